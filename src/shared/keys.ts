@@ -1,0 +1,58 @@
+/**
+ * The catalogue of every key that the application keeps in the device's storage, with the
+ * shape of its value. Screens exchange values only through these keys.
+ */
+import type { TimelineEntry } from '../velquin/model/types';
+
+export interface StoreValues {
+  /** Interface language, "fr" or "en". */
+  lang: string;
+  /** Legal limit in tenths of g/l, "1" to "8". */
+  legalRate: string;
+  /** "0" a man, "1" a woman. */
+  userSex: string;
+  /** Avatar head, "0" to "4". */
+  userHead: string;
+  /** Years, text of a whole number 14..99. */
+  userAge: string;
+  /** Kilograms, text of a whole number 35..200. */
+  userWeight: string;
+  /** Centimetres, text of a whole number 135..210. */
+  userHeight: string;
+  /** The whole 192-slot consumption timeline. */
+  fullset: TimelineEntry[];
+  currentItemID: number;
+  currentHourID: number;
+  /** A number 10..23 or a two-character text "00".."09". */
+  currentHour: number | string;
+  currentMinutes: number | string;
+  currentFormattedHour: string;
+  /** The computed, trimmed part of the timeline. */
+  alcoholRange: TimelineEntry[];
+  lastConso: TimelineEntry | undefined;
+  maxRate: string;
+  maxRisk: number;
+  maxDate: string;
+  hourReady: string;
+}
+
+export type StoreKey = keyof StoreValues;
+
+/** The timeline keys that the home screen resets, in the order it resets them. */
+export const TIMELINE_KEYS = [
+  'fullset',
+  'alcoholRange',
+  'currentItemID',
+  'currentHourID',
+  'currentHour',
+  'currentMinutes',
+  'currentFormattedHour',
+] as const satisfies readonly StoreKey[];
+
+export const PROFILE_KEYS = [
+  'userAge',
+  'userWeight',
+  'userHeight',
+  'userSex',
+  'userHead',
+] as const satisfies readonly StoreKey[];

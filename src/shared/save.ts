@@ -1,0 +1,137 @@
+/**
+ * The saved-state store. Every value lives under its key as the JSON text of
+ * `{"data": value, "date": millis}`; reads parse the record anew, so a write is seen at once.
+ */
+import type { StoreKey, StoreValues } from './keys';
+
+export interface SaveBackend {
+  set(key: string, value: unknown): void;
+  get(key: string): unknown;
+}
+
+export interface SharedSaveLocalService extends SaveBackend {
+  clear(): void;
+}
+
+/** What a read yields: the value, false for a key never written, null or undefined for a reset. */
+export type Read<K extends StoreKey> = StoreValues[K] | false | null | undefined;
+
+export interface SharedSaveInterface {
+  addLocal<K extends StoreKey>(key: K, value: StoreValues[K] | null | undefined): void;
+  getLocal<K extends StoreKey>(key: K): Read<K>;
+  clearLocal(): void;
+  setSession(key: string, value: unknown): void;
+  getSession(key: string): unknown;
+}
+
+/** The session store's retention setting; values never expire whatever it says. */
+export const SharedSAVESESSION = { timeSaving: 5 } as const;
+
+/**
+ * The rule every reader of the store relies on: false, nothing, null, 0, "" and NaN have no value;
+ * the text "0" has one.
+ */
+export function hasValue(value: unknown): boolean {
+  return Boolean(value);
+}
+
+type Logger = (message: string, detail?: unknown) => void;
+type Clock = () => number;
+
+function record(value: unknown, now: number): string {
+  return JSON.stringify({ data: value, date: now });
+}
+
+function parseRecord(key: string, text: string, log: Logger): unknown {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      return (parsed as { data?: unknown }).data;
+    }
+    log(`[STORE] record of "${key}" has no data member; read as no value`);
+  } catch (e) {
+    log(`[STORE] record of "${key}" is not JSON; read as no value`, e);
+  }
+  return null;
+}
+
+/** Persistent backend over a Web Storage. A storage that refuses a read or a write is logged, never thrown. */
+export function createLocalService(
+  storage: Storage | null,
+  log: Logger,
+  now: Clock = Date.now,
+): SharedSaveLocalService {
+  return {
+    set(key, value) {
+      try {
+        if (!storage) throw new Error('no storage');
+        storage.setItem(key, record(value, now()));
+      } catch (e) {
+        log(`[STORE] write of "${key}" refused`, e);
+      }
+    },
+    get(key) {
+      let text: string | null = null;
+      try {
+        text = storage ? storage.getItem(key) : null;
+      } catch (e) {
+        log(`[STORE] read of "${key}" refused`, e);
+      }
+      if (!text) return false;
+      return parseRecord(key, text, log);
+    },
+    clear() {
+      try {
+        storage?.clear();
+      } catch (e) {
+        log('[STORE] clear refused', e);
+      }
+    },
+  };
+}
+
+/** In-memory backend for one run; the record holds the JSON text of the value. */
+export function createSessionService(log: Logger, now: Clock = Date.now): SaveBackend {
+  const records = new Map<string, { data: string | undefined; date: number }>();
+  return {
+    set(key, value) {
+      records.set(key, { data: JSON.stringify(value), date: now() });
+    },
+    get(key) {
+      const rec = records.get(key);
+      if (!rec || !rec.data) return false;
+      try {
+        return JSON.parse(rec.data);
+      } catch (e) {
+        log(`[STORE] session value of "${key}" is not JSON`, e);
+        return false;
+      }
+    },
+  };
+}
+
+export function createSaveInterface(
+  local: SharedSaveLocalService,
+  session: SaveBackend,
+): SharedSaveInterface {
+  return {
+    addLocal: (key, value) => local.set(key, value),
+    getLocal: <K extends StoreKey>(key: K) => local.get(key) as Read<K>,
+    clearLocal: () => local.clear(),
+    setSession: (key, value) => session.set(key, value),
+    getSession: (key) => session.get(key),
+  };
+}
+
+/** Reads the `lang` record straight from storage, before any service exists. */
+export function readRawLang(storage: Storage | null): unknown {
+  try {
+    const text = storage?.getItem('lang');
+    if (!text) return false;
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : false;
+  } catch {
+    // A damaged record counts as no record: the app starts in French.
+    return false;
+  }
+}
