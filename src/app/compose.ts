@@ -1,0 +1,70 @@
+/**
+ * The composition root: the one place that builds the real services, once, in the order the
+ * modules configure — security first, then the routes, then the root module's own steps.
+ */
+import { createRouter, createWebHashHistory, type Router } from 'vue-router';
+import { createErrorLog, type SecurityErrorLog } from '../security/errorLog';
+import { createHttpClient } from '../security/http';
+import { createLocalService, createSaveInterface, createSessionService } from '../shared/save';
+import { createNativeConnector } from '../shared/connector';
+import { createPlatform } from '../platform';
+import { createXiTiWS } from '../velquin/services/ws/XiTiWS';
+import { Urls } from '../velquin/services/ws/urls';
+import { createTranslate, preferredLang } from '../velquin/services/translate';
+import { createTimers } from '../velquin/services/timers';
+import { createBackHandler } from '../velquin/backHandler';
+import { routes } from '../velquin/routes';
+import type { Services, PickerHandle } from '../velquin/services/context';
+import { measureWindow, orientationFor } from './startup';
+import { readRawLang } from '../shared/save';
+
+function safeStorage(win: Window): Storage | null {
+  try {
+    return win.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+export function compose(win: Window, errorLog: SecurityErrorLog = createErrorLog()): Services {
+  const storeLog = (message: string, detail?: unknown) => console.warn(message, detail ?? '');
+  const storage = safeStorage(win);
+
+  // Security: the HTTP client with its timing interceptor.
+  const http = createHttpClient(errorLog);
+
+  // Velquin: the route table (the catch-all leads to the splash).
+  const router: Router = createRouter({ history: createWebHashHistory(), routes });
+
+  // Application: translation loader, preferred language, the one window measure, orientation.
+  const translate = createTranslate(preferredLang(readRawLang(storage)));
+  const viewport = measureWindow(win);
+  const platform = createPlatform(win);
+  const lock = () => void platform.orientation.lock(orientationFor(win.navigator.userAgent, viewport.width, viewport.height));
+  lock();
+  win.addEventListener('orientationchange', lock);
+
+  const store = createSaveInterface(createLocalService(storage, storeLog), createSessionService(storeLog));
+  const picker: { current: PickerHandle | null } = { current: null };
+  const backHandler = createBackHandler({
+    isHomeShown: () => win.document.getElementById('home') !== null,
+    picker,
+    back: () => router.back(),
+    exit: () => platform.app.exit(),
+    onBackButton: (handler) => platform.app.onBackButton(handler),
+  });
+
+  return {
+    store,
+    analytics: createXiTiWS(http, Urls),
+    translate,
+    platform,
+    native: createNativeConnector(win, errorLog),
+    errorLog,
+    viewport,
+    router,
+    picker,
+    backHandler,
+    timers: () => createTimers(errorLog),
+  };
+}

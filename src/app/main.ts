@@ -1,0 +1,56 @@
+/**
+ * Entry point. The root classes are set at once, before the platform is ready and before any
+ * service exists; the rest waits for the start trigger.
+ */
+import { createApp } from 'vue';
+import I18NextVue from 'i18next-vue';
+import '@fontsource/nunito/latin-400.css';
+import '@fontsource/nunito/latin-800.css';
+import './styles/base.css';
+import App from './App.vue';
+import { createErrorLog } from '../security/errorLog';
+import { readRawLang } from '../shared/save';
+import { SERVICES } from '../velquin/services/context';
+import { runWatchStep } from '../velquin/run';
+import { compose } from './compose';
+import { onStart, rootClasses } from './startup';
+import { loadMapsScript } from './maps';
+
+function storage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+const root = document.documentElement;
+root.classList.remove('fr', 'en');
+root.classList.add(...rootClasses(readRawLang(storage()), navigator.userAgent));
+
+const errorLog = createErrorLog();
+window.addEventListener('error', (event) => {
+  errorLog.windowError(event.message, event.filename, event.lineno);
+});
+window.addEventListener('unhandledrejection', (event) => {
+  event.preventDefault();
+  errorLog.exception(event.reason, 'promise');
+});
+
+onStart(window, () => {
+  const services = compose(window, errorLog);
+  const app = createApp(App);
+  app.config.errorHandler = (error, _instance, info) => errorLog.exception(error, info);
+  app.provide(SERVICES, services);
+  app.use(services.router);
+  app.use(I18NextVue, { i18next: services.translate.i18n });
+  runWatchStep(services.native, services.store);
+  loadMapsScript(document, import.meta.env.VITE_MAPS_KEY);
+  void services.router.isReady().then(() => {
+    // Opened straight at a screen: the painted splash is not ours to keep.
+    if (services.router.currentRoute.value.path !== '/splashscreen') {
+      document.getElementById('boot-splash')?.remove();
+    }
+  });
+  app.mount('#app');
+});

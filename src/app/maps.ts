@@ -1,0 +1,19 @@
+/**
+ * The maps service's script, loaded in the background only when a key is configured. Without a
+ * key (or offline) the geocoder is simply absent and the taxi search takes its failure path.
+ */
+export const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
+
+export function mapsScriptUrl(key: string): string {
+  return `${MAPS_SCRIPT}?key=${encodeURIComponent(key)}&callback=initializeGmaps`;
+}
+
+export function loadMapsScript(doc: Document, key: string | undefined): HTMLScriptElement | null {
+  if (!key) return null;
+  const script = doc.createElement('script');
+  script.async = true;
+  script.src = mapsScriptUrl(key);
+  script.onerror = () => console.warn('[MAPS] script could not be loaded');
+  doc.head.appendChild(script);
+  return script;
+}

@@ -1,0 +1,56 @@
+/**
+ * What runs before any service exists: the root classes, the start trigger, the one window
+ * measure and the orientation rule. Pure where it can be, so the rules are tested as tables.
+ */
+import { preferredLang } from '../velquin/services/translate';
+
+export const IOS_PATTERN = /iPad|iPhone|iPod/;
+
+/** The marker that our embedded web runtime appends to the user agent, in either capitalisation. */
+export const WEB_RUNTIME_MARKER = /Mobile [Vv]elquinWebView/g;
+
+export function isIOS(userAgent: string): boolean {
+  return IOS_PATTERN.test(userAgent);
+}
+
+export function rootClasses(rawLang: unknown, userAgent: string): string[] {
+  const classes: string[] = [preferredLang(rawLang)];
+  if (isIOS(userAgent)) classes.push('ios');
+  return classes;
+}
+
+export type Orientation = 'portrait' | 'landscape';
+
+export function orientationFor(userAgent: string, width: number, height: number): Orientation {
+  if (isIOS(userAgent)) return width >= 480 ? 'landscape' : 'portrait';
+  const ua = userAgent.replace(WEB_RUNTIME_MARKER, '');
+  if (ua.includes('Mobile') || (width < 720 && width < height) || height < 600) return 'portrait';
+  return 'landscape';
+}
+
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+  /** At least 480 pixels wide: the threshold that the grid and curve screens lay out by. */
+  readonly wide: boolean;
+}
+
+/** Measured once at start-up and kept for the whole run. */
+export function measureWindow(win: Pick<Window, 'innerWidth' | 'innerHeight' | 'document'>): Viewport {
+  const doc = win.document;
+  const width = win.innerWidth || doc.documentElement?.clientWidth || doc.body?.clientWidth || 0;
+  const height = win.innerHeight || doc.documentElement?.clientHeight || doc.body?.clientHeight || 0;
+  return { width, height, wide: width >= 480 };
+}
+
+/** On a device, the platform's ready event; in a plain browser, the document's content-loaded event. */
+export function onStart(win: Window, start: () => void): void {
+  const hasPlatform = 'cordova' in win;
+  if (hasPlatform) {
+    win.document.addEventListener('deviceready', start, { once: true });
+  } else if (win.document.readyState === 'loading') {
+    win.document.addEventListener('DOMContentLoaded', start, { once: true });
+  } else {
+    start();
+  }
+}

@@ -1,0 +1,91 @@
+/**
+ * The route table. Every screen but the splash is loaded on demand, so the first page stays small.
+ * Any unknown address, the empty one included, falls back to the splash.
+ */
+import type { RouteRecordRaw } from 'vue-router';
+import SplashView from './screens/splashscreen/SplashView.vue';
+
+export interface ScreenMeta {
+  /** Header icons, left and right, and the title key (none on home). */
+  left: 'setting' | 'back';
+  right: 'legal' | 'setting';
+  title?: string;
+  /** Views that may be kept when only the query or the fragment changes. */
+  keepOnQuery?: boolean;
+}
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    screen?: ScreenMeta;
+    controller?: string;
+  }
+}
+
+const test = (title?: string): ScreenMeta => ({ left: 'setting', right: 'legal', title });
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/splashscreen', component: SplashView, meta: { controller: 'VelquinSplashCtrl' } },
+  {
+    path: '/home',
+    component: () => import('./screens/home/HomeView.vue'),
+    meta: { controller: 'VelquinHomeCtrl', screen: test() },
+  },
+  {
+    path: '/profil/test/:isTest',
+    component: () => import('./screens/profil/ProfilView.vue'),
+    meta: { controller: 'VelquinProfilCtrl', screen: test('profilTitle') },
+  },
+  {
+    path: '/testRecall',
+    component: () => import('./screens/testRecall/RecallView.vue'),
+    meta: { controller: 'VelquinRecallCtrl', screen: test('recallTitle') },
+  },
+  {
+    path: '/testGrid',
+    component: () => import('./screens/testGrid/GridView.vue'),
+    meta: {
+      controller: 'VelquinGridCtrl',
+      screen: { ...test('gridTitle'), keepOnQuery: true },
+    },
+  },
+  {
+    path: '/editValues',
+    component: () => import('./screens/editValues/EditValuesView.vue'),
+    meta: { controller: 'VelquinEditValuesCtrl', screen: test('modifyButton') },
+  },
+  {
+    path: '/testHisto',
+    component: () => import('./screens/testHisto/HistoView.vue'),
+    meta: { controller: 'VelquinHistoCtrl', screen: test('histoTitle') },
+  },
+  {
+    path: '/testResult',
+    component: () => import('./screens/testResult/ResultView.vue'),
+    meta: { controller: 'VelquinResultCtrl', screen: test('resultTitle') },
+  },
+  {
+    path: '/settings',
+    component: () => import('./screens/settings/SettingsView.vue'),
+    meta: {
+      controller: 'VelquinSettingsCtrl',
+      screen: { left: 'back', right: 'legal', title: 'settingsTitle' },
+    },
+  },
+  {
+    path: '/legal',
+    component: () => import('./screens/legal/LegalView.vue'),
+    meta: {
+      controller: 'VelquinLegalCtrl',
+      screen: { left: 'back', right: 'setting', title: 'legalTitle' },
+    },
+  },
+  {
+    path: '/roadAlcohol',
+    component: () => import('./screens/roadAlcohol/RoadView.vue'),
+    meta: {
+      controller: 'VelquinRoadCtrl',
+      screen: { left: 'back', right: 'legal', title: 'roadAlcoholTitle' },
+    },
+  },
+  { path: '/:pathMatch(.*)*', redirect: '/splashscreen' },
+];

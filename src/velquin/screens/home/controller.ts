@@ -1,0 +1,43 @@
+/** The hub: entering it ends the previous test; from it a test starts. */
+import { PROFILE_KEYS, TIMELINE_KEYS } from '../../../shared/keys';
+import { hasValue, type SharedSaveInterface } from '../../../shared/save';
+import type { XiTiWS } from '../../services/ws/XiTiWS';
+
+export interface HomeDeps {
+  store: SharedSaveInterface;
+  analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
+  go(path: string): void;
+  installBackHandler(): void;
+}
+
+export interface VelquinHomeCtrl {
+  profile(): void;
+  roadAlcohol(): void;
+  startTest(): void;
+}
+
+export function VelquinHomeCtrl(deps: HomeDeps): VelquinHomeCtrl {
+  const { store, analytics } = deps;
+  analytics.sendPage(1, 'accueil');
+  if (hasValue(store.getLocal('alcoholRange'))) store.addLocal('alcoholRange', null);
+  if (hasValue(store.getLocal('fullset'))) {
+    for (const key of TIMELINE_KEYS) store.addLocal(key, null);
+  }
+  deps.installBackHandler();
+
+  return {
+    profile() {
+      analytics.sendClic(1, 'accueil_profil', 'A');
+      deps.go('/profil/test/0');
+    },
+    roadAlcohol() {
+      analytics.sendClic(1, 'accueil_alcool_route', 'A');
+      deps.go('/roadAlcohol');
+    },
+    startTest() {
+      analytics.sendClic(1, 'accueil_faites_le_test', 'A');
+      const hasProfile = PROFILE_KEYS.some((key) => hasValue(store.getLocal(key)));
+      deps.go(hasProfile ? '/testRecall' : '/profil/test/1');
+    },
+  };
+}

@@ -1,0 +1,45 @@
+/**
+ * The services every screen receives. The composition root builds them once; views reach them
+ * with `useServices()` and hand them to their controllers, so a test can hand fakes instead.
+ */
+import { inject, type InjectionKey } from 'vue';
+import type { Router } from 'vue-router';
+import type { SecurityErrorLog } from '../../security/errorLog';
+import type { SharedSaveInterface } from '../../shared/save';
+import type { SharedNativeConnector } from '../../shared/connector';
+import type { Platform } from '../../platform';
+import type { Viewport } from '../../app/startup';
+import type { XiTiWS } from './ws/XiTiWS';
+import type { Translate } from './translate';
+import type { Timers } from './timers';
+import type { BackHandler } from '../backHandler';
+
+/** What the hardware back handler needs of the spinning-wheel picker. */
+export interface PickerHandle {
+  isOpen(): boolean;
+  destroy(): void;
+}
+
+export interface Services {
+  store: SharedSaveInterface;
+  analytics: XiTiWS;
+  translate: Translate;
+  platform: Platform;
+  native: SharedNativeConnector;
+  errorLog: SecurityErrorLog;
+  viewport: Viewport;
+  router: Router;
+  /** The page's one picker; the picker component registers itself here. */
+  picker: { current: PickerHandle | null };
+  backHandler: BackHandler;
+  /** A fresh timer service for a screen; the screen clears it when it is left. */
+  timers(): Timers;
+}
+
+export const SERVICES: InjectionKey<Services> = Symbol('services');
+
+export function useServices(): Services {
+  const services = inject(SERVICES);
+  if (!services) throw new Error('services are not provided');
+  return services;
+}

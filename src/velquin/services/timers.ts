@@ -1,0 +1,53 @@
+/**
+ * One small timer service per screen: every callback runs guarded, so an exception reaches the
+ * error log instead of the platform, and `clearAll` stops everything when the screen is left.
+ */
+import type { SecurityErrorLog } from '../../security/errorLog';
+
+export interface Timers {
+  timeout(fn: () => void, ms: number): number;
+  interval(fn: () => void, ms: number): number;
+  clear(id: number | undefined): void;
+  clearAll(): void;
+  /** How many timers are still pending; leaves nothing behind once a screen is gone. */
+  readonly pending: () => number;
+}
+
+export function createTimers(log: SecurityErrorLog, host: typeof globalThis = globalThis): Timers {
+  const timeouts = new Set<number>();
+  const intervals = new Set<number>();
+  const run = (fn: () => void) => {
+    try {
+      fn();
+    } catch (e) {
+      log.exception(e, 'timer');
+    }
+  };
+  return {
+    timeout(fn, ms) {
+      const id = host.setTimeout(() => {
+        timeouts.delete(id);
+        run(fn);
+      }, ms) as unknown as number;
+      timeouts.add(id);
+      return id;
+    },
+    interval(fn, ms) {
+      const id = host.setInterval(() => run(fn), ms) as unknown as number;
+      intervals.add(id);
+      return id;
+    },
+    clear(id) {
+      if (id === undefined) return;
+      if (timeouts.delete(id)) host.clearTimeout(id);
+      if (intervals.delete(id)) host.clearInterval(id);
+    },
+    clearAll() {
+      timeouts.forEach((id) => host.clearTimeout(id));
+      intervals.forEach((id) => host.clearInterval(id));
+      timeouts.clear();
+      intervals.clear();
+    },
+    pending: () => timeouts.size + intervals.size,
+  };
+}
