@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createLocalService, createSaveInterface, createSessionService, hasValue, readRawLang } from './save';
+
+/** A Web Storage over a Map, with switches to make it refuse. */
+function memoryStorage(opts: { refuseWrites?: boolean; refuseReads?: boolean } = {}) {
+  const map = new Map<string, string>();
+  const storage = {
+    get length() {
+      return map.size;
+    },
+    key: (i: number) => [...map.keys()][i] ?? null,
+    getItem(key: string) {
+      if (opts.refuseReads) throw new Error('SecurityError');
+      return map.get(key) ?? null;
+    },
+    setItem(key: string, value: string) {
+      if (opts.refuseWrites) throw new Error('QuotaExceededError');
+      map.set(key, value);
+    },
+    removeItem: (key: string) => void map.delete(key),
+    clear: () => map.clear(),
+  } as Storage;
+  return { storage, map };
+}
+
+function store(opts?: Parameters<typeof memoryStorage>[0]) {
+  const { storage, map } = memoryStorage(opts);
+  const log = vi.fn();
+  const save = createSaveInterface(createLocalService(storage, log, () => 1700000000000), createSessionService(log));
+  return { save, map, log };
+}
+
+describe('has a value', () => {
+  it.each([
+    [false, false],
+    [undefined, false],
+    [null, false],
+    [0, false],
+    ['', false],
+    [Number.NaN, false],
+    ['0', true],
+    [1, true],
+    [[], true],
+    [{}, true],
+  ])('%j -> %s', (value, expected) => {
+    expect(hasValue(value)).toBe(expected);
+  });
+});
+
+describe('persistent store', () => {
+  it('writes the record format and reads its data member back', () => {
+    const { save, map } = store();
+    save.addLocal('legalRate', '5');
+    expect(map.get('legalRate')).toBe('{"data":"5","date":1700000000000}');
+    expect(save.getLocal('legalRate')).toBe('5');
+  });
+
+  it.each([
+    ['a key never written', undefined, false],
+    ['a reset key', null, null],
+    ['the number 0', 0, 0],
+    ['the text "0"', '0', '0'],
+  ])('%s', (_label, written, expected) => {
+    const { save } = store();
+    if (written !== undefined) save.addLocal('currentItemID', written as number);
+    const read = save.getLocal('currentItemID');
+    expect(read).toBe(expected);
+    expect(hasValue(read)).toBe(expected === '0');
+  });
+
+  it('turns a date inside a value into its ISO text', () => {
+    const { save } = store();
+    const when = new Date(Date.UTC(2026, 11, 23, 21, 15));
+    save.addLocal('alcoholRange', [{ when }] as never);
+    expect(save.getLocal('alcoholRange')).toEqual([{ when: '2026-12-23T21:15:00.000Z' }]);
+  });
+
+  it('a value with nothing in it leaves data out and reads back as nothing', () => {
+    const { save, map } = store();
+    save.addLocal('lastConso', undefined);
+    expect(map.get('lastConso')).toBe('{"date":1700000000000}');
+    expect(save.getLocal('lastConso')).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{"data": "fr"'],
+    ['JSON without a record', '"fr"'],
+    ['a list', '[1,2]'],
+  ])('a stored text that is %s reads as no value and is logged', (_label, text) => {
+    const { save, map, log } = store();
+    map.set('lang', text);
+    expect(hasValue(save.getLocal('lang'))).toBe(false);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('a storage that refuses writes or reads is logged and the app goes on', () => {
+    const writes = store({ refuseWrites: true });
+    expect(() => writes.save.addLocal('lang', 'en')).not.toThrow();
+    expect(writes.log).toHaveBeenCalledTimes(1);
+    expect(writes.save.getLocal('lang')).toBe(false);
+
+    const reads = store({ refuseReads: true });
+    expect(reads.save.getLocal('lang')).toBe(false);
+    expect(reads.log).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears every key, not only ours', () => {
+    const { save, map } = store();
+    map.set('foreign', 'x');
+    save.addLocal('lang', 'fr');
+    save.clearLocal();
+    expect(map.size).toBe(0);
+  });
+});
+
+describe('session store', () => {
+  it('keeps values for the run; a key never written reads false', () => {
+    const { save } = store();
+    expect(save.getSession('k')).toBe(false);
+    save.setSession('k', { a: [1, '2'] });
+    expect(save.getSession('k')).toEqual({ a: [1, '2'] });
+  });
+});
+
+describe('raw lang record read at start-up', () => {
+  it.each([
+    ['no record', null, false],
+    ['"fr"', '{"data":"fr","date":1}', 'fr'],
+    ['"en"', '{"data":"en","date":1}', 'en'],
+    ['damaged', '{oops', false],
+  ])('%s', (_label, text, expected) => {
+    const { storage } = memoryStorage();
+    if (text) storage.setItem('lang', text);
+    expect(readRawLang(storage)).toBe(expected);
+  });
+});

@@ -1,0 +1,53 @@
+// Runs every check the project has, in order: types, lint, format, unit tests, build, journeys.
+// Ends with one plain summary line for all test suites together.
+import { spawnSync } from 'node:child_process';
+import { readFileSync, mkdirSync, rmSync } from 'node:fs';
+
+const bin = (name) => `node_modules/.bin/${name}`;
+const results = { passed: 0, failed: 0, skipped: 0 };
+const failures = [];
+mkdirSync('test-results', { recursive: true });
+
+function run(label, cmd, args) {
+  console.log(`\n== ${label}: ${[cmd, ...args].join(' ')}`);
+  const res = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  if (res.status !== 0) failures.push(label);
+  return res.status === 0;
+}
+
+function count(label, file) {
+  try {
+    const report = JSON.parse(readFileSync(file, 'utf8'));
+    results.passed += report.numPassedTests ?? 0;
+    results.failed += report.numFailedTests ?? 0;
+    results.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+    if ((report.numTotalTests ?? 0) === 0) failures.push(`${label} ran no test`);
+  } catch {
+    failures.push(`${label} wrote no report`);
+  }
+}
+
+function vitest(label, config, out) {
+  rmSync(out, { force: true });
+  const args = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`];
+  if (config) args.push('--config', config);
+  run(label, bin('vitest'), args);
+  count(label, out);
+}
+
+run('types', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
+run('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+run('format', bin('prettier'), ['--check', '.']);
+vitest('unit', null, 'test-results/unit.json');
+if (run('build', bin('vite'), ['build', '--logLevel', 'warn'])) {
+  run('size', 'node', ['tools/size.mjs']);
+  vitest('e2e', 'vitest.e2e.config.ts', 'test-results/e2e.json');
+} else {
+  failures.push('e2e not run (build failed)');
+}
+
+console.log('');
+if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
+const skipped = results.skipped ? `, ${results.skipped} skipped` : '';
+console.log(`${results.passed} passed, ${results.failed} failed${skipped}`);
+process.exit(failures.length || results.failed ? 1 : 0);
