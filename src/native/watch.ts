@@ -1,0 +1,51 @@
+/**
+ * The smartwatch companion plugin. The watch asks for the user's data through a listener; the
+ * application answers with two JSON texts and expects nothing back.
+ */
+import { PLUGIN_GLOBALS, resolveGlobal, type Logger } from '../platform/adapters/globals';
+
+export interface WatchPayload {
+  /** JSON text of `{ sexe, poids, taille, age }`. */
+  profile: string;
+  /** JSON text of `{ lang, levelLimit }`. */
+  setting: string;
+}
+
+export type WatchListener = (...ignored: unknown[]) => void;
+
+/** What the application expects of the companion plugin's global object. */
+export interface WatchPlugin {
+  init(): void;
+  addListener(listener: WatchListener): void;
+  sendProfileData(success: () => void, failure: () => void, args: [WatchPayload]): void;
+}
+
+export interface NativeWatchService {
+  init(): void;
+  addListener(listener: WatchListener): void;
+  sendProfileData(payload: WatchPayload): void;
+}
+
+export function createNativeWatchService(
+  win: object,
+  errorLog: Logger = (m) => console.error(m),
+): NativeWatchService {
+  // Looked up on every operation: the plugin may come and go with the native shell's reloads.
+  function plugin(): WatchPlugin | undefined {
+    const found = resolveGlobal<WatchPlugin>(win, PLUGIN_GLOBALS.watch);
+    if (!found) errorLog(`missing ${PLUGIN_GLOBALS.watch}`);
+    return found;
+  }
+  const ignore = () => {};
+  return {
+    init() {
+      plugin()?.init();
+    },
+    addListener(listener) {
+      plugin()?.addListener(listener);
+    },
+    sendProfileData(payload) {
+      plugin()?.sendProfileData(ignore, ignore, [payload]);
+    },
+  };
+}

@@ -1,0 +1,70 @@
+/**
+ * The one gateway from the screens to the native layer: an operation name and a list of
+ * arguments. Without the native shell (a plain browser) every call is a rejected promise and
+ * nothing else happens.
+ */
+import {
+  createNativeGlobalInterface,
+  NATIVE_OPERATIONS,
+  type NativeGlobalInterface,
+  type NativeOperation,
+  type NativeOperations,
+} from '../native';
+import { hasPlatformGlobal, type Logger } from '../platform/adapters/globals';
+
+export const NO_NATIVE_LAYER = 'The native layer does not exist';
+
+export interface SharedNativeConnector {
+  hasNative(): boolean;
+  call<K extends NativeOperation>(
+    op: K,
+    args: Parameters<NativeOperations[K]>,
+  ): Promise<ReturnType<NativeOperations[K]>>;
+}
+
+// Callers fire and forget: a rejection is theirs to observe, but one they ignore must not surface
+// as an unhandled rejection in the console.
+function rejected<T>(reason: unknown): Promise<T> {
+  const promise = Promise.reject<T>(reason);
+  promise.catch(() => {});
+  return promise;
+}
+
+export function createNativeConnector(
+  win: object,
+  log: Logger = (m, d) => console.error(m, d),
+  build: (win: object, log: Logger) => NativeGlobalInterface = createNativeGlobalInterface,
+): SharedNativeConnector {
+  let facade: NativeGlobalInterface | undefined;
+
+  function hasNative(): boolean {
+    if (!hasPlatformGlobal(win)) return false;
+    try {
+      // A throw-away instance: this only proves the layer can be built.
+      return Boolean(build(win, log));
+    } catch (e) {
+      log('[NATIVE] the native layer cannot be built', e);
+      return false;
+    }
+  }
+
+  return {
+    hasNative,
+    call(op, args) {
+      if (!hasNative()) return rejected(NO_NATIVE_LAYER);
+      if (!NATIVE_OPERATIONS.includes(op))
+        return rejected(`Unknown native operation ${String(op)}`);
+      try {
+        // Built once and kept: this instance holds the progress indicator's state for the run.
+        facade ??= build(win, log);
+        const operation = facade[op] as (
+          ...a: unknown[]
+        ) => ReturnType<NativeOperations[typeof op]>;
+        return Promise.resolve(operation(...(args as unknown[])));
+      } catch (e) {
+        log(`[NATIVE] ${op} failed`, e);
+        return rejected(e);
+      }
+    },
+  };
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { SharedNativeConnector } from '../shared/connector';
+import type { SharedSaveInterface } from '../shared/save';
+import { buildWatchPayload, createWatchListener, runWatchStep } from './run';
+
+function storeOf(values: Record<string, unknown>) {
+  return { getLocal: (key: string) => values[key] ?? false } as unknown as SharedSaveInterface;
+}
+
+const full = {
+  userSex: '0',
+  userWeight: '82',
+  userHeight: '180',
+  userAge: '35',
+  lang: 'en',
+  legalRate: '2',
+};
+
+describe('the watch payload', () => {
+  it.each([
+    [full, { sexe: 'h', poids: '82', taille: '180', age: '35' }, { lang: 'en', levelLimit: '0.2' }],
+    [
+      { ...full, userSex: '1', legalRate: '5' },
+      { sexe: 'f', poids: '82', taille: '180', age: '35' },
+      { lang: 'en', levelLimit: '0.5' },
+    ],
+    // Any missing profile value gives the whole default profile: never mixed.
+    [
+      { ...full, userAge: false },
+      { sexe: 'h', poids: '70', taille: '175', age: '28' },
+      { lang: 'en', levelLimit: '0.2' },
+    ],
+    [
+      { ...full, userWeight: '' },
+      { sexe: 'h', poids: '70', taille: '175', age: '28' },
+      { lang: 'en', levelLimit: '0.2' },
+    ],
+    // A stored limit without a language gives the whole default setting.
+    [
+      { ...full, lang: null, legalRate: '8' },
+      { sexe: 'h', poids: '82', taille: '180', age: '35' },
+      { lang: 'fr', levelLimit: '0.5' },
+    ],
+    [
+      { ...full, legalRate: 'abc' },
+      { sexe: 'h', poids: '82', taille: '180', age: '35' },
+      { lang: 'fr', levelLimit: '0.5' },
+    ],
+    [
+      { ...full, legalRate: 8 },
+      { sexe: 'h', poids: '82', taille: '180', age: '35' },
+      { lang: 'en', levelLimit: '0.8' },
+    ],
+  ])('from %o', (values, profile, setting) => {
+    const payload = buildWatchPayload(storeOf(values));
+    expect(Object.keys(payload)).toEqual(['profile', 'setting']);
+    expect(payload.profile).toBe(JSON.stringify(profile));
+    expect(payload.setting).toBe(JSON.stringify(setting));
+  });
+});
+
+function fakeConnector(native: boolean) {
+  const call = vi.fn((_op: string, _args: unknown[]) => Promise.resolve(undefined));
+  return { hasNative: () => native, call } as unknown as SharedNativeConnector & {
+    call: typeof call;
+  };
+}
+
+describe('the smartwatch step', () => {
+  it('registers nothing without the native shell', () => {
+    const connector = fakeConnector(false);
+    runWatchStep(connector, storeOf(full));
+    expect(connector.call).not.toHaveBeenCalled();
+  });
+
+  it('initialises the plugin, registers a listener that reads the store anew each time', () => {
+    const connector = fakeConnector(true);
+    const values: Record<string, unknown> = { ...full };
+    const log = vi.fn();
+    runWatchStep(connector, storeOf(values), log);
+    expect(connector.call.mock.calls.map(([op]) => op)).toEqual(['watchInit', 'watchAddListener']);
+    const listener = connector.call.mock.calls[1][1][0] as (...a: unknown[]) => void;
+
+    listener('ignored', 42);
+    values.legalRate = '8';
+    listener();
+    const sent = connector.call.mock.calls.slice(2);
+    expect(sent.map(([op]) => op)).toEqual(['watchSendProfileData', 'watchSendProfileData']);
+    expect(JSON.parse((sent[1][1][0] as { setting: string }).setting)).toEqual({
+      lang: 'en',
+      levelLimit: '0.8',
+    });
+    expect(log.mock.calls[0][0]).toMatch(/^Args : /);
+  });
+
+  it('survives a store that throws', () => {
+    const connector = fakeConnector(true);
+    const log = vi.fn();
+    const broken = {
+      getLocal: () => {
+        throw new Error('storage gone');
+      },
+    } as unknown as SharedSaveInterface;
+    expect(() => createWatchListener(connector, broken, log)()).not.toThrow();
+    expect(connector.call).not.toHaveBeenCalled();
+  });
+});
