@@ -1,0 +1,158 @@
+/**
+ * The drink catalogue and the model's parameters. One `Constants` record lives for the whole
+ * run; its presets are edited in place and never saved.
+ */
+import type { DrinkKey, FoodKey, ItemKey } from './types';
+
+export interface DrinkPreset {
+  /** Strength, percent by volume. */
+  rate: number;
+  /** Volume of one glass, centilitres. */
+  qte: number;
+  /** Slider bounds, kept as texts: they only feed the editor's sliders. */
+  minRate: string;
+  maxRate: string;
+  /** For beer, the bounds of the index into `BEER_STEPS`. */
+  minQte: string;
+  maxQte: string;
+  /** Beer only: index of `qte` in `BEER_STEPS`. */
+  beerQte?: number;
+  steps?: string;
+  trueSteps?: string;
+}
+
+export type DrinkPresets = Record<DrinkKey, DrinkPreset>;
+
+/** Every number the computation reads; minutes unless stated. */
+export interface ModelParams {
+  /** Grams of alcohol per litre of pure alcohol. */
+  readonly DENSITE: number;
+  readonly STEP_CALCUL: number;
+  readonly DUREE_ASSIM_NORMAL: number;
+  readonly DUREE_ELIM: number;
+  readonly DELAI_ASSIM: number;
+  readonly DELAI_ELIM: number;
+  readonly DUREE_INFLU_REPAS: number;
+  readonly DUREE_TRANS_REPAS: number;
+  readonly DELAI_ELIM_REPAS: number;
+  readonly DUREE_ASSIM_REPAS: number;
+  readonly COEF_ASSIM_REPAS: number;
+  readonly COEF_ELIM_REPAS: number;
+  readonly DUREE_INFLU_CASS: number;
+  readonly DUREE_TRANS_CASS: number;
+  readonly DELAI_ELIM_CASS: number;
+  readonly DUREE_ASSIM_CASS: number;
+  readonly COEF_ASSIM_CASS: number;
+  readonly COEF_ELIM_CASS: number;
+}
+
+export interface Constants {
+  /** Keyed by drink; after `joinChampagneToWine`, `champagne` and `wine` are one record. */
+  drinks: DrinkPresets;
+  readonly params: ModelParams;
+}
+
+/** The order in which the grid shows the drinks. */
+export const DRINK_KEYS: readonly DrinkKey[] = [
+  'cocktail',
+  'whisky',
+  'beer',
+  'wine',
+  'champagne',
+  'digestif',
+];
+export const FOOD_KEYS: readonly FoodKey[] = ['hotdog', 'chicken'];
+
+/** Beer volumes in centilitres, indexed by `beerQte`. */
+export const BEER_STEPS: readonly number[] = [12, 25, 33, 50];
+
+export const MODEL_PARAMS: ModelParams = Object.freeze({
+  DENSITE: 800,
+  STEP_CALCUL: 15,
+  DUREE_ASSIM_NORMAL: 30,
+  DUREE_ELIM: 400,
+  DELAI_ASSIM: 5,
+  DELAI_ELIM: 55,
+  DUREE_INFLU_REPAS: 180,
+  DUREE_TRANS_REPAS: 120,
+  DELAI_ELIM_REPAS: 90,
+  DUREE_ASSIM_REPAS: 90,
+  COEF_ASSIM_REPAS: 0.9,
+  COEF_ELIM_REPAS: 0.7,
+  DUREE_INFLU_CASS: 90,
+  DUREE_TRANS_CASS: 60,
+  DELAI_ELIM_CASS: 60,
+  DUREE_ASSIM_CASS: 60,
+  COEF_ASSIM_CASS: 0.95,
+  COEF_ELIM_CASS: 0.85,
+});
+
+/** The values the reset writes; the bounds never change, so they are not part of it. */
+const DEFAULTS: Record<DrinkKey, { rate: number; qte: number; beerQte?: number }> = {
+  cocktail: { rate: 16, qte: 8 },
+  whisky: { rate: 43, qte: 3 },
+  beer: { rate: 5, qte: 25, beerQte: 1 },
+  wine: { rate: 12, qte: 10 },
+  champagne: { rate: 12, qte: 10 },
+  digestif: { rate: 43, qte: 3 },
+};
+
+function bounds(minRate: number, maxRate: number, minQte: number, maxQte: number) {
+  return {
+    minRate: String(minRate),
+    maxRate: String(maxRate),
+    minQte: String(minQte),
+    maxQte: String(maxQte),
+  };
+}
+
+/** A record with every preset at its start value and `champagne` a preset of its own. */
+export function createConstants(): Constants {
+  return {
+    drinks: {
+      cocktail: { ...DEFAULTS.cocktail, ...bounds(15, 20, 5, 15) },
+      whisky: { ...DEFAULTS.whisky, ...bounds(40, 50, 3, 9) },
+      beer: {
+        ...DEFAULTS.beer,
+        ...bounds(4, 15, 0, 3),
+        steps: '12, 25, 33, 50',
+        trueSteps: '0, 1, 2, 3',
+      },
+      wine: { ...DEFAULTS.wine, ...bounds(8, 15, 10, 15) },
+      champagne: { ...DEFAULTS.champagne, ...bounds(8, 15, 10, 15) },
+      digestif: { ...DEFAULTS.digestif, ...bounds(40, 50, 3, 9) },
+    },
+    params: MODEL_PARAMS,
+  };
+}
+
+/**
+ * Puts every preset's volume and strength back to its default, in place. Once champagne has
+ * been joined to wine it stays joined: both names are one record, written twice alike.
+ */
+export function setDefaultValues(constants: Constants): void {
+  for (const key of DRINK_KEYS) {
+    const preset = constants.drinks[key];
+    const values = DEFAULTS[key];
+    preset.rate = values.rate;
+    preset.qte = values.qte;
+    if (values.beerQte !== undefined) preset.beerQte = values.beerQte;
+  }
+}
+
+/** From now on `champagne` denotes the `wine` preset itself (the editor shows them as one). */
+export function joinChampagneToWine(constants: Constants): void {
+  constants.drinks.champagne = constants.drinks.wine;
+}
+
+export function isDrinkKey(name: unknown): name is DrinkKey {
+  return typeof name === 'string' && (DRINK_KEYS as readonly string[]).includes(name);
+}
+
+export function isFoodKey(name: unknown): name is FoodKey {
+  return name === 'hotdog' || name === 'chicken';
+}
+
+export function isItemKey(name: unknown): name is ItemKey {
+  return isDrinkKey(name) || isFoodKey(name);
+}

@@ -1,0 +1,32 @@
+/**
+ * The alcohol model: plain functions over plain data, free of Vue, i18next, the DOM and the store.
+ *
+ * Catalogue. `createConstants()` makes the one `Constants` record of a run (`drinks` keyed by
+ * `DrinkKey`, edited in place by the editor; `params`, frozen). `setDefaultValues(constants)`
+ * resets the presets (equivalences screen); `joinChampagneToWine(constants)` makes `champagne`
+ * denote the wine preset from then on (editor's validation).
+ *
+ * Timeline. `buildTimeline({hour, minutes})` gives a new `TimelineState` (`entries`,
+ * `currentItemID`, `currentHourID`, `currentHour`, `currentMinutes`); `restoreTimeline(saved)`
+ * gives the stored one, or undefined when it is absent or malformed (then build).
+ * `addConsoToEntry(entry, item, constants)` places a drop in the entry the screen found
+ * (`slotIndexFromId` turns an element id into an index) and returns 'added', 'refused-third'
+ * (show `alert2consos`, then save) or 'ignored' (no slot: save nothing).
+ * `removeConsoFromEntry(entry)` removes one item (then save). `goToHour(position, '+1' | '-1')`
+ * returns the new `currentHourID`, `previousClickDirection` and the slot id to scroll into view.
+ *
+ * Computation. `getCompleteAlcoholResult({profile, entries, currentItemID, wide, constants})`,
+ * with `readProfile` turning the stored texts into a `Profile`: either
+ * `{kind: 'no-consos', alert: 'alertNoConsos', lastConso: undefined}` or `{kind: 'computed',
+ * entries, alcoholRangeStart, alcoholRange, lastConso, currentFormattedHour}`; the input timeline
+ * is left as it was and the caller writes what it returns (order in its comment).
+ *
+ * Summary. `summarizeCurve(alcoholRange, legalRate, veryHighText)` gives `maxRate`, `maxRisk`,
+ * `maxDate`, `hourReady` (to store in that order), `lastDrinkID`, `limitPercentage`, `lineClass`
+ * and the per-bar `bars` (`height`, `legalHeight`, `onTop`), index for index with the range.
+ */
+export * from './types';
+export * from './constants';
+export * from './timeline';
+export * from './compute';
+export * from './summary';

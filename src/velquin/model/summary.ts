@@ -1,0 +1,118 @@
+/**
+ * The summary of a computed range that the curve and result screens show: the peak, the time
+ * the level is back under the limit, the limit line and the drawing values of every bar.
+ */
+import type { TimelineEntry } from './types';
+
+/** A level with exactly two decimals and a point, to the nearest hundredth, halves up. */
+export function formatLevel(taux: number): string {
+  // toFixed rounds the exact binary value and picks the larger of two equally near hundredths.
+  return taux.toFixed(2);
+}
+
+/** The limit in g/l from the stored `legalRate` (tenths), read from the whole number it begins with. */
+export function legalLimit(legalRate: string | number): number {
+  const tenths = parseInt(String(legalRate), 10);
+  // Only a corrupt stored value gets here; the default limit keeps the scale away from zero.
+  return tenths > 0 ? tenths / 10 : 0.5;
+}
+
+export interface BarValues {
+  /** Percent of the chart's height. */
+  height: number;
+  /** Percent of the bar's own height lying at or under the limit. */
+  legalHeight: number;
+  /** The level label stands at the top of the bar rather than at the top of its legal part. */
+  onTop: boolean;
+}
+
+export interface CurveSummary {
+  /** The four values the curve screen stores, in this order, for the result screen. */
+  maxRate: string;
+  maxRisk: number;
+  maxDate: string;
+  hourReady: string;
+  /** Index of the peak in the range; the curve opens on it (`lastDrinkID`). */
+  indexMax: number;
+  lastDrinkID: number;
+  /** L in g/l. */
+  legalRate: number;
+  /** L + 0.05: above it a bar's label goes to the bar's top. */
+  graphLegalLimit: number;
+  limitPercentage: number;
+  lineClass: 'bottom' | '';
+  /** One per range entry, in order; drawing values only, never saved. */
+  bars: BarValues[];
+}
+
+/** Under this line height (percent) the line's label is moved up, off the chart's foot. */
+const BOTTOM_LINE_PERCENT = 13;
+
+/**
+ * Derives the summary. `veryHighText` is the translated `veryHighAlcoholRate` ("more than 48h"),
+ * used when the level is still over the limit at the end of the range.
+ */
+export function summarizeCurve(
+  range: readonly TimelineEntry[],
+  legalRate: string | number,
+  veryHighText: string,
+): CurveSummary {
+  const L = legalLimit(legalRate);
+  const n = range.length;
+
+  // Ties go to the later slot, and each slot is compared with the rounded running peak, not
+  // with the previous full level: a later slot that rounds the same can still take over.
+  let tauxMax = '';
+  let peak = 0;
+  let riskMax = 1;
+  let indexMax = 0;
+  let dateMax = '';
+  for (let i = 0; i < n; i++) {
+    const { taux, risk } = range[i].compute;
+    if (taux >= peak) {
+      tauxMax = formatLevel(taux);
+      peak = Number(tauxMax);
+      riskMax = risk;
+      indexMax = i;
+      dateMax = range[i].date;
+    }
+  }
+  if (dateMax === '' && n > 0) dateMax = range[indexMax].date;
+
+  // Slot 0 is never examined: its level is 0 by construction.
+  let hourReady = '';
+  for (let i = n - 1; i >= 1; i--) {
+    if (range[i].compute.taux > L) {
+      hourReady = i === n - 1 ? veryHighText : range[i + 1].date;
+      break;
+    }
+  }
+  if (hourReady === '' && n > 0) hourReady = range[indexMax].date;
+
+  const P = peak;
+  const limitPercentage = P > L ? (100 * L) / P : 100;
+  const scale = P > L ? P : L;
+  const graphLegalLimit = L + 0.05;
+  const bars = range.map((e): BarValues => {
+    const t = Number(formatLevel(e.compute.taux));
+    return {
+      height: (100 * t) / scale,
+      legalHeight: t <= L ? 100 : (100 * L) / t,
+      onTop: t > graphLegalLimit,
+    };
+  });
+
+  return {
+    maxRate: tauxMax === '' ? formatLevel(0) : tauxMax,
+    maxRisk: riskMax,
+    maxDate: dateMax,
+    hourReady,
+    indexMax,
+    lastDrinkID: indexMax,
+    legalRate: L,
+    graphLegalLimit,
+    limitPercentage,
+    lineClass: limitPercentage <= BOTTOM_LINE_PERCENT ? 'bottom' : '',
+    bars,
+  };
+}

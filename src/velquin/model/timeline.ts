@@ -1,0 +1,296 @@
+/**
+ * The consumption timeline: 192 quarter-hour slots from twelve hours before the current hour to
+ * thirty-six hours after it, and the rules for placing, removing and navigating.
+ */
+import { isDrinkKey, isFoodKey, type Constants } from './constants';
+import type { Compute, Consommation, TimelineEntry, TimelineState, TwoDigits } from './types';
+
+export const SLOT_COUNT = 192;
+export const LAST_SLOT = SLOT_COUNT - 1;
+export const SLOTS_PER_HOUR = 4;
+/** Slot 0 starts twelve hours before the current hour, so that hour always starts at slot 48. */
+export const CURRENT_HOUR_SLOT = 12 * SLOTS_PER_HOUR;
+const ID_PREFIX = 'item';
+
+export function slotId(index: number): string {
+  return ID_PREFIX + index;
+}
+
+/** The slot index named by an element id such as "item50", or undefined for any other id. */
+export function slotIndexFromId(id: string): number | undefined {
+  if (!/^item(0|[1-9]\d*)$/.test(id)) return undefined;
+  const index = Number(id.slice(ID_PREFIX.length));
+  return index < SLOT_COUNT ? index : undefined;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/** Two digits as the grid saves them: a text below 10, the number itself from 10. */
+function twoDigits(n: number): TwoDigits {
+  return n < 10 ? '0' + n : n;
+}
+
+/** Local time written as 21h15. */
+export function slotLabel(hour: number, minutes: number): string {
+  return pad2(hour) + 'h' + pad2(minutes);
+}
+
+export function emptyConsommation(): Consommation {
+  return {
+    drink1: '',
+    qte1: '',
+    alcoholRate1: '',
+    drink2: '',
+    qte2: '',
+    alcoholRate2: '',
+    eat: '',
+    first: '',
+  };
+}
+
+export function emptyCompute(): Compute {
+  return { ingere: 0, aEliminer: 0, pasAssim: 0, delaiElim: 0, alcoolIngere: 0, taux: 0, risk: 0 };
+}
+
+export function createEntry(index: number, date: string, visibleDate: boolean): TimelineEntry {
+  return {
+    id: slotId(index),
+    date,
+    visibleDate,
+    consommation: emptyConsommation(),
+    compute: emptyCompute(),
+  };
+}
+
+export interface LocalTime {
+  /** 0 to 23. */
+  hour: number;
+  /** 0 to 59. */
+  minutes: number;
+}
+
+/** A new, empty timeline around the given local time. Nothing is saved until the first drop. */
+export function buildTimeline(now: LocalTime): TimelineState {
+  const { hour, minutes } = now;
+  let h = hour - 12 < 0 ? hour - 12 + 24 : hour - 12;
+  let m = 0;
+  const entries: TimelineEntry[] = [];
+  for (let i = 0; i < SLOT_COUNT; i++) {
+    if (i > 0) {
+      m += 15;
+      if (m > 45) {
+        m = 0;
+        h = h === 23 ? 0 : h + 1;
+      }
+    }
+    entries.push(createEntry(i, slotLabel(h, m), m === 0));
+  }
+  const currentItemID = CURRENT_HOUR_SLOT + Math.floor(minutes / 15);
+  const current = entries[currentItemID];
+  current.date = slotLabel(hour, minutes);
+  current.visibleDate = true;
+  return {
+    entries,
+    currentItemID,
+    currentHourID: CURRENT_HOUR_SLOT,
+    currentHour: twoDigits(hour),
+    currentMinutes: twoDigits(minutes),
+  };
+}
+
+/** The stored values the grid restores, as read from the store (shape not trusted). */
+export interface SavedTimeline {
+  fullset: unknown;
+  currentItemID: unknown;
+  currentHourID: unknown;
+  currentHour: unknown;
+  currentMinutes: unknown;
+}
+
+function isSlotIndex(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < SLOT_COUNT;
+}
+
+function isTwoDigits(v: unknown): v is TwoDigits {
+  return (
+    (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d\d$/.test(v))
+  );
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function isQuantity(v: unknown): boolean {
+  return v === '' || (typeof v === 'number' && Number.isFinite(v) && v >= 0);
+}
+
+function isConsommation(v: unknown): v is Consommation {
+  if (!isRecord(v)) return false;
+  const drinkOk = (d: unknown, q: unknown, r: unknown) =>
+    d === ''
+      ? q === '' && r === ''
+      : isDrinkKey(d) && q !== '' && r !== '' && isQuantity(q) && isQuantity(r);
+  return (
+    drinkOk(v.drink1, v.qte1, v.alcoholRate1) &&
+    drinkOk(v.drink2, v.qte2, v.alcoholRate2) &&
+    (v.drink2 === '' || (v.drink1 !== '' && v.eat === '')) &&
+    (v.eat === '' || isFoodKey(v.eat)) &&
+    (v.first === '' || v.first === 'drink' || v.first === 'eat')
+  );
+}
+
+const COMPUTE_FIELDS: readonly (keyof Compute)[] = [
+  'ingere',
+  'aEliminer',
+  'pasAssim',
+  'delaiElim',
+  'alcoolIngere',
+  'taux',
+  'risk',
+];
+
+function isEntry(v: unknown, index: number): v is TimelineEntry {
+  if (!isRecord(v)) return false;
+  const compute = v.compute;
+  return (
+    v.id === slotId(index) &&
+    typeof v.date === 'string' &&
+    typeof v.visibleDate === 'boolean' &&
+    isConsommation(v.consommation) &&
+    isRecord(compute) &&
+    COMPUTE_FIELDS.every((f) => typeof compute[f] === 'number' && Number.isFinite(compute[f]))
+  );
+}
+
+/**
+ * The saved timeline as it was stored, anchored at the time it was built, or undefined when it
+ * is missing or not a timeline we wrote; the grid then builds a new one.
+ */
+export function restoreTimeline(saved: SavedTimeline): TimelineState | undefined {
+  const { fullset, currentItemID, currentHourID, currentHour, currentMinutes } = saved;
+  if (!Array.isArray(fullset) || fullset.length !== SLOT_COUNT) return undefined;
+  if (!fullset.every((e, i) => isEntry(e, i))) return undefined;
+  if (!isSlotIndex(currentItemID) || !isSlotIndex(currentHourID)) return undefined;
+  if (!isTwoDigits(currentHour) || !isTwoDigits(currentMinutes)) return undefined;
+  return { entries: fullset, currentItemID, currentHourID, currentHour, currentMinutes };
+}
+
+/**
+ * What a drop did. After 'added' and 'refused-third' the grid saves `fullset`, `currentItemID`
+ * and `currentHourID`; after 'refused-third' it also shows the `alert2consos` alert. 'ignored'
+ * (no slot under the drop point, or a name that is no item) changes and saves nothing.
+ */
+export type AddOutcome = 'added' | 'refused-third' | 'ignored';
+
+/** Places a dropped item in the slot, in place; the volume and strength are copied now. */
+export function addConsoToEntry(
+  entry: TimelineEntry | undefined,
+  item: string,
+  constants: Constants,
+): AddOutcome {
+  if (!entry) return 'ignored';
+  const c = entry.consommation;
+  if (!isDrinkKey(item) && !isFoodKey(item)) return 'ignored';
+  if (c.drink1 !== '' && (c.drink2 !== '' || c.eat !== '')) return 'refused-third';
+  if (isFoodKey(item)) {
+    c.eat = item;
+    if (c.drink1 === '') c.first = 'eat';
+    return 'added';
+  }
+  const preset = constants.drinks[item];
+  if (c.drink1 === '') {
+    c.drink1 = item;
+    c.qte1 = preset.qte / 100;
+    c.alcoholRate1 = preset.rate;
+  } else {
+    c.drink2 = item;
+    c.qte2 = preset.qte / 100;
+    c.alcoholRate2 = preset.rate;
+  }
+  if (c.eat === '') c.first = 'drink';
+  return 'added';
+}
+
+export type Removed = 'drink2' | 'drink1' | 'eat' | 'nothing';
+
+/**
+ * Takes one item out of the slot, in place: the second drink before the first, and of a drink
+ * and food the one placed last. The grid saves `fullset` whatever the outcome. The `compute`
+ * values stay until the next computation.
+ */
+export function removeConsoFromEntry(entry: TimelineEntry): Removed {
+  const c = entry.consommation;
+  if (c.drink2 !== '') {
+    c.drink2 = '';
+    c.qte2 = '';
+    c.alcoholRate2 = '';
+    return 'drink2';
+  }
+  let removed: Removed = 'nothing';
+  if (c.drink1 !== '' && c.eat !== '') {
+    if (c.first === 'drink') {
+      c.eat = '';
+      removed = 'eat';
+    } else {
+      clearDrink1(c);
+      removed = 'drink1';
+    }
+  } else if (c.drink1 !== '') {
+    clearDrink1(c);
+    removed = 'drink1';
+  } else if (c.eat !== '') {
+    c.eat = '';
+    removed = 'eat';
+  }
+  c.first = '';
+  return removed;
+}
+
+function clearDrink1(c: Consommation): void {
+  c.drink1 = '';
+  c.qte1 = '';
+  c.alcoholRate1 = '';
+}
+
+export type ClickDirection = 'left' | 'right';
+
+export interface HourPosition {
+  currentHourID: number;
+  /** Absent on entering the grid. */
+  previousClickDirection?: ClickDirection;
+}
+
+export interface HourMove {
+  currentHourID: number;
+  previousClickDirection: ClickDirection;
+  /** Element id of the slot the grid scrolls into view, at once, after every press. */
+  scrollToId: string;
+}
+
+/**
+ * Moves the navigation by an hour. A reversal moves two hours: the slot at the position was
+ * scrolled to the far edge of the view, so the slot an hour back from it is usually in view already.
+ */
+export function goToHour(position: HourPosition, arg: '+1' | '-1'): HourMove {
+  const { currentHourID: id, previousClickDirection: prev } = position;
+  let next: number;
+  if (arg === '+1') {
+    next = Math.min(id + (prev === 'left' ? 2 : 1) * SLOTS_PER_HOUR, LAST_SLOT);
+  } else {
+    const back = id - (prev === 'right' ? 2 : 1) * SLOTS_PER_HOUR;
+    next = back > 0 ? back : 0;
+  }
+  return {
+    currentHourID: next,
+    previousClickDirection: arg === '+1' ? 'right' : 'left',
+    scrollToId: slotId(next),
+  };
+}
+
+/** Whether the slot holds a drink or food, the test by which the computation finds its range. */
+export function hasConso(entry: TimelineEntry): boolean {
+  return entry.consommation.drink1 !== '' || entry.consommation.eat !== '';
+}
