@@ -14,6 +14,7 @@ import { createTranslate, preferredLang } from '../velquin/services/translate';
 import { createTimers } from '../velquin/services/timers';
 import { createBackHandler } from '../velquin/backHandler';
 import { routes } from '../velquin/routes';
+import { createConstants } from '../velquin/model';
 import type { Services, PickerHandle } from '../velquin/services/context';
 import { measureWindow, orientationFor } from './startup';
 import { readRawLang } from '../shared/save';
@@ -65,6 +66,7 @@ export function compose(win: Window, errorLog: SecurityErrorLog = createErrorLog
     router,
     picker,
     backHandler,
+    constants: createConstants(),
     timers: () => createTimers(errorLog),
   };
 }

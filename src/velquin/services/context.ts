@@ -13,6 +13,7 @@ import type { XiTiWS } from './ws/XiTiWS';
 import type { Translate } from './translate';
 import type { Timers } from './timers';
 import type { BackHandler } from '../backHandler';
+import type { Constants } from '../model';
 
 /** What the hardware back handler needs of the spinning-wheel picker. */
 export interface PickerHandle {
@@ -32,6 +33,8 @@ export interface Services {
   /** The page's one picker; the picker component registers itself here. */
   picker: { current: PickerHandle | null };
   backHandler: BackHandler;
+  /** The run's one drink catalogue; the editor changes it in place, it is never saved. */
+  constants: Constants;
   /** A fresh timer service for a screen; the screen clears it when it is left. */
   timers(): Timers;
 }
