@@ -1,0 +1,114 @@
+/**
+ * What the string tables hold that is computed or shared rather than written by hand: the
+ * "one glass adds" table of the road-alcohol article, our publisher's details, and the
+ * French-only texts that the English table repeats. Pure functions, so a test can check that the
+ * committed tables are what these rules give.
+ */
+
+export type Table = Record<string, string | Record<string, string>>;
+
+/** Pure alcohol in one standard glass, in grams: the figure the article's equivalences state. */
+export const GLASS_GRAMS = 10;
+
+/** The diffusion coefficients of the article's formula: weight × 0.7 for a man, × 0.6 for a woman. */
+export const DIFFUSION = { man: 0.7, woman: 0.6 } as const;
+
+/**
+ * Taken at a meal, the same glass peaks at about two thirds of its fasting level (the article says
+ * so; the studies behind the figure are listed in SOURCES.md).
+ */
+export const MEAL_FACTOR = 2 / 3;
+
+export const WEIGHTS = [40, 50, 60, 70, 80, 90] as const;
+
+export type Sex = keyof typeof DIFFUSION;
+
+/** What one glass adds, in g/l of blood, for a body weight in kg. */
+export function glassAdds(weight: number, sex: Sex, atMeal: boolean): number {
+  const fasting = GLASS_GRAMS / (weight * DIFFUSION[sex]);
+  return atMeal ? fasting * MEAL_FACTOR : fasting;
+}
+
+/** Two decimals, rounded half up, with a decimal comma: 0.357 gives "0,36". */
+export function decimalComma(value: number): string {
+  return (Math.round(value * 100 + 1e-9) / 100).toFixed(2).replace('.', ',');
+}
+
+/** The columns of the table in key order: man fasting, man at a meal, woman fasting, woman at a meal. */
+const COLUMNS: ReadonlyArray<{ sex: Sex; atMeal: boolean; firstKey: number }> = [
+  { sex: 'man', atMeal: false, firstKey: 14 },
+  { sex: 'man', atMeal: true, firstKey: 20 },
+  { sex: 'woman', atMeal: false, firstKey: 26 },
+  { sex: 'woman', atMeal: true, firstKey: 32 },
+];
+
+/** The texts maxAlcoholTxt14 to maxAlcoholTxt37, six weights per column. */
+export function maxTableTexts(): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const { sex, atMeal, firstKey } of COLUMNS) {
+    WEIGHTS.forEach((weight, row) => {
+      texts[`maxAlcoholTxt${firstKey + row}`] = decimalComma(glassAdds(weight, sex, atMeal));
+    });
+  }
+  return texts;
+}
+
+/** The two runs of keys whose texts exist only in French; the English table repeats them. */
+const FRENCH_ONLY_RUNS: ReadonlyArray<readonly [string, string]> = [
+  ['sanction0Title', 'sanction2Content'],
+  ['roadAlcoholTitle', 'sanctionAlcoholTxt10'],
+];
+
+export function frenchOnlyKeys(frenchKeys: readonly string[]): string[] {
+  const keys: string[] = [];
+  for (const [first, last] of FRENCH_ONLY_RUNS) {
+    const from = frenchKeys.indexOf(first);
+    const to = frenchKeys.indexOf(last);
+    if (from < 0 || to < from) throw new Error(`French table lacks the run ${first}..${last}`);
+    keys.push(...frenchKeys.slice(from, to + 1));
+  }
+  return keys;
+}
+
+/** The English interface shows the weight header on one line: the French text without its break. */
+export function englishCopyOf(key: string, french: string): string {
+  return key === 'maxAlcoholTxt5' ? french.replace(/<br\s*\/?>/g, ' ') : french;
+}
+
+export type Publisher = Record<string, { fr: string; en: string } | string>;
+
+/**
+ * Both tables with the computed and shared texts written in, the English keys in the French
+ * order. Throws when the English table lacks a key of its own, so no gap reaches the app.
+ */
+export function buildTables(fr: Table, en: Table, publisher: Publisher): { fr: Table; en: Table } {
+  const nextFr: Table = { ...fr, ...maxTableTexts() };
+  const nextEnOwn: Table = { ...en };
+  for (const [key, value] of Object.entries(publisher)) {
+    if (typeof value === 'string') continue; // a note for whoever edits the file
+    if (!(key in fr)) throw new Error(`publisher key ${key} is not in the tables`);
+    nextFr[key] = value.fr;
+    nextEnOwn[key] = value.en;
+  }
+  const frenchOnly = new Set(frenchOnlyKeys(Object.keys(nextFr)));
+  const nextEn: Table = {};
+  for (const key of Object.keys(nextFr)) {
+    const french = nextFr[key];
+    if (frenchOnly.has(key) && typeof french === 'string') {
+      nextEn[key] = englishCopyOf(key, french);
+    } else if (key in nextEnOwn) {
+      nextEn[key] = nextEnOwn[key];
+    } else {
+      throw new Error(`English table lacks ${key}`);
+    }
+  }
+  const strays = Object.keys(nextEnOwn).filter((k) => !(k in nextFr));
+  if (strays.length)
+    throw new Error(`English table has keys the French one lacks: ${strays.join(', ')}`);
+  return { fr: nextFr, en: nextEn };
+}
+
+/** The tables' file form: two-space JSON, UTF-8 as is, one final newline. */
+export function serialise(table: Table): string {
+  return JSON.stringify(table, null, 2) + '\n';
+}
