@@ -32,7 +32,7 @@ export function compose(win: Window, errorLog: SecurityErrorLog = createErrorLog
   const storage = safeStorage(win);
 
   // Security: the HTTP client with its timing interceptor.
-  const http = createHttpClient(errorLog);
+  const http = createHttpClient();
 
   // Velquin: the route table (the catch-all leads to the splash).
   const router: Router = createRouter({ history: createWebHashHistory(), routes });
@@ -60,7 +60,7 @@ export function compose(win: Window, errorLog: SecurityErrorLog = createErrorLog
     analytics: createXiTiWS(http, Urls),
     translate,
     platform,
-    native: createNativeConnector(win, errorLog),
+    native: createNativeConnector(win),
     errorLog,
     viewport,
     router,
