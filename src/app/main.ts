@@ -15,6 +15,7 @@ import { runWatchStep } from '../velquin/run';
 import { compose } from './compose';
 import { onStart, rootClasses } from './startup';
 import { loadMapsScript } from './maps';
+import { installFrameworkHook, installWindowHooks } from './errors';
 
 function storage(): Storage | null {
   try {
@@ -29,18 +30,12 @@ root.classList.remove('fr', 'en');
 root.classList.add(...rootClasses(readRawLang(storage()), navigator.userAgent));
 
 const errorLog = createErrorLog();
-window.addEventListener('error', (event) => {
-  errorLog.windowError(event.message, event.filename, event.lineno);
-});
-window.addEventListener('unhandledrejection', (event) => {
-  event.preventDefault();
-  errorLog.exception(event.reason, 'promise');
-});
+installWindowHooks(window, errorLog);
 
 onStart(window, () => {
   const services = compose(window, errorLog);
   const app = createApp(App);
-  app.config.errorHandler = (error, _instance, info) => errorLog.exception(error, info);
+  installFrameworkHook(app, errorLog);
   app.provide(SERVICES, services);
   app.use(services.router);
   app.use(I18NextVue, { i18next: services.translate.i18n });
