@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { createErrorLog } from './errorLog';
 import {
   configureSecurity,
   createHttpClient,
@@ -9,10 +10,10 @@ import {
 function client(fetch: (url: string, init: RequestInit) => Promise<Response>) {
   const log = vi.fn();
   let t = 1000;
-  const http = configureSecurity(
-    createHttpClient(log, { fetch: fetch as unknown as typeof globalThis.fetch }),
-    () => (t += 5),
-  );
+  const http = createHttpClient(log, {
+    fetch: fetch as unknown as typeof globalThis.fetch,
+    now: () => (t += 5),
+  });
   return { http, log };
 }
 
@@ -54,6 +55,23 @@ describe('the HTTP client', () => {
     configureSecurity(http);
     expect(http.interceptors.request).toHaveLength(1);
     expect(http.interceptors.response).toHaveLength(1);
+  });
+
+  it('sends faults of its own to the error log, lost hits only to the debug console', async () => {
+    const errorLog = createErrorLog({ error: () => {} });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const http = createHttpClient(errorLog, {
+      fetch: (() => Promise.reject(new TypeError('offline'))) as typeof globalThis.fetch,
+    });
+    await http.get('https://a.test/4');
+    expect(errorLog.records).toHaveLength(0);
+    expect(debug).toHaveBeenCalled();
+    http.interceptors.request.push(() => {
+      throw new Error('broken');
+    });
+    await http.get('https://a.test/5');
+    expect(errorLog.records).toMatchObject([{ cause: '[HTTP] interceptor failed', msg: 'broken' }]);
+    debug.mockRestore();
   });
 
   it('keeps sending when an interceptor throws', async () => {

@@ -4,6 +4,8 @@
  * failure are passed through the interceptors and then dropped.
  */
 
+import type { SecurityErrorLog } from './errorLog';
+
 export type Logger = (message: string, detail?: unknown) => void;
 
 /** The settings of one request; interceptors may stamp their own values on it. */
@@ -48,9 +50,12 @@ export interface HttpClient {
 }
 
 export interface HttpClientOptions {
+  /** Leave the timing interceptor out (it is installed by default). */
+  timing?: boolean;
   fetch?: typeof fetch;
   /** A request still pending after this long is aborted, so stalled hits do not pile up. */
   timeoutMs?: number;
+  /** The clock of the timing interceptor. */
   now?: () => number;
   setTimer?: (fn: () => void, ms: number) => unknown;
   clearTimer?: (id: unknown) => void;
@@ -60,10 +65,20 @@ export const HTTP_TIMEOUT_MS = 10_000;
 
 const quietLog: Logger = (message, detail) => console.debug(message, detail);
 
+/**
+ * A lost hit is normal life (offline, blocked collector) and only worth a debug line; a fault of
+ * our own code, such as an interceptor that throws, goes to the error log when one is given.
+ */
+function sinks(log: Logger | SecurityErrorLog): { fault: Logger; lost: Logger } {
+  if (typeof log === 'function') return { fault: log, lost: log };
+  return { fault: (message, detail) => log.exception(detail, message), lost: quietLog };
+}
+
 export function createHttpClient(
-  log: Logger = quietLog,
+  log: Logger | SecurityErrorLog = quietLog,
   options: HttpClientOptions = {},
 ): HttpClient {
+  const { fault, lost } = sinks(log);
   const timeoutMs = options.timeoutMs ?? HTTP_TIMEOUT_MS;
   const setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms));
   const clearTimer =
@@ -81,7 +96,7 @@ export function createHttpClient(
       try {
         current = step(current) ?? current;
       } catch (e) {
-        log('[HTTP] interceptor failed', e);
+        fault('[HTTP] interceptor failed', e);
       }
     }
     return current;
@@ -95,7 +110,7 @@ export function createHttpClient(
   function onFailure(failure: HttpFailure): void {
     const steps = interceptors.response.flatMap((i) => (i.responseError ? [i.responseError] : []));
     through(failure, steps);
-    log(`[HTTP] request failed: ${failure.config.url}`, failure.reason);
+    lost(`[HTTP] hit lost: ${failure.config.url}`, failure.reason);
   }
 
   async function send(config: HttpRequestConfig): Promise<void> {
@@ -125,7 +140,7 @@ export function createHttpClient(
     }
   }
 
-  return {
+  const client: HttpClient = {
     defaults,
     interceptors,
     get(url) {
@@ -134,13 +149,15 @@ export function createHttpClient(
           { method: 'GET', url, headers: { ...defaults.headers } },
           interceptors.request,
         );
-        return send(config).catch((e: unknown) => log('[HTTP] unexpected failure', e));
+        return send(config).catch((e: unknown) => fault('[HTTP] unexpected failure', e));
       } catch (e) {
-        log('[HTTP] request not sent', e);
+        fault('[HTTP] request not sent', e);
         return Promise.resolve();
       }
     },
   };
+  if (options.timing !== false) configureSecurity(client, options.now);
+  return client;
 }
 
 /** Stamps the send time on each request and the arrival time on its answer; failures pass unchanged. */

@@ -11,6 +11,7 @@ import {
   type NativeOperations,
 } from '../native';
 import { hasPlatformGlobal, type Logger } from '../platform/adapters/globals';
+import type { SecurityErrorLog } from '../security/errorLog';
 
 export const NO_NATIVE_LAYER = 'The native layer does not exist';
 
@@ -30,18 +31,31 @@ function rejected<T>(reason: unknown): Promise<T> {
   return promise;
 }
 
+const consoleError: Logger = (message, detail) =>
+  detail === undefined ? console.error(message) : console.error(message, detail);
+
+/**
+ * A plain logger takes everything. With the error log, the plugins' "missing ..." lines stay
+ * console lines and only exceptions become error records.
+ */
+function sinks(log: Logger | SecurityErrorLog): { line: Logger; fault: Logger } {
+  if (typeof log === 'function') return { line: log, fault: log };
+  return { line: consoleError, fault: (message, detail) => log.exception(detail, message) };
+}
+
 export function createNativeConnector(
   win: object,
-  log: Logger = (m, d) => console.error(m, d),
+  logTo: Logger | SecurityErrorLog = consoleError,
   build: (win: object, log: Logger) => NativeGlobalInterface = createNativeGlobalInterface,
 ): SharedNativeConnector {
+  const { line, fault: log } = sinks(logTo);
   let facade: NativeGlobalInterface | undefined;
 
   function hasNative(): boolean {
     if (!hasPlatformGlobal(win)) return false;
     try {
       // A throw-away instance: this only proves the layer can be built.
-      return Boolean(build(win, log));
+      return Boolean(build(win, line));
     } catch (e) {
       log('[NATIVE] the native layer cannot be built', e);
       return false;
@@ -56,7 +70,7 @@ export function createNativeConnector(
         return rejected(`Unknown native operation ${String(op)}`);
       try {
         // Built once and kept: this instance holds the progress indicator's state for the run.
-        facade ??= build(win, log);
+        facade ??= build(win, line);
         const operation = facade[op] as (
           ...a: unknown[]
         ) => ReturnType<NativeOperations[typeof op]>;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createHttpClient, configureSecurity } from '../../../security/http';
+import { createHttpClient } from '../../../security/http';
 import { createUrls, xitiSettingsFrom } from './urls';
 import {
   buildProfileParams,
@@ -114,7 +114,7 @@ describe('fire and forget over the real client', () => {
 
   function sender(fetch: typeof globalThis.fetch) {
     const log = vi.fn();
-    const http = configureSecurity(createHttpClient(log, { fetch }));
+    const http = createHttpClient(log, { fetch });
     return { ws: createXiTiWS(http, urls), log };
   }
 
