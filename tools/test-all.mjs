@@ -1,7 +1,22 @@
 // Runs every check the project has, in order: types, lint, format, unit tests, build, journeys.
 // Ends with one plain summary line for all test suites together.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
+
+// The journeys need a Chromium; a fresh Debian machine gets the distribution's own.
+function haveChromium() {
+  if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return true;
+  return ['chromium', 'chromium-browser', 'google-chrome'].some(
+    (name) => spawnSync('which', [name], { stdio: 'ignore' }).status === 0,
+  );
+}
+if (!haveChromium() && spawnSync('which', ['apt-get'], { stdio: 'ignore' }).status === 0) {
+  const sudo = process.getuid?.() === 0 ? [] : ['sudo'];
+  console.log("No Chromium found: installing Debian's chromium");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  spawnSync(sudo[0] ?? 'apt-get', [...sudo.slice(1), ...(sudo.length ? ['apt-get'] : []), 'update', '-qq'], { stdio: 'inherit', env });
+  spawnSync(sudo[0] ?? 'apt-get', [...sudo.slice(1), ...(sudo.length ? ['apt-get'] : []), 'install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+}
 
 const bin = (name) => `node_modules/.bin/${name}`;
 const results = { passed: 0, failed: 0, skipped: 0 };
