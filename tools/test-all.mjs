@@ -11,11 +11,14 @@ function haveChromium() {
   );
 }
 if (!haveChromium() && spawnSync('which', ['apt-get'], { stdio: 'ignore' }).status === 0) {
-  const sudo = process.getuid?.() === 0 ? [] : ['sudo'];
   console.log("No Chromium found: installing Debian's chromium");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  spawnSync(sudo[0] ?? 'apt-get', [...sudo.slice(1), ...(sudo.length ? ['apt-get'] : []), 'update', '-qq'], { stdio: 'inherit', env });
-  spawnSync(sudo[0] ?? 'apt-get', [...sudo.slice(1), ...(sudo.length ? ['apt-get'] : []), 'install', '-y', '-qq', 'chromium'], { stdio: 'inherit', env });
+  const aptGet = (args) =>
+    process.getuid?.() === 0
+      ? spawnSync('apt-get', args, { stdio: 'inherit', env })
+      : spawnSync('sudo', ['apt-get', ...args], { stdio: 'inherit', env });
+  aptGet(['update', '-qq']);
+  aptGet(['install', '-y', '-qq', 'chromium']);
 }
 
 const bin = (name) => `node_modules/.bin/${name}`;
