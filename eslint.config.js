@@ -3,7 +3,14 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
-const domGlobals = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'location'];
+const domGlobals = [
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'location',
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/**'] },
@@ -21,7 +28,10 @@ export default tseslint.config(
       sourceType: 'module',
     },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'vue/multi-word-component-names': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
@@ -39,7 +49,16 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['vue', 'vue-router', 'i18next*', '**/platform/**', '**/shared/**', '**/screens/**'] },
+        {
+          patterns: [
+            'vue',
+            'vue-router',
+            'i18next*',
+            '**/platform/**',
+            '**/shared/**',
+            '**/screens/**',
+          ],
+        },
       ],
       'no-restricted-globals': ['error', ...domGlobals],
     },
@@ -50,7 +69,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['**/shared/storage/**', '**/native/**', '../*/controller', '../*/*.vue'] },
+        {
+          patterns: [
+            {
+              group: ['**/native/**', '../*/controller*', '../*/*.vue', '!../frame/*.vue'],
+              message:
+                'Screens reach devices through platform/ and other screens only through the store.',
+            },
+          ],
+        },
       ],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'],
     },
