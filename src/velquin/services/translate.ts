@@ -1,11 +1,17 @@
 /**
  * The translation service over i18next. Tables are static files "langs/locale-<lang>.json",
  * fetched on demand; templates bind through i18next-vue so every text follows a language switch.
+ *
+ * What the user never sees: a blank screen or a gap. A key missing from the current table shows
+ * the French text, else the key itself, and is logged once; a table that fails to load is
+ * replaced by the other one, so the screens stay readable in the wrong language rather than empty.
  */
 import i18next, { type i18n } from 'i18next';
-import HttpBackend from 'i18next-http-backend';
+import HttpBackend, { type HttpBackendOptions } from 'i18next-http-backend';
 
 export type Lang = 'fr' | 'en';
+
+export const LANGS: readonly Lang[] = ['fr', 'en'];
 
 export interface Translate {
   /** Makes `lang` current, loading its table first when needed. */
@@ -16,40 +22,128 @@ export interface Translate {
   tAsync(key: string, params?: Record<string, unknown>): Promise<string>;
   /** Each key mapped to its text, in the order of the keys. */
   tList(keys: readonly string[]): Map<string, string>;
+  /** Settles once the current table (or the one standing in for it) is loaded. */
+  ready(): Promise<void>;
   readonly language: () => string;
   readonly i18n: i18n;
 }
+
+export interface TranslateOptions {
+  /** Where the tables are fetched from; {{lng}} is the language code. */
+  loadPath?: string;
+  /** Replaces the HTTP request, for tests that read the tables from disk or make them fail. */
+  request?: HttpBackendOptions['request'];
+  /** Where missing keys and failed loads are reported; the console by default. */
+  log?: (message: string) => void;
+}
+
+const NS = 'translation';
 
 /** The rule shared by start-up and the root classes: no record or "fr" is French, anything else English. */
 export function preferredLang(rawLang: unknown): Lang {
   return rawLang === false || rawLang === 'fr' ? 'fr' : 'en';
 }
 
-export function createTranslate(lang: Lang, loadPath = 'langs/locale-{{lng}}.json'): Translate {
+/** Any code but "fr" and "en" is treated as English, as a stored language is. */
+export function toLang(code: string): Lang {
+  return code === 'fr' ? 'fr' : 'en';
+}
+
+const other = (lang: Lang): Lang => (lang === 'fr' ? 'en' : 'fr');
+
+let instances = 0;
+
+export function createTranslate(
+  lang: Lang,
+  optionsOrLoadPath: TranslateOptions | string = {},
+): Translate {
+  const options: TranslateOptions =
+    typeof optionsOrLoadPath === 'string' ? { loadPath: optionsOrLoadPath } : optionsOrLoadPath;
+  const log = options.log ?? ((message: string) => console.warn(message));
   const inst = i18next.createInstance();
-  const ready = inst.use(HttpBackend).init({
-    lng: lang,
-    fallbackLng: 'fr',
-    supportedLngs: ['fr', 'en'],
-    load: 'languageOnly',
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    backend: { loadPath },
+  const failed = new Set<Lang>();
+  const logged = new Set<string>();
+  const logOnce = (id: string, message: string) => {
+    if (logged.has(id)) return;
+    logged.add(id);
+    log(message);
+  };
+
+  // Post-processors are registered by name in a registry that every i18next instance shares.
+  const checker = `velquinMissingKey${++instances}`;
+  inst.use({
+    type: 'postProcessor',
+    name: checker,
+    process(value: string, key: string | string[]) {
+      const current = toLang(inst.language ?? lang);
+      // Until a table has arrived nothing can be called missing; a failed table is logged once.
+      if (!inst.hasResourceBundle(current, NS)) return value;
+      for (const k of Array.isArray(key) ? key : [key]) {
+        if (inst.getResource(current, NS, k) === undefined) {
+          logOnce(`${current}:${k}`, `[TRANSLATE] key "${k}" is missing from the ${current} table`);
+        }
+      }
+      return value;
+    },
   });
+
+  const backend: HttpBackendOptions = { loadPath: options.loadPath ?? 'langs/locale-{{lng}}.json' };
+  if (options.request) backend.request = options.request;
+
+  const init = inst.use(HttpBackend).init<HttpBackendOptions>({
+    lng: lang,
+    // English borrows from French for any gap; French borrows from English only when its own
+    // table could not be loaded, so a French gap shows the key, not an English text.
+    fallbackLng: (code: string) => (code === 'fr' ? (failed.has('fr') ? ['en'] : []) : ['fr']),
+    supportedLngs: [...LANGS],
+    load: 'languageOnly',
+    ns: [NS],
+    defaultNS: NS,
+    interpolation: { escapeValue: false },
+    postProcess: [checker],
+    // Tables are local files: a failure is not worth many seconds of retrying.
+    maxRetries: 1,
+    retryTimeout: 200,
+    backend,
+  });
+
+  /** After a load: if the current table is not there, bring in the other one to stand in for it. */
+  async function settle(current: Lang): Promise<void> {
+    if (inst.hasResourceBundle(current, NS)) return;
+    failed.add(current);
+    const standIn = other(current);
+    logOnce(`load:${current}`, `[TRANSLATE] the ${current} table failed to load; showing ${standIn}`);
+    if (!inst.hasResourceBundle(standIn, NS)) await inst.loadLanguages(standIn);
+    // Re-announce the language so that bound templates render with the stand-in texts.
+    inst.emit('languageChanged', inst.language);
+  }
+
+  let pending: Promise<void> = init.then(() => settle(lang));
+
+  const t = (key: string, params?: Record<string, unknown>): string => {
+    const text = inst.t(key, params ?? {});
+    return typeof text === 'string' ? text : key;
+  };
+
   return {
     i18n: inst,
     language: () => inst.language,
-    async use(next) {
-      await ready;
-      await inst.changeLanguage(next);
+    ready: () => pending,
+    use(next) {
+      const target = toLang(next);
+      pending = pending.then(async () => {
+        await inst.changeLanguage(target);
+        await settle(target);
+      });
+      return pending;
     },
-    t: (key, params) => inst.t(key, params ?? {}) as string,
+    t,
     async tAsync(key, params) {
-      await ready;
-      return inst.t(key, params ?? {}) as string;
+      await pending;
+      return t(key, params);
     },
     tList(keys) {
-      return new Map(keys.map((k) => [k, inst.t(k) as string]));
+      return new Map(keys.map((k) => [k, t(k)]));
     },
   };
 }

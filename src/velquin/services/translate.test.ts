@@ -1,0 +1,162 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createTranslate, preferredLang, type Lang, type TranslateOptions } from './translate';
+
+const tableText = (lang: string) =>
+  readFileSync(resolve(__dirname, `../../../public/langs/locale-${lang}.json`), 'utf8');
+
+type Tables = Partial<Record<Lang, string | number>>;
+
+/**
+ * A translation service whose tables come from `tables` instead of the network: a text is the
+ * file's body, a number an HTTP status. By default both real tables are served.
+ */
+function setup(lang: Lang, tables: Tables = { fr: tableText('fr'), en: tableText('en') }) {
+  const logs: string[] = [];
+  const fetched: string[] = [];
+  const request: TranslateOptions['request'] = (_options, url, _payload, callback) => {
+    const lng = /locale-(\w+)\.json/.exec(url)?.[1] as Lang;
+    fetched.push(lng);
+    const body = tables[lng] ?? 404;
+    setTimeout(() => {
+      if (typeof body === 'number') callback(null, { status: body, data: '' });
+      else callback(null, { status: 200, data: body });
+    }, 1);
+  };
+  const translate = createTranslate(lang, { request, log: (m) => logs.push(m) });
+  return { translate, logs, fetched };
+}
+
+const table = (entries: Record<string, unknown>) => JSON.stringify(entries);
+
+describe('choosing the table', () => {
+  it.each([
+    ['no stored language', false, 'fr'],
+    ['"fr" stored', 'fr', 'fr'],
+    ['"en" stored', 'en', 'en'],
+    ['any other stored value', 'de', 'en'],
+  ] as const)('%s gives %s', (_label, raw, expected) => {
+    expect(preferredLang(raw)).toBe(expected);
+  });
+
+  it('starts in French with no stored language, and in English at the next start once "en" is stored', async () => {
+    const first = setup(preferredLang(false)).translate;
+    expect(await first.tAsync('next')).toBe('SUIVANT');
+    const next = setup(preferredLang('en')).translate;
+    expect(await next.tAsync('next')).toBe('NEXT');
+  });
+});
+
+describe('translating', () => {
+  it.each([
+    ['en', 'testResultTxt2Bold', { rate_test: 0.5 }, '0.5 gr/l'],
+    ['fr', 'testResultTxt2Bold', { rate_test: 0.5 }, '0.5 gr/litre'],
+    ['fr', 'testResultTxt3', { multiplication_risk: 22 }, 'multiplié par 22.'],
+    ['en', 'testResultTxt1var', { time_test: '22h45' }, '22h45'],
+    ['en', 'testResultTxt4var', { ok_time_test: '03h15' }, '03h15'],
+    ['en', 'title', { rate_test: 0.5 }, 'Velquin'],
+    ['fr', 'AperitifDouxList.3', undefined, 'Porto'],
+    ['en', 'AperitifDouxList.3', undefined, 'Port wine'],
+    ['fr', 'sanction0Content', undefined, ''],
+  ] as const)('%s %s %j gives %j', async (lang, key, params, expected) => {
+    const { translate } = setup(lang);
+    await translate.ready();
+    expect(translate.t(key, params)).toBe(expected);
+  });
+
+  it('fills a placeholder with a value that looks like markup or a placeholder as plain text', async () => {
+    const { translate } = setup('en');
+    await translate.ready();
+    expect(translate.t('testResultTxt1var', { time_test: '{{rate_test}} <b>' })).toBe('{{rate_test}} <b>');
+  });
+
+  it('answers asynchronously once the table has arrived', async () => {
+    const { translate } = setup('fr');
+    expect(translate.t('txtLegalTechnic1_and')).toBe('txtLegalTechnic1_and');
+    await expect(translate.tAsync('txtLegalTechnic1_ios')).resolves.toContain('App Store');
+  });
+
+  it('maps a list of keys to their texts, in the order of the keys', async () => {
+    const { translate } = setup('en');
+    await translate.ready();
+    const keys = [6, 0, 1, 2, 3, 4, 5].map((i) => `AperitifFortList.${i}`);
+    const map = translate.tList(keys);
+    expect([...map.keys()]).toEqual(keys);
+    expect([...map.values()]).toEqual(['...', 'Gin', 'Pastis', 'Rum', 'Tequila', 'Vodka', 'Whisky']);
+  });
+});
+
+describe('switching the language', () => {
+  it('loads the other table on first use and switches every text', async () => {
+    const { translate, fetched } = setup('fr');
+    await translate.ready();
+    expect(fetched).toEqual(['fr']);
+    const changes: string[] = [];
+    translate.i18n.on('languageChanged', (lng) => changes.push(lng));
+    await translate.use('en');
+    expect(translate.language()).toBe('en');
+    expect(translate.t('settingsTitle')).toBe('Settings');
+    expect(changes).toContain('en');
+    await translate.use('fr');
+    expect(translate.t('settingsTitle')).toBe('Paramètres');
+    expect(fetched).toEqual(['fr', 'en']);
+  });
+
+  it('treats any code but "fr" as English', async () => {
+    const { translate } = setup('fr');
+    await translate.use('de');
+    expect(translate.t('next')).toBe('NEXT');
+  });
+});
+
+describe('what a gap shows', () => {
+  const fr = table({ shared: 'commun', frenchOnly: 'seulement en français' });
+  const en = table({ shared: 'shared' });
+
+  it('a key missing from English shows the French text, logged once', async () => {
+    const { translate, logs } = setup('en', { fr, en });
+    await translate.ready();
+    expect(translate.t('frenchOnly')).toBe('seulement en français');
+    expect(translate.t('frenchOnly')).toBe('seulement en français');
+    expect(logs).toEqual(['[TRANSLATE] key "frenchOnly" is missing from the en table']);
+  });
+
+  it('a key missing from both shows the key itself, logged once', async () => {
+    const { translate, logs } = setup('fr', { fr, en });
+    await translate.ready();
+    expect(translate.t('nowhere')).toBe('nowhere');
+    translate.tList(['nowhere', 'shared']);
+    expect(logs).toEqual(['[TRANSLATE] key "nowhere" is missing from the fr table']);
+  });
+
+  it('a key missing from French shows the key, not an English text', async () => {
+    const { translate } = setup('fr', { fr: table({ a: 'a' }), en: table({ a: 'a', onlyEn: 'English' }) });
+    await translate.use('en');
+    await translate.use('fr');
+    expect(translate.t('onlyEn')).toBe('onlyEn');
+  });
+
+  it.each([
+    ['the English table fails to load', 'en', { fr, en: 404 }, 'commun'],
+    ['the French table fails to load', 'fr', { fr: 404, en }, 'shared'],
+    ['the French table is not JSON', 'fr', { fr: '{ not json', en }, 'shared'],
+    ['the French table is unreachable', 'fr', { fr: 503, en }, 'shared'],
+  ] as const)('%s: the other table stands in', async (_label, lang, tables, expected) => {
+    const { translate, logs } = setup(lang, tables);
+    expect(await translate.tAsync('shared')).toBe(expected);
+    expect(logs.filter((l) => l.includes('failed to load'))).toHaveLength(1);
+  });
+
+  it('a table that fails when switched to leaves the screen in the table already shown', async () => {
+    const { translate } = setup('fr', { fr, en: 404 });
+    await translate.ready();
+    await translate.use('en');
+    expect(translate.t('shared')).toBe('commun');
+  });
+
+  it('with both tables missing, keys are shown rather than nothing', async () => {
+    const { translate } = setup('fr', {});
+    expect(await translate.tAsync('title')).toBe('title');
+  });
+});
