@@ -82,7 +82,9 @@ describe('a stored language', () => {
       const { page } = device;
       await page.goto(`${baseUrl}#/home`);
       await page.waitForSelector('#home');
-      expect(await page.evaluate(() => document.documentElement.classList.contains('en'))).toBe(true);
+      expect(await page.evaluate(() => document.documentElement.classList.contains('en'))).toBe(
+        true,
+      );
       await expect.poll(() => page.textContent('.home-test')).toContain('Take the test');
       expect(await page.isVisible('.roadAlcohol')).toBe(false);
     } finally {
@@ -114,22 +116,28 @@ describe('addresses', () => {
 });
 
 describe('analytics never holds the app', () => {
-  it.each(['abort', 'hang'] as const)('with the collector %s, the screens still move at once', async (collector) => {
-    const device = await open(browser, PHONE, { collector, store: { lang: 'fr', legalRate: '5' } });
-    try {
-      const { page } = device;
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
-      await page.click('.home-test');
-      await page.waitForURL(/#\/profil\/test\/1$/);
-      await page.click('.header .setting');
-      await page.waitForURL(/#\/settings$/);
-      expect(hitNames(device.hits).slice(0, 2)).toEqual(['accueil', 'accueil_faites_le_test']);
-      expect(device.hits[0]).toMatch(/^https:\/\/[^/]+\/hit\.xiti\?s=\d+&s2=1&p=accueil$/);
-    } finally {
-      await device.close();
-    }
-  });
+  it.each(['abort', 'hang'] as const)(
+    'with the collector %s, the screens still move at once',
+    async (collector) => {
+      const device = await open(browser, PHONE, {
+        collector,
+        store: { lang: 'fr', legalRate: '5' },
+      });
+      try {
+        const { page } = device;
+        await page.goto(`${baseUrl}#/home`);
+        await page.waitForSelector('#home');
+        await page.click('.home-test');
+        await page.waitForURL(/#\/profil\/test\/1$/);
+        await page.click('.header .setting');
+        await page.waitForURL(/#\/settings$/);
+        expect(hitNames(device.hits).slice(0, 2)).toEqual(['accueil', 'accueil_faites_le_test']);
+        expect(device.hits[0]).toMatch(/^https:\/\/[^/]+\/hit\.xiti\?s=\d+&s2=1&p=accueil$/);
+      } finally {
+        await device.close();
+      }
+    },
+  );
 });
 
 describe('going back', () => {
@@ -144,7 +152,9 @@ describe('going back', () => {
       expect(await stored(page, 'fullset')).toBeNull();
       await page.click('.header .setting');
       await page.waitForURL(/#\/settings$/);
-      await page.evaluate(() => localStorage.setItem('fullset', JSON.stringify({ data: [1], date: 1 })));
+      await page.evaluate(() =>
+        localStorage.setItem('fullset', JSON.stringify({ data: [1], date: 1 })),
+      );
       await page.click('.header .back');
       await page.waitForSelector('#home');
       expect(await stored(page, 'fullset')).toBeNull();

@@ -16,7 +16,9 @@ const queue = [...first].filter((f) => f.endsWith('.js'));
 while (queue.length) {
   const file = queue.pop();
   const code = readFileSync(join(dist, file), 'utf8');
-  for (const m of code.matchAll(/(?:^|[;\n])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+  for (const m of code.matchAll(
+    /(?:^|[;\n])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
+  )) {
     const dep = `assets/${m[1]}`;
     if (!first.has(dep)) {
       first.add(dep);
@@ -27,7 +29,9 @@ while (queue.length) {
 const inline = gzipSync(html, { level: 9 }).length;
 let total = inline;
 console.log('first page (gzipped):');
-console.log(`  ${(inline / 1024).toFixed(1).padStart(6)} KB  index.html (inline splash and styles)`);
+console.log(
+  `  ${(inline / 1024).toFixed(1).padStart(6)} KB  index.html (inline splash and styles)`,
+);
 for (const file of [...first].sort()) {
   const size = gz(file);
   total += size;
@@ -35,7 +39,10 @@ for (const file of [...first].sort()) {
 }
 console.log(`  ${(total / 1024).toFixed(1).padStart(6)} KB  total, budget ${BUDGET_KB} KB`);
 const lazy = readdirSync(join(dist, 'assets')).filter(
-  (f) => /\.(js|css)$/.test(f) && !first.has(`assets/${f}`) && statSync(join(dist, 'assets', f)).isFile(),
+  (f) =>
+    /\.(js|css)$/.test(f) &&
+    !first.has(`assets/${f}`) &&
+    statSync(join(dist, 'assets', f)).isFile(),
 );
 const lazyTotal = lazy.reduce((sum, f) => sum + gz(`assets/${f}`), 0);
 console.log(`loaded on demand: ${lazy.length} files, ${(lazyTotal / 1024).toFixed(1)} KB gzipped`);

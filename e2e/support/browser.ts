@@ -4,7 +4,13 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 export function findChromium(): string {
   const fromEnv = process.env.CHROME_PATH;
@@ -69,7 +75,11 @@ export interface DeviceOptions extends BrowserContextOptions {
   collector?: 'ok' | 'abort' | 'hang';
 }
 
-export async function open(browser: Browser, base: BrowserContextOptions, options: DeviceOptions = {}): Promise<Device> {
+export async function open(
+  browser: Browser,
+  base: BrowserContextOptions,
+  options: DeviceOptions = {},
+): Promise<Device> {
   const { store, collector = 'ok', ...contextOptions } = options;
   const context = await browser.newContext({ ...base, ...contextOptions });
   const hits: string[] = [];

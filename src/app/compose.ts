@@ -41,11 +41,17 @@ export function compose(win: Window, errorLog: SecurityErrorLog = createErrorLog
   const translate = createTranslate(preferredLang(readRawLang(storage)));
   const viewport = measureWindow(win);
   const platform = createPlatform(win);
-  const lock = () => void platform.orientation.lock(orientationFor(win.navigator.userAgent, viewport.width, viewport.height));
+  const lock = () =>
+    void platform.orientation.lock(
+      orientationFor(win.navigator.userAgent, viewport.width, viewport.height),
+    );
   lock();
   win.addEventListener('orientationchange', lock);
 
-  const store = createSaveInterface(createLocalService(storage, storeLog), createSessionService(storeLog));
+  const store = createSaveInterface(
+    createLocalService(storage, storeLog),
+    createSessionService(storeLog),
+  );
   const picker: { current: PickerHandle | null } = { current: null };
   const backHandler = createBackHandler({
     isHomeShown: () => win.document.getElementById('home') !== null,

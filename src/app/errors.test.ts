@@ -39,7 +39,9 @@ describe('an exception in a screen', () => {
     await nextTick();
     expect(errorLog.records).toHaveLength(1);
     expect(errorLog.records[0].msg).toBe('handler broke');
-    expect(out.error.mock.calls.filter((c) => c[0] === '[SECURITY] Une erreur est levé')).toHaveLength(1);
+    expect(
+      out.error.mock.calls.filter((c) => c[0] === '[SECURITY] Une erreur est levé'),
+    ).toHaveLength(1);
     expect(host.innerHTML).toBe(before);
   });
 

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { measureWindow, orientationFor, rootClasses } from './startup';
 
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const IPAD = 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15';
-const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36';
-const ANDROID_TABLET = 'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 Chrome/126 Safari/537.36';
+const ANDROID_PHONE =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36';
+const ANDROID_TABLET =
+  'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 Chrome/126 Safari/537.36';
 const TABLET_IN_RUNTIME = `${ANDROID_TABLET} Mobile VelquinWebView`;
 const TABLET_IN_RUNTIME_LC = `${ANDROID_TABLET} Mobile velquinWebView`;
 
@@ -17,7 +20,13 @@ describe('orientation rule', () => {
     ['Android phone held wide', ANDROID_PHONE, 915, 412, 'portrait'],
     ['"Mobile" only from the runtime marker, 800x1280', TABLET_IN_RUNTIME, 800, 1280, 'landscape'],
     ['the marker in its other capitalisation', TABLET_IN_RUNTIME_LC, 800, 1280, 'landscape'],
-    ['same device 600x960: narrower than 720 and than high', TABLET_IN_RUNTIME, 600, 960, 'portrait'],
+    [
+      'same device 600x960: narrower than 720 and than high',
+      TABLET_IN_RUNTIME,
+      600,
+      960,
+      'portrait',
+    ],
     ['any device less than 600 high', ANDROID_TABLET, 1280, 599, 'portrait'],
     ['desktop-sized tablet', ANDROID_TABLET, 1280, 800, 'landscape'],
   ] as const)('%s', (_label, ua, width, height, expected) => {
@@ -39,7 +48,10 @@ describe('root classes', () => {
 
 describe('window measure', () => {
   const doc = (html: number, body: number) =>
-    ({ documentElement: { clientWidth: html, clientHeight: html }, body: { clientWidth: body, clientHeight: body } }) as unknown as Document;
+    ({
+      documentElement: { clientWidth: html, clientHeight: html },
+      body: { clientWidth: body, clientHeight: body },
+    }) as unknown as Document;
   it.each([
     ['inner size first', 375, doc(300, 200), 375],
     ['then the document element', 0, doc(300, 200), 300],

@@ -36,10 +36,13 @@ export interface Viewport {
 }
 
 /** Measured once at start-up and kept for the whole run. */
-export function measureWindow(win: Pick<Window, 'innerWidth' | 'innerHeight' | 'document'>): Viewport {
+export function measureWindow(
+  win: Pick<Window, 'innerWidth' | 'innerHeight' | 'document'>,
+): Viewport {
   const doc = win.document;
   const width = win.innerWidth || doc.documentElement?.clientWidth || doc.body?.clientWidth || 0;
-  const height = win.innerHeight || doc.documentElement?.clientHeight || doc.body?.clientHeight || 0;
+  const height =
+    win.innerHeight || doc.documentElement?.clientHeight || doc.body?.clientHeight || 0;
   return { width, height, wide: width >= 480 };
 }
 

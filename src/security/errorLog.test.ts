@@ -13,7 +13,11 @@ describe('global error log', () => {
     const error = new Error('boom');
     errorLog.exception(error, 'v-on handler');
     expect(out.error.mock.calls[0]).toEqual(['[SECURITY] Une erreur est levé']);
-    expect(out.error.mock.calls[1][0]).toEqual({ cause: 'v-on handler', msg: 'boom', stack: error.stack });
+    expect(out.error.mock.calls[1][0]).toEqual({
+      cause: 'v-on handler',
+      msg: 'boom',
+      stack: error.stack,
+    });
     expect(errorLog.records).toHaveLength(1);
   });
 
@@ -21,7 +25,11 @@ describe('global error log', () => {
     const { errorLog, out } = log();
     errorLog.windowError('x is not defined', 'app.js', 42);
     expect(out.error.mock.calls[0]).toEqual(['[WINDOW] Une erreur est levé']);
-    expect(errorLog.records[0]).toEqual({ cause: 'line42', msg: 'x is not defined', stack: 'app.js' });
+    expect(errorLog.records[0]).toEqual({
+      cause: 'line42',
+      msg: 'x is not defined',
+      stack: 'app.js',
+    });
   });
 
   it('both hooks share one list', () => {

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLocalService, createSaveInterface, createSessionService, hasValue, readRawLang } from './save';
+import {
+  createLocalService,
+  createSaveInterface,
+  createSessionService,
+  hasValue,
+  readRawLang,
+} from './save';
 
 /** A Web Storage over a Map, with switches to make it refuse. */
 function memoryStorage(opts: { refuseWrites?: boolean; refuseReads?: boolean } = {}) {
@@ -26,7 +32,10 @@ function memoryStorage(opts: { refuseWrites?: boolean; refuseReads?: boolean } =
 function store(opts?: Parameters<typeof memoryStorage>[0]) {
   const { storage, map } = memoryStorage(opts);
   const log = vi.fn();
-  const save = createSaveInterface(createLocalService(storage, log, () => 1700000000000), createSessionService(log));
+  const save = createSaveInterface(
+    createLocalService(storage, log, () => 1700000000000),
+    createSessionService(log),
+  );
   return { save, map, log };
 }
 

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLocalService, createSaveInterface, createSessionService, type SharedSaveInterface } from '../../../shared/save';
+import {
+  createLocalService,
+  createSaveInterface,
+  createSessionService,
+  type SharedSaveInterface,
+} from '../../../shared/save';
 import type { StoreKey } from '../../../shared/keys';
 import { VelquinHomeCtrl } from './controller';
 import { createBackHandler } from '../../backHandler';
@@ -11,7 +16,10 @@ function memoryStore(seed: Partial<Record<StoreKey, unknown>> = {}): SharedSaveI
     setItem: (k: string, v: string) => void map.set(k, v),
     clear: () => map.clear(),
   } as unknown as Storage;
-  const store = createSaveInterface(createLocalService(storage, () => {}), createSessionService(() => {}));
+  const store = createSaveInterface(
+    createLocalService(storage, () => {}),
+    createSessionService(() => {}),
+  );
   for (const [k, v] of Object.entries(seed)) store.addLocal(k as StoreKey, v as never);
   return store;
 }
@@ -25,7 +33,15 @@ function home(seed: Partial<Record<StoreKey, unknown>> = {}) {
   return { ctrl, store, analytics, go, installBackHandler };
 }
 
-const TIMELINE = ['fullset', 'alcoholRange', 'currentItemID', 'currentHourID', 'currentHour', 'currentMinutes', 'currentFormattedHour'] as const;
+const TIMELINE = [
+  'fullset',
+  'alcoholRange',
+  'currentItemID',
+  'currentHourID',
+  'currentHour',
+  'currentMinutes',
+  'currentFormattedHour',
+] as const;
 
 describe('home screen entry', () => {
   it('sends its page hit and ends the previous test, keeping profile, settings and the last summary', () => {
@@ -49,12 +65,12 @@ describe('home screen entry', () => {
     expect(analytics.sendPage).toHaveBeenCalledWith(1, 'accueil');
     for (const key of TIMELINE) expect(store.getLocal(key)).toBeNull();
     expect(store.getLocal('lastConso')).toEqual({ id: 'item50' });
-    expect([store.getLocal('userSex'), store.getLocal('lang'), store.getLocal('legalRate'), store.getLocal('maxRate')]).toEqual([
-      '0',
-      'en',
-      '5',
-      '0.53',
-    ]);
+    expect([
+      store.getLocal('userSex'),
+      store.getLocal('lang'),
+      store.getLocal('legalRate'),
+      store.getLocal('maxRate'),
+    ]).toEqual(['0', 'en', '5', '0.53']);
     expect(installBackHandler).toHaveBeenCalledTimes(1);
   });
 
@@ -69,7 +85,11 @@ describe('home screen actions', () => {
   it.each([
     ['a fresh installation', {}, '/profil/test/1'],
     ['only a head stored', { userHead: '0' }, '/testRecall'],
-    ['a full profile', { userSex: '1', userAge: '30', userWeight: '60', userHeight: '165', userHead: '2' }, '/testRecall'],
+    [
+      'a full profile',
+      { userSex: '1', userAge: '30', userWeight: '60', userHeight: '165', userHead: '2' },
+      '/testRecall',
+    ],
   ])('take the test with %s', (_label, seed, path) => {
     const { ctrl, analytics, go } = home(seed);
     ctrl.startTest();
@@ -85,7 +105,9 @@ describe('home screen actions', () => {
     ctrl[action]();
     expect(analytics.sendClic).toHaveBeenCalledWith(1, hit, 'A');
     expect(go).toHaveBeenCalledWith(path);
-    expect(analytics.sendClic.mock.invocationCallOrder[0]).toBeLessThan(go.mock.invocationCallOrder[0]);
+    expect(analytics.sendClic.mock.invocationCallOrder[0]).toBeLessThan(
+      go.mock.invocationCallOrder[0],
+    );
   });
 });
 
