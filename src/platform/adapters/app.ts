@@ -1,0 +1,65 @@
+/**
+ * The application itself: closing it, and the hardware back button. The native shells raise the
+ * back button as the document's "backbutton" event; listening to it replaces the platform's own
+ * handling, which is why nothing subscribes before it must.
+ */
+import {
+  CAPACITOR_PLUGINS,
+  PLUGIN_GLOBALS,
+  capacitorPlugin,
+  defaultLog,
+  resolveGlobal,
+  type Logger,
+} from './globals';
+
+export const BACK_BUTTON_EVENT = 'backbutton';
+
+export interface AppAdapter {
+  /** Closes the application; in a browser there is nothing to close and it is only logged. */
+  exit(): void;
+  /** Calls the handler on each press of the hardware back button; returns the unsubscription. */
+  onBackButton(handler: () => void): () => void;
+}
+
+interface CordovaAppPlugin {
+  exitApp(): void;
+}
+
+interface CapacitorAppPlugin {
+  exitApp(): Promise<void>;
+  addListener(event: 'backButton', listener: () => void): Promise<{ remove(): unknown }>;
+}
+
+export function createApp(win: Window, log: Logger = defaultLog): AppAdapter {
+  return {
+    exit() {
+      try {
+        const cordova = resolveGlobal<CordovaAppPlugin>(win, PLUGIN_GLOBALS.app);
+        if (typeof cordova?.exitApp === 'function') {
+          cordova.exitApp();
+          return;
+        }
+        const cap = capacitorPlugin<CapacitorAppPlugin>(win, CAPACITOR_PLUGINS.app);
+        if (cap) {
+          cap.exitApp().catch((e: unknown) => log('[APP] exit failed', e));
+          return;
+        }
+        log('[APP] a browser page cannot close the application');
+      } catch (e) {
+        log('[APP] exit failed', e);
+      }
+    },
+    onBackButton(handler) {
+      // Capacitor hands the button to the page only through its own listener, and raises the
+      // document event besides: listening to both would run the handler twice.
+      const cap = capacitorPlugin<CapacitorAppPlugin>(win, CAPACITOR_PLUGINS.app);
+      if (cap) {
+        const handle = cap.addListener('backButton', () => handler());
+        return () => void handle.then((h) => h.remove()).catch(() => {});
+      }
+      const listener = () => handler();
+      win.document.addEventListener(BACK_BUTTON_EVENT, listener);
+      return () => win.document.removeEventListener(BACK_BUTTON_EVENT, listener);
+    },
+  };
+}

@@ -1,0 +1,54 @@
+/**
+ * The orientation lock. Cordova's screen-orientation plugin provides the standard
+ * `screen.orientation.lock`; Capacitor has its own plugin. Desktop browsers refuse the lock
+ * outside full screen, which is no fault here: the rejection is swallowed.
+ */
+import {
+  CAPACITOR_PLUGINS,
+  PLUGIN_GLOBALS,
+  capacitorPlugin,
+  defaultLog,
+  resolveGlobal,
+  type Logger,
+} from './globals';
+
+export type OrientationLock = 'portrait' | 'landscape';
+
+export interface OrientationAdapter {
+  /** True when the lock took; never rejects. */
+  lock(orientation: OrientationLock): Promise<boolean>;
+}
+
+interface ScreenOrientationLike {
+  lock?: (orientation: string) => Promise<void> | void;
+}
+
+interface CapacitorOrientationPlugin {
+  lock(options: { orientation: string }): Promise<void>;
+}
+
+export function createOrientation(win: Window, log: Logger = defaultLog): OrientationAdapter {
+  return {
+    lock(orientation) {
+      const refused = (e: unknown) => {
+        log(`[ORIENTATION] ${orientation} lock refused`, e instanceof Error ? e.message : e);
+        return false;
+      };
+      try {
+        const cap = capacitorPlugin<CapacitorOrientationPlugin>(
+          win,
+          CAPACITOR_PLUGINS.screenOrientation,
+        );
+        if (cap) return cap.lock({ orientation }).then(() => true, refused);
+        const screen = resolveGlobal<ScreenOrientationLike>(win, PLUGIN_GLOBALS.screenOrientation);
+        if (typeof screen?.lock !== 'function') {
+          log('[ORIENTATION] no orientation lock here');
+          return Promise.resolve(false);
+        }
+        return Promise.resolve(screen.lock(orientation)).then(() => true, refused);
+      } catch (e) {
+        return Promise.resolve(refused(e));
+      }
+    },
+  };
+}

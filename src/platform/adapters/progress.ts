@@ -1,0 +1,77 @@
+/**
+ * The progress overlay of the page: a spinning wheel with a label, for where the native progress
+ * indicator is out of reach (a plain browser). Like the native one, a second `show` replaces the
+ * first and `hide` does nothing when nothing is showing.
+ */
+import './platform.css';
+
+export interface ProgressOverlay {
+  show(label: string): void;
+  /** False when nothing was showing. */
+  hide(): boolean;
+  readonly showing: () => boolean;
+}
+
+export function createProgressOverlay(doc: Document): ProgressOverlay {
+  let current: HTMLElement | null = null;
+
+  function hide(): boolean {
+    if (!current) return false;
+    current.remove();
+    current = null;
+    return true;
+  }
+
+  return {
+    show(label) {
+      hide();
+      const backdrop = doc.createElement('div');
+      backdrop.className = 'vq-backdrop';
+      const box = doc.createElement('div');
+      box.className = 'vq-progress';
+      box.setAttribute('role', 'status');
+      box.setAttribute('aria-live', 'polite');
+      box.setAttribute('aria-busy', 'true');
+      const wheel = doc.createElement('div');
+      wheel.className = 'vq-progress-wheel';
+      wheel.setAttribute('aria-hidden', 'true');
+      const text = doc.createElement('p');
+      text.className = 'vq-progress-label';
+      text.textContent = label;
+      box.append(wheel, text);
+      backdrop.append(box);
+      doc.body.append(backdrop);
+      current = backdrop;
+    },
+    hide,
+    showing: () => current !== null,
+  };
+}
+
+/** What the native gateway offers for the indicator; the result screen calls it this way. */
+interface ProgressGateway {
+  hasNative(): boolean;
+  call(op: 'piShow', args: [string]): Promise<unknown>;
+  call(op: 'piHide', args: []): Promise<unknown>;
+}
+
+export interface ProgressAdapter {
+  show(label: string): void;
+  hide(): void;
+}
+
+/** The native indicator when the native layer exists, else the page's overlay. */
+export function createProgress(doc: Document, gateway?: ProgressGateway): ProgressAdapter {
+  const overlay = createProgressOverlay(doc);
+  const native = () => gateway?.hasNative() === true;
+  return {
+    show(label) {
+      if (native()) void gateway!.call('piShow', [label]).catch(() => {});
+      else overlay.show(label);
+    },
+    hide() {
+      if (native()) void gateway!.call('piHide', []).catch(() => {});
+      overlay.hide();
+    },
+  };
+}

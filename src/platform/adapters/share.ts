@@ -1,0 +1,217 @@
+/**
+ * Sharing the application. In the app, the social-sharing plugin (Cordova) or Capacitor's share
+ * sheet; in a browser, the Web Share API where it exists, else each service's share address and
+ * "mailto:". Every text that goes into an address is encoded.
+ */
+import type { BrowserAdapter } from './browser';
+import {
+  CAPACITOR_PLUGINS,
+  PLUGIN_GLOBALS,
+  capacitorPlugin,
+  defaultLog,
+  resolveGlobal,
+  type Logger,
+} from './globals';
+
+export type ShareVia = 'facebook' | 'twitter';
+/** An image path, or a list of them where the plugin takes several. */
+export type ShareImage = string | readonly string[] | null;
+
+export interface EmailShare {
+  message: string;
+  subject?: string | null;
+  to?: readonly string[];
+  cc?: readonly string[];
+  bcc?: readonly string[];
+  /** Attachments; a browser's "mailto:" cannot carry them and leaves them out. */
+  files?: readonly string[];
+}
+
+export interface ShareAdapter {
+  /** Whether sharing through that service is possible here; never rejects. */
+  canShareVia(via: ShareVia, message: string): Promise<boolean>;
+  shareViaFacebook(message: string, image?: ShareImage, link?: string | null): Promise<void>;
+  shareViaTwitter(message: string, image?: ShareImage, link?: string | null): Promise<void>;
+  shareViaEmail(mail: EmailShare): Promise<void>;
+}
+
+/** What the application expects of Cordova's social-sharing plugin. */
+export interface SocialSharingPlugin {
+  canShareVia(
+    via: string,
+    message: string,
+    subject: string | null,
+    image: string | null,
+    link: string | null,
+    success: () => void,
+    failure: (reason: unknown) => void,
+  ): void;
+  shareViaFacebook(
+    message: string,
+    image: ShareImage,
+    link: string | null,
+    success: () => void,
+    failure: (reason: unknown) => void,
+  ): void;
+  shareViaTwitter(
+    message: string,
+    image: ShareImage,
+    link: string | null,
+    success: () => void,
+    failure: (reason: unknown) => void,
+  ): void;
+  shareViaEmail(
+    message: string,
+    subject: string | null,
+    to: readonly string[] | null,
+    cc: readonly string[] | null,
+    bcc: readonly string[] | null,
+    files: readonly string[] | null,
+    success: () => void,
+    failure: (reason: unknown) => void,
+  ): void;
+}
+
+interface CapacitorSharePlugin {
+  canShare(): Promise<{ value: boolean }>;
+  share(options: { text?: string; url?: string }): Promise<unknown>;
+}
+
+export const SHARE_ADDRESSES = {
+  facebook: 'https://www.facebook.com/sharer/sharer.php',
+  twitter: 'https://twitter.com/intent/tweet',
+} as const;
+
+export function facebookShareAddress(link: string): string {
+  return `${SHARE_ADDRESSES.facebook}?u=${encodeURIComponent(link)}`;
+}
+
+export function twitterShareAddress(message: string, link?: string | null): string {
+  const url = link ? `&url=${encodeURIComponent(link)}` : '';
+  return `${SHARE_ADDRESSES.twitter}?text=${encodeURIComponent(message)}${url}`;
+}
+
+export function mailtoAddress(mail: EmailShare): string {
+  const list = (values: readonly string[] | undefined) =>
+    (values ?? []).map((v) => encodeURIComponent(v)).join(',');
+  const fields: [string, string][] = [
+    ['subject', mail.subject ?? ''],
+    ['body', mail.message],
+    ['cc', list(mail.cc)],
+    ['bcc', list(mail.bcc)],
+  ];
+  const query = fields
+    .filter(([, value]) => value !== '')
+    .map(([key, value]) =>
+      key === 'cc' || key === 'bcc' ? `${key}=${value}` : `${key}=${encodeURIComponent(value)}`,
+    )
+    .join('&');
+  return `mailto:${list(mail.to)}${query ? `?${query}` : ''}`;
+}
+
+interface WebShareNavigator {
+  share?: (data: { text?: string; url?: string; title?: string }) => Promise<void>;
+}
+
+export function createShare(
+  win: Window,
+  browser: BrowserAdapter,
+  log: Logger = defaultLog,
+): ShareAdapter {
+  const plugin = () => resolveGlobal<SocialSharingPlugin>(win, PLUGIN_GLOBALS.socialSharing);
+  const capShare = () => capacitorPlugin<CapacitorSharePlugin>(win, CAPACITOR_PLUGINS.share);
+  const nav = () => win.navigator as Navigator & WebShareNavigator;
+
+  /** The page's own address, when it is one that the services can show. */
+  function pageLink(): string | null {
+    const href = win.location?.href ?? '';
+    return /^https?:/i.test(href) ? href.replace(/#.*$/, '') : null;
+  }
+
+  function viaPlugin(
+    run: (ok: () => void, fail: (reason: unknown) => void) => void,
+  ): Promise<void> {
+    return new Promise((resolve, reject) => {
+      try {
+        run(() => resolve(), reject);
+      } catch (e) {
+        reject(e);
+      }
+    });
+  }
+
+  function opened(url: string): Promise<void> {
+    return browser.open(url) ? Promise.resolve() : Promise.reject(new Error('could not open'));
+  }
+
+  function shareWeb(
+    message: string,
+    link: string | null | undefined,
+    address: () => string | null,
+  ): Promise<void> {
+    const cap = capShare();
+    if (cap) return cap.share({ text: message, url: link ?? undefined }).then(() => undefined);
+    const share = nav().share;
+    // Called at once, inside the user's tap: the Web Share API needs that activation.
+    if (typeof share === 'function') {
+      return share.call(nav(), link ? { text: message, url: link } : { text: message });
+    }
+    const url = address();
+    if (!url) return Promise.reject(new Error('no address to share'));
+    return opened(url);
+  }
+
+  return {
+    canShareVia(via, message) {
+      const p = plugin();
+      if (p) {
+        return viaPlugin((ok, fail) =>
+          p.canShareVia(via, message, null, null, null, ok, fail),
+        ).then(
+          () => true,
+          () => false,
+        );
+      }
+      const cap = capShare();
+      if (cap)
+        return cap.canShare().then(
+          (r) => r.value,
+          () => false,
+        );
+      // A browser can always reach the services' share addresses.
+      return Promise.resolve(true);
+    },
+    shareViaFacebook(message, image = null, link = null) {
+      const p = plugin();
+      if (p) return viaPlugin((ok, fail) => p.shareViaFacebook(message, image, link, ok, fail));
+      return shareWeb(message, link, () => {
+        const target = link ?? pageLink();
+        return target ? facebookShareAddress(target) : null;
+      });
+    },
+    shareViaTwitter(message, image = null, link = null) {
+      const p = plugin();
+      if (p) return viaPlugin((ok, fail) => p.shareViaTwitter(message, image, link, ok, fail));
+      return shareWeb(message, link, () => twitterShareAddress(message, link));
+    },
+    shareViaEmail(mail) {
+      const p = plugin();
+      if (p) {
+        return viaPlugin((ok, fail) =>
+          p.shareViaEmail(
+            mail.message,
+            mail.subject ?? null,
+            mail.to ?? null,
+            mail.cc ?? null,
+            mail.bcc ?? null,
+            mail.files ?? null,
+            ok,
+            fail,
+          ),
+        );
+      }
+      if (mail.files?.length) log('[SHARE] a mail opened from the browser carries no attachment');
+      return opened(mailtoAddress(mail));
+    },
+  };
+}
