@@ -1,0 +1,281 @@
+/**
+ * The alcohol model on the command line: `npm run --silent model -- FILE` (FILE "-" reads
+ * standard input). Reads one JSON object describing a profile and an evening, builds the
+ * timeline at the given local time, drops the items in order as the grid would, runs the
+ * computation and the curve summary, and prints one JSON object. Bad input exits with status 2.
+ */
+import { readFile } from 'node:fs/promises';
+import { realpathSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+import {
+  addConsoToEntry,
+  buildTimeline,
+  createConstants,
+  getCompleteAlcoholResult,
+  isDrinkKey,
+  isFoodKey,
+  LAST_SLOT,
+  readProfile,
+  removeConsoFromEntry,
+  summarizeCurve,
+  type ItemKey,
+} from '../src/velquin/model/index';
+
+/** The texts of `veryHighAlcoholRate`, the one translated text the summary writes. */
+const VERY_HIGH: Record<CliLang, string> = { en: 'more than 48h', fr: 'plus de 48h' };
+
+type CliLang = 'en' | 'fr';
+
+export type CliItem =
+  | { slot: number; remove: true }
+  | { slot: number; item: ItemKey; qte?: number; rate?: number };
+
+export interface ModelCliInput {
+  profile: { userSex: string; userAge: string; userWeight: string; userHeight: string };
+  builtAt: { hour: number; minutes: number };
+  wide: boolean;
+  legalRate: string;
+  lang: CliLang;
+  items: CliItem[];
+}
+
+export interface CliRangeEntry {
+  id: string;
+  date: string;
+  taux: number;
+  risk: number;
+}
+
+export type ModelCliOutput =
+  | {
+      alcoholRangeStart: number;
+      range: CliRangeEntry[];
+      summary: {
+        maxRate: string;
+        maxRisk: number;
+        maxDate: string;
+        hourReady: string;
+        limitPercentage: number;
+        lineClass: string;
+      };
+      refused: number[];
+    }
+  | { alert: 'alertNoConsos'; refused: number[] };
+
+/** Input that cannot be evaluated; the message names the offending field. */
+export class InputError extends Error {}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function wholeText(v: unknown, name: string): string {
+  const text = typeof v === 'number' ? String(v) : v;
+  if (typeof text !== 'string' || !/^\d+$/.test(text)) {
+    throw new InputError(`${name} must be a whole number, got ${JSON.stringify(v)}`);
+  }
+  return text;
+}
+
+function parseItem(raw: unknown, index: number): CliItem {
+  const where = `items[${index}]`;
+  if (!isRecord(raw)) throw new InputError(`${where} must be an object`);
+  const { slot } = raw;
+  if (typeof slot !== 'number' || !Number.isInteger(slot) || slot < 0 || slot > LAST_SLOT) {
+    throw new InputError(
+      `${where}.slot must be a whole number from 0 to ${LAST_SLOT}, got ${JSON.stringify(slot)}`,
+    );
+  }
+  if (raw.remove === true) return { slot, remove: true };
+  const { item, qte, rate } = raw;
+  if (isFoodKey(item)) {
+    if (qte !== undefined || rate !== undefined) {
+      throw new InputError(`${where}: a food (${item}) takes no qte or rate`);
+    }
+    return { slot, item };
+  }
+  if (!isDrinkKey(item)) {
+    throw new InputError(`${where}.item is not a drink or a food: ${JSON.stringify(item)}`);
+  }
+  if (qte !== undefined && (typeof qte !== 'number' || !Number.isFinite(qte) || qte <= 0)) {
+    throw new InputError(`${where}.qte must be a volume in centilitres above 0`);
+  }
+  if (
+    rate !== undefined &&
+    (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 0 || rate > 100)
+  ) {
+    throw new InputError(`${where}.rate must be a strength in percent from 0 to 100`);
+  }
+  return { slot, item, qte, rate };
+}
+
+/** Checks and normalises the input object; throws `InputError`. */
+export function parseInput(text: string): ModelCliInput {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch (e) {
+    throw new InputError(`input is not JSON: ${(e as Error).message}`);
+  }
+  if (!isRecord(raw)) throw new InputError('input must be one JSON object');
+
+  const p = raw.profile;
+  if (!isRecord(p)) throw new InputError('profile must be an object');
+  const profile = {
+    userSex: wholeText(p.userSex, 'profile.userSex'),
+    userAge: wholeText(p.userAge, 'profile.userAge'),
+    userWeight: wholeText(p.userWeight, 'profile.userWeight'),
+    userHeight: wholeText(p.userHeight, 'profile.userHeight'),
+  };
+  if (Number(profile.userWeight) === 0 || Number(profile.userHeight) === 0) {
+    throw new InputError('profile.userWeight and profile.userHeight must be above 0');
+  }
+
+  const at = typeof raw.builtAt === 'string' ? /^(\d{1,2}):(\d\d)$/.exec(raw.builtAt) : null;
+  const hour = at ? Number(at[1]) : NaN;
+  const minutes = at ? Number(at[2]) : NaN;
+  if (!(hour <= 23 && minutes <= 59)) {
+    throw new InputError(`builtAt must be a local time HH:MM, got ${JSON.stringify(raw.builtAt)}`);
+  }
+
+  if (raw.wide !== undefined && typeof raw.wide !== 'boolean') {
+    throw new InputError('wide must be true or false');
+  }
+  const legalRate = raw.legalRate === undefined ? '5' : wholeText(raw.legalRate, 'legalRate');
+  if (Number(legalRate) < 1 || Number(legalRate) > 8) {
+    throw new InputError(`legalRate must be from 1 to 8 (tenths of g/l), got ${legalRate}`);
+  }
+  const lang = raw.lang === undefined ? 'en' : raw.lang;
+  if (lang !== 'en' && lang !== 'fr') throw new InputError('lang must be "en" or "fr"');
+  if (!Array.isArray(raw.items)) throw new InputError('items must be a list');
+
+  return {
+    profile,
+    builtAt: { hour, minutes },
+    wide: raw.wide === true,
+    legalRate,
+    lang,
+    items: raw.items.map(parseItem),
+  };
+}
+
+/** Runs the model as the grid and the curve screen would. */
+export function evaluate(input: ModelCliInput): ModelCliOutput {
+  const constants = createConstants();
+  const timeline = buildTimeline(input.builtAt);
+  const refused: number[] = [];
+  input.items.forEach((it, index) => {
+    const entry = timeline.entries[it.slot];
+    if ('remove' in it) {
+      removeConsoFromEntry(entry);
+      return;
+    }
+    if (isDrinkKey(it.item)) {
+      // The drop copies the preset as it stands, so set it as the editor would have.
+      const preset = constants.drinks[it.item];
+      if (it.qte !== undefined) preset.qte = it.qte;
+      if (it.rate !== undefined) preset.rate = it.rate;
+    }
+    if (addConsoToEntry(entry, it.item, constants) === 'refused-third') refused.push(index);
+  });
+
+  // parseInput admits only whole positive texts, so the profile always reads.
+  const profile = readProfile(input.profile)!;
+  const result = getCompleteAlcoholResult({
+    profile,
+    entries: timeline.entries,
+    currentItemID: timeline.currentItemID,
+    wide: input.wide,
+    constants,
+  });
+  if (result.kind === 'no-consos') return { alert: result.alert, refused };
+
+  const s = summarizeCurve(result.alcoholRange, input.legalRate, VERY_HIGH[input.lang]);
+  return {
+    alcoholRangeStart: result.alcoholRangeStart,
+    range: result.alcoholRange.map((e) => ({
+      id: e.id,
+      date: e.date,
+      taux: e.compute.taux,
+      risk: e.compute.risk,
+    })),
+    summary: {
+      maxRate: s.maxRate,
+      maxRisk: s.maxRisk,
+      maxDate: s.maxDate,
+      hourReady: s.hourReady,
+      limitPercentage: s.limitPercentage,
+      lineClass: s.lineClass,
+    },
+    refused,
+  };
+}
+
+/** One JSON object, one range entry a line, so a long evening stays readable. */
+export function formatOutput(out: ModelCliOutput): string {
+  if (!('range' in out)) return JSON.stringify(out) + '\n';
+  const range = out.range.map((e) => '    ' + JSON.stringify(e)).join(',\n');
+  return [
+    '{',
+    `  "alcoholRangeStart": ${out.alcoholRangeStart},`,
+    '  "range": [',
+    range,
+    '  ],',
+    `  "summary": ${JSON.stringify(out.summary)},`,
+    `  "refused": ${JSON.stringify(out.refused)}`,
+    '}',
+    '',
+  ].join('\n');
+}
+
+export interface CliResult {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+const USAGE = 'usage: npm run --silent model -- FILE   (FILE "-" reads standard input)';
+
+async function readStdin(): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of process.stdin) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export async function runCli(
+  args: readonly string[],
+  stdin: () => Promise<string> = readStdin,
+): Promise<CliResult> {
+  if (args.length !== 1) return { code: 2, stdout: '', stderr: USAGE + '\n' };
+  const [file] = args;
+  let text: string;
+  try {
+    text = file === '-' ? await stdin() : await readFile(file, 'utf8');
+  } catch (e) {
+    return { code: 2, stdout: '', stderr: `model: cannot read ${file}: ${(e as Error).message}\n` };
+  }
+  try {
+    return { code: 0, stdout: formatOutput(evaluate(parseInput(text))), stderr: '' };
+  } catch (e) {
+    if (e instanceof InputError) return { code: 2, stdout: '', stderr: `model: ${e.message}\n` };
+    throw e;
+  }
+}
+
+function isMain(): boolean {
+  const script = process.argv[1];
+  if (!script) return false;
+  try {
+    return import.meta.url === pathToFileURL(realpathSync(script)).href;
+  } catch {
+    return false;
+  }
+}
+
+if (isMain()) {
+  void runCli(process.argv.slice(2)).then(({ code, stdout, stderr }) => {
+    process.stdout.write(stdout);
+    process.stderr.write(stderr);
+    process.exitCode = code;
+  });
+}
