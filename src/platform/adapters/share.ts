@@ -93,7 +93,7 @@ export function twitterShareAddress(message: string, link?: string | null): stri
 
 export function mailtoAddress(mail: EmailShare): string {
   const list = (values: readonly string[] | undefined) =>
-    (values ?? []).map((v) => encodeURIComponent(v)).join(',');
+    (values ?? []).map((v) => encodeURIComponent(v).replace(/%40/g, '@')).join(',');
   const fields: [string, string][] = [
     ['subject', mail.subject ?? ''],
     ['body', mail.message],
