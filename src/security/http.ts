@@ -110,7 +110,8 @@ export function createHttpClient(
   function onFailure(failure: HttpFailure): void {
     const steps = interceptors.response.flatMap((i) => (i.responseError ? [i.responseError] : []));
     through(failure, steps);
-    lost(`[HTTP] hit lost: ${failure.config.url}`, failure.reason);
+    // Without the query: a hit's parameters describe the user and have no place in a log.
+    lost(`[HTTP] hit lost: ${failure.config.url.split('?')[0]}`, failure.reason);
   }
 
   async function send(config: HttpRequestConfig): Promise<void> {
