@@ -68,7 +68,9 @@ describe('translating', () => {
   it('fills a placeholder with a value that looks like markup or a placeholder as plain text', async () => {
     const { translate } = setup('en');
     await translate.ready();
-    expect(translate.t('testResultTxt1var', { time_test: '{{rate_test}} <b>' })).toBe('{{rate_test}} <b>');
+    expect(translate.t('testResultTxt1var', { time_test: '{{rate_test}} <b>' })).toBe(
+      '{{rate_test}} <b>',
+    );
   });
 
   it('answers asynchronously once the table has arrived', async () => {
@@ -83,7 +85,15 @@ describe('translating', () => {
     const keys = [6, 0, 1, 2, 3, 4, 5].map((i) => `AperitifFortList.${i}`);
     const map = translate.tList(keys);
     expect([...map.keys()]).toEqual(keys);
-    expect([...map.values()]).toEqual(['...', 'Gin', 'Pastis', 'Rum', 'Tequila', 'Vodka', 'Whisky']);
+    expect([...map.values()]).toEqual([
+      '...',
+      'Gin',
+      'Pastis',
+      'Rum',
+      'Tequila',
+      'Vodka',
+      'Whisky',
+    ]);
   });
 });
 
@@ -131,7 +141,10 @@ describe('what a gap shows', () => {
   });
 
   it('a key missing from French shows the key, not an English text', async () => {
-    const { translate } = setup('fr', { fr: table({ a: 'a' }), en: table({ a: 'a', onlyEn: 'English' }) });
+    const { translate } = setup('fr', {
+      fr: table({ a: 'a' }),
+      en: table({ a: 'a', onlyEn: 'English' }),
+    });
     await translate.use('en');
     await translate.use('fr');
     expect(translate.t('onlyEn')).toBe('onlyEn');

@@ -112,7 +112,10 @@ export function createTranslate(
     if (inst.hasResourceBundle(current, NS)) return;
     failed.add(current);
     const standIn = other(current);
-    logOnce(`load:${current}`, `[TRANSLATE] the ${current} table failed to load; showing ${standIn}`);
+    logOnce(
+      `load:${current}`,
+      `[TRANSLATE] the ${current} table failed to load; showing ${standIn}`,
+    );
     if (!inst.hasResourceBundle(standIn, NS)) await inst.loadLanguages(standIn);
     // Re-announce the language so that bound templates render with the stand-in texts.
     inst.emit('languageChanged', inst.language);
