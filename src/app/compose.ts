@@ -32,7 +32,7 @@ export function compose(win: Window, errorLog: SecurityErrorLog = createErrorLog
   const storage = safeStorage(win);
 
   // Security: the HTTP client with its timing interceptor.
-  const http = createHttpClient();
+  const http = createHttpClient(errorLog);
 
   // Velquin: the route table (the catch-all leads to the splash).
   const router: Router = createRouter({ history: createWebHashHistory(), routes });
@@ -40,7 +40,8 @@ export function compose(win: Window, errorLog: SecurityErrorLog = createErrorLog
   // Application: translation loader, preferred language, the one window measure, orientation.
   const translate = createTranslate(preferredLang(readRawLang(storage)));
   const viewport = measureWindow(win);
-  const platform = createPlatform(win);
+  const native = createNativeConnector(win, errorLog);
+  const platform = createPlatform(win, { connector: native });
   const lock = () =>
     void platform.orientation.lock(
       orientationFor(win.navigator.userAgent, viewport.width, viewport.height),
@@ -66,7 +67,7 @@ export function compose(win: Window, errorLog: SecurityErrorLog = createErrorLog
     analytics: createXiTiWS(http, Urls),
     translate,
     platform,
-    native: createNativeConnector(win),
+    native,
     errorLog,
     viewport,
     router,
