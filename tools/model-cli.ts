@@ -27,8 +27,7 @@ const VERY_HIGH: Record<CliLang, string> = { en: 'more than 48h', fr: 'plus de 4
 type CliLang = 'en' | 'fr';
 
 export type CliItem =
-  | { slot: number; remove: true }
-  | { slot: number; item: ItemKey; qte?: number; rate?: number };
+  { slot: number; remove: true } | { slot: number; item: ItemKey; qte?: number; rate?: number };
 
 export interface ModelCliInput {
   profile: { userSex: string; userAge: string; userWeight: string; userHeight: string };
