@@ -59,6 +59,7 @@ export function summarizeCurve(
 ): CurveSummary {
   const L = legalLimit(legalRate);
   const n = range.length;
+  const rounded = range.map((e) => formatLevel(e.compute.taux));
 
   // Ties go to the later slot, and each slot is compared with the rounded running peak, not
   // with the previous full level: a later slot that rounds the same can still take over.
@@ -70,7 +71,7 @@ export function summarizeCurve(
   for (let i = 0; i < n; i++) {
     const { taux, risk } = range[i].compute;
     if (taux >= peak) {
-      tauxMax = formatLevel(taux);
+      tauxMax = rounded[i];
       peak = Number(tauxMax);
       riskMax = risk;
       indexMax = i;
@@ -93,8 +94,8 @@ export function summarizeCurve(
   const limitPercentage = P > L ? (100 * L) / P : 100;
   const scale = P > L ? P : L;
   const graphLegalLimit = L + 0.05;
-  const bars = range.map((e): BarValues => {
-    const t = Number(formatLevel(e.compute.taux));
+  const bars = rounded.map((text): BarValues => {
+    const t = Number(text);
     return {
       height: (100 * t) / scale,
       legalHeight: t <= L ? 100 : (100 * L) / t,
