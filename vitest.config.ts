@@ -2,7 +2,8 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
 export default defineConfig({
-  plugins: [vue()],
+  // Picture paths stay as written: they are files served beside the page, not modules.
+  plugins: [vue({ template: { transformAssetUrls: false } })],
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',

@@ -2,7 +2,7 @@
  * Everything that stands in for the device. Screens reach a device only through this object; each
  * adapter calls the native plugin when the app runs in its shell and has a browser side otherwise.
  */
-import { createAlert, type AlertAdapter } from './adapters/alert';
+import type { AlertAdapter } from './adapters/alert';
 import { createApp, type AppAdapter } from './adapters/app';
 import { createBrowser, type BrowserAdapter } from './adapters/browser';
 import { createContacts, type ContactsAdapter } from './adapters/contacts';
@@ -18,7 +18,7 @@ import { createLauncher, type LauncherAdapter } from './adapters/launcher';
 import { createLaunchImage, type LaunchImageAdapter } from './adapters/launchImage';
 import { createOrientation, type OrientationAdapter } from './adapters/orientation';
 import { createProgress, type ProgressAdapter } from './adapters/progress';
-import { createShare, type ShareAdapter } from './adapters/share';
+import type { ShareAdapter } from './adapters/share';
 import type { SharedNativeConnector } from '../shared/connector';
 
 export interface Platform {
@@ -45,16 +45,59 @@ export interface PlatformOptions {
   connector?: Pick<SharedNativeConnector, 'hasNative' | 'call'>;
 }
 
+/**
+ * The alert dialog and sharing are first needed well after start-up, so their code (and the
+ * dialog's styles) arrive on first use and keep the first page light. Neither ever rejects.
+ */
+function lazyAlert(win: Window, log: Logger): AlertAdapter {
+  let real: Promise<AlertAdapter> | undefined;
+  const load = () => (real ??= import('./adapters/alert').then((m) => m.createAlert(win, log)));
+  return {
+    show: (message, title) =>
+      load()
+        .then((alert) => alert.show(message, title))
+        .catch((e: unknown) => log('[ALERT] could not be shown', e)),
+  };
+}
+
+function lazyShare(win: Window, browser: BrowserAdapter, log: Logger): ShareAdapter {
+  let real: Promise<ShareAdapter> | undefined;
+  const load = () =>
+    (real ??= import('./adapters/share').then((m) => m.createShare(win, browser, log)));
+  const failed = (e: unknown) => log('[SHARE] could not be loaded', e);
+  return {
+    canShareVia: (via, message) =>
+      load()
+        .then((share) => share.canShareVia(via, message))
+        .catch((e: unknown) => {
+          failed(e);
+          return false;
+        }),
+    shareViaFacebook: (message, image, link) =>
+      load()
+        .then((share) => share.shareViaFacebook(message, image, link))
+        .catch(failed),
+    shareViaTwitter: (message, image, link) =>
+      load()
+        .then((share) => share.shareViaTwitter(message, image, link))
+        .catch(failed),
+    shareViaEmail: (mail) =>
+      load()
+        .then((share) => share.shareViaEmail(mail))
+        .catch(failed),
+  };
+}
+
 export function createPlatform(win: Window, options: PlatformOptions = {}): Platform {
   const log = options.log ?? defaultLog;
   const browser = createBrowser(win, log);
   return {
     isIOS: isIOSAgent(userAgentOf(win)),
     hasNative: hasPlatformGlobal(win),
-    alert: createAlert(win, log),
+    alert: lazyAlert(win, log),
     geolocation: createGeolocation(win, log),
     browser,
-    share: createShare(win, browser, log),
+    share: lazyShare(win, browser, log),
     contacts: createContacts(win, log),
     launcher: createLauncher(win, browser, log),
     orientation: createOrientation(win, log),

@@ -7,7 +7,7 @@
  * replaced by the other one, so the screens stay readable in the wrong language rather than empty.
  */
 import i18next, { type i18n } from 'i18next';
-import HttpBackend, { type HttpBackendOptions } from 'i18next-http-backend';
+import { createTableBackend, type TableRequest } from './tableBackend';
 
 export type Lang = 'fr' | 'en';
 
@@ -32,7 +32,7 @@ export interface TranslateOptions {
   /** Where the tables are fetched from; {{lng}} is the language code. */
   loadPath?: string;
   /** Replaces the HTTP request, for tests that read the tables from disk or make them fail. */
-  request?: HttpBackendOptions['request'];
+  request?: TableRequest;
   /** Where missing keys and failed loads are reported; the console by default. */
   log?: (message: string) => void;
 }
@@ -87,10 +87,12 @@ export function createTranslate(
     },
   });
 
-  const backend: HttpBackendOptions = { loadPath: options.loadPath ?? 'langs/locale-{{lng}}.json' };
-  if (options.request) backend.request = options.request;
+  const backend = createTableBackend({
+    loadPath: options.loadPath ?? 'langs/locale-{{lng}}.json',
+    request: options.request,
+  });
 
-  const init = inst.use(HttpBackend).init<HttpBackendOptions>({
+  const init = inst.use(backend).init({
     lng: lang,
     // English borrows from French for any gap; French borrows from English only when its own
     // table could not be loaded, so a French gap shows the key, not an English text.
@@ -101,10 +103,6 @@ export function createTranslate(
     defaultNS: NS,
     interpolation: { escapeValue: false },
     postProcess: [checker],
-    // Tables are local files: a failure is not worth many seconds of retrying.
-    maxRetries: 1,
-    retryTimeout: 200,
-    backend,
   });
 
   /** After a load: if the current table is not there, bring in the other one to stand in for it. */
