@@ -1,0 +1,9 @@
+/** The page's spinning-wheel picker; see `spinningWheel.ts`. */
+export { createSpinningWheel } from './spinningWheel';
+export type {
+  SpinningWheel,
+  SelectedValues,
+  ColumnOptions,
+  ChangeSource,
+  PickerItem,
+} from './spinningWheel';
