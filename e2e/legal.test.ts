@@ -1,0 +1,227 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  hitNames,
+  IPHONE_UA,
+  launch,
+  open,
+  PHONE,
+  TABLET,
+  type DeviceOptions,
+} from './support/browser';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+
+const table = (lang: string): Record<string, unknown> =>
+  JSON.parse(readFileSync(resolve(__dirname, `../public/langs/locale-${lang}.json`), 'utf8'));
+const FR = table('fr');
+const EN = table('en');
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withDevice(
+  base: typeof PHONE,
+  options: DeviceOptions,
+  run: (page: Page, hits: string[]) => Promise<void>,
+) {
+  const device = await open(browser, base, options);
+  try {
+    await run(device.page, device.hits);
+  } finally {
+    await device.close();
+  }
+}
+
+const french = { store: { lang: 'fr', legalRate: '5' } };
+const english = { store: { lang: 'en', legalRate: '5' } };
+
+/** Scrolls the container to each of the elements and tells whether each came into its view. */
+function everyPartComesIntoView(page: Page, container: string, parts: string) {
+  return page.$$eval(
+    parts,
+    (elements, containerSel) => {
+      const box = document.querySelector(containerSel)!;
+      return elements.map((el) => {
+        el.scrollIntoView({ block: 'start' });
+        const outer = box.getBoundingClientRect();
+        const inner = el.getBoundingClientRect();
+        // A part taller than the view counts once its start has come into it.
+        const inView = inner.top >= outer.top - 1 && inner.top < outer.bottom - 20;
+        return { inView, text: (el.textContent ?? '').trim().length > 0 };
+      });
+    },
+    container,
+  );
+}
+
+describe('legal notices', () => {
+  it('opened from the settings screen, goes back to it; its settings icon opens a new settings screen', async () => {
+    await withDevice(PHONE, french, async (page, hits) => {
+      await page.goto(`${baseUrl}#/home`);
+      await page.waitForSelector('#home');
+      await page.click('.header-icon.setting');
+      await page.waitForURL(/#\/settings$/);
+      await page.click('.header-icon.legal');
+      await page.waitForSelector('.screen.legal .legalTechnic');
+      expect(await page.textContent('.header-title')).toBe('Mentions légales');
+      expect(hitNames(hits)).toContain('mentions_legales');
+      await page.click('.header-icon.back');
+      await page.waitForURL(/#\/settings$/);
+      await page.waitForSelector('.screen.legal', { state: 'detached' });
+
+      await page.click('.header-icon.legal');
+      await page.waitForSelector('.screen.legal');
+      await page.click('.header-icon.setting');
+      await page.waitForURL(/#\/settings$/);
+      await page.goBack();
+      await page.waitForURL(/#\/legal$/);
+    });
+  });
+
+  it.each([
+    ['iOS', IPHONE_UA, 'txtLegalTechnic1_ios'],
+    ['Android', PHONE.userAgent, 'txtLegalTechnic1_and'],
+  ])('on %s the technical line is the text of %s', async (_label, userAgent, key) => {
+    await withDevice(PHONE, { ...french, userAgent }, async (page) => {
+      await page.goto(`${baseUrl}#/legal`);
+      await page.waitForFunction(
+        () => (document.querySelector('.screen.legal .technic')?.textContent ?? '') !== '',
+      );
+      expect(await page.textContent('.screen.legal .technic')).toBe(FR[key]);
+    });
+  });
+
+  it('shows each language its own notices and the placeholder publisher, in English too', async () => {
+    await withDevice(PHONE, english, async (page) => {
+      await page.goto(`${baseUrl}#/legal`);
+      await page.waitForFunction(
+        () => (document.querySelector('.screen.legal .technic')?.textContent ?? '') !== '',
+      );
+      expect(await page.textContent('.header-title')).toBe('Legal notices');
+      expect(await page.textContent('.screen.legal .txtLegal1')).toBe(EN.txtLegal1);
+      expect(await page.textContent('.screen.legal .txtLegalEditor3')).toBe(EN.txtLegalEditor3);
+    });
+  });
+
+  it('scrolls on a phone and shows every part of the notices', async () => {
+    await withDevice(PHONE, french, async (page) => {
+      await page.goto(`${baseUrl}#/legal`);
+      await page.waitForFunction(
+        () => (document.querySelector('.screen.legal .technic')?.textContent ?? '') !== '',
+      );
+      const { scrollHeight, clientHeight } = await page.$eval('.legal-scroll', (e) => ({
+        scrollHeight: e.scrollHeight,
+        clientHeight: e.clientHeight,
+      }));
+      expect(scrollHeight).toBeGreaterThan(clientHeight * 1.5);
+      const parts = await everyPartComesIntoView(page, '.legal-scroll', '.legal-card > *');
+      expect(parts).toHaveLength(4 + 1 + 6);
+      expect(parts.every((p) => p.inView && p.text)).toBe(true);
+      // The header and the logo stay put while the notices scroll.
+      expect(await page.isVisible('.header-title')).toBe(true);
+      expect(await page.isVisible('.publisher-logo')).toBe(true);
+    });
+  });
+});
+
+describe('road alcohol', () => {
+  it('is reached from the home screen, sends no hit of its own, and goes back home', async () => {
+    await withDevice(PHONE, french, async (page, hits) => {
+      await page.goto(`${baseUrl}#/home`);
+      await page.waitForSelector('#home');
+      await page.click('.home-round.roadAlcohol');
+      await page.waitForSelector('.screen.road .max-table');
+      expect(await page.textContent('.header-title')).toBe("L'alcool et la route");
+      expect(hitNames(hits)).toEqual(['accueil', 'accueil_alcool_route']);
+      await page.click('.header-icon.back');
+      await page.waitForSelector('#home');
+      await page.click('.home-round.roadAlcohol');
+      await page.waitForSelector('.screen.road');
+      await page.click('.header-icon.legal');
+      await page.waitForSelector('.screen.legal');
+    });
+  });
+
+  /** The number of lines the weight header's text is laid out on. */
+  const headerLines = (page: Page) =>
+    page.$eval('.weight-head', (th) => {
+      const range = document.createRange();
+      range.selectNodeContents(th);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+
+  it('in French, the table header spans two lines; in English, one; the article stays French', async () => {
+    await withDevice(PHONE, french, async (page) => {
+      await page.goto(`${baseUrl}#/roadAlcohol`);
+      await page.waitForSelector('.weight-head br', { state: 'attached' });
+      expect(await headerLines(page)).toBe(2);
+    });
+    await withDevice(TABLET, english, async (page) => {
+      await page.goto(`${baseUrl}#/roadAlcohol`);
+      await page.waitForFunction(
+        () => document.querySelector('.weight-head')?.textContent === 'Poids en kg',
+      );
+      expect(await headerLines(page)).toBe(1);
+      expect(await page.textContent('.legal-level h2')).toBe(FR.legalAlcoholTitle);
+      expect(await page.textContent('.road-section.elimination .last')).toBe(
+        FR.sanctionAlcoholTxt10,
+      );
+    });
+  });
+
+  it('scrolls on a phone and shows every section, the table with its computed values', async () => {
+    await withDevice(PHONE, french, async (page) => {
+      await page.goto(`${baseUrl}#/roadAlcohol`);
+      await page.waitForSelector('.screen.road .max-table');
+      const sections = await everyPartComesIntoView(page, '.road-scroll', '.road-section');
+      expect(sections).toHaveLength(7);
+      expect(sections.every((s) => s.inView && s.text)).toBe(true);
+      const titles = await page.$$eval('.road-title', (els) =>
+        els.map((e) => e.textContent?.trim()),
+      );
+      expect(titles).toHaveLength(6);
+      expect(
+        await page.$$eval('.drinks .drink img', (imgs) =>
+          imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0),
+        ),
+      ).toEqual([true, true, true, true]);
+      const firstRow = await page.$$eval('.max-table tbody tr:first-child > *', (cells) =>
+        cells.map((c) => c.textContent?.trim()),
+      );
+      expect(firstRow).toEqual([
+        '40',
+        FR.maxAlcoholTxt14,
+        FR.maxAlcoholTxt20,
+        FR.maxAlcoholTxt26,
+        FR.maxAlcoholTxt32,
+      ]);
+    });
+  });
+
+  it.each([
+    { device: 'phone', base: PHONE, where: 'above' },
+    { device: 'tablet', base: TABLET, where: 'beside' },
+  ] as const)(
+    'on a $device the head pictograms stand $where the table',
+    async ({ base, where }) => {
+      await withDevice(base, french, async (page) => {
+        await page.goto(`${baseUrl}#/roadAlcohol`);
+        await page.waitForSelector('.screen.road .max-table');
+        const [heads, tableBox] = await Promise.all([
+          page.$eval('.max-heads', (e) => e.getBoundingClientRect().toJSON()),
+          page.$eval('.max-table', (e) => e.getBoundingClientRect().toJSON()),
+        ]);
+        if (where === 'above') expect(heads.bottom).toBeLessThanOrEqual(tableBox.top);
+        else expect(heads.right).toBeLessThanOrEqual(tableBox.left);
+      });
+    },
+  );
+});
