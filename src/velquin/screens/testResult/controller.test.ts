@@ -1,0 +1,532 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type {
+  GeoError,
+  GeolocationAdapter,
+  GeoOptions,
+  GeoPosition,
+  PickedContact,
+} from '../../../platform';
+import type { GeocodeOutcome } from '../../../platform/adapters/geocoder';
+import type { StoreKey } from '../../../shared/keys';
+import { createTranslate, type Lang } from '../../services/translate';
+import {
+  composeText,
+  extractTown,
+  POSITION_OPTIONS,
+  SHARE_IMAGE,
+  taxiSearchUrl,
+  VelquinResultCtrl,
+  WATCH_OPTIONS,
+  webSearchUrlFrom,
+  type ResultDeps,
+} from './controller';
+
+const SEARCH = 'https://search.example/find';
+
+async function tables(lang: Lang) {
+  const translate = createTranslate(lang, {
+    request: (_o, url, _p, callback) =>
+      callback(null, { status: 200, data: readFileSync(`public/${url}`, 'utf8') }),
+    log: () => {},
+  });
+  await translate.ready();
+  return translate;
+}
+
+const en = await tables('en');
+const fr = await tables('fr');
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** A geolocation service the test drives by hand. */
+function fakeGeolocation(available = true) {
+  let onReport: ((p: GeoPosition | null) => void) | undefined;
+  let onWatchError: ((e: GeoError) => void) | undefined;
+  let onPosition: ((p: GeoPosition) => void) | undefined;
+  let onPositionError: ((e: GeoError) => void) | undefined;
+  const calls = { watch: [] as GeoOptions[], current: [] as GeoOptions[], cleared: [] as number[] };
+  let next = 1;
+  const adapter: GeolocationAdapter = {
+    available: () => available,
+    watchPosition(report, error, options) {
+      onReport = report;
+      onWatchError = error;
+      calls.watch.push(options ?? {});
+      return next++;
+    },
+    clearWatch(id) {
+      if (id !== null) calls.cleared.push(id);
+    },
+    getCurrentPosition(ok, error, options) {
+      onPosition = ok;
+      onPositionError = error;
+      calls.current.push(options ?? {});
+      return true;
+    },
+  };
+  const at = (latitude: number, longitude: number): GeoPosition => ({
+    coords: { latitude, longitude },
+  });
+  return {
+    adapter,
+    calls,
+    report: (p: GeoPosition | null = at(48.8606, 2.3376)) => onReport?.(p),
+    watchFails: (code = 1) => onWatchError?.({ code, message: 'denied' }),
+    position: (p: GeoPosition = at(48.8606, 2.3376)) => onPosition?.(p),
+    positionFails: () => onPositionError?.({ code: 3, message: 'timeout' }),
+  };
+}
+
+function setup(
+  options: {
+    lang?: Lang;
+    seed?: Partial<Record<StoreKey, unknown>>;
+    isIOS?: boolean;
+    geolocation?: boolean;
+    geocoder?: boolean;
+    canShare?: Partial<Record<'facebook' | 'twitter', boolean>>;
+    contact?: PickedContact | null;
+  } = {},
+) {
+  const translate = options.lang === 'fr' ? fr : en;
+  const seed = options.seed ?? {
+    maxDate: '22h45',
+    maxRate: '0.82',
+    maxRisk: 4,
+    hourReady: '02h15',
+    legalRate: '5',
+  };
+  const geo = fakeGeolocation(options.geolocation ?? true);
+  const answers: Array<(outcome: GeocodeOutcome) => void> = [];
+  const reverse = vi.fn((_lat: string, _lng: string) => {
+    const d = deferred<GeocodeOutcome>();
+    answers.push(d.resolve);
+    return d.promise;
+  });
+  const alerts: { message: string; dismiss: () => void }[] = [];
+  const opened: string[] = [];
+  const logs: string[] = [];
+  const progress = { shown: [] as string[], showing: false, hides: 0 };
+  const hiddenIcons: string[] = [];
+  const deps: ResultDeps = {
+    store: { getLocal: ((key: StoreKey) => (key in seed ? seed[key] : false)) as never },
+    analytics: { sendPage: vi.fn(), sendClic: vi.fn() },
+    t: (key, params) => translate.t(key, params),
+    go: vi.fn(),
+    back: vi.fn(),
+    isIOS: options.isIOS ?? false,
+    alert: {
+      show(message) {
+        const d = deferred<void>();
+        alerts.push({ message, dismiss: () => d.resolve() });
+        return d.promise;
+      },
+    },
+    geolocation: geo.adapter,
+    geocoder: { available: () => options.geocoder ?? true, reverse },
+    browser: {
+      open: (url) => (opened.push(url), true),
+      dial: () => true,
+    },
+    share: {
+      canShareVia: vi.fn((via: 'facebook' | 'twitter') =>
+        Promise.resolve(options.canShare?.[via] ?? true),
+      ),
+      shareViaFacebook: vi.fn(() => Promise.resolve()),
+      shareViaTwitter: vi.fn(() => Promise.resolve()),
+      shareViaEmail: vi.fn(() => Promise.resolve()),
+    },
+    contacts: {
+      available: () => true,
+      pick: vi.fn(() => Promise.resolve(options.contact ?? null)),
+    },
+    launcher: { launchDialler: vi.fn(() => Promise.resolve(true)) },
+    progress: {
+      show(label) {
+        progress.shown.push(label);
+        progress.showing = true;
+      },
+      hide() {
+        if (progress.showing) progress.hides++;
+        progress.showing = false;
+      },
+    },
+    timeout: (fn, ms) => setTimeout(fn, ms),
+    errorLog: { exception: vi.fn() },
+    log: (message) => void logs.push(message),
+    webSearchUrl: SEARCH,
+    shareImage: SHARE_IMAGE,
+    hideIcon: (id) => void hiddenIcons.push(id),
+  };
+  const ctrl = VelquinResultCtrl(deps);
+  const answer = async (outcome: GeocodeOutcome, index = answers.length - 1) => {
+    answers[index](outcome);
+    await flush();
+  };
+  return { ctrl, deps, geo, reverse, answer, alerts, opened, logs, progress, hiddenIcons };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const clicks = (deps: ResultDeps) =>
+  vi.mocked(deps.analytics.sendClic).mock.calls.map(([, name, type]) => `${name}:${type}`);
+
+const PLAIN = `${SEARCH}?q=taxi`;
+const FAIL_EN = 'We have not been able to geolocate you.';
+const NO_GEO_EN =
+  'Activate geographical positioning in your phone settings to allow Velquin to locate you.';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the result sentence', () => {
+  const bolds = (ctrl: ReturnType<typeof setup>['ctrl'], t: typeof en.t) =>
+    [...ctrl.paragraph, ...ctrl.secondLine].filter((s) => s.bold).map((s) => t(s.key, s.params));
+
+  it('reads, in English, the peak, the risk and the time back under the limit', () => {
+    const { ctrl } = setup();
+    expect(`${composeText(ctrl.paragraph, en.t)} ${composeText(ctrl.secondLine, en.t)}`).toBe(
+      'At 22h45, your blood alcohol content is estimated to 0.82 gr/l and the risk of accident ' +
+        'is multiplied by 4. According to our estimations, from 02h15,this level should be below ' +
+        'the cut-off 0.5 gr/l, but your abilities will be still reduced.',
+    );
+    expect(bolds(ctrl, en.t)).toEqual([
+      '22h45',
+      '0.82 gr/l',
+      'multiplied by 4.',
+      '02h15',
+      '0.5 gr/l',
+    ]);
+  });
+
+  it('reads the same in French with the French units', () => {
+    const { ctrl } = setup({ lang: 'fr' });
+    expect(composeText(ctrl.paragraph, fr.t)).toBe(
+      "À 22h45, votre taux d'alcool est estimé à 0.82 gr/litre et le risque d'accident est multiplié par 4.",
+    );
+    expect(composeText(ctrl.secondLine, fr.t)).toBe(
+      'À partir de 02h15, selon nos estimations, ce taux devrait être inférieur au seuil de ' +
+        '0.5 gr/litre, mais vos capacités resteront encore réduites.',
+    );
+  });
+
+  it.each([
+    ['2', '0.2'],
+    ['8', '0.8'],
+    [5, '0.5'],
+    ['1', '0.1'],
+  ])('shows a stored limit of %s tenths as %s', (legalRate, shown) => {
+    const { ctrl } = setup({ seed: { legalRate } });
+    expect(ctrl.translationData5.rate_test).toBe(shown);
+  });
+
+  it('says "more than 48h" when the level never falls back under the limit', () => {
+    const { ctrl } = setup({
+      seed: {
+        maxDate: '23h00',
+        maxRate: '2.40',
+        maxRisk: 80,
+        hourReady: en.t('veryHighAlcoholRate'),
+        legalRate: '5',
+      },
+    });
+    expect(composeText(ctrl.secondLine, en.t)).toContain('from more than 48h,this level');
+  });
+
+  it('shows a missing value as nothing rather than "false"', () => {
+    const { ctrl } = setup({ seed: {} });
+    expect(composeText(ctrl.paragraph, en.t)).toBe(
+      'At , your blood alcohol content is estimated to  gr/l and the risk of accident is multiplied by .',
+    );
+    expect(ctrl.translationData5.rate_test).toBe('0.5');
+  });
+
+  it('sends the page hit at once and a click hit for each way out', () => {
+    const { ctrl, deps } = setup();
+    expect(deps.analytics.sendPage).toHaveBeenCalledWith(2, 'resultats');
+    ctrl.startTest();
+    ctrl.goBack();
+    ctrl.goToSettings();
+    ctrl.goToLegal();
+    expect(clicks(deps)).toEqual(['resultats_nouveau_test:A', 'resultats_precedent:N']);
+    expect(vi.mocked(deps.go).mock.calls.flat()).toEqual(['/home', '/settings', '/legal']);
+    expect(deps.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the town in a formatted address', () => {
+  it.each([
+    ['12 Rue de Rivoli, 75001 Paris, France', '75001 Paris'],
+    ['Place X, Quartier Y, 75001 Paris, France', 'Quartier Y'],
+    ['3 Rue Z, 45000 Orléans, France', '45000 Orléans'],
+    ['Place X, 42000 Saint-Étienne, France', '42000 Saint-Étienne'],
+    ["1 Av. Y, 94240 L'Haÿ-les-Roses, France", "94240 L'Haÿ-les-Roses"],
+    ['Karl-Marx-Allee 1, 10178 Berlin, Deutschland', '10178 Berlin'],
+    ['Tverskaya 1, Москва, Россия, 125009', 'Москва'],
+    ['France', null],
+    ['Rue A, France', null],
+    ['Rue A, , France', null],
+    ['1 Rue A, 75001 Paris (Centre), France', null],
+  ])('%s gives %s', (address, town) => {
+    expect(extractTown(address)).toBe(town);
+  });
+
+  it('encodes the search words into the address', () => {
+    expect(taxiSearchUrl(SEARCH)).toBe(PLAIN);
+    expect(taxiSearchUrl(SEARCH, '42000 Saint-Étienne')).toBe(
+      `${SEARCH}?q=taxi%2042000%20Saint-%C3%89tienne`,
+    );
+    expect(taxiSearchUrl(SEARCH, 'A&B#c')).toBe(`${SEARCH}?q=taxi%20A%26B%23c`);
+  });
+
+  it('takes the web search from the build setting, with a default', () => {
+    expect(webSearchUrlFrom({ VITE_WEB_SEARCH_URL: ' https://s.example/q ' })).toBe(
+      'https://s.example/q',
+    );
+    expect(webSearchUrlFrom({ VITE_WEB_SEARCH_URL: '' })).toMatch(/^https:\/\//);
+    expect(webSearchUrlFrom({})).toMatch(/^https:\/\//);
+  });
+});
+
+describe('the taxi search', () => {
+  it('finds the town and opens its search, asking the devices exactly as agreed', async () => {
+    const s = setup();
+    s.ctrl.callTaxi();
+    expect(clicks(s.deps)).toEqual(['resultats_taxi:A']);
+    expect(s.progress.shown).toEqual(['Geolocation in progress']);
+    expect(s.geo.calls.watch).toEqual([WATCH_OPTIONS]);
+    s.geo.report(null); // an empty report: the watch goes on
+    expect(s.geo.calls.current).toHaveLength(0);
+    s.geo.report();
+    expect(s.geo.calls.cleared).toEqual([1]);
+    expect(s.geo.calls.current).toEqual([POSITION_OPTIONS]);
+    s.geo.position({ coords: { latitude: 48.8606, longitude: 2.3376 } });
+    expect(s.reverse).toHaveBeenCalledWith('48.860600000', '2.337600000');
+    await s.answer({ kind: 'found', address: 'Place X, Quartier Y, 75001 Paris, France' });
+    expect(s.opened).toEqual([`${SEARCH}?q=taxi%20Quartier%20Y`]);
+    expect(s.progress.showing).toBe(false);
+    expect(s.logs).toContain('done');
+    // The timer fires later and finds the search ended.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(s.alerts).toHaveLength(0);
+    expect(s.opened).toHaveLength(1);
+  });
+
+  it('shows the French indicator label in French', () => {
+    const s = setup({ lang: 'fr' });
+    s.ctrl.callTaxi();
+    expect(s.progress.shown).toEqual(['Géolocalisation en cours']);
+  });
+
+  it('ignores a geocoder answering after the 30 s timer: one alert, then the plain search', async () => {
+    const s = setup();
+    s.ctrl.callTaxi();
+    s.geo.report();
+    s.geo.position();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(s.alerts.map((a) => a.message)).toEqual([FAIL_EN]);
+    expect(s.progress.showing).toBe(false);
+    await s.answer({ kind: 'found', address: '12 Rue de Rivoli, 75001 Paris, France' });
+    expect(s.opened).toEqual([]);
+    expect(s.logs).not.toContain('done');
+    s.alerts[0].dismiss();
+    await flush();
+    expect(s.opened).toEqual([PLAIN]);
+  });
+
+  it('positioning refused: the alertNoGeoloc text, and the timer later does nothing', async () => {
+    const s = setup();
+    s.ctrl.callTaxi();
+    s.geo.watchFails();
+    expect(s.progress.showing).toBe(false);
+    expect(s.alerts.map((a) => a.message)).toEqual([NO_GEO_EN]);
+    expect(s.geo.calls.cleared).toEqual([1]);
+    s.alerts[0].dismiss();
+    await flush();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(s.alerts).toHaveLength(1);
+    expect(s.opened).toEqual([PLAIN]);
+  });
+
+  it('no geolocation at all: the indicator stays for 30 s, then alertFailGeoloc', async () => {
+    const s = setup({ geolocation: false });
+    s.ctrl.callTaxi();
+    expect(s.geo.calls.watch).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(s.progress.showing).toBe(true);
+    expect(s.alerts).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.progress.showing).toBe(false);
+    expect(s.alerts.map((a) => a.message)).toEqual([FAIL_EN]);
+  });
+
+  it('two quick searches that both fail show one alert and open one plain search', async () => {
+    const s = setup();
+    s.ctrl.callTaxi();
+    const first = s.geo;
+    first.watchFails();
+    s.ctrl.callTaxi();
+    s.geo.watchFails();
+    expect(s.alerts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(s.alerts).toHaveLength(1);
+    s.alerts[0].dismiss();
+    await flush();
+    expect(s.opened).toEqual([PLAIN]);
+    // Once dismissed, a later failure may alert again.
+    s.ctrl.showFailAlert();
+    expect(s.alerts).toHaveLength(2);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<void> | void]>([
+    ['the current position fails', (s) => s.geo.positionFails()],
+    [
+      'the geocoder answers with a failure status',
+      (s) => {
+        s.geo.position();
+        return s.answer({ kind: 'failed', status: 'ZERO_RESULTS' });
+      },
+    ],
+    [
+      'the geocoder finds no result',
+      (s) => {
+        s.geo.position();
+        return s.answer({ kind: 'found', address: null });
+      },
+    ],
+    [
+      'the address has no town between two commas',
+      (s) => {
+        s.geo.position();
+        return s.answer({ kind: 'found', address: 'Somewhere, France' });
+      },
+    ],
+  ])('%s: alertFailGeoloc, then the plain search', async (_label, act) => {
+    const s = setup();
+    s.ctrl.callTaxi();
+    s.geo.report();
+    await act(s);
+    expect(s.progress.showing).toBe(false);
+    expect(s.alerts.map((a) => a.message)).toEqual([FAIL_EN]);
+    s.alerts[0].dismiss();
+    await flush();
+    expect(s.opened).toEqual([PLAIN]);
+  });
+
+  it('a watch error then the timer: only the watch error counts', async () => {
+    const s = setup();
+    s.ctrl.callTaxi();
+    s.geo.watchFails(3);
+    await vi.advanceTimersByTimeAsync(30_000);
+    s.geo.report();
+    expect(s.alerts.map((a) => a.message)).toEqual([NO_GEO_EN]);
+    expect(s.geo.calls.current).toHaveLength(0);
+  });
+
+  it('no geocoder on the page: "done", the failure alert, no request', () => {
+    const s = setup({ geocoder: false });
+    s.ctrl.callTaxi();
+    s.geo.report();
+    s.geo.position();
+    expect(s.reverse).not.toHaveBeenCalled();
+    expect(s.logs).toContain('done');
+    expect(s.progress.showing).toBe(false);
+    expect(s.alerts.map((a) => a.message)).toEqual([FAIL_EN]);
+  });
+
+  it('a watch that reports before it returns its id is still stopped', () => {
+    const s = setup();
+    const watch = s.deps.geolocation.watchPosition;
+    s.deps.geolocation.watchPosition = (report, error, options) => {
+      report({ coords: { latitude: 1, longitude: 2 } });
+      return watch(report, error, options);
+    };
+    s.ctrl.callTaxi();
+    expect(s.geo.calls.cleared).toEqual([1]);
+    expect(s.geo.calls.current).toHaveLength(1);
+  });
+});
+
+describe('sharing', () => {
+  it('shares by each medium with the translated message and the image, and logs the outcome', async () => {
+    const s = setup();
+    s.ctrl.sendMessageTo('fb');
+    s.ctrl.sendMessageTo('tw');
+    s.ctrl.sendMessageTo('mail');
+    s.ctrl.sendMessageTo('sms');
+    const message = en.t('facebookMessage');
+    expect(s.deps.share.shareViaFacebook).toHaveBeenCalledWith(message, SHARE_IMAGE, null);
+    expect(s.deps.share.shareViaTwitter).toHaveBeenCalledWith(message, [SHARE_IMAGE], null);
+    expect(s.deps.share.shareViaEmail).toHaveBeenCalledWith({
+      message,
+      subject: null,
+      to: [],
+      cc: [],
+      bcc: [],
+      files: [SHARE_IMAGE],
+    });
+    expect(clicks(s.deps)).toEqual([
+      'resultats_facebook:A',
+      'resultats_twitter:A',
+      'resultats_mail:A',
+    ]);
+    await flush();
+    expect(s.logs).toContain('share ok');
+    vi.mocked(s.deps.share.shareViaFacebook).mockRejectedValueOnce(new Error('no app'));
+    s.ctrl.sendMessageTo('fb');
+    await flush();
+    expect(s.logs).toContain('no app');
+  });
+
+  it.each([
+    [{ facebook: false }, ['fb']],
+    [{ twitter: false }, ['twitter']],
+    [{ facebook: false, twitter: false }, ['fb', 'twitter']],
+    [{}, []],
+  ])('on Android, cannot share through %o: hides %o, never mail', async (canShare, hidden) => {
+    const s = setup({ canShare });
+    await s.ctrl.shareChecked;
+    expect(s.hiddenIcons.sort()).toEqual(hidden);
+    expect(s.deps.share.canShareVia).toHaveBeenCalledWith('facebook', 'msg');
+    expect(s.deps.share.canShareVia).toHaveBeenCalledWith('twitter', 'msg');
+  });
+
+  it('on iOS, asks nothing and shows all three icons', async () => {
+    const s = setup({ isIOS: true, canShare: { facebook: false } });
+    await s.ctrl.shareChecked;
+    expect(s.deps.share.canShareVia).not.toHaveBeenCalled();
+    expect(s.hiddenIcons).toEqual([]);
+  });
+});
+
+describe('calling a friend', () => {
+  it('on iOS, dials the first number of the chosen contact', async () => {
+    const s = setup({ isIOS: true, contact: { phoneNumbers: ['06 12 34 56 78', '01 02'] } });
+    await s.ctrl.callFriend();
+    expect(clicks(s.deps)).toEqual(['resultats_ami:A']);
+    expect(s.opened).toEqual(['tel:06 12 34 56 78']);
+    expect(s.deps.launcher.launchDialler).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a contact without a number', { phoneNumbers: [] }, true],
+    ['no choice', null, false],
+  ])('on iOS, %s dials nothing', async (_label, contact, logged) => {
+    const s = setup({ isIOS: true, contact });
+    await s.ctrl.callFriend();
+    expect(s.opened).toEqual([]);
+    expect(s.logs.some((l) => l.includes('no phone number'))).toBe(logged);
+  });
+
+  it('elsewhere, opens the dialler empty', async () => {
+    const s = setup();
+    await s.ctrl.callFriend();
+    expect(s.deps.contacts.pick).not.toHaveBeenCalled();
+    expect(s.deps.launcher.launchDialler).toHaveBeenCalledTimes(1);
+    expect(s.logs).toContain('[CALL] dialler opened');
+  });
+});

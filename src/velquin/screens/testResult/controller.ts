@@ -1,0 +1,349 @@
+/**
+ * The result screen: the sentence built from the curve's summary, and the ways home — a taxi
+ * search near the phone, a call to a friend, sharing the application, a new test.
+ */
+import type {
+  AlertAdapter,
+  BrowserAdapter,
+  ContactsAdapter,
+  GeoError,
+  GeolocationAdapter,
+  GeoPosition,
+  LauncherAdapter,
+  ProgressAdapter,
+  ShareAdapter,
+  WatchId,
+} from '../../../platform';
+import type { GeocodeOutcome, GeocoderAdapter } from '../../../platform/adapters/geocoder';
+import type { SecurityErrorLog } from '../../../security/errorLog';
+import { hasValue, type SharedSaveInterface } from '../../../shared/save';
+import { legalLimit } from '../../model';
+import type { XiTiWS } from '../../services/ws/XiTiWS';
+
+export type Translation = (key: string, params?: Record<string, unknown>) => string;
+
+export interface ResultDeps {
+  store: Pick<SharedSaveInterface, 'getLocal'>;
+  analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
+  t: Translation;
+  go(path: string): void;
+  back(): void;
+  isIOS: boolean;
+  alert: AlertAdapter;
+  geolocation: GeolocationAdapter;
+  geocoder: GeocoderAdapter;
+  browser: BrowserAdapter;
+  share: ShareAdapter;
+  contacts: ContactsAdapter;
+  launcher: LauncherAdapter;
+  progress: ProgressAdapter;
+  /** A one-shot timer that is not tied to the screen: a search outlives a screen left early. */
+  timeout(fn: () => void, ms: number): unknown;
+  errorLog: Pick<SecurityErrorLog, 'exception'>;
+  log(message: string, detail?: unknown): void;
+  webSearchUrl: string;
+  /** The shared picture, as the sharing plugin finds it in the packaged app. */
+  shareImage: string;
+  /** Hides a sharing icon ("fb" or "twitter") when that service cannot be used here. */
+  hideIcon(id: 'fb' | 'twitter'): void;
+}
+
+export interface Segment {
+  key: string;
+  params?: Record<string, string>;
+  bold: boolean;
+}
+
+export type Media = 'fb' | 'tw' | 'mail';
+
+export interface VelquinResultCtrl {
+  readonly translationData1: { time_test: string };
+  readonly translationData2: { rate_test: string };
+  readonly translationData3: { multiplication_risk: string };
+  readonly translationData4: { ok_time_test: string };
+  readonly translationData5: { rate_test: string };
+  /** The result paragraph and the second line, segment by segment, in order. */
+  readonly paragraph: readonly Segment[];
+  readonly secondLine: readonly Segment[];
+  /** The key of the warning; the table's text is rendered as markup. */
+  readonly endResultKey: 'testResultTxt6';
+  goToSettings(): void;
+  goToLegal(): void;
+  startTest(): void;
+  goBack(): void;
+  sendMessageTo(media: string): void;
+  callFriend(): Promise<void>;
+  showFailAlert(message?: string): void;
+  callTaxi(): void;
+  /** Settles when the sharing checks made at construction have answered (for tests). */
+  readonly shareChecked: Promise<void>;
+}
+
+/** The web search used when no build setting names one; it takes the query in `q`. */
+export const DEFAULT_WEB_SEARCH_URL = 'https://www.google.com/search';
+
+export const SHARE_IMAGE = 'www/modules/Application/img/Velquin.png';
+
+export const TAXI_TIMEOUT_MS = 30_000;
+export const WATCH_OPTIONS = { enableHighAccuracy: true, timeout: 29_900, maximumAge: 29_900 };
+export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 29_950, maximumAge: 29_950 };
+
+export function webSearchUrlFrom(env: { readonly VITE_WEB_SEARCH_URL?: string }): string {
+  return env.VITE_WEB_SEARCH_URL?.trim() || DEFAULT_WEB_SEARCH_URL;
+}
+
+/** The plain taxi search, and one for a town; the words come from outside, so they are encoded. */
+export function taxiSearchUrl(webSearchUrl: string, town?: string): string {
+  const words = town === undefined ? 'taxi' : `taxi ${town}`;
+  return `${webSearchUrl}?q=${encodeURIComponent(words)}`;
+}
+
+/**
+ * The first run of text between two commas, made of letters of any script (with their accents),
+ * digits, white space, hyphens, apostrophes and underscores: "12 Rue de Rivoli, 75001 Paris,
+ * France" gives "75001 Paris", and "42000 Saint-Étienne" or "L'Haÿ-les-Roses" match as well.
+ */
+const TOWN_PATTERN = /,[\p{L}\p{M}\p{N}_\s'’\-‐]+,/u;
+
+export function extractTown(formattedAddress: string): string | null {
+  const match = TOWN_PATTERN.exec(formattedAddress);
+  if (!match) return null;
+  const town = match[0].replace(', ', '').replace(',', '');
+  return town.trim() === '' ? null : town;
+}
+
+/** Text of a stored value for a placeholder; a missing one shows as nothing. */
+function shown(value: unknown): string {
+  return hasValue(value) ? String(value) : '';
+}
+
+export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
+  const { store, analytics, t, geolocation, geocoder, progress } = deps;
+  void analytics.sendPage(2, 'resultats');
+
+  const goToSettings = () => deps.go('/settings');
+  const goToLegal = () => deps.go('/legal');
+  const startTest = () => {
+    void analytics.sendClic(2, 'resultats_nouveau_test', 'A');
+    deps.go('/home');
+  };
+  const goBack = () => {
+    void analytics.sendClic(2, 'resultats_precedent', 'N');
+    deps.back();
+  };
+
+  const rawLimit = store.getLocal('legalRate');
+  const translationData1 = { time_test: shown(store.getLocal('maxDate')) };
+  const translationData2 = { rate_test: shown(store.getLocal('maxRate')) };
+  const translationData3 = { multiplication_risk: shown(store.getLocal('maxRisk')) };
+  const translationData4 = { ok_time_test: shown(store.getLocal('hourReady')) };
+  // 5 gives 0.5 and 8 gives 0.8: the number's shortest decimal form.
+  const translationData5 = {
+    rate_test: String(legalLimit(hasValue(rawLimit) ? String(rawLimit) : '')),
+  };
+
+  const paragraph: Segment[] = [
+    { key: 'testResultTxt0', params: translationData1, bold: false },
+    { key: 'testResultTxt1var', params: translationData1, bold: true },
+    { key: 'testResultTxt1', params: translationData1, bold: false },
+    { key: 'testResultTxt2Bold', params: translationData2, bold: true },
+    { key: 'testResultTxt3noBold', params: translationData3, bold: false },
+    { key: 'testResultTxt3', params: translationData3, bold: true },
+  ];
+  const secondLine: Segment[] = [
+    { key: 'testResultTxt4', params: translationData4, bold: false },
+    { key: 'testResultTxt4var', params: translationData4, bold: true },
+    { key: 'testResultTxt4novar', params: translationData4, bold: false },
+    { key: 'testResultTxt2Bold', params: translationData5, bold: true },
+    { key: 'testResultTxt5', bold: false },
+  ];
+
+  /** Callbacks from devices and outside services run outside the framework: log what they throw. */
+  function guard<A extends unknown[]>(cause: string, fn: (...args: A) => void) {
+    return (...args: A) => {
+      try {
+        fn(...args);
+      } catch (e) {
+        deps.errorLog.exception(e, cause);
+      }
+    };
+  }
+
+  function sendMessageTo(media: string): void {
+    if (media === 'fb') {
+      void analytics.sendClic(2, 'resultats_facebook', 'A');
+      deps.share.shareViaFacebook(t('facebookMessage'), deps.shareImage, null).then(
+        () => deps.log('share ok'),
+        (e: unknown) => deps.log(e instanceof Error ? e.message : String(e)),
+      );
+    } else if (media === 'tw') {
+      void analytics.sendClic(2, 'resultats_twitter', 'A');
+      deps.share
+        .shareViaTwitter(t('twitterMessage'), [deps.shareImage], null)
+        .catch(() => undefined);
+    } else if (media === 'mail') {
+      void analytics.sendClic(2, 'resultats_mail', 'A');
+      deps.share
+        .shareViaEmail({
+          message: t('mailMessage'),
+          subject: null,
+          to: [],
+          cc: [],
+          bcc: [],
+          files: [deps.shareImage],
+        })
+        .catch(() => undefined);
+    }
+  }
+
+  async function callFriend(): Promise<void> {
+    void analytics.sendClic(2, 'resultats_ami', 'A');
+    if (deps.isIOS) {
+      const contact = await deps.contacts.pick();
+      if (!contact) return;
+      const number = contact.phoneNumbers[0];
+      // A contact without a number leaves nothing to dial.
+      if (!number) {
+        deps.log('[CALL] the chosen contact has no phone number');
+        return;
+      }
+      deps.browser.open(`tel:${number}`);
+      return;
+    }
+    const started = await deps.launcher.launchDialler();
+    deps.log(started ? '[CALL] dialler opened' : '[CALL] the dialler could not be opened');
+  }
+
+  let isShowingFailAlert = false;
+
+  function showFailAlert(message?: string): void {
+    if (isShowingFailAlert) return;
+    isShowingFailAlert = true;
+    void deps.alert.show(message ?? t('alertFailGeoloc')).then(
+      guard('fail alert', () => {
+        isShowingFailAlert = false;
+        deps.browser.open(taxiSearchUrl(deps.webSearchUrl));
+      }),
+    );
+  }
+
+  function callTaxi(): void {
+    void analytics.sendClic(2, 'resultats_taxi', 'A');
+    progress.show(t('geolocStart'));
+    let done = false;
+    let watchId: WatchId | null = null;
+    let watchStopped = false;
+
+    const stopWatch = () => {
+      if (watchStopped) return;
+      watchStopped = true;
+      if (watchId !== null) geolocation.clearWatch(watchId);
+    };
+    /** The first decisive outcome ends the search; every later one finds `done` set. */
+    const end = (): boolean => {
+      if (done) return false;
+      done = true;
+      // Left alone, the watch would go on reporting long after nobody listens.
+      stopWatch();
+      return true;
+    };
+    const fail = (message?: string) => {
+      progress.hide();
+      showFailAlert(message);
+    };
+
+    deps.timeout(() => {
+      if (end()) fail();
+    }, TAXI_TIMEOUT_MS);
+
+    if (!geolocation.available()) return;
+
+    const onAnswer = guard('geocoder', (outcome: GeocodeOutcome) => {
+      if (done) return;
+      deps.log('done');
+      end();
+      const town =
+        outcome.kind === 'found' && outcome.address ? extractTown(outcome.address) : null;
+      if (town === null) {
+        fail();
+        return;
+      }
+      progress.hide();
+      deps.browser.open(taxiSearchUrl(deps.webSearchUrl, town));
+    });
+
+    const onPosition = guard('position', (position: GeoPosition) => {
+      if (done) return;
+      const latitude = position.coords.latitude.toFixed(9);
+      const longitude = position.coords.longitude.toFixed(9);
+      if (!geocoder.available()) {
+        deps.log('done');
+        end();
+        fail();
+        return;
+      }
+      void geocoder.reverse(latitude, longitude).then(onAnswer);
+    });
+
+    const onPositionError = guard('position', (_error: GeoError) => {
+      if (end()) fail();
+    });
+
+    let reported = false;
+    const onReport = guard('watch', (position: GeoPosition | null) => {
+      if (!position || reported) return;
+      reported = true;
+      stopWatch();
+      if (done) return;
+      geolocation.getCurrentPosition(onPosition, onPositionError, POSITION_OPTIONS);
+    });
+
+    const onWatchError = guard('watch', (_error: GeoError) => {
+      if (end()) fail(t('alertNoGeoloc'));
+    });
+
+    const id = geolocation.watchPosition(onReport, onWatchError, WATCH_OPTIONS);
+    // The watch may have reported, or the search ended, before the watch even had its id.
+    if (watchStopped) geolocation.clearWatch(id);
+    else watchId = id;
+  }
+
+  // Only Android asks: on iOS all three icons show.
+  let shareChecked: Promise<void> = Promise.resolve();
+  if (!deps.isIOS) {
+    const check = (via: 'facebook' | 'twitter', id: 'fb' | 'twitter') =>
+      deps.share.canShareVia(via, 'msg').then(
+        guard('share check', (possible: boolean) => {
+          if (!possible) deps.hideIcon(id);
+        }),
+      );
+    shareChecked = Promise.all([check('facebook', 'fb'), check('twitter', 'twitter')]).then(
+      () => undefined,
+    );
+  }
+
+  return {
+    translationData1,
+    translationData2,
+    translationData3,
+    translationData4,
+    translationData5,
+    paragraph,
+    secondLine,
+    endResultKey: 'testResultTxt6',
+    goToSettings,
+    goToLegal,
+    startTest,
+    goBack,
+    sendMessageTo,
+    callFriend,
+    showFailAlert,
+    callTaxi,
+    shareChecked,
+  };
+}
+
+/** The segments' texts joined as they are: the spaces belong to the texts. */
+export function composeText(segments: readonly Segment[], t: Translation): string {
+  return segments.map((s) => t(s.key, s.params)).join('');
+}
