@@ -1,6 +1,9 @@
+// @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { createApp, defineComponent, h, nextTick } from 'vue';
+import I18NextVue, { useTranslation } from 'i18next-vue';
 import { createTranslate, preferredLang, type Lang, type TranslateOptions } from './translate';
 
 const tableText = (lang: string) =>
@@ -171,5 +174,45 @@ describe('what a gap shows', () => {
   it('with both tables missing, keys are shown rather than nothing', async () => {
     const { translate } = setup('fr', {});
     expect(await translate.tAsync('title')).toBe('title');
+  });
+});
+
+describe('on screen', () => {
+  /** A mounted view that shows two texts through the same binding as the app's templates. */
+  async function mount(translate: ReturnType<typeof setup>['translate']) {
+    const View = defineComponent({
+      setup() {
+        const { t } = useTranslation();
+        return () => h('p', [h('b', t('next')), h('i', t('settingsTitle'))]);
+      },
+    });
+    const el = document.createElement('div');
+    const app = createApp(View);
+    app.use(I18NextVue, { i18next: translate.i18n });
+    app.mount(el);
+    const settle = async () => {
+      await translate.ready();
+      await nextTick();
+      await nextTick();
+    };
+    await settle();
+    return { text: () => el.textContent, settle, unmount: () => app.unmount() };
+  }
+
+  it('switches every shown text at once when the language changes', async () => {
+    const { translate } = setup('fr');
+    const view = await mount(translate);
+    expect(view.text()).toBe('SUIVANTParamètres');
+    void translate.use('en');
+    await view.settle();
+    expect(view.text()).toBe('NEXTSettings');
+    view.unmount();
+  });
+
+  it('shows the stand-in table when the current one fails to load, never a blank', async () => {
+    const { translate } = setup('fr', { fr: 404, en: tableText('en') });
+    const view = await mount(translate);
+    expect(view.text()).toBe('NEXTSettings');
+    view.unmount();
   });
 });
