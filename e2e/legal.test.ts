@@ -225,3 +225,27 @@ describe('road alcohol', () => {
     },
   );
 });
+
+describe('accessibility', () => {
+  it.each(['legal', 'roadAlcohol'])(
+    'the %s screen has no WCAG A or AA violation on a phone',
+    async (screen) => {
+      const { AxeBuilder } = await import('@axe-core/playwright');
+      await withDevice(PHONE, french, async (page) => {
+        await page.goto(`${baseUrl}#/${screen}`);
+        await page.waitForSelector('.publisher-logo');
+        await page.waitForTimeout(300);
+        // The page's viewport setting belongs to the shell, not to these screens.
+        const result = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa'])
+          .disableRules(['meta-viewport'])
+          .analyze();
+        expect(
+          result.violations.map(
+            (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+          ),
+        ).toEqual([]);
+      });
+    },
+  );
+});
