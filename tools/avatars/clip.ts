@@ -133,8 +133,8 @@ export class ClipBuilder {
   }
 
   /** Adds several drawings that show together; returns their indexes. */
-  addGroup(drawings: readonly Drawing[]): number[] {
-    return drawings.map((d) => this.addDrawing(d));
+  addGroup(drawings: readonly Drawing[], name?: string): number[] {
+    return drawings.map((d) => this.addDrawing(d, name ? { name } : {}));
   }
 
   define(name: string, def: SymbolDef): void {

@@ -80,8 +80,8 @@ export function drunkEye(p: Person): ClipDef {
       fill(circle(-pr * 0.38, -pr * 0.34, pr * 0.3), WHITE),
     ]),
   );
-  const white = c.instance('Symbol2');
-  const pupil = c.instance('Symbol3');
+  const white = c.instance('Symbol2', { name: 'white' });
+  const pupil = c.instance('Symbol3', { name: 'pupil' });
   c.layer(during([white, pupil], () => true));
   if (woman) {
     c.track(white, (f) => ({ visible: f >= 5 && f <= 93, ...scale(womanWhite(f)) }));
@@ -140,13 +140,13 @@ export function smilingWomanEye(p: Person): ClipDef {
   const r = 11;
   const c = new ClipBuilder(94);
   c.define('Symbol2', containerOf(eyeball(r, p.iris, false)));
-  const ball = c.instance('Symbol2');
-  const squint = c.addGroup(lowerLid(p, r, r * 0.55, r * 0.35));
-  const lidA = c.addGroup(upperLid(p, r, -r * 0.55));
-  const lidB = c.addGroup(upperLid(p, r, -r * 0.15));
+  const ball = c.instance('Symbol2', { name: 'eyeball' });
+  const squint = c.addGroup(lowerLid(p, r, r * 0.55, r * 0.35), 'squint');
+  const lidA = c.addGroup(upperLid(p, r, -r * 0.55), 'lidA');
+  const lidB = c.addGroup(upperLid(p, r, -r * 0.15), 'lidB');
   // Shut: only the lash line shows, curved like a happy closed eye.
-  const lidC = c.addGroup([fill(circle(0, 0, r + 1.6), p.skin)]);
-  const outline = c.addDrawing(stroke(lashLine(r, 3), INK, 3));
+  const lidC = c.addGroup([fill(circle(0, 0, r + 1.6), p.skin)], 'lidC');
+  const outline = c.addDrawing(stroke(lashLine(r, 3), INK, 3), { name: 'outline' });
   c.layer(during(ball, () => true));
   c.layer(during(squint, between(24, 71)));
   const inAny = (ranges: [number, number][]) => (f: number) =>
@@ -194,20 +194,23 @@ export function smilingManEye(p: Person, length: 100 | 95): ClipDef {
   const r = 12;
   const c = new ClipBuilder(length);
   c.define('oeilpupille', containerOf(eyeball(r, p.iris)));
-  const ball = c.instance('oeilpupille');
-  const single = c.addDrawing(stroke(lashLine(r + 0.6, 2), INK, 2.6));
+  const ball = c.instance('oeilpupille', { name: 'eyeball' });
+  const single = c.addDrawing(stroke(lashLine(r + 0.6, 2), INK, 2.6), { name: 'lid' });
   const crows = (dir: number) =>
     new Path()
       .M(dir * (r + 4), -3)
       .L(dir * (r + 8), -5)
       .add(new Path().M(dir * (r + 4), 1).L(dir * (r + 8.5), 1.5));
-  const six = c.addGroup([
-    ...upperLid(p, r, -r * 0.75),
-    ...lowerLid(p, r, r * 0.3, r * 0.55),
-    stroke(crows(-1), mix(p.shade, INK, 0.3), 1.4),
-    stroke(crows(1), mix(p.shade, INK, 0.3), 1.4),
-  ]);
-  const two = c.addGroup(lowerLid(p, r, r * 0.5, r * 0.35));
+  const six = c.addGroup(
+    [
+      ...upperLid(p, r, -r * 0.75),
+      ...lowerLid(p, r, r * 0.3, r * 0.55),
+      stroke(crows(-1), mix(p.shade, INK, 0.3), 1.4),
+      stroke(crows(1), mix(p.shade, INK, 0.3), 1.4),
+    ],
+    'lidSix',
+  );
+  const two = c.addGroup(lowerLid(p, r, r * 0.5, r * 0.35), 'lidTwo');
   const open = length === 100 ? 17 : 12;
   const groupsEnd = length - 33;
   // Five squints and four half blinks, 5 or 6 frames each, filling the frames between.

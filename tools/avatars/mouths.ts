@@ -114,8 +114,8 @@ export function drunkWomanMouth(): ClipDef {
   c.define('Symbol3', containerOf(t.small));
   c.define('Symbol4', containerOf(t.long));
   const mask = c.addDrawing(tongueMask(false));
-  const small = c.instance('Symbol3', { mask });
-  const long = c.instance('Symbol4', { mask });
+  const small = c.instance('Symbol3', { mask, name: 'tongue1' });
+  const long = c.instance('Symbol4', { mask, name: 'tongue2' });
   c.layer((f) => {
     if (f >= 17 && f <= 32) return open[f - 17];
     if (f >= 33 && f <= 74) return open[15];
@@ -165,9 +165,9 @@ export function drunkManMouth(): ClipDef {
   c.define('Symbol3', containerOf(t.small));
   c.define('Symbol4', containerOf(t.long));
   const mask = c.addDrawing(tongueMask(true));
-  const small = c.instance('Symbol3', { mask });
-  const long = c.instance('Symbol4', { mask });
-  const lip = c.instance('Symbol1');
+  const small = c.instance('Symbol3', { mask, name: 'tongue1' });
+  const long = c.instance('Symbol4', { mask, name: 'tongue2' });
+  const lip = c.instance('Symbol1', { name: 'lip' });
   c.layer((f) => {
     if (f >= 16 && f <= 34) return open[f - 16];
     if (f >= 35 && f <= 75) return open[18];
@@ -282,7 +282,7 @@ export function smilingWomanMouth(): ClipDef {
 /** How far the laughing man's mouth gapes on a frame of the full smile. */
 function laugh(f: number): number {
   if (f >= 44 && f <= 61) return 1;
-  const from = f < 44 ? 19 : 62;
+  const from = f < 44 ? 19 : 61;
   return Math.round((0.78 + 0.22 * Math.abs(Math.cos(((f - from) * Math.PI) / 6))) * 100) / 100;
 }
 
@@ -326,7 +326,7 @@ export function smilingManMouth(): ClipDef {
       mask: c.addDrawing(maskOf(path)),
     });
   }
-  const teeth = c.instance('Symbol5');
+  const teeth = c.instance('Symbol5', { name: 'teeth' });
   c.layer((f) => {
     if (f >= 5 && f <= 18) return forming[f - 5];
     if (f >= 19 && f <= 84) {

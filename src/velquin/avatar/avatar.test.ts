@@ -1,0 +1,195 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { Library, MovieClip, parseAsset, Ticker, type CanvasLike } from '../../platform/anim';
+import type { SharedSaveInterface } from '../../shared/save';
+import { createAvatar } from './avatar';
+
+// Node has no Path2D; the stage only hands it to the (silent) context.
+globalThis.Path2D ??= class {} as unknown as typeof Path2D;
+
+const PUBLIC = join(__dirname, '..', '..', '..', 'public');
+
+function library(path: string): Library {
+  return new Library(parseAsset(JSON.parse(readFileSync(join(PUBLIC, path), 'utf8'))));
+}
+
+function setup(profile: { userSex?: string; userHead?: string }, limit = 0.5) {
+  const requests: { path: string; resolve(): void; reject(): void }[] = [];
+  const classes = new Set<string>();
+  const shown: [string, string][] = [];
+  const timers = new Map<number, () => void>();
+  let nextTimer = 1;
+  const ticker = new Ticker({
+    setInterval: (fn) => {
+      timers.set(nextTimer, fn);
+      return nextTimer++;
+    },
+    clearInterval: (id) => timers.delete(id as number),
+  });
+  const ctx = new Proxy({}, { get: () => () => undefined });
+  const canvas: CanvasLike = { width: 250, height: 250, getContext: () => ctx };
+  const store = {
+    getLocal: (key: string) => (profile as Record<string, string | undefined>)[key] ?? false,
+  } as unknown as Pick<SharedSaveInterface, 'getLocal'>;
+  const logged: string[] = [];
+  const avatar = createAvatar(
+    () => canvas,
+    store,
+    {
+      recap: () => ({
+        classList: {
+          add: (c: string) => classes.add(c),
+          remove: (c: string) => classes.delete(c),
+        } as unknown as DOMTokenList,
+      }),
+      legalRate: () => limit,
+      show: (rate, risk) => shown.push([rate, risk]),
+    },
+    {
+      ticker,
+      log: (message) => logged.push(message),
+      load: (path) =>
+        new Promise<Library>((resolve, reject) => {
+          requests.push({
+            path,
+            resolve: () => resolve(library(path)),
+            reject: () => reject(new Error('404')),
+          });
+        }),
+    },
+  );
+  const bar = (rate: string, risk = '1.5') => ({
+    getAttribute: (name: string) =>
+      name === 'data-rate' ? rate : name === 'data-risk' ? risk : null,
+  });
+  const tick = () => [...timers.values()].forEach((fn) => fn());
+  return { avatar, requests, classes, shown, bar, timers, tick, logged };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function rootOf(avatar: ReturnType<typeof setup>['avatar']): MovieClip {
+  return avatar.stage!.children[0] as MovieClip;
+}
+
+describe('setActiveHead', () => {
+  it('does nothing when the active bar did not change', () => {
+    const t = setup({ userSex: '1', userHead: '1' });
+    t.avatar.setActiveHead(false);
+    expect([t.requests.length, t.shown.length, t.avatar.activeAnim]).toEqual([0, 0, null]);
+  });
+
+  it.each([
+    // sex, head, rate, limit, path, root, drunk
+    ['1', '1', '0.82', 0.5, 'femme2.json', 'femme2', true],
+    ['0', '0', '0.50', 0.5, 'homme1_smiling.json', 'homme1smiling', false],
+    ['0', '0', '0.51', 0.5, 'homme1.json', 'homme1', true],
+    ['0', '3', '0.49', 0.2, 'homme4.json', 'homme4', true],
+    ['1', '4', '0.00', 0.8, 'femme5_smiling.json', 'femme5_smiling', false],
+    ['0', '2', '0.81', 0.8, 'homme3.json', 'homme3', true],
+  ] as const)(
+    'sex %s head %s at %s with limit %s loads %s, root %s',
+    async (userSex, userHead, rate, limit, file, root, drunk) => {
+      const t = setup({ userSex, userHead }, limit);
+      t.avatar.setActiveHead(t.bar(rate, '2.3'));
+      expect(t.classes.has('drunk')).toBe(drunk);
+      expect(t.shown).toEqual([[rate, '2.3']]);
+      expect(t.requests.map((r) => r.path)).toEqual([`modules/Application/animations/${file}`]);
+      t.requests[0].resolve();
+      await flush();
+      const rootClip = rootOf(t.avatar);
+      expect(rootClip).toBeInstanceOf(MovieClip);
+      expect(rootClip.position).toBe(0);
+      expect(library(t.requests[0].path).rootName).toBe(root);
+      expect(t.timers.size).toBe(1);
+    },
+  );
+
+  it('loads once along bars above the limit and restarts the drunk head after a smile', async () => {
+    const t = setup({ userSex: '1', userHead: '1' });
+    for (const rate of ['0.82', '0.90', '1.10']) t.avatar.setActiveHead(t.bar(rate));
+    expect(t.requests).toHaveLength(1);
+    t.requests[0].resolve();
+    await flush();
+    const first = t.avatar.stage;
+    for (let i = 0; i < 7; i++) t.tick();
+    expect(rootOf(t.avatar).position).toBe(7);
+
+    t.avatar.setActiveHead(t.bar('0.40'));
+    expect(t.classes.has('drunk')).toBe(false);
+    expect(t.requests[1].path).toMatch(/femme2_smiling\.json$/);
+    t.requests[1].resolve();
+    await flush();
+    expect(t.avatar.stage).not.toBe(first);
+
+    t.avatar.setActiveHead(t.bar('0.95'));
+    expect(t.requests[2].path).toMatch(/femme2\.json$/);
+    t.requests[2].resolve();
+    await flush();
+    expect(rootOf(t.avatar).position).toBe(0);
+    // The stages replaced are no longer ticked.
+    expect(t.timers.size).toBe(1);
+    t.tick();
+    expect(rootOf(t.avatar).position).toBe(1);
+  });
+
+  it('keeps the shown head when a load fails, and retries only after another asset', async () => {
+    const t = setup({ userSex: '0', userHead: '4' });
+    t.avatar.setActiveHead(t.bar('0.10'));
+    t.requests[0].resolve();
+    await flush();
+    const smiling = t.avatar.stage;
+    t.avatar.setActiveHead(t.bar('0.90'));
+    t.requests[1].reject();
+    await flush();
+    expect(t.avatar.stage).toBe(smiling);
+    expect(t.logged).toHaveLength(1);
+    t.avatar.setActiveHead(t.bar('0.95'));
+    expect(t.requests).toHaveLength(2);
+    t.avatar.setActiveHead(t.bar('0.20'));
+    t.avatar.setActiveHead(t.bar('0.99'));
+    expect(t.requests.map((r) => r.path.split('/').pop())).toEqual([
+      'homme5_smiling.json',
+      'homme5.json',
+      'homme5_smiling.json',
+      'homme5.json',
+    ]);
+  });
+
+  it('ignores a load that a later request overtook', async () => {
+    const t = setup({ userSex: '1', userHead: '0' });
+    t.avatar.setActiveHead(t.bar('0.90'));
+    t.avatar.setActiveHead(t.bar('0.10'));
+    t.requests[1].resolve();
+    await flush();
+    const smiling = t.avatar.stage;
+    t.requests[0].resolve();
+    await flush();
+    expect(t.avatar.stage).toBe(smiling);
+    expect(t.avatar.activeAnim).toMatch(/femme1_smiling\.json$/);
+  });
+
+  it('leaves the summary values alone for a bar without a rate', () => {
+    const t = setup({ userSex: '0', userHead: '0' });
+    t.avatar.setActiveHead(t.bar(''));
+    expect(t.shown).toEqual([]);
+    expect(t.requests[0].path).toMatch(/homme1_smiling\.json$/);
+  });
+
+  it('asks for no existing asset when the profile is out of range', () => {
+    const t = setup({ userSex: '2', userHead: '9' });
+    t.avatar.setActiveHead(t.bar('0.90'));
+    expect(t.requests[0].path).toBe('modules/Application/animations/.json');
+  });
+
+  it('stops ticking when disposed', async () => {
+    const t = setup({ userSex: '0', userHead: '1' });
+    t.avatar.setActiveHead(t.bar('0.90'));
+    t.requests[0].resolve();
+    await flush();
+    expect(t.timers.size).toBe(1);
+    t.avatar.dispose();
+    expect([t.timers.size, t.avatar.stage, t.avatar.activeAnim]).toEqual([0, null, null]);
+  });
+});

@@ -1,0 +1,136 @@
+/**
+ * The curve screen's avatar: chooses the asset of the stored sex and head, drunk above the limit
+ * and smiling at or under it, loads it when it changes and plays it on the screen's canvas.
+ */
+import {
+  loadAsset,
+  pageTicker,
+  Stage,
+  type CanvasLike,
+  type Library,
+  type Ticker,
+} from '../../platform/anim';
+import { hasValue, type SharedSaveInterface } from '../../shared/save';
+
+export const ANIMATIONS_DIR = 'modules/Application/animations/';
+export const ASSET_SUFFIX = '.json';
+
+/** What the avatar reads of a bar: its `data-rate` and `data-risk` texts. */
+export type AvatarBar = Pick<Element, 'getAttribute'>;
+
+/** The parts of the curve screen that the avatar updates. */
+export interface AvatarScreen {
+  /** The summary box, which carries "drunk" while the active bar is above the limit. */
+  recap(): Pick<Element, 'classList'> | null;
+  /** The limit in g/l. */
+  legalRate(): number;
+  /** Shows a bar's level and risk in the summary box and refreshes the view. */
+  show(rate: string, risk: string): void;
+}
+
+export interface AvatarOptions {
+  load?: (path: string) => Promise<Library>;
+  ticker?: Ticker;
+  log?: (message: string, detail?: unknown) => void;
+}
+
+export interface Avatar {
+  setActiveHead(bar: AvatarBar | false | null | undefined): void;
+  /** The path last requested, loaded or not; null until the first request. */
+  readonly activeAnim: string | null;
+  /** The stage playing now, if any. */
+  readonly stage: Stage | null;
+  /** Stops playing; the curve screen calls it when it is left. */
+  dispose(): void;
+}
+
+type SexWord = 'homme' | 'femme';
+
+function sexWord(value: unknown): SexWord | '' {
+  if (!hasValue(value) && value !== 0) return '';
+  const n = Number(value);
+  if (n === 0) return 'homme';
+  if (n === 1) return 'femme';
+  return '';
+}
+
+/** The root symbol of an asset: its name, except the first man's smile, named without underscore. */
+export function rootSymbol(word: string, head: number, drunk: boolean): string {
+  if (drunk) return `${word}${head}`;
+  return word === 'homme' && head === 1 ? 'homme1smiling' : `${word}${head}_smiling`;
+}
+
+export function createAvatar(
+  canvas: () => CanvasLike | null,
+  store: Pick<SharedSaveInterface, 'getLocal'>,
+  screen: AvatarScreen,
+  options: AvatarOptions = {},
+): Avatar {
+  const load = options.load ?? ((path: string) => loadAsset(path));
+  const log = options.log ?? ((message, detail) => console.warn(message, detail));
+  let ticker: Ticker | null = options.ticker ?? null;
+  let activeAnim: string | null = null;
+  let stage: Stage | null = null;
+  let onTick: (() => void) | null = null;
+
+  function stop(): void {
+    if (onTick && ticker) ticker.remove(onTick);
+    onTick = null;
+    stage = null;
+  }
+
+  function play(library: Library, root: string): void {
+    const target = canvas();
+    if (!target) return;
+    const instance = library.instantiate(root);
+    stop();
+    const next = new Stage(target);
+    next.addChild(instance);
+    next.update();
+    ticker ??= pageTicker();
+    ticker.setFPS(library.properties.fps);
+    onTick = () => next.tick();
+    ticker.add(onTick);
+    stage = next;
+  }
+
+  return {
+    get activeAnim() {
+      return activeAnim;
+    },
+    get stage() {
+      return stage;
+    },
+    setActiveHead(bar) {
+      if (!bar) return;
+      const word = sexWord(store.getLocal('userSex'));
+      const head = parseInt(String(store.getLocal('userHead')), 10) + 1;
+      const rate = bar.getAttribute('data-rate') ?? '';
+      const drunk = parseFloat(rate) > screen.legalRate();
+      const recap = screen.recap();
+      if (drunk) recap?.classList.add('drunk');
+      else recap?.classList.remove('drunk');
+      const path = `${ANIMATIONS_DIR}${word ? word + head : ''}${drunk ? '' : '_smiling'}${ASSET_SUFFIX}`;
+      if (rate !== '') screen.show(rate, bar.getAttribute('data-risk') ?? '');
+      if (path === activeAnim) return;
+      activeAnim = path;
+      const root = rootSymbol(word, head, drunk);
+      load(path).then(
+        (library) => {
+          // A load that a later request has overtaken must not replace the newer avatar.
+          if (path !== activeAnim) return;
+          try {
+            play(library, root);
+          } catch (e) {
+            log(`[AVATAR] ${path} has no playable "${root}"`, e);
+          }
+        },
+        (e: unknown) => log(`[AVATAR] ${path} could not be loaded`, e),
+      );
+    },
+    dispose() {
+      stop();
+      activeAnim = null;
+    },
+  };
+}
