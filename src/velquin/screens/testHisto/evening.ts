@@ -1,0 +1,54 @@
+/**
+ * Evenings computed by the real model, for the curve's tests, journeys and benchmark: a list of
+ * items on timeline slots gives the range the grid would have stored.
+ */
+import {
+  addConsoToEntry,
+  buildTimeline,
+  createConstants,
+  getCompleteAlcoholResult,
+  type ItemKey,
+  type LocalTime,
+  type Profile,
+  type TimelineEntry,
+} from '../../model';
+
+export interface EveningOptions {
+  /** Local time the timeline is built at; the current slot is 48 + minutes / 15. */
+  now?: LocalTime;
+  wide?: boolean;
+  profile?: Profile;
+}
+
+/** A man of 30, 70 kg, 175 cm. */
+export const MAN: Profile = { sex: 0, age: 30, weight: 70, height: 175 };
+
+export function computeEvening(
+  items: ReadonlyArray<readonly [slot: number, item: ItemKey]>,
+  options: EveningOptions = {},
+): TimelineEntry[] {
+  const constants = createConstants();
+  const timeline = buildTimeline(options.now ?? { hour: 20, minutes: 0 });
+  for (const [slot, item] of items) addConsoToEntry(timeline.entries[slot], item, constants);
+  const result = getCompleteAlcoholResult({
+    profile: options.profile ?? MAN,
+    entries: timeline.entries,
+    currentItemID: timeline.currentItemID,
+    wide: options.wide ?? false,
+    constants,
+  });
+  if (result.kind !== 'computed') throw new Error('an evening needs at least one item');
+  return result.alcoholRange;
+}
+
+/** A few drinks early in the evening and one later: a peak near the start, a long tail. */
+export const BUSY_EVENING: ReadonlyArray<readonly [number, ItemKey]> = [
+  [48, 'beer'],
+  [49, 'wine'],
+  [50, 'cocktail'],
+  [51, 'whisky'],
+  [52, 'beer'],
+  [54, 'wine'],
+  [56, 'champagne'],
+  [60, 'beer'],
+];
