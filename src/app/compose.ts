@@ -4,17 +4,16 @@
  */
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { createErrorLog, type SecurityErrorLog } from '../security/errorLog';
-import { createHttpClient } from '../security/http';
 import { createLocalService, createSaveInterface, createSessionService } from '../shared/save';
 import { createNativeConnector } from '../shared/connector';
 import { createPlatform } from '../platform';
-import { createXiTiWS } from '../velquin/services/ws/XiTiWS';
-import { Urls } from '../velquin/services/ws/urls';
+import { lazyXiTiWS } from '../velquin/services/ws/lazyXiTiWS';
 import { createTranslate, preferredLang } from '../velquin/services/translate';
 import { createTimers } from '../velquin/services/timers';
 import { createBackHandler } from '../velquin/backHandler';
 import { routes } from '../velquin/routes';
-import { createConstants } from '../velquin/model';
+// Straight from its file: the rest of the model belongs to the screens' lazily loaded code.
+import { createConstants } from '../velquin/model/constants';
 import type { Services, PickerHandle } from '../velquin/services/context';
 import { measureWindow, orientationFor } from './startup';
 import { readRawLang } from '../shared/save';
@@ -31,8 +30,16 @@ export function compose(win: Window, errorLog: SecurityErrorLog = createErrorLog
   const storeLog = (message: string, detail?: unknown) => console.warn(message, detail ?? '');
   const storage = safeStorage(win);
 
-  // Security: the HTTP client with its timing interceptor.
-  const http = createHttpClient(errorLog);
+  // Security's HTTP client (with its timing interceptor) carries the analytics hits; both arrive
+  // in the background once the app is up.
+  const analytics = lazyXiTiWS(async () => {
+    const [{ createHttpClient }, { createXiTiWS }, { Urls }] = await Promise.all([
+      import('../security/http'),
+      import('../velquin/services/ws/XiTiWS'),
+      import('../velquin/services/ws/urls'),
+    ]);
+    return createXiTiWS(createHttpClient(errorLog), Urls);
+  });
 
   // Velquin: the route table (the catch-all leads to the splash).
   const router: Router = createRouter({ history: createWebHashHistory(), routes });
@@ -64,7 +71,7 @@ export function compose(win: Window, errorLog: SecurityErrorLog = createErrorLog
 
   return {
     store,
-    analytics: createXiTiWS(http, Urls),
+    analytics,
     translate,
     platform,
     native,

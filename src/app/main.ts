@@ -11,7 +11,6 @@ import App from './App.vue';
 import { createErrorLog } from '../security/errorLog';
 import { readRawLang } from '../shared/save';
 import { SERVICES } from '../velquin/services/context';
-import { runWatchStep } from '../velquin/run';
 import { compose } from './compose';
 import { onStart, rootClasses } from './startup';
 import { loadMapsScript } from './maps';
@@ -39,7 +38,10 @@ onStart(window, () => {
   app.provide(SERVICES, services);
   app.use(services.router);
   app.use(I18NextVue, { i18next: services.translate.i18n });
-  runWatchStep(services.native, services.store);
+  // The smartwatch step does nothing without the native layer, so its code is fetched only with it.
+  if (services.native.hasNative()) {
+    void import('../velquin/run').then((m) => m.runWatchStep(services.native, services.store));
+  }
   loadMapsScript(document, import.meta.env.VITE_MAPS_KEY);
   void services.router.isReady().then(() => {
     // Opened straight at a screen: the painted splash is not ours to keep.
@@ -48,4 +50,5 @@ onStart(window, () => {
     }
   });
   app.mount('#app');
+  services.analytics.preload();
 });

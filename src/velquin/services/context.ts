@@ -23,7 +23,8 @@ export interface PickerHandle {
 
 export interface Services {
   store: SharedSaveInterface;
-  analytics: XiTiWS;
+  /** The analytics sender; `preload` fetches its code in the background once the app is up. */
+  analytics: XiTiWS & { preload(): void };
   translate: Translate;
   platform: Platform;
   native: SharedNativeConnector;
