@@ -6,7 +6,12 @@ import type { XiTiWS } from './XiTiWS';
 
 export function lazyXiTiWS(load: () => Promise<XiTiWS>): XiTiWS & { preload(): void } {
   let real: Promise<XiTiWS> | undefined;
-  const get = () => (real ??= load());
+  // A failed load (offline on a first visit) is tried again with the next hit.
+  const get = () =>
+    (real ??= load().catch((e: unknown) => {
+      real = undefined;
+      throw e;
+    }));
   const send =
     <A extends unknown[]>(pick: (ws: XiTiWS, ...args: A) => Promise<void>) =>
     (...args: A): Promise<void> =>
