@@ -9,6 +9,10 @@
  *   be exempted with a comment saying "not translation keys" just before it;
  * - the value of any property named `key` or ending in `Key`;
  * - the title key of every route's header.
+ *
+ * Keys also travel through the code as plain values (a model's alert, a record of title and
+ * content keys); those cannot be told from other texts, so any text of the code that is one or two
+ * letters away from a key, and not a key itself, is reported as a likely misspelt key.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -85,11 +89,49 @@ function scan(source: string, file: string): Use[] {
   return uses;
 }
 
+/** Levenshtein distance, for the near-miss check. */
+function distance(a: string, b: string): number {
+  let prev = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const row = [i];
+    for (let j = 1; j <= b.length; j++) {
+      row[j] = Math.min(prev[j] + 1, row[j - 1] + 1, prev[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    }
+    prev = row;
+  }
+  return prev[b.length];
+}
+
+/** The key that `text` most likely misspells, if any. A difference of case alone is a drink name. */
+function misspelt(text: string, keys: Set<string>): string | undefined {
+  if (keys.has(text)) return undefined;
+  for (const key of keys) {
+    if (key.toLowerCase() === text.toLowerCase()) continue;
+    const d = distance(text, key);
+    if ((key.length >= 6 && d <= 1) || (key.length >= 10 && d <= 2)) return key;
+  }
+  return undefined;
+}
+
 function missingFrom(keys: Set<string>, uses: Use[]): string[] {
   return uses
     .filter((u) => (u.prefix ? ![...keys].some((k) => k.startsWith(u.key)) : !keys.has(u.key)))
     .map((u) => `${u.key}${u.prefix ? '…' : ''} (${u.where})`);
 }
+
+describe('the near-miss check', () => {
+  const keys = new Set(['alertNoConsos', 'Digestif', 'sanction1Title', 'next']);
+  it.each([
+    ['alertNoConso', 'alertNoConsos'],
+    ['sanction1Titel', 'sanction1Title'],
+    ['alertNoConsos', undefined],
+    ['digestif', undefined],
+    ['nest', undefined],
+    ['somethingElse', undefined],
+  ])('%s suggests %s', (text, expected) => {
+    expect(misspelt(text, keys)).toBe(expected);
+  });
+});
 
 describe('the scan', () => {
   it.each([
@@ -126,6 +168,17 @@ describe('every key the code uses', () => {
 
   it('is found by the scan (a scan that finds nothing checks nothing)', () => {
     expect(new Set(uses.map((u) => u.key)).size).toBeGreaterThan(15);
+  });
+
+  it('is not misspelt anywhere in the code, even where it travels as a plain value', () => {
+    const keys = new Set([...tables.fr, ...tables.en]);
+    const suspects = sourceFiles(resolve(root, 'src')).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/(['"`])([A-Za-z][A-Za-z0-9_.]{3,})\1/g)]
+        .map((m) => [m[2], misspelt(m[2], keys)] as const)
+        .filter(([, key]) => key)
+        .map(([text, key]) => `${text} ~ ${key} (${relative(root, file)})`),
+    );
+    expect(suspects).toEqual([]);
   });
 
   it.each(['fr', 'en'] as const)('exists in the %s table', (lang) => {
