@@ -1,0 +1,319 @@
+/**
+ * The profile screen and its wheel, on a phone and on a tablet: the first test's way through it,
+ * the head arrows and taps, the hardware back button and the keyboard.
+ */
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, open, PHONE, TABLET, stored, hitNames, type Device } from './support/browser';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Every key written to the store, in order, from the page's first script on. */
+async function logWrites(device: Device): Promise<void> {
+  await device.context.addInitScript(() => {
+    const w = window as unknown as { __writes: string[] };
+    w.__writes = [];
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (this === localStorage) w.__writes.push(key);
+      return set.call(this, key, value);
+    };
+  });
+}
+
+const writes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __writes: string[] }).__writes.splice(0));
+
+const wheelTexts = (page: Page) =>
+  page.$$eval('#sw-wrapper .sw-slot', (cols) => cols.map((c) => c.getAttribute('aria-valuetext')));
+
+/**
+ * A finger on a column, moved by `rows` rows (positive turns to larger values), held still, then
+ * lifted: a placement, not a flick.
+ */
+async function turnByTouch(page: Page, column: number, rows: number): Promise<void> {
+  const box = (await page.locator('#sw-wrapper .sw-slot').nth(column).boundingBox())!;
+  const rowPx = await page.$eval('#sw-wrapper .sw-item', (li) => li.getBoundingClientRect().height);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  const y1 = y0 - rows * rowPx;
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
+  const steps = Math.max(6, Math.abs(rows) * 2);
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(y0 + ((y1 - y0) * i) / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Taps with a finger on a touch device, clicks with the mouse otherwise. */
+async function press(page: Page, selector: string): Promise<void> {
+  const hasTouch = await page.evaluate(() => navigator.maxTouchPoints > 0);
+  if (hasTouch) await page.tap(selector);
+  else await page.click(selector);
+}
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const)('a first test on a %s', (_name, device) => {
+  it('goes through the profile, whose wheel stores what the finger leaves, then straight to the equivalences', async () => {
+    const d = await open(browser, device);
+    await logWrites(d);
+    try {
+      const { page } = d;
+      await page.goto(`${baseUrl}#/home`);
+      await page.waitForSelector('#home');
+      await press(page, '.test:visible');
+      await page.waitForSelector('#sw-wrapper .sw-slot');
+      expect(page.url()).toMatch(/#\/profil\/test\/1$/);
+
+      const entry = await writes(page);
+      expect(entry).toEqual(['userAge', 'userWeight', 'userHeight', 'userSex', 'userHead']);
+      expect(await wheelTexts(page)).toEqual(['18 ans', '70 kg', '177 cm']);
+      expect(await page.getAttribute('.head-box.homme .ring', 'class')).toContain('overSelectImg');
+      expect(await page.getAttribute('.head-box.femme .ring', 'class')).toContain(
+        'overNoSelectImg',
+      );
+      expect(await page.getAttribute('.head-box.homme img', 'src')).toMatch(/heads\/homme1\.svg$/);
+      expect(await page.getAttribute('.head-box.femme img', 'src')).toMatch(/heads\/femme1\.svg$/);
+
+      await turnByTouch(page, 1, 12);
+      expect(await writes(page)).toEqual(['userAge', 'userWeight', 'userHeight']);
+      expect(await stored(page, 'userWeight')).toBe('82');
+      expect(await stored(page, 'userAge')).toBe('18');
+      expect(await stored(page, 'userHeight')).toBe('177');
+      expect(await wheelTexts(page)).toEqual(['18 ans', '82 kg', '177 cm']);
+
+      // A finger that does not turn the wheel still writes the selection.
+      await turnByTouch(page, 0, 0);
+      expect(await writes(page)).toEqual(['userAge', 'userWeight', 'userHeight']);
+
+      await press(page, '.bottom-bar .next');
+      await page.waitForSelector('.recall-main');
+      expect(page.url()).toMatch(/#\/testRecall$/);
+      const next = d.hits.find((h) => h.includes('p=profil_suivant'))!;
+      expect(next).toMatch(/&clic=N&type=click&f1=\[homme\]&f2=18&f3=1,77&f4=82$/);
+      await expect
+        .poll(() => hitNames(d.hits))
+        .toEqual(['accueil', 'accueil_faites_le_test', 'profil', 'profil_suivant', 'equivalence']);
+      expect(await page.locator('.sw-wheel').count()).toBe(0);
+
+      await page.goto(`${baseUrl}#/home`);
+      await page.waitForSelector('#home');
+      await press(page, '.test:visible');
+      await page.waitForURL(/#\/testRecall$/);
+    } finally {
+      await d.close();
+    }
+  });
+});
+
+describe('the heads', () => {
+  it('wrap round, select the sex of the box used, and an arrow is never a tap on its box', async () => {
+    const d = await open(browser, PHONE, { store: { lang: 'fr', userSex: '1', userHead: '3' } });
+    await logWrites(d);
+    try {
+      const { page } = d;
+      await page.goto(`${baseUrl}#/profil/test/0`);
+      await page.waitForSelector('#sw-wrapper .sw-slot');
+      const ring = (sex: string) => page.getAttribute(`.head-box.${sex} .ring`, 'class');
+      const head = (sex: string) => page.getAttribute(`.head-box.${sex} img`, 'src');
+      expect(await ring('femme')).toContain('overSelectImg');
+      expect(await ring('homme')).toContain('overNoSelectImg');
+      expect(await head('femme')).toMatch(/femme4\.svg$/);
+      expect(await head('homme')).toMatch(/homme1\.svg$/);
+      await writes(page);
+
+      const steps: Array<[string, string, string, RegExp]> = [
+        // selector tapped, userSex, userHead, picture of that box
+        ['.head-box.femme .arrow.next', '1', '4', /femme5\.svg$/],
+        ['.head-box.femme .arrow.next', '1', '0', /femme1\.svg$/],
+        ['.head-box.femme .arrow.prev', '1', '4', /femme5\.svg$/],
+        ['.head-box.homme .arrow.prev', '0', '4', /homme5\.svg$/],
+        ['.head-box.homme .arrow.next', '0', '0', /homme1\.svg$/],
+      ];
+      for (const [selector, sex, index, picture] of steps) {
+        await page.tap(selector);
+        expect(await writes(page), selector).toEqual(['userSex', 'userHead']);
+        expect(await stored(page, 'userSex')).toBe(sex);
+        expect(await stored(page, 'userHead')).toBe(index);
+        const box = selector.includes('femme') ? 'femme' : 'homme';
+        expect(await head(box)).toMatch(picture);
+        expect(await ring(box)).toContain('overSelectImg');
+      }
+
+      // The woman's box still shows her fifth head: a tap on it chooses her with that head.
+      await page.tap('.head-box.femme .head-pick');
+      expect(await writes(page)).toEqual(['userSex', 'userHead']);
+      expect(await stored(page, 'userSex')).toBe('1');
+      expect(await stored(page, 'userHead')).toBe('4');
+      expect(await head('femme')).toMatch(/femme5\.svg$/);
+      expect(await ring('femme')).toContain('overSelectImg');
+      expect(await ring('homme')).toContain('overNoSelectImg');
+    } finally {
+      await d.close();
+    }
+  });
+
+  it('sends the woman\'s parameters with "next"', async () => {
+    const d = await open(browser, TABLET, {
+      store: {
+        lang: 'en',
+        userSex: '1',
+        userHead: '2',
+        userAge: '35',
+        userWeight: '50',
+        userHeight: '135',
+      },
+    });
+    try {
+      const { page } = d;
+      await page.goto(`${baseUrl}#/profil/test/0`);
+      await page.waitForSelector('#sw-wrapper .sw-slot');
+      expect(await wheelTexts(page)).toEqual(['35 yo', '50 kg', '135 cm']);
+      await page.click('.bottom-bar .next');
+      await page.waitForURL(/#\/testRecall$/);
+      expect(d.hits.find((h) => h.includes('p=profil_suivant'))).toMatch(
+        /&f1=\[femme\]&f2=35&f3=1,35&f4=50$/,
+      );
+    } finally {
+      await d.close();
+    }
+  });
+});
+
+describe('leaving the profile', () => {
+  it('by the hardware back button destroys the open wheel and goes back; on home the button exits', async () => {
+    const d = await open(browser, PHONE, { store: { lang: 'fr', legalRate: '5' } });
+    try {
+      const { page } = d;
+      const backButton = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await page.goto(`${baseUrl}#/home`);
+      await page.waitForSelector('#home');
+      await page.tap('.home-round.profil');
+      await page.waitForSelector('#sw-wrapper .sw-slot');
+      expect(page.url()).toMatch(/#\/profil\/test\/0$/);
+
+      await backButton();
+      await page.waitForSelector('#home');
+      expect(await page.locator('.sw-wheel').count()).toBe(0);
+      expect(hitNames(d.hits)).not.toContain('profil_precedent');
+
+      // On home the button closes the app; a browser page has nothing to close and says so.
+      await backButton();
+      await page.waitForTimeout(100);
+      expect(page.url()).toMatch(/#\/home$/);
+      expect(
+        d.console.some((line) =>
+          line.includes('[APP] a browser page cannot close the application'),
+        ),
+      ).toBe(true);
+    } finally {
+      await d.close();
+    }
+  });
+
+  it('for the legal notices and back shows one fresh wheel, never doubled columns', async () => {
+    const d = await open(browser, TABLET, { store: { lang: 'fr', userWeight: '90' } });
+    try {
+      const { page } = d;
+      await page.goto(`${baseUrl}#/profil/test/0`);
+      await page.waitForSelector('#sw-wrapper .sw-slot');
+      await page.click('.header-icon.legal');
+      await page.waitForURL(/#\/legal$/);
+      expect(await page.locator('.sw-wheel').count()).toBe(0);
+      await page.click('.header-icon.back');
+      await page.waitForSelector('#sw-wrapper .sw-slot');
+      expect(await page.locator('.sw-wheel').count()).toBe(1);
+      expect(await wheelTexts(page)).toEqual(['18 ans', '90 kg', '177 cm']);
+    } finally {
+      await d.close();
+    }
+  });
+});
+
+describe('the wheel without a finger', () => {
+  it('is set by keyboard alone, each column named for a screen reader', async () => {
+    const d = await open(browser, TABLET, { store: { lang: 'en' } });
+    try {
+      const { page } = d;
+      await page.goto(`${baseUrl}#/profil/test/0`);
+      await page.waitForSelector('#sw-wrapper .sw-slot');
+      // Tab through the screen to the first column, then once more to the weight.
+      for (let i = 0; i < 20; i++) {
+        await page.keyboard.press('Tab');
+        if (
+          await page.evaluate(() => document.activeElement?.getAttribute('role') === 'spinbutton')
+        )
+          break;
+      }
+      await page.keyboard.press('Tab');
+      const focused = () =>
+        page.evaluate(() => {
+          const el = document.activeElement!;
+          const label = document.getElementById(
+            el.getAttribute('aria-labelledby') ?? '',
+          )?.textContent;
+          return { label, value: el.getAttribute('aria-valuetext') };
+        });
+      expect(await focused()).toEqual({ label: 'WEIGHT', value: '70 kg' });
+      for (let i = 0; i < 12; i++) await page.keyboard.press('ArrowUp');
+      expect(await stored(page, 'userWeight')).toBe('82');
+      await page.keyboard.press('ArrowDown');
+      expect(await focused()).toEqual({ label: 'WEIGHT', value: '81 kg' });
+      expect(await stored(page, 'userWeight')).toBe('81');
+      await page.keyboard.press('End');
+      expect(await stored(page, 'userWeight')).toBe('200');
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Home');
+      expect(await focused()).toEqual({ label: 'AGE', value: '14 yo' });
+      expect(await stored(page, 'userAge')).toBe('14');
+    } finally {
+      await d.close();
+    }
+  });
+
+  it('turns with a mouse drag and with the scroll wheel', async () => {
+    const d = await open(browser, TABLET, { store: { lang: 'fr' } });
+    try {
+      const { page } = d;
+      await page.goto(`${baseUrl}#/profil/test/0`);
+      await page.waitForSelector('#sw-wrapper .sw-slot');
+      const box = (await page.locator('#sw-wrapper .sw-slot').nth(2).boundingBox())!;
+      const rowPx = await page.$eval(
+        '#sw-wrapper .sw-item',
+        (li) => li.getBoundingClientRect().height,
+      );
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + 3 * rowPx, { steps: 8 });
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+      expect(await stored(page, 'userHeight')).toBe('174');
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, 100);
+      await page.waitForTimeout(50);
+      expect(await stored(page, 'userHeight')).toBe('176');
+    } finally {
+      await d.close();
+    }
+  });
+});

@@ -1,0 +1,104 @@
+/** The equivalences screen: the five glasses, the detail panel in the language in use, the way on. */
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, open, PHONE, TABLET, hitNames } from './support/browser';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const panel = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('.recall-detail');
+    return {
+      open: el?.classList.contains('open') ?? false,
+      title: el?.querySelector('.recall-detail-title')?.textContent,
+      values: [...(el?.querySelectorAll('.recall-detail-list li') ?? [])].map(
+        (li) => li.textContent,
+      ),
+    };
+  });
+
+/** The panel's distance from its resting place, once its slide has had time to finish. */
+const offset = async (page: Page) => {
+  await page.waitForTimeout(400);
+  return page.$eval('.recall-detail', (el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+};
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const)('equivalences on a %s', (_name, device) => {
+  it('in English: the digestif panel lists the liqueurs and slides up and back; "next" leads to the grid', async () => {
+    const d = await open(browser, device, { store: { lang: 'en', legalRate: '5' } });
+    try {
+      const { page } = d;
+      await page.goto(`${baseUrl}#/testRecall`);
+      await page.waitForSelector('.recall-main');
+      expect(await page.textContent('.recall-subtitle')).toBe('All these drinks are equivalent');
+      const values = await page.$$eval('.recall-value', (boxes) =>
+        boxes.map((b) => [...b.children].map((span) => span.textContent).join(' ')),
+      );
+      expect(values).toEqual(['8 cl 16°', '3 cl 43°', '25 cl 5°', '10 cl 12°', '3 cl 43°']);
+      expect(await page.locator('.recall-glass img').count()).toBe(5);
+      expect(await page.locator('.recall-equals').count()).toBe(4);
+      expect(await page.locator('.recall-name.marked').count()).toBe(3);
+      expect((await panel(page)).open).toBe(false);
+
+      await page.click('.recall-drink.Digestif .recall-name');
+      expect(await panel(page)).toEqual({
+        open: true,
+        title: 'Liqueur',
+        values: ['Armagnac', 'Calvados', 'Cognac', 'Brandy', '...'],
+      });
+      expect(await offset(page)).toBe(0);
+
+      // Another list replaces the content of the open panel.
+      await page.click('.recall-drink.AperitifDoux .recall-name');
+      expect((await panel(page)).values).toEqual(['Kir', 'Muscat', 'Pineau', 'Port wine', '...']);
+
+      await page.click('.recall-close');
+      expect((await panel(page)).open).toBe(false);
+      expect(await offset(page)).toBeGreaterThan(0);
+
+      // The unmarked boxes open nothing.
+      await page.click('.recall-drink.Beer .recall-name');
+      expect((await panel(page)).open).toBe(false);
+
+      await page.click('.bottom-bar .next');
+      await page.waitForURL(/#\/testGrid$/);
+      expect(hitNames(d.hits).slice(0, 2)).toEqual(['equivalence', 'equivalences_suivant']);
+      expect(d.hits[1]).toMatch(/s2=2&p=equivalences_suivant&clic=N&type=click$/);
+    } finally {
+      await d.close();
+    }
+  });
+});
+
+it('in French the strong aperitif lists Rhum and Téquila; "previous" goes back', async () => {
+  const d = await open(browser, PHONE, { store: { lang: 'fr', legalRate: '5' } });
+  try {
+    const { page } = d;
+    await page.goto(`${baseUrl}#/home`);
+    await page.waitForSelector('#home');
+    await page.goto(`${baseUrl}#/testRecall`);
+    await page.waitForSelector('.recall-main');
+    await page.tap('.recall-drink.AperitifFort .recall-name');
+    expect(await panel(page)).toEqual({
+      open: true,
+      title: 'Apéritif fort',
+      values: ['Gin', 'Pastis', 'Rhum', 'Téquila', 'Vodka', 'Whisky', '...'],
+    });
+    await page.tap('.bottom-bar .previous');
+    await page.waitForSelector('#home');
+    expect(hitNames(d.hits)).toContain('equivalences_precedent');
+  } finally {
+    await d.close();
+  }
+});
