@@ -1,0 +1,211 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContextOptions } from 'playwright-core';
+import { hitNames, launch, open, PHONE, TABLET, type Device } from './support/browser';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const SUMMARY = { maxDate: '22h45', maxRate: '0.82', maxRisk: 4, hourReady: '02h15' };
+const SEARCH = 'https://www.google.com/search';
+
+/** Opens the result screen with a summary stored, and records the web searches it opens. */
+async function result(
+  base: BrowserContextOptions,
+  lang: 'fr' | 'en',
+  options: { geocoder?: string; grant?: boolean; legalRate?: string } = {},
+) {
+  const device = await open(browser, base, {
+    store: { lang, legalRate: options.legalRate ?? '5', ...SUMMARY },
+    ...(options.grant ? { geolocation: { latitude: 45.4397, longitude: 4.3872 } } : {}),
+  });
+  if (options.grant) await device.context.grantPermissions(['geolocation']);
+  const searches: string[] = [];
+  await device.context.route(`${SEARCH}**`, (route) => {
+    searches.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>results</p>' });
+  });
+  if (options.geocoder !== undefined) {
+    // The maps script stands in for itself: a geocoder that answers with one address.
+    await device.context.addInitScript((address: string) => {
+      const asked: unknown[] = [];
+      Object.assign(window, {
+        __geocoderAsked: asked,
+        google: {
+          maps: {
+            GeocoderStatus: { OK: 'OK' },
+            Geocoder: class {
+              geocode(request: unknown, callback: (r: unknown, s: string) => void) {
+                asked.push(request);
+                setTimeout(() => callback([{ formatted_address: address }], 'OK'), 50);
+              }
+            },
+          },
+        },
+      });
+    }, options.geocoder);
+  }
+  const errors: string[] = [];
+  device.page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  device.page.on('pageerror', (e) => errors.push(e.message));
+  await device.page.goto(`${baseUrl}#/testResult`);
+  await device.page.waitForSelector('#testResult .result-text .bold');
+  return { ...device, searches, errors };
+}
+
+async function closeClean(device: Device & { errors: string[] }) {
+  try {
+    expect(device.errors).toEqual([]);
+    expect(device.console.filter((l) => l.includes('Une erreur est levé'))).toEqual([]);
+  } finally {
+    await device.close();
+  }
+}
+
+describe('the result screen', () => {
+  it('reads the summary in English, five parts bold, the warning from our table', async () => {
+    const device = await result(TABLET, 'en', { legalRate: '8' });
+    const { page } = device;
+    await expect
+      .poll(() => page.textContent('.result-text'))
+      .toBe(
+        'At 22h45, your blood alcohol content is estimated to 0.82 gr/l and the risk of accident is multiplied by 4.',
+      );
+    expect(await page.textContent('.result-ready')).toBe(
+      'According to our estimations, from 02h15,this level should be below the cut-off 0.8 gr/l, but your abilities will be still reduced.',
+    );
+    expect(await page.locator('.result-box .bold').allTextContents()).toEqual([
+      '22h45',
+      '0.82 gr/l',
+      'multiplied by 4.',
+      '02h15',
+      '0.8 gr/l',
+    ]);
+    expect(await page.textContent('.result-warning')).toContain('Velquin is not a breathalyzer');
+    expect(hitNames(device.hits)).toEqual(['resultats']);
+    await closeClean(device);
+  });
+
+  it.each([
+    ['a phone', ['taxi', 'newTest', 'friend'], PHONE],
+    [
+      'a narrow tablet (700 px)',
+      ['taxi', 'newTest', 'friend'],
+      { ...TABLET, viewport: { width: 700, height: 900 } },
+    ],
+    ['a tablet', ['taxi', 'newTest'], TABLET],
+  ] as const)(
+    'on %s shows the buttons %j and the three share icons',
+    async (_label, buttons, base) => {
+      const device = await result(base, 'fr');
+      const visible = await device.page
+        .locator('.actions .action:visible')
+        .evaluateAll((els) => els.map((el) => el.classList[1]));
+      expect(visible).toEqual(buttons);
+      for (const id of ['fb', 'twitter', 'mail']) {
+        expect(await device.page.isVisible(`#${id}`)).toBe(true);
+      }
+      await closeClean(device);
+    },
+  );
+
+  it('new test goes home, previous goes one step back, each with its hit', async () => {
+    const device = await result(PHONE, 'fr');
+    const { page } = device;
+    await page.click('.phone-row .newTest');
+    await page.waitForSelector('#home');
+    await page.evaluate(() => (location.hash = '#/testResult'));
+    await page.waitForSelector('#testResult');
+    await page.click('.bottom-bar .previous');
+    await page.waitForSelector('#home');
+    expect(hitNames(device.hits)).toEqual([
+      'resultats',
+      'resultats_nouveau_test',
+      'accueil',
+      'resultats',
+      'resultats_precedent',
+      'accueil',
+    ]);
+    await closeClean(device);
+  });
+
+  it('shares by e-mail and Facebook from a browser, with their hits', async () => {
+    const device = await result(PHONE, 'en');
+    const { page, context } = device;
+    const shared: string[] = [];
+    await context.route('https://www.facebook.com/**', (route) => {
+      shared.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '' });
+    });
+    await page.click('#fb');
+    await expect.poll(() => shared).toHaveLength(1);
+    expect(shared[0]).toMatch(/^https:\/\/www\.facebook\.com\/sharer\/sharer\.php\?u=http/);
+    await page.click('#mail');
+    await expect.poll(() => hitNames(device.hits)).toContain('resultats_mail');
+    expect(hitNames(device.hits)).toEqual(['resultats', 'resultats_facebook', 'resultats_mail']);
+    await closeClean(device);
+  });
+});
+
+describe('the taxi search', () => {
+  it('finds the town from the position and opens its search', async () => {
+    const device = await result(PHONE, 'fr', {
+      grant: true,
+      geocoder: 'Place X, 42000 Saint-Étienne, France',
+    });
+    const { page, context } = device;
+    const popup = context.waitForEvent('page');
+    await page.click('.phone-row .taxi');
+    await page.waitForSelector('.vq-progress');
+    expect(await page.textContent('.vq-progress')).toContain('Géolocalisation en cours');
+    await popup;
+    await expect.poll(() => device.searches).toHaveLength(1);
+    expect(new URL(device.searches[0]).searchParams.get('q')).toBe('taxi 42000 Saint-Étienne');
+    expect(device.searches[0]).toContain('?q=taxi%2042000%20Saint-');
+    expect(
+      await page.evaluate(
+        () => (window as never as { __geocoderAsked: unknown[] }).__geocoderAsked,
+      ),
+    ).toEqual([{ location: { lat: 45.4397, lng: 4.3872 } }]);
+    await page.waitForSelector('.vq-progress', { state: 'detached' });
+    expect(await page.isVisible('.vq-alert')).toBe(false);
+    expect(hitNames(device.hits)).toEqual(['resultats', 'resultats_taxi']);
+    await closeClean(device);
+  });
+
+  it('without the maps script: the failure alert, then the plain search', async () => {
+    const device = await result(TABLET, 'en', { grant: true });
+    const { page, context } = device;
+    await page.click('.tablet-row .taxi');
+    await page.waitForSelector('.vq-alert');
+    expect(await page.textContent('.vq-alert-message')).toBe(
+      'We have not been able to geolocate you.',
+    );
+    expect(await page.textContent('.vq-alert-title')).toBe('Velquin');
+    expect(await page.isVisible('.vq-progress')).toBe(false);
+    const popup = context.waitForEvent('page');
+    await page.click('.vq-alert-button');
+    await popup;
+    await expect.poll(() => device.searches).toEqual([`${SEARCH}?q=taxi`]);
+    await closeClean(device);
+  });
+
+  it('positioning refused: the alert asks to turn it on', async () => {
+    const device = await result(PHONE, 'fr', { geocoder: '1 Rue A, 75001 Paris, France' });
+    const { page } = device;
+    await page.click('.phone-row .taxi');
+    await page.waitForSelector('.vq-alert');
+    expect(await page.textContent('.vq-alert-message')).toBe(
+      'Activez la géolocalisation dans les paramètres de votre téléphone pour permettre à Velquin de vous localiser.',
+    );
+    await closeClean(device);
+  });
+});
