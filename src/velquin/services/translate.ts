@@ -132,10 +132,14 @@ export function createTranslate(
     ready: () => pending,
     use(next) {
       const target = toLang(next);
-      pending = pending.then(async () => {
-        await inst.changeLanguage(target);
-        await settle(target);
-      });
+      // Switches run one after another; a switch that failed must not block the next one.
+      pending = pending
+        .catch(() => undefined)
+        .then(async () => {
+          await inst.changeLanguage(target);
+          await settle(target);
+        })
+        .catch((e: unknown) => log(`[TRANSLATE] switching to ${target} failed: ${String(e)}`));
       return pending;
     },
     t,
