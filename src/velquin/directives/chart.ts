@@ -183,9 +183,13 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
   }
 
   const firstPass = timers.timeout(() => {
-    measure();
-    setActiveHead(setActiveBar());
-    ready = true;
+    try {
+      measure();
+      setActiveHead(setActiveBar());
+    } finally {
+      // Found or not, failed or not: from now on the polling looks for the bar.
+      ready = true;
+    }
   }, FIRST_PASS_MS);
 
   let activeInterval: number | undefined = timers.interval(() => {

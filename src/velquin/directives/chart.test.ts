@@ -1,0 +1,254 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTimers } from '../services/timers';
+import type { SecurityErrorLog } from '../../security/errorLog';
+import { createChart, hitTest, sanctionKeys, type Chart, type ChartScope } from './chart';
+
+/**
+ * A laid-out strip without a layout engine: bars of `width` px every `pitch` px from x = 3,
+ * scrolled by the strip's scrollLeft; the strip is `strip` px wide, its lowest row at y = 199.
+ */
+function buildChart(rates: string[], geometry = { pitch: 33, width: 28, strip: 330 }) {
+  const { pitch, width, strip } = geometry;
+  document.body.innerHTML = `
+    <section class="chart">
+      <div class="graph"><div class="barContainer">${rates
+        .map(
+          (rate, i) =>
+            `<div class="bar" id="item${i}" data-hour="h${i}" data-rate="${rate}" data-risk="${i + 1}">` +
+            `<div class="legalRate"><span class="text">${rate}</span></div></div>`,
+        )
+        .join('')}</div></div>
+      <div class="graphControl"></div>
+    </section>
+    <aside class="detailInfos close"></aside><footer></footer>`;
+  const el = document.querySelector<HTMLElement>('.chart')!;
+  const graph = el.querySelector<HTMLElement>('.graph')!;
+  const container = el.querySelector<HTMLElement>('.barContainer')!;
+  const bars = Array.from(el.querySelectorAll<HTMLElement>('.bar'));
+  const rect = (left: number, top: number, w: number, h: number) =>
+    ({
+      left,
+      top,
+      width: w,
+      height: h,
+      right: left + w,
+      bottom: top + h,
+      x: left,
+      y: top,
+    }) as DOMRect;
+  let scroll = 0;
+  Object.defineProperty(graph, 'scrollLeft', {
+    get: () => scroll,
+    set: (v: number) => (scroll = v),
+    configurable: true,
+  });
+  Object.defineProperty(graph, 'clientWidth', { value: strip });
+  Object.defineProperty(graph, 'clientLeft', { value: 0 });
+  el.getBoundingClientRect = () => rect(0, 0, strip, 256);
+  graph.getBoundingClientRect = () => rect(0, 0, strip, 200);
+  el.querySelector<HTMLElement>('.graphControl')!.getBoundingClientRect = () =>
+    rect(0, 200, strip, 56);
+  const left = (i: number) => 3 + i * pitch - scroll;
+  bars.forEach((bar, i) => (bar.getBoundingClientRect = () => rect(left(i), 0, width, 200)));
+  // What lies at a point of the lowest row: a bar's part under the limit, or the container.
+  const at = vi.fn((x: number, y: number): Element | null => {
+    if (x < 0 || x >= strip || y < 0 || y >= 200) return null;
+    const i = bars.findIndex((_, k) => x >= left(k) && x < left(k) + width);
+    return i >= 0 ? bars[i].firstElementChild : container;
+  });
+  document.elementFromPoint = at;
+  return { el, graph, bars, at, panel: document.querySelector<HTMLElement>('.detailInfos')! };
+}
+
+function scopeFor(el: HTMLElement, legalRate = 0.5, wide = false) {
+  const log = { exception: vi.fn() } as unknown as SecurityErrorLog;
+  const heads: Array<HTMLElement | false> = [];
+  let bound: Chart | null = null;
+  const scope: ChartScope = {
+    legalRate,
+    wide,
+    timers: createTimers(log),
+    view: { content: '', detailInfos: { title: '', value: '' } },
+    t: (key) => `[${key}]`,
+    avatar: { setActiveHead: (bar) => heads.push(bar) },
+    panel: () => document.querySelector<HTMLElement>('.detailInfos'),
+    bindChart: (chart) => (bound = chart),
+  };
+  const chart = createChart(el, scope);
+  return { scope, chart, heads, bound: () => bound, log };
+}
+
+const classes = (bars: HTMLElement[]) =>
+  bars
+    .map((b) => (b.classList.contains('active') ? 'A' : b.classList.contains('prev') ? 'p' : '.'))
+    .join('');
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('hit test at the lowest row', () => {
+  const rates = Array.from({ length: 12 }, () => '0.30');
+  // Bar k spans [3 + 33k, 31 + 33k); the gap after it [31 + 33k, 36 + 33k).
+  it.each([
+    { x: 150, wide: false, hit: 'item4', why: 'on the part under the limit' },
+    { x: 165, wide: false, hit: 'item5', why: 'in a gap: +15 px reaches the next bar' },
+    { x: 166, wide: true, hit: 'item6', why: 'wide, in a gap: +35 px' },
+    { x: 165, wide: true, hit: 'item4', why: 'wide, +35 px in the next gap: -30 px' },
+    { x: 164, wide: true, hit: undefined, why: 'wide, both probes in gaps: none' },
+    { x: 3, wide: false, hit: 'item0', why: 'the first bar' },
+  ])('$why', ({ x, wide, hit }) => {
+    buildChart(rates);
+    expect(hitTest(document, { x, y: 199 }, wide)?.id).toBe(hit);
+  });
+
+  it('counts a label as its bar, in the part under the limit or at the top of the bar', () => {
+    const { bars } = buildChart(['0.30', '0.90']);
+    const inLegal = bars[0].querySelector('.text')!;
+    const onTop = document.createElement('span');
+    onTop.className = 'text';
+    bars[1].append(onTop);
+    document.elementFromPoint = (x) => (x < 10 ? inLegal : onTop);
+    expect(hitTest(document, { x: 5, y: 1 }, false)).toBe(bars[0]);
+    expect(hitTest(document, { x: 40, y: 1 }, false)).toBe(bars[1]);
+  });
+
+  it('finds nothing where no bar lies on either side, or no element at all', () => {
+    buildChart(['0.10']);
+    expect(hitTest(document, { x: 200, y: 199 }, false)).toBeNull();
+    expect(hitTest(document, { x: 500, y: 199 }, true)).toBeNull();
+  });
+});
+
+describe('passes and polling', () => {
+  it('does nothing before the first pass, which activates the bar under the cursor at 500 ms', () => {
+    const { el, bars } = buildChart([
+      '0.00',
+      '0.20',
+      '0.40',
+      '0.60',
+      '0.80',
+      '1.00',
+      '0.90',
+      '0.70',
+      '0.50',
+      '0.30',
+    ]);
+    const { scope, heads, bound, chart } = scopeFor(el);
+    expect(bound()).toBe(chart);
+    vi.advanceTimersByTime(499);
+    expect(heads).toEqual([]);
+    expect(chart.setActiveBar()).toBe(false); // no cursor point before the first pass
+    vi.advanceTimersByTime(1);
+    // Cursor at x = 165: the gap after bar 4; +15 px falls on bar 5.
+    expect(chart.point).toEqual({ x: 165, y: 199 });
+    expect(heads).toEqual([bars[5]]);
+    expect(classes(bars)).toBe('....pAp...');
+    expect(scope.view.content).toBe('h5');
+    expect(scope.view.detailInfos).toEqual({
+      title: '',
+      value: '[sanction2Title]<br>[sanction2Content]',
+    });
+  });
+
+  it('polls every 100 ms, acting only when the bar under the cursor changes', () => {
+    const { el, bars, graph, at } = buildChart(
+      Array.from({ length: 30 }, (_, i) => (i / 20).toFixed(2)),
+    );
+    const { scope, heads } = scopeFor(el);
+    vi.advanceTimersByTime(500);
+    expect(heads).toEqual([bars[5]]);
+    scope.view.content = 'untouched';
+    at.mockClear();
+    vi.advanceTimersByTime(300);
+    expect(at).toHaveBeenCalled();
+    expect(heads).toHaveLength(1);
+    expect(scope.view.content).toBe('untouched');
+
+    graph.scrollLeft = 33; // one bar further: bar 6 under the cursor
+    vi.advanceTimersByTime(100);
+    expect(heads).toEqual([bars[5], bars[6]]);
+    expect(classes(bars).slice(0, 9)).toBe('.....pAp.');
+    graph.scrollLeft = 0; // back: the neighbour becomes active and loses its prev
+    vi.advanceTimersByTime(100);
+    expect(classes(bars).slice(0, 9)).toBe('....pAp..');
+    expect(heads).toHaveLength(3);
+  });
+
+  it('stops on stop() and dispose(), and hands itself back as null', () => {
+    const { el } = buildChart(['0.10', '0.20']);
+    const { chart, heads, bound, scope } = scopeFor(el);
+    chart.stop();
+    expect(chart.activeInterval).toBeUndefined();
+    vi.advanceTimersByTime(2000);
+    expect(heads).toEqual([]);
+    expect((scope.timers as ReturnType<typeof createTimers>).pending()).toBe(0);
+    chart.dispose();
+    expect(bound()).toBeNull();
+  });
+
+  it('routes an exception in a pass to the error log and keeps polling', () => {
+    const { el, graph } = buildChart(Array.from({ length: 12 }, () => '0.10'));
+    const { scope, log } = scopeFor(el);
+    (scope.avatar as { setActiveHead: () => void }).setActiveHead = () => {
+      throw new Error('boom');
+    };
+    vi.advanceTimersByTime(500);
+    expect(log.exception).toHaveBeenCalledTimes(1);
+    graph.scrollLeft = 33;
+    vi.advanceTimersByTime(100);
+    expect(log.exception).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('sanctions text', () => {
+  // The bands are the law's, whatever limit the user chose.
+  it.each([
+    [0.0, 0],
+    [0.49, 0],
+    [0.5, 1],
+    [0.79, 1],
+    [0.8, 2],
+    [2.5, 2],
+  ])('a level of %f g/l gives band %i', (rate, band) => {
+    expect(sanctionKeys(rate)).toEqual({
+      title: `sanction${band}Title`,
+      content: `sanction${band}Content`,
+    });
+  });
+});
+
+describe('bringing a bar into view', () => {
+  it('scrolls by the least amount, to the nearer edge, and not at all when visible or absent', () => {
+    const { el, graph } = buildChart(Array.from({ length: 40 }, () => '0.10'));
+    const { chart } = scopeFor(el);
+    expect(chart.bringIntoView(5)).toBe(true);
+    expect(graph.scrollLeft).toBe(0);
+    chart.bringIntoView(20); // right edge of bar 20 (3 + 660 + 28) meets the strip's right edge
+    expect(graph.scrollLeft).toBe(691 - 330);
+    chart.bringIntoView(12); // bar 12 (399 − 361 = 38) is visible: no move
+    expect(graph.scrollLeft).toBe(361);
+    chart.bringIntoView(2); // left of the view: its left edge goes to the strip's left edge
+    expect(graph.scrollLeft).toBe(69);
+    expect(chart.bringIntoView(40)).toBe(false);
+    expect(graph.scrollLeft).toBe(69);
+    expect(chart.stripWidth()).toBe(330);
+  });
+
+  it('takes the panel out while the strip moves and puts it back in place, open or closed', () => {
+    const { el, graph, panel } = buildChart(Array.from({ length: 40 }, () => '0.10'));
+    const { chart } = scopeFor(el);
+    const parent = panel.parentNode;
+    const next = panel.nextSibling;
+    let inPageWhileMoving: boolean | undefined;
+    Object.defineProperty(graph, 'scrollLeft', {
+      get: () => 0,
+      set: () => (inPageWhileMoving = panel.isConnected),
+    });
+    chart.bringIntoView(30);
+    expect(inPageWhileMoving).toBe(false);
+    expect(panel.parentNode).toBe(parent);
+    expect(panel.nextSibling).toBe(next);
+    expect(panel.classList.contains('close')).toBe(true);
+  });
+});

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Chart } from '../../directives/chart';
+import { summarizeCurve, type TimelineEntry } from '../../model';
+import { VelquinHistoCtrl, type HistoDeps } from './controller';
+import { BUSY_EVENING, computeEvening } from './evening';
+
+const RANGE = computeEvening(BUSY_EVENING);
+
+function setup(
+  stored: Record<string, unknown> = { alcoholRange: RANGE, legalRate: '5' },
+  width = 375,
+) {
+  const calls: string[] = [];
+  const data = new Map(Object.entries(stored));
+  const timeouts: Array<{ fn: () => void; ms: number }> = [];
+  const deps: HistoDeps = {
+    store: {
+      getLocal: ((key: string) =>
+        data.has(key) ? data.get(key) : false) as HistoDeps['store']['getLocal'],
+      addLocal: ((key: string, value: unknown) => {
+        calls.push(`store ${key}=${String(value)}`);
+        data.set(key, value);
+      }) as HistoDeps['store']['addLocal'],
+    },
+    analytics: {
+      sendPage: vi.fn((level: number, page: string) => void calls.push(`page ${level} ${page}`)),
+      sendClic: vi.fn(
+        (level: number, click: string, type: string) =>
+          void calls.push(`clic ${level} ${click} ${type}`),
+      ),
+    } as unknown as HistoDeps['analytics'],
+    t: (key) => (key === 'veryHighAlcoholRate' ? 'more than 48h' : key),
+    timers: {
+      timeout: (fn, ms) => timeouts.push({ fn, ms }),
+      interval: () => 0,
+      clear: () => undefined,
+    },
+    width,
+    go: (path) => void calls.push(`go ${path}`),
+    back: () => void calls.push('back'),
+    avatar: { setActiveHead: vi.fn(), dispose: vi.fn(() => void calls.push('avatar disposed')) },
+    panel: () => null,
+    log: vi.fn(),
+  };
+  const ctrl = VelquinHistoCtrl(deps);
+  const moves: number[] = [];
+  const chart = {
+    stripWidth: vi.fn(() => 351),
+    bringIntoView: vi.fn((i: number) => void moves.push(i)),
+    setActiveBar: vi.fn(() => false as const),
+    setActiveHead: vi.fn(),
+    stop: vi.fn(() => void calls.push('stop polling')),
+    dispose: vi.fn(),
+    activeInterval: 7,
+    active: null,
+    point: null,
+  } satisfies Chart;
+  ctrl.scope.bindChart(chart);
+  return { ctrl, deps, calls, timeouts, chart, moves, data };
+}
+
+beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
+
+describe('entering the curve', () => {
+  it('sends the page hit first, then stores the four summary values in order', () => {
+    const { ctrl, calls } = setup();
+    const expected = summarizeCurve(RANGE, '5', 'more than 48h');
+    expect(calls).toEqual([
+      'page 2 courbe_alcoolemie',
+      `store maxRate=${expected.maxRate}`,
+      `store maxRisk=${expected.maxRisk}`,
+      `store maxDate=${expected.maxDate}`,
+      `store hourReady=${expected.hourReady}`,
+    ]);
+    expect(ctrl.lastDrinkID).toBe(expected.indexMax);
+    expect(ctrl.results).toHaveLength(RANGE.length);
+    expect(ctrl.results[expected.indexMax].compute).toMatchObject({ height: 100, onTop: true });
+    expect(ctrl.rates[expected.indexMax]).toBe(expected.maxRate);
+    expect(ctrl.legalText).toBe('0.5g/l');
+    expect(ctrl.view).toMatchObject({
+      displayedTaux: '',
+      displayedRisk: '',
+      content: '',
+      currentIndex: 0,
+    });
+  });
+
+  it.each([
+    { legalRate: '2', text: '0.2g/l', L: 0.2 },
+    { legalRate: 8, text: '0.8g/l', L: 0.8 },
+    { legalRate: '1', text: '0.1g/l', L: 0.1 },
+  ])('reads the limit $legalRate as $text', ({ legalRate, text, L }) => {
+    const { ctrl } = setup({ alcoholRange: RANGE, legalRate });
+    expect(ctrl.legalText).toBe(text);
+    expect(ctrl.scope.legalRate).toBe(L);
+  });
+
+  it.each([
+    { width: 479, barWidth: 33, wide: false },
+    { width: 480, barWidth: 45, wide: true },
+    { width: 1024, barWidth: 45, wide: true },
+  ])('uses a pitch of $barWidth px at $width px', ({ width, barWidth, wide }) => {
+    const { ctrl } = setup(undefined, width);
+    expect(ctrl.barWidth).toBe(barWidth);
+    expect(ctrl.wide).toBe(wide);
+  });
+
+  it.each([
+    ['missing', false],
+    ['not a list', 'oops'],
+    ['an empty list', []],
+    ['entries without results', [{ date: '20h00', compute: {} }]],
+  ])('with a range %s draws no bar, writes nothing and does not fail', (_, alcoholRange) => {
+    const { ctrl, calls, data } = setup({ alcoholRange, legalRate: '5', maxRate: '0.42' });
+    expect(ctrl.results).toEqual([]);
+    expect(calls).toEqual(['page 2 courbe_alcoolemie']);
+    expect(data.get('maxRate')).toBe('0.42');
+  });
+});
+
+describe('opening move', () => {
+  it.each([
+    // narrow: V = floor(W / 33), offset V / 2 rounded down
+    { width: 375, strip: 351, offset: 5 },
+    { width: 375, strip: 375, offset: 5 },
+    { width: 430, strip: 430, offset: 6 },
+    // wide: V = floor(W / 47), offset V / 2 rounded up
+    { width: 480, strip: 480, offset: 5 },
+    { width: 1024, strip: 1024, offset: 11 },
+    { width: 1024, strip: 940, offset: 10 },
+  ])(
+    'at $width px with a strip of $strip px adds $offset to the peak index',
+    ({ width, strip, offset }) => {
+      const { ctrl, timeouts, chart, moves } = setup(undefined, width);
+      chart.stripWidth.mockReturnValue(strip);
+      expect(timeouts.map((t) => t.ms)).toEqual([200]);
+      timeouts[0].fn();
+      expect(ctrl.view.currentIndex).toBe(ctrl.lastDrinkID + offset);
+      expect(moves).toEqual([ctrl.lastDrinkID + offset]);
+    },
+  );
+
+  it('is not clamped to the last bar', () => {
+    const last = RANGE.map((e, i): TimelineEntry => ({
+      ...e,
+      compute: { ...e.compute, taux: i === RANGE.length - 2 ? 3 : e.compute.taux },
+    }));
+    const { ctrl, timeouts } = setup({ alcoholRange: last, legalRate: '5' });
+    timeouts[0].fn();
+    expect(ctrl.view.currentIndex).toBe(RANGE.length - 2 + 5);
+  });
+});
+
+describe('arrows', () => {
+  it('move four bars, clamped at both ends, each followed at once by a hit test', () => {
+    const { ctrl, chart, moves } = setup();
+    const n = ctrl.results.length;
+    const bar = {} as HTMLElement;
+    chart.setActiveBar.mockReturnValueOnce(bar as never);
+    ctrl.goTo('next');
+    expect(chart.setActiveHead).toHaveBeenLastCalledWith(bar);
+    ctrl.goTo('next');
+    expect(chart.setActiveHead).toHaveBeenLastCalledWith(false);
+    ctrl.view.currentIndex = n - 3;
+    ctrl.goTo('next');
+    ctrl.goTo('next');
+    ctrl.view.currentIndex = 6;
+    ctrl.goTo('previous');
+    ctrl.goTo('previous');
+    ctrl.goTo('previous');
+    expect(moves).toEqual([4, 8, n - 1, n - 1, 2, 0, 0]);
+    expect(chart.setActiveBar).toHaveBeenCalledTimes(7);
+  });
+});
+
+describe('ways out', () => {
+  it.each([
+    ['goToResult', ['clic 2 courbe_suivant N', 'stop polling', 'go /testResult']],
+    ['goBack', ['clic 2 courbe_precedent N', 'stop polling', 'back']],
+    ['stopPolling', ['stop polling']],
+    ['dispose', ['stop polling', 'avatar disposed']],
+  ] as const)('%s', (operation, expected) => {
+    const { ctrl, calls } = setup();
+    calls.length = 0;
+    ctrl[operation]();
+    expect(calls).toEqual(expected);
+  });
+
+  it('the sanctions panel opens with its hit and closes without one', () => {
+    const { ctrl, calls } = setup();
+    calls.length = 0;
+    ctrl.open();
+    expect(ctrl.view.panelOpen).toBe(true);
+    ctrl.close();
+    expect(ctrl.view.panelOpen).toBe(false);
+    expect(calls).toEqual(['clic 2 courbe_sanctions A']);
+  });
+});
