@@ -119,7 +119,9 @@ export function createTranslate(
     inst.emit('languageChanged', inst.language);
   }
 
-  let pending: Promise<void> = init.then(() => settle(lang));
+  let pending: Promise<void> = init
+    .then(() => settle(lang))
+    .catch((e: unknown) => log(`[TRANSLATE] start-up failed: ${String(e)}`));
 
   const t = (key: string, params?: Record<string, unknown>): string => {
     const text = inst.t(key, params ?? {});
