@@ -46,8 +46,8 @@ function setup(
   const moves: number[] = [];
   const chart = {
     stripWidth: vi.fn(() => 351),
-    bringIntoView: vi.fn((i: number) => void moves.push(i)),
-    setActiveBar: vi.fn(() => false as const),
+    bringIntoView: vi.fn((i: number) => moves.push(i) > 0),
+    setActiveBar: vi.fn((): HTMLElement | false => false),
     setActiveHead: vi.fn(),
     stop: vi.fn(() => void calls.push('stop polling')),
     dispose: vi.fn(),
@@ -157,7 +157,7 @@ describe('arrows', () => {
     const { ctrl, chart, moves } = setup();
     const n = ctrl.results.length;
     const bar = {} as HTMLElement;
-    chart.setActiveBar.mockReturnValueOnce(bar as never);
+    chart.setActiveBar.mockReturnValueOnce(bar);
     ctrl.goTo('next');
     expect(chart.setActiveHead).toHaveBeenLastCalledWith(bar);
     ctrl.goTo('next');
