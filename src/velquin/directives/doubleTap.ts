@@ -1,0 +1,67 @@
+/**
+ * `doubleTap`: two touch starts on the same element within 350 ms run the handler once.
+ *
+ * Every touch start counts, the start of a swipe that scrolls the timeline included, and each one
+ * sets its own 350 ms timer that puts the count back to 0. The timers are not cancelled by later
+ * touches: a pair that begins less than 350 ms after an earlier touch can lose its first touch to
+ * that touch's timer, and then removes nothing. Mouse presses count like touches, so a double
+ * click does the same.
+ */
+import type { Directive } from 'vue';
+
+export const DOUBLE_TAP_WINDOW_MS = 350;
+
+export interface DoubleTapOptions {
+  handler(): void;
+  /** The screen's timers, so that nothing fires once the screen is gone. */
+  schedule?(fn: () => void, ms: number): unknown;
+}
+
+interface TapState {
+  options: DoubleTapOptions;
+  count: number;
+  teardown(): void;
+}
+
+const states = new WeakMap<HTMLElement, TapState>();
+
+function bind(el: HTMLElement, options: DoubleTapOptions): TapState {
+  const s: TapState = { options, count: 0, teardown: () => undefined };
+  const tap = () => {
+    s.count += 1;
+    if (s.count >= 2) {
+      s.count = 0;
+      s.options.handler();
+    }
+    const reset = () => {
+      s.count = 0;
+    };
+    if (s.options.schedule) s.options.schedule(reset, DOUBLE_TAP_WINDOW_MS);
+    else setTimeout(reset, DOUBLE_TAP_WINDOW_MS);
+  };
+  const onTouchStart = () => tap();
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch' && e.button === 0) tap();
+  };
+  el.addEventListener('touchstart', onTouchStart, { passive: true });
+  el.addEventListener('pointerdown', onPointerDown, { passive: true });
+  s.teardown = () => {
+    el.removeEventListener('touchstart', onTouchStart);
+    el.removeEventListener('pointerdown', onPointerDown);
+  };
+  return s;
+}
+
+export const doubleTap: Directive<HTMLElement, DoubleTapOptions> = {
+  mounted(el, binding) {
+    states.set(el, bind(el, binding.value));
+  },
+  updated(el, binding) {
+    const s = states.get(el);
+    if (s) s.options = binding.value;
+  },
+  beforeUnmount(el) {
+    states.get(el)?.teardown();
+    states.delete(el);
+  },
+};

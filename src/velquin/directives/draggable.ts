@@ -1,0 +1,224 @@
+/**
+ * `draggable`: an item of the grid that the finger (or the mouse) carries onto the timeline.
+ *
+ * The element the touch started on (the item's picture, as a rule) follows the finger while the
+ * item's box stays in place. While the finger is over a picture layer of a timeline slot, that
+ * slot's label is marked `top`, so the user sees the time of the slot under the finger. When the
+ * finger is lifted after a move, the picture goes back to its place and, 50 ms later, the element
+ * under the last point is handed to `drop` with the item's name. A tap without a move drops
+ * nothing.
+ *
+ * A touch move runs often and on slow phones: it touches one label and one transform, and the
+ * moving picture ignores hit tests for the whole drag, so finding the element under the finger
+ * needs no change of layout.
+ */
+import type { Directive } from 'vue';
+
+/** The timeline's markup that the drag reads: slots hold picture layers and one label. */
+export const SLOT_SELECTOR = '.slot';
+export const LAYER_CLASS = 'layer';
+export const LABEL_SELECTOR = '.slot-label';
+export const TOP_CLASS = 'top';
+export const DRAG_CLASS = 'drag';
+export const DROP_DELAY_MS = 50;
+export const DRAG_OPACITY = '0.75';
+
+export interface DraggableOptions {
+  /** The item's name: a drink preset key or a food. */
+  name: string;
+  /** Receives the item's name and the element under the drop point (null outside the page). */
+  drop(name: string, target: Element | null): void;
+  /** Runs the delayed drop; the screen's timers, so that nothing fires once the screen is gone. */
+  schedule?(fn: () => void, ms: number): unknown;
+}
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+interface DragState {
+  options: DraggableOptions;
+  /** The touch or pointer being followed, if any. */
+  touchId: number | null;
+  pointerId: number | null;
+  origin: Point;
+  displacement: Point;
+  moved: boolean;
+  moving: HTMLElement;
+  /** The one label marked while the finger is over its slot. */
+  marked: Element | null;
+  teardown(): void;
+}
+
+const states = new WeakMap<HTMLElement, DragState>();
+
+function clearTopMarks(doc: Document): void {
+  for (const label of Array.from(doc.querySelectorAll(`${LABEL_SELECTOR}.${TOP_CLASS}`))) {
+    label.classList.remove(TOP_CLASS);
+  }
+}
+
+/** The label of the slot whose picture layer is `hit`, or null for anything else. */
+export function labelUnder(hit: Element | null): Element | null {
+  if (!hit || !hit.classList.contains(LAYER_CLASS)) return null;
+  return hit.closest(SLOT_SELECTOR)?.querySelector(LABEL_SELECTOR) ?? null;
+}
+
+function start(el: HTMLElement, s: DragState, point: Point, target: EventTarget | null): void {
+  const doc = el.ownerDocument;
+  clearTopMarks(doc);
+  s.marked = null;
+  el.style.opacity = DRAG_OPACITY;
+  s.origin = point;
+  s.displacement = { x: 0, y: 0 };
+  s.moved = false;
+  s.moving = target instanceof HTMLElement && el.contains(target) ? target : el;
+}
+
+function move(el: HTMLElement, s: DragState, point: Point): void {
+  const doc = el.ownerDocument;
+  if (!s.moved) {
+    s.moved = true;
+    el.classList.add(DRAG_CLASS);
+    // Hit tests see through the picture, as if it stood at its place.
+    s.moving.style.pointerEvents = 'none';
+  }
+  const dx = point.x - s.origin.x;
+  const dy = point.y - s.origin.y;
+  s.displacement = { x: dx, y: dy };
+  const label = labelUnder(doc.elementFromPoint(s.origin.x + dx, s.origin.y + dy));
+  if (label !== s.marked) {
+    s.marked?.classList.remove(TOP_CLASS);
+    label?.classList.add(TOP_CLASS);
+    s.marked = label;
+  }
+  s.moving.style.transform = `translate3d(${dx}px, ${dy}px, 0)`;
+}
+
+function restore(el: HTMLElement, s: DragState): void {
+  clearTopMarks(el.ownerDocument);
+  s.marked = null;
+  el.style.opacity = '1';
+  s.moving.style.transform = '';
+  s.moving.style.pointerEvents = '';
+  el.classList.remove(DRAG_CLASS);
+  s.touchId = null;
+  s.pointerId = null;
+}
+
+function end(el: HTMLElement, s: DragState): void {
+  const moved = s.moved;
+  restore(el, s);
+  s.moved = false;
+  if (!moved) return;
+  const x = s.origin.x + s.displacement.x;
+  const y = s.origin.y + s.displacement.y;
+  const { name, drop, schedule } = s.options;
+  // Once the page shows the picture back at its place, the element under the point is the slot.
+  const later = () => drop(name, el.ownerDocument.elementFromPoint(x, y));
+  if (schedule) schedule(later, DROP_DELAY_MS);
+  else setTimeout(later, DROP_DELAY_MS);
+}
+
+function cancel(el: HTMLElement, s: DragState): void {
+  restore(el, s);
+  s.moved = false;
+}
+
+function findTouch(list: TouchList, id: number | null): Touch | undefined {
+  for (let i = 0; i < list.length; i++) if (list[i].identifier === id) return list[i];
+  return undefined;
+}
+
+function bind(el: HTMLElement, options: DraggableOptions): DragState {
+  const s: DragState = {
+    options,
+    touchId: null,
+    pointerId: null,
+    origin: { x: 0, y: 0 },
+    displacement: { x: 0, y: 0 },
+    moved: false,
+    moving: el,
+    marked: null,
+    teardown: () => undefined,
+  };
+
+  const onTouchStart = (e: TouchEvent) => {
+    if (s.touchId !== null || s.pointerId !== null) return;
+    const t = e.changedTouches[0];
+    if (!t) return;
+    s.touchId = t.identifier;
+    start(el, s, { x: t.clientX, y: t.clientY }, e.target);
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const t = findTouch(e.changedTouches, s.touchId);
+    if (t) move(el, s, { x: t.clientX, y: t.clientY });
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    if (findTouch(e.changedTouches, s.touchId)) end(el, s);
+  };
+  const onTouchCancel = (e: TouchEvent) => {
+    if (findTouch(e.changedTouches, s.touchId)) cancel(el, s);
+  };
+
+  // The mouse and the pen follow the same rules; touches arrive through the touch events above.
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType === 'touch' || e.button !== 0) return;
+    if (s.touchId !== null || s.pointerId !== null) return;
+    e.preventDefault();
+    s.pointerId = e.pointerId;
+    el.setPointerCapture?.(e.pointerId);
+    start(el, s, { x: e.clientX, y: e.clientY }, e.target);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.pointerId === s.pointerId) move(el, s, { x: e.clientX, y: e.clientY });
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (e.pointerId !== s.pointerId) return;
+    el.releasePointerCapture?.(e.pointerId);
+    end(el, s);
+  };
+  const onPointerCancel = (e: PointerEvent) => {
+    if (e.pointerId === s.pointerId) cancel(el, s);
+  };
+  // Pictures are not to be dragged out of the page by the browser itself.
+  const onDragStart = (e: Event) => e.preventDefault();
+
+  const passive = { passive: true } as const;
+  el.addEventListener('touchstart', onTouchStart, passive);
+  el.addEventListener('touchmove', onTouchMove, passive);
+  el.addEventListener('touchend', onTouchEnd, passive);
+  el.addEventListener('touchcancel', onTouchCancel, passive);
+  el.addEventListener('pointerdown', onPointerDown);
+  el.addEventListener('pointermove', onPointerMove, passive);
+  el.addEventListener('pointerup', onPointerUp, passive);
+  el.addEventListener('pointercancel', onPointerCancel, passive);
+  el.addEventListener('dragstart', onDragStart);
+  s.teardown = () => {
+    el.removeEventListener('touchstart', onTouchStart);
+    el.removeEventListener('touchmove', onTouchMove);
+    el.removeEventListener('touchend', onTouchEnd);
+    el.removeEventListener('touchcancel', onTouchCancel);
+    el.removeEventListener('pointerdown', onPointerDown);
+    el.removeEventListener('pointermove', onPointerMove);
+    el.removeEventListener('pointerup', onPointerUp);
+    el.removeEventListener('pointercancel', onPointerCancel);
+    el.removeEventListener('dragstart', onDragStart);
+  };
+  return s;
+}
+
+export const draggable: Directive<HTMLElement, DraggableOptions> = {
+  mounted(el, binding) {
+    states.set(el, bind(el, binding.value));
+  },
+  updated(el, binding) {
+    const s = states.get(el);
+    if (s) s.options = binding.value;
+  },
+  beforeUnmount(el) {
+    states.get(el)?.teardown();
+    states.delete(el);
+  },
+};
