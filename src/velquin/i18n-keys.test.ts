@@ -12,7 +12,9 @@
  *
  * Keys also travel through the code as plain values (a model's alert, a record of title and
  * content keys); those cannot be told from other texts, so any text of the code that is one or two
- * letters away from a key, and not a key itself, is reported as a likely misspelt key.
+ * letters away from a key, and not a key itself, is reported as a likely misspelt key. A text
+ * that only looks like one is exempted by a comment saying "not translation keys" on its line or
+ * the line above.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -102,6 +104,16 @@ function distance(a: string, b: string): number {
   return prev[b.length];
 }
 
+/** A text on a line marked "not translation keys", or just below such a line, is left alone. */
+function exempt(source: string, index: number): boolean {
+  const lineStart = source.lastIndexOf('\n', index) + 1;
+  const previousStart = source.lastIndexOf('\n', lineStart - 2) + 1;
+  const lineEnd = source.indexOf('\n', index);
+  return /not translation keys/.test(
+    source.slice(previousStart, lineEnd < 0 ? undefined : lineEnd),
+  );
+}
+
 /** The key that `text` most likely misspells, if any. A difference of case alone is a drink name. */
 function misspelt(text: string, keys: Set<string>): string | undefined {
   if (keys.has(text)) return undefined;
@@ -120,6 +132,14 @@ function missingFrom(keys: Set<string>, uses: Use[]): string[] {
 }
 
 describe('the near-miss check', () => {
+  it.each([
+    ["const css = 'sanctions'; // not translation keys", true],
+    ["// not translation keys\nconst css = 'sanctions';", true],
+    ["const css = 'sanctions';", false],
+  ])('%j is exempt: %s', (source, expected) => {
+    expect(exempt(source, source.indexOf("'sanctions'"))).toBe(expected);
+  });
+
   const keys = new Set(['alertNoConsos', 'Digestif', 'sanction1Title', 'next']);
   it.each([
     ['alertNoConso', 'alertNoConsos'],
@@ -172,12 +192,14 @@ describe('every key the code uses', () => {
 
   it('is not misspelt anywhere in the code, even where it travels as a plain value', () => {
     const keys = new Set([...tables.fr, ...tables.en]);
-    const suspects = sourceFiles(resolve(root, 'src')).flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(/(['"`])([A-Za-z][A-Za-z0-9_.]{3,})\1/g)]
+    const suspects = sourceFiles(resolve(root, 'src')).flatMap((file) => {
+      const source = readFileSync(file, 'utf8');
+      return [...source.matchAll(/(['"`])([A-Za-z][A-Za-z0-9_.]{3,})\1/g)]
+        .filter((m) => !exempt(source, m.index))
         .map((m) => [m[2], misspelt(m[2], keys)] as const)
         .filter(([, key]) => key)
-        .map(([text, key]) => `${text} ~ ${key} (${relative(root, file)})`),
-    );
+        .map(([text, key]) => `${text} ~ ${key} (${relative(root, file)})`);
+    });
     expect(suspects).toEqual([]);
   });
 
