@@ -59,8 +59,11 @@ export interface Sample {
 
 /** How far back the release speed looks; older samples belong to a pause, not to the flick. */
 export const VELOCITY_WINDOW_MS = 100;
-/** Rows per ms lost each ms once the finger has left: the column's friction. */
-export const DECELERATION = 0.0025;
+/**
+ * Rows per ms lost each ms once the finger has left: the column's friction. A brisk flick (some
+ * 3000 px/s on 44 px rows) glides on for about 30 rows and a second.
+ */
+export const DECELERATION = 0.00007;
 /** Below this speed (rows per ms) a release is a placement, not a flick. */
 export const FLICK_SPEED = 0.004;
 

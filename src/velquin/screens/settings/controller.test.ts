@@ -1,0 +1,115 @@
+import { describe, expect, it, vi } from 'vitest';
+import { VelquinSettingsCtrl } from './controller';
+
+function settings(seed: Record<string, unknown>) {
+  const values = new Map(Object.entries(seed));
+  const store = {
+    getLocal: (key: string) => (values.has(key) ? values.get(key) : false),
+    addLocal: vi.fn((key: string, value: unknown) => void values.set(key, value)),
+  };
+  const root = new Set<string>(['fr', 'ios']);
+  const order: string[] = [];
+  const analytics = {
+    sendPage: vi.fn(),
+    sendClic: vi.fn(),
+    sendClicWithCustomParam: vi.fn((..._args: unknown[]) => void order.push('hit')),
+  };
+  const deps = {
+    store: store as never,
+    analytics,
+    useLang: vi.fn(),
+    rootClasses: {
+      add: (c: string) => void root.add(c),
+      remove: (c: string) => void root.delete(c),
+    },
+    back: vi.fn(() => void order.push('back')),
+    destroyWheel: vi.fn(() => void order.push('destroy')),
+  };
+  return { ...deps, ctrl: VelquinSettingsCtrl(deps as never), store, root, order, values };
+}
+
+describe('entering the settings', () => {
+  it.each([
+    ['fr', 'inBlockSettingsSelected', 'inBlockSettings'],
+    ['en', 'inBlockSettings', 'inBlockSettingsSelected'],
+  ])(
+    'with "%s" stored selects that block and the language header, the wheel dimmed',
+    (lang, fr, en) => {
+      const { ctrl, analytics } = settings({ lang, legalRate: '5' });
+      expect(analytics.sendPage).toHaveBeenCalledWith(2, 'parametres');
+      expect([ctrl.frClass, ctrl.enClass]).toEqual([fr, en]);
+      expect([ctrl.libLangClass, ctrl.libRateClass]).toEqual([
+        'containerLibInLineDivSelected',
+        'containerLibInLineDiv',
+      ]);
+      expect(ctrl.wheelActive).toBe(false);
+    },
+  );
+});
+
+describe('the columns', () => {
+  it('headers switch the selection and the wheel strength, storing nothing', () => {
+    const { ctrl, store } = settings({ lang: 'fr', legalRate: '5' });
+    ctrl.rateHeader();
+    expect([ctrl.libLangClass, ctrl.libRateClass, ctrl.wheelActive]).toEqual([
+      'containerLibInLineDiv',
+      'containerLibInLineDivSelected',
+      true,
+    ]);
+    ctrl.languageHeader();
+    expect([ctrl.libLangClass, ctrl.libRateClass, ctrl.wheelActive]).toEqual([
+      'containerLibInLineDivSelected',
+      'containerLibInLineDiv',
+      false,
+    ]);
+    expect(store.addLocal).not.toHaveBeenCalled();
+  });
+
+  it('choosing English selects the language column, swaps the root class, stores "en" and switches the texts', () => {
+    const { ctrl, analytics, root, values, useLang } = settings({ lang: 'fr', legalRate: '5' });
+    ctrl.rateHeader();
+    ctrl.chooseEn();
+    expect(analytics.sendClic).toHaveBeenCalledWith(2, 'parametres_langue_english', 'A');
+    expect([ctrl.frClass, ctrl.enClass]).toEqual(['inBlockSettings', 'inBlockSettingsSelected']);
+    expect(ctrl.wheelActive).toBe(false);
+    expect([...root].sort()).toEqual(['en', 'ios']);
+    expect(values.get('lang')).toBe('en');
+    expect(useLang).toHaveBeenCalledWith('en');
+    ctrl.chooseFr();
+    expect(analytics.sendClic).toHaveBeenLastCalledWith(2, 'parametres_langue_francais', 'A');
+    expect([...root].sort()).toEqual(['fr', 'ios']);
+    expect(useLang).toHaveBeenLastCalledWith('fr');
+  });
+});
+
+describe('leaving the settings', () => {
+  it.each([
+    [{ lang: 'fr', legalRate: '5' }, '&f1=1&f2=5'],
+    [{ lang: 'en', legalRate: '8' }, '&f1=2&f2=8'],
+  ])('validating with %o sends %s, destroys the wheel, then goes back', (seed, params) => {
+    const { ctrl, analytics, order } = settings(seed);
+    ctrl.validate();
+    expect(analytics.sendClicWithCustomParam).toHaveBeenCalledWith(
+      2,
+      'parametres_valider',
+      'A',
+      params,
+    );
+    expect(order).toEqual(['hit', 'destroy', 'back']);
+  });
+
+  it('the back icon validates (the header goes back); the legal icon only destroys the wheel', () => {
+    const { ctrl, analytics, order } = settings({ lang: 'fr', legalRate: '2' });
+    ctrl.beforeLeave('legal');
+    expect(order).toEqual(['destroy']);
+    expect(analytics.sendClicWithCustomParam).not.toHaveBeenCalled();
+    ctrl.beforeLeave('back');
+    expect(order).toEqual(['destroy', 'hit', 'destroy']);
+    expect(analytics.sendClicWithCustomParam).toHaveBeenCalledWith(
+      2,
+      'parametres_valider',
+      'A',
+      '&f1=1&f2=2',
+    );
+  });
+});
