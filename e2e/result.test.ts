@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions } from 'playwright-core';
-import { hitNames, launch, open, PHONE, TABLET, type Device } from './support/browser';
+import { hitNames, IPHONE_UA, launch, open, PHONE, TABLET, type Device } from './support/browser';
 
 const baseUrl = inject('baseUrl');
 let browser: Browser;
@@ -19,7 +19,13 @@ const SEARCH = 'https://www.google.com/search';
 async function result(
   base: BrowserContextOptions,
   lang: 'fr' | 'en',
-  options: { geocoder?: string; grant?: boolean; legalRate?: string } = {},
+  options: {
+    geocoder?: string;
+    grant?: boolean;
+    legalRate?: string;
+    /** Runs in the page before the app, to put device plugins in place. */
+    plugins?: () => void;
+  } = {},
 ) {
   const device = await open(browser, base, {
     store: { lang, legalRate: options.legalRate ?? '5', ...SUMMARY },
@@ -51,6 +57,7 @@ async function result(
       });
     }, options.geocoder);
   }
+  if (options.plugins) await device.context.addInitScript(options.plugins);
   const errors: string[] = [];
   device.page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
@@ -151,6 +158,78 @@ describe('the result screen', () => {
     await page.click('#mail');
     await expect.poll(() => hitNames(device.hits)).toContain('resultats_mail');
     expect(hitNames(device.hits)).toEqual(['resultats', 'resultats_facebook', 'resultats_mail']);
+    await closeClean(device);
+  });
+});
+
+describe('the device plugins', () => {
+  it('on Android, an icon whose service cannot share is hidden; mail carries the picture', async () => {
+    const device = await result(PHONE, 'fr', {
+      plugins: () => {
+        const mails: unknown[][] = [];
+        Object.assign(window, {
+          __mails: mails,
+          plugins: {
+            socialsharing: {
+              canShareVia: (via: string, ...rest: unknown[]) => {
+                const [ok, fail] = rest.slice(-2) as [() => void, (r: string) => void];
+                if (via === 'facebook') fail('not installed');
+                else ok();
+              },
+              shareViaEmail: (...args: unknown[]) => {
+                mails.push(args.slice(0, 6));
+                (args[6] as () => void)();
+              },
+            },
+          },
+        });
+      },
+    });
+    const { page } = device;
+    await page.waitForSelector('#fb', { state: 'hidden' });
+    expect(await page.isVisible('#twitter')).toBe(true);
+    expect(await page.isVisible('#mail')).toBe(true);
+    await page.click('#mail');
+    await expect
+      .poll(() => page.evaluate(() => (window as never as { __mails: unknown[] }).__mails))
+      .toEqual([
+        [
+          'Découvrez Velquin, un éthylotest Gratuit à télécharger directement sur votre portable ou votre tablette.',
+          null,
+          [],
+          [],
+          [],
+          ['www/modules/Application/img/Velquin.png'],
+        ],
+      ]);
+    await closeClean(device);
+  });
+
+  it('on iOS, all icons show and a friend is called on the first number of the chosen contact', async () => {
+    const device = await result({ ...PHONE, userAgent: IPHONE_UA }, 'en', {
+      plugins: () => {
+        const followed: string[] = [];
+        const click = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          if (this.href.startsWith('tel:')) followed.push(this.href);
+          else click.call(this);
+        };
+        Object.assign(window, { __followed: followed });
+        Object.defineProperty(navigator, 'contacts', {
+          value: {
+            pickContact: (ok: (c: unknown) => void) =>
+              ok({ phoneNumbers: [{ value: '06 12 34 56 78' }, { value: '01 23' }] }),
+          },
+        });
+      },
+    });
+    const { page } = device;
+    for (const id of ['fb', 'twitter', 'mail']) expect(await page.isVisible(`#${id}`)).toBe(true);
+    await page.click('.phone-row .friend');
+    await expect
+      .poll(() => page.evaluate(() => (window as never as { __followed: string[] }).__followed))
+      .toEqual(['tel:0612345678']);
+    expect(hitNames(device.hits)).toEqual(['resultats', 'resultats_ami']);
     await closeClean(device);
   });
 });

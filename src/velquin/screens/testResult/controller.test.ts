@@ -131,7 +131,7 @@ function setup(
     geocoder: { available: () => options.geocoder ?? true, reverse },
     browser: {
       open: (url) => (opened.push(url), true),
-      dial: () => true,
+      dial: (number) => (opened.push(`dial:${number ?? ''}`), true),
     },
     share: {
       canShareVia: vi.fn((via: 'facebook' | 'twitter') =>
@@ -508,7 +508,7 @@ describe('calling a friend', () => {
     const s = setup({ isIOS: true, contact: { phoneNumbers: ['06 12 34 56 78', '01 02'] } });
     await s.ctrl.callFriend();
     expect(clicks(s.deps)).toEqual(['resultats_ami:A']);
-    expect(s.opened).toEqual(['tel:06 12 34 56 78']);
+    expect(s.opened).toEqual(['dial:06 12 34 56 78']);
     expect(s.deps.launcher.launchDialler).not.toHaveBeenCalled();
   });
 

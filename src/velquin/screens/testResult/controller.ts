@@ -207,7 +207,8 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
         deps.log('[CALL] the chosen contact has no phone number');
         return;
       }
-      deps.browser.open(`tel:${number}`);
+      // "tel:" and the number's dialable characters, as the system handler wants them.
+      deps.browser.dial(number);
       return;
     }
     const started = await deps.launcher.launchDialler();
