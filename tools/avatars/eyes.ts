@@ -58,6 +58,21 @@ function womanWhite(f: number): number {
   return Math.max(0.2, 1 - (0.8 * (f - 72)) / 21);
 }
 
+/** Thin red veins from the rim of a drunk eye's white towards its iris. */
+function bloodshot(r: number): Path {
+  const veins = new Path();
+  for (const deg of [160, 200, 340, 20]) {
+    const a = (deg * Math.PI) / 180;
+    const bend = deg < 90 || deg > 270 ? 0.18 : -0.18;
+    const at = (k: number, turn = 0) => [r * k * Math.cos(a + turn), r * k * Math.sin(a + turn)];
+    const [x0, y0] = at(0.97);
+    const [x1, y1] = at(0.78, bend);
+    const [x2, y2] = at(0.62, -bend);
+    veins.add(new Path().M(x0, y0).L(x1, y1).L(x2, y2));
+  }
+  return veins;
+}
+
 /**
  * Drunk eyes: a white disc that grows and shrinks around a pupil rolling on its loop. The woman's
  * white is hidden at the ends of the loop and grows in steps; the man's starts small and grows
@@ -69,7 +84,11 @@ export function drunkEye(p: Person): ClipDef {
   const c = new ClipBuilder(100);
   c.define(
     'Symbol2',
-    containerOf([fill(circle(0, 0, r), WHITE), stroke(circle(0, 0, r), INK, 1.8)]),
+    containerOf([
+      fill(circle(0, 0, r), WHITE),
+      stroke(bloodshot(r), '#E2686B', 0.9),
+      stroke(circle(0, 0, r), INK, 1.8),
+    ]),
   );
   const pr = r * 0.55;
   c.define(
