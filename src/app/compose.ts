@@ -8,7 +8,8 @@ import { createLocalService, createSaveInterface, createSessionService } from '.
 import { createNativeConnector } from '../shared/connector';
 import { createPlatform } from '../platform';
 import { lazyXiTiWS } from '../velquin/services/ws/lazyXiTiWS';
-import { createTranslate, preferredLang } from '../velquin/services/translate';
+import { preferredLang } from '../velquin/services/lang';
+import { lazyTranslate } from '../velquin/services/lazyTranslate';
 import { createTimers } from '../velquin/services/timers';
 import { createBackHandler } from '../velquin/backHandler';
 import { routes } from '../velquin/routes';
@@ -45,7 +46,10 @@ export function compose(win: Window, errorLog: SecurityErrorLog = createErrorLog
   const router: Router = createRouter({ history: createWebHashHistory(), routes });
 
   // Application: translation loader, preferred language, the one window measure, orientation.
-  const translate = createTranslate(preferredLang(readRawLang(storage)));
+  const lang = preferredLang(readRawLang(storage));
+  const translate = lazyTranslate(lang, () =>
+    import('../velquin/services/translate').then((m) => m.createTranslate(lang)),
+  );
   const viewport = measureWindow(win);
   const native = createNativeConnector(win, errorLog);
   const platform = createPlatform(win, { connector: native });

@@ -3,7 +3,6 @@
  * service exists; the rest waits for the start trigger.
  */
 import { createApp } from 'vue';
-import I18NextVue from 'i18next-vue';
 import '@fontsource/nunito/latin-400.css';
 import '@fontsource/nunito/latin-800.css';
 import './styles/base.css';
@@ -37,7 +36,18 @@ onStart(window, () => {
   installFrameworkHook(app, errorLog);
   app.provide(SERVICES, services);
   app.use(services.router);
-  app.use(I18NextVue, { i18next: services.translate.i18n });
+  // Every screen but the splash shows translated text: enter it once the table is there, with the
+  // templates bound to it.
+  let bound: Promise<void> | undefined;
+  const bindTranslation = () =>
+    (bound ??= Promise.all([services.translate.ready(), import('i18next-vue')]).then(
+      ([, { default: I18NextVue }]) => {
+        app.use(I18NextVue, { i18next: services.translate.i18n });
+      },
+    ));
+  services.router.beforeEach(async (to) => {
+    if (to.path !== '/splashscreen') await bindTranslation();
+  });
   // The smartwatch step does nothing without the native layer, so its code is fetched only with it.
   if (services.native.hasNative()) {
     void import('../velquin/run').then((m) => m.runWatchStep(services.native, services.store));

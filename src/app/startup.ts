@@ -2,7 +2,7 @@
  * What runs before any service exists: the root classes, the start trigger, the one window
  * measure and the orientation rule. Pure where it can be, so the rules are tested as tables.
  */
-import { preferredLang } from '../velquin/services/translate';
+import { preferredLang } from '../velquin/services/lang';
 
 export const IOS_PATTERN = /iPad|iPhone|iPod/;
 

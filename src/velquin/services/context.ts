@@ -10,7 +10,7 @@ import type { SharedNativeConnector } from '../../shared/connector';
 import type { Platform } from '../../platform';
 import type { Viewport } from '../../app/startup';
 import type { XiTiWS } from './ws/XiTiWS';
-import type { Translate } from './translate';
+import type { LazyTranslate } from './lazyTranslate';
 import type { Timers } from './timers';
 import type { BackHandler } from '../backHandler';
 import type { Constants } from '../model';
@@ -25,7 +25,7 @@ export interface Services {
   store: SharedSaveInterface;
   /** The analytics sender; `preload` fetches its code in the background once the app is up. */
   analytics: XiTiWS & { preload(): void };
-  translate: Translate;
+  translate: LazyTranslate;
   platform: Platform;
   native: SharedNativeConnector;
   errorLog: SecurityErrorLog;

@@ -8,10 +8,9 @@
  */
 import i18next, { type i18n } from 'i18next';
 import { createTableBackend, type TableRequest } from './tableBackend';
+import { LANGS, toLang, type Lang } from './lang';
 
-export type Lang = 'fr' | 'en';
-
-export const LANGS: readonly Lang[] = ['fr', 'en'];
+export { LANGS, preferredLang, toLang, type Lang } from './lang';
 
 export interface Translate {
   /** Makes `lang` current, loading its table first when needed. */
@@ -38,16 +37,6 @@ export interface TranslateOptions {
 }
 
 const NS = 'translation';
-
-/** The rule shared by start-up and the root classes: no record or "fr" is French, anything else English. */
-export function preferredLang(rawLang: unknown): Lang {
-  return rawLang === false || rawLang === 'fr' ? 'fr' : 'en';
-}
-
-/** Any code but "fr" and "en" is treated as English, as a stored language is. */
-export function toLang(code: string): Lang {
-  return code === 'fr' ? 'fr' : 'en';
-}
 
 const other = (lang: Lang): Lang => (lang === 'fr' ? 'en' : 'fr');
 
