@@ -1,0 +1,561 @@
+/**
+ * The curve screen in Chromium, on a phone (touch) and a tablet, from ranges that the real model
+ * computed in this process, as the grid would have stored them.
+ */
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { hitNames, launch, open, PHONE, stored, TABLET, type Device } from './support/browser';
+import { summarizeCurve, type TimelineEntry } from '../src/velquin/model';
+import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PROFILE = { userSex: '0', userHead: '0', userAge: '30', userWeight: '70', userHeight: '175' };
+
+interface CurveOptions {
+  legalRate?: string;
+  lang?: string;
+  context?: BrowserContextOptions;
+}
+
+interface Curve extends Device {
+  /** Avatar files requested, in order. */
+  avatars: string[];
+}
+
+async function openCurve(
+  base: BrowserContextOptions,
+  range: TimelineEntry[],
+  { legalRate = '5', lang = 'fr', context = {} }: CurveOptions = {},
+): Promise<Curve> {
+  const device = await open(browser, base, {
+    ...context,
+    store: { lang, legalRate, ...PROFILE, alcoholRange: range },
+  });
+  const avatars: string[] = [];
+  device.page.on('request', (request) => {
+    const match = /animations\/([^/]+)\.json$/.exec(request.url());
+    if (match) avatars.push(match[1]);
+  });
+  await device.page.goto(`${baseUrl}#/testHisto`);
+  await device.page.waitForSelector('.bar.active');
+  return { ...device, avatars };
+}
+
+interface Shown {
+  active: string | undefined;
+  /** The cursor point and the active bar's edges, in screen coordinates. */
+  x: number;
+  left: number;
+  right: number;
+  content: string;
+  taux: string;
+  risk: string;
+  drunk: boolean;
+  scrollLeft: number;
+  values: string;
+}
+
+function shown(page: Page): Promise<Shown> {
+  return page.evaluate(() => {
+    const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? '';
+    const chart = document.querySelector('.chart')!.getBoundingClientRect();
+    const bar = document.querySelector('.bar.active');
+    const box = bar?.getBoundingClientRect();
+    return {
+      active: bar?.id,
+      x: chart.left + chart.width / 2,
+      left: box?.left ?? NaN,
+      right: box?.right ?? NaN,
+      content: text('.graphControl .content'),
+      taux: text('.displayedTaux'),
+      risk: text('.displayedRisk'),
+      drunk: document.querySelector('.recap')!.classList.contains('drunk'),
+      scrollLeft: document.querySelector('.graph')!.scrollLeft,
+      values: document.querySelector('.detailInfos .values')!.innerHTML,
+    };
+  });
+}
+
+/** The cursor lies on the active bar, or in one of the 5 px gaps beside it. */
+function expectUnderCursor(s: Shown) {
+  expect(s.x).toBeGreaterThanOrEqual(s.left - 5);
+  expect(s.x).toBeLessThanOrEqual(s.right + 5);
+}
+
+/** Scrolls the strip so that bar `index` stands under the cursor, then waits for the poll. */
+async function putUnderCursor(page: Page, index: number): Promise<Shown> {
+  await page.evaluate((i) => {
+    const chart = document.querySelector('.chart')!.getBoundingClientRect();
+    const box = document.getElementById(`item${i}`)!.getBoundingClientRect();
+    document.querySelector('.graph')!.scrollLeft +=
+      box.left + box.width / 2 - (chart.left + chart.width / 2);
+  }, index);
+  await page.waitForFunction(
+    (i) => document.querySelector('.bar.active')?.id === `item${i}`,
+    index,
+    {
+      timeout: 1000,
+    },
+  );
+  return shown(page);
+}
+
+const busyNarrow = computeEvening(BUSY_EVENING);
+const busyWide = computeEvening(BUSY_EVENING, { wide: true });
+
+describe.each([
+  { name: 'phone', base: PHONE, range: busyNarrow },
+  { name: 'tablet', base: TABLET, range: busyWide },
+])('opening on the $name', ({ base, range }) => {
+  it('brings the peak under the cursor: active, its time, level and risk shown, the summary stored', async () => {
+    const device = await openCurve(base, range);
+    try {
+      const summary = summarizeCurve(range, '5', 'plus de 48h');
+      const now = await shown(device.page);
+      expect(now.active).toBe(`item${summary.indexMax}`);
+      expectUnderCursor(now);
+      expect(now).toMatchObject({
+        content: summary.maxDate,
+        taux: summary.maxRate,
+        risk: String(summary.maxRisk),
+        drunk: true,
+      });
+      expect(now.values).toContain('délit');
+      expect(hitNames(device.hits)).toEqual(['courbe_alcoolemie']);
+      expect(await stored(device.page, 'maxRate')).toBe(summary.maxRate);
+      expect(await stored(device.page, 'maxRisk')).toBe(summary.maxRisk);
+      expect(await stored(device.page, 'maxDate')).toBe(summary.maxDate);
+      expect(await stored(device.page, 'hourReady')).toBe(summary.hourReady);
+      // Neighbours of the active bar only carry prev; one bar only is active.
+      const marks = await device.page.$$eval('.bar', (bars) =>
+        bars
+          .map((b) =>
+            b.classList.contains('active') ? 'A' : b.classList.contains('prev') ? 'p' : '.',
+          )
+          .join(''),
+      );
+      expect(marks.indexOf('pAp')).toBe(summary.indexMax - 1);
+      expect(marks.replace('pAp', '')).not.toMatch(/[Ap]/);
+      expect(device.avatars).toEqual(['homme1']);
+    } finally {
+      await device.close();
+    }
+  });
+
+  it('stays at its start when the peak lies in the first half view: the bar under the cursor is active', async () => {
+    // One beer on the timeline's second slot: the range starts at slot 0 and peaks at index 4.
+    const early = computeEvening([[1, 'beer']], {
+      now: { hour: 20, minutes: 0 },
+      wide: base === TABLET,
+    });
+    expect(summarizeCurve(early, '5', '').indexMax).toBe(4);
+    const device = await openCurve(base, early);
+    try {
+      const now = await shown(device.page);
+      expect(now.scrollLeft).toBe(0);
+      expect(now.active).not.toBe('item4');
+      expectUnderCursor(now);
+      expect(now.drunk).toBe(false);
+      expect(device.avatars).toEqual(['homme1_smiling']);
+    } finally {
+      await device.close();
+    }
+  });
+});
+
+describe('following the strip', () => {
+  it('a finger drag changes the active bar within about 100 ms of the strip stopping', async () => {
+    const device = await openCurve(PHONE, busyNarrow);
+    const { page } = device;
+    try {
+      const before = await shown(page);
+      await page.evaluate(() => {
+        const w = window as unknown as { scrolls: number[]; acts: Array<[number, string]> };
+        w.scrolls = [];
+        w.acts = [];
+        document
+          .querySelector('.graph')!
+          .addEventListener('scroll', () => w.scrolls.push(performance.now()));
+        new MutationObserver(() => {
+          const id = document.querySelector('.bar.active')?.id ?? '';
+          if (id !== w.acts.at(-1)?.[1]) w.acts.push([performance.now(), id]);
+        }).observe(document.querySelector('.barContainer')!, {
+          subtree: true,
+          attributeFilter: ['class'],
+        });
+      });
+      const strip = await page.locator('.graph').boundingBox();
+      const cdp = await device.context.newCDPSession(page);
+      const y = strip!.y + strip!.height / 2;
+      const touch = (type: string, x?: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type: type as 'touchStart',
+          touchPoints: x === undefined ? [] : [{ x, y }],
+        });
+      await touch('touchStart', 300);
+      for (let i = 1; i <= 12; i++) await touch('touchMove', 300 - i * 20);
+      await touch('touchEnd');
+      // Wait for the strip to come to rest.
+      await page.waitForFunction(
+        () => {
+          const s = (window as unknown as { scrolls: number[] }).scrolls;
+          return s.length > 0 && performance.now() - s[s.length - 1] > 400;
+        },
+        undefined,
+        { timeout: 5000, polling: 50 },
+      );
+      const after = await shown(page);
+      expect(after.scrollLeft).toBeGreaterThan(before.scrollLeft + 100);
+      expect(after.active).not.toBe(before.active);
+      expectUnderCursor(after);
+      expect(after.content).toBe(await page.locator(`#${after.active}`).getAttribute('data-hour'));
+      const { scrolls, acts } = await page.evaluate(() => {
+        const w = window as unknown as { scrolls: number[]; acts: Array<[number, string]> };
+        return { scrolls: w.scrolls, acts: w.acts };
+      });
+      expect(acts.length).toBeGreaterThan(1);
+      expect(acts.at(-1)![0] - scrolls.at(-1)!).toBeLessThan(200);
+    } finally {
+      await device.close();
+    }
+  });
+
+  it('crossing the limit switches the avatar and the drunk class; exactly at the limit it smiles', async () => {
+    // With a limit of 0.3 g/l the descent crosses it: 0.33 then exactly 0.30.
+    const above = busyNarrow.findIndex((e, i) => i > 20 && e.compute.taux.toFixed(2) === '0.33');
+    expect(busyNarrow[above + 1].compute.taux.toFixed(2)).toBe('0.30');
+    const device = await openCurve(PHONE, busyNarrow, { legalRate: '3' });
+    const { page } = device;
+    try {
+      let s = await putUnderCursor(page, above);
+      expect(s).toMatchObject({ drunk: true, taux: '0.33', risk: '2' });
+      s = await putUnderCursor(page, above + 1);
+      expect(s).toMatchObject({ drunk: false, taux: '0.30' });
+      s = await putUnderCursor(page, above);
+      expect(s.drunk).toBe(true);
+      // Loaded only when the asset changes: the peak's drunk head, smiling, drunk again.
+      expect(device.avatars).toEqual(['homme1', 'homme1_smiling', 'homme1']);
+      const drawn = await page.evaluate(() => {
+        const c = document.getElementById('canvas') as HTMLCanvasElement;
+        const px = c.getContext('2d')!.getImageData(0, 0, 250, 250).data;
+        let painted = 0;
+        for (let i = 3; i < px.length; i += 4) if (px[i] > 0) painted++;
+        return painted;
+      });
+      expect(drawn).toBeGreaterThan(5000);
+    } finally {
+      await device.close();
+    }
+  });
+
+  it('arrows: "previous" from below 4 goes to bar 0, "next" at the last bar stays there', async () => {
+    const device = await openCurve(PHONE, busyNarrow);
+    const { page } = device;
+    const n = busyNarrow.length;
+    const edges = (i: number) =>
+      page.evaluate((k) => {
+        const strip = document.querySelector('.graph')!.getBoundingClientRect();
+        const box = document.getElementById(`item${k}`)!.getBoundingClientRect();
+        return {
+          left: Math.round(box.left - strip.left),
+          right: Math.round(strip.right - box.right),
+        };
+      }, i);
+    try {
+      // The opening move left the index at the peak + 5 = 23: 19, 15, 11, 7, 3, then 0.
+      for (const i of [19, 15, 11, 7, 3]) {
+        await page.click('.arrow.previous');
+        if (i <= 11) expect((await edges(i)).left).toBe(0);
+      }
+      await page.click('.arrow.previous');
+      expect((await edges(0)).left).toBe(0);
+      expectUnderCursor(await shown(page));
+
+      for (let i = 4; i < n - 1; i += 4) await page.click('.arrow.next');
+      await page.click('.arrow.next');
+      expect((await edges(n - 1)).right).toBe(0);
+      const atEnd = await shown(page);
+      expectUnderCursor(atEnd);
+      await page.click('.arrow.next');
+      const again = await shown(page);
+      expect(again.scrollLeft).toBe(atEnd.scrollLeft);
+      expect(again.active).toBe(atEnd.active);
+    } finally {
+      await device.close();
+    }
+  });
+});
+
+describe('sanctions', () => {
+  it('with a limit of 0.2 g/l: 0.49 is drunk with the first text, 0.50 the second, 0.80 the third', async () => {
+    // The computed descent, with two levels set to the bands' edges.
+    const range = busyNarrow.map((e) => ({ ...e, compute: { ...e.compute } }));
+    const at = (rate: string) => range.findIndex((e) => e.compute.taux.toFixed(2) === rate);
+    range[at('0.48')].compute.taux = 0.49;
+    range[at('0.64')].compute.taux = 0.5;
+    const device = await openCurve(PHONE, range, { legalRate: '2' });
+    const { page } = device;
+    try {
+      for (const [rate, text] of [
+        ['0.49', 'inférieure au seuil légal'],
+        ['0.50', '≥ 0.5 g/l et ≤ 0.8g/l'],
+        ['0.80', 'délit'],
+      ]) {
+        const s = await putUnderCursor(page, at(rate));
+        expect(s).toMatchObject({ taux: rate, drunk: true });
+        expect(s.values).toContain(text);
+      }
+      // The panel opens with its hit and closes again.
+      await page.click('.pill.sanction.phoneOnly');
+      await page.waitForFunction(
+        () => !document.querySelector('.detailInfos')!.classList.contains('close'),
+      );
+      await expectPanelInView(page, true);
+      await page.click('.panel-close');
+      await page.waitForTimeout(400);
+      await expectPanelInView(page, false);
+      expect(hitNames(device.hits)).toEqual(['courbe_alcoolemie', 'courbe_sanctions']);
+    } finally {
+      await device.close();
+    }
+  });
+
+  it('in English the sanctions buttons are hidden and the panel still follows the active bar', async () => {
+    for (const base of [PHONE, TABLET]) {
+      const range = base === PHONE ? busyNarrow : busyWide;
+      const device = await openCurve(base, range, { lang: 'en' });
+      const { page } = device;
+      try {
+        expect(await page.locator('.sanction').count()).toBe(2);
+        expect(await page.locator('.sanction:visible').count()).toBe(0);
+        expect(await page.textContent('.recap-top')).toMatch(/Level\s*Risk/);
+        expect((await shown(page)).values).toContain('délit');
+        const low = range.findIndex((e, i) => i > 20 && e.compute.taux < 0.45);
+        expect((await putUnderCursor(page, low)).values).toContain('inférieure au seuil légal');
+      } finally {
+        await device.close();
+      }
+    }
+  });
+
+  it('in French the button stands under the chart on a phone and in the bottom bar on a tablet', async () => {
+    for (const [base, inBar] of [
+      [PHONE, false],
+      [TABLET, true],
+    ] as const) {
+      const device = await openCurve(base, base === PHONE ? busyNarrow : busyWide);
+      try {
+        const visible = device.page.locator('.sanction:visible');
+        expect(await visible.count()).toBe(1);
+        expect(await visible.evaluate((b) => !!b.closest('.bottom-bar'))).toBe(inBar);
+      } finally {
+        await device.close();
+      }
+    }
+  });
+});
+
+async function expectPanelInView(page: Page, inView: boolean) {
+  const { top, mainBottom, hidden } = await page.evaluate(() => {
+    const panel = document.querySelector('.detailInfos')!;
+    return {
+      top: panel.getBoundingClientRect().top,
+      mainBottom: document.querySelector('.histo-main')!.getBoundingClientRect().bottom,
+      hidden: getComputedStyle(panel).visibility === 'hidden',
+    };
+  });
+  expect(top < mainBottom - 10).toBe(inView);
+  expect(hidden).toBe(!inView);
+}
+
+describe('window widths', () => {
+  it.each([
+    { width: 480, pitch: 45, offset: 5 },
+    { width: 560, pitch: 45, offset: 6 },
+    { width: 479, pitch: 33, offset: 7 },
+  ])('at $width px: pitch $pitch, opening offset $offset', async ({ width, pitch, offset }) => {
+    const wide = width >= 480;
+    const range = computeEvening(BUSY_EVENING, { wide });
+    const n = range.length;
+    const peak = summarizeCurve(range, '5', '').indexMax;
+    const device = await openCurve(PHONE, range, { context: { viewport: { width, height: 800 } } });
+    try {
+      const geometry = await device.page.evaluate((k) => {
+        const strip = document.querySelector('.graph')!.getBoundingClientRect();
+        const bars = document.querySelectorAll('.bar');
+        const last = bars[bars.length - 1].getBoundingClientRect();
+        const container = document.querySelector('.barContainer')!.getBoundingClientRect();
+        const line = document.querySelector('.limitLine')!.getBoundingClientRect();
+        const moved = document.getElementById(`item${k}`)!.getBoundingClientRect();
+        return {
+          container: container.width,
+          beyond: container.right - last.right,
+          line: line.width,
+          movedRight: Math.round(strip.right - moved.right),
+        };
+      }, peak + offset);
+      expect(geometry.container).toBe(n * pitch + 6);
+      expect(geometry.line).toBe(Math.max(n * pitch, width));
+      // The opening move brought bar peak + offset to the strip's right edge.
+      expect(geometry.movedRight).toBe(0);
+      if (width === 479) expect(geometry.beyond).toBeLessThan(10);
+      else expect(geometry.beyond).toBeGreaterThan(n * 10);
+    } finally {
+      await device.close();
+    }
+  });
+});
+
+/** Wraps timers, listeners and canvas drawing before the app's code runs, and counts them. */
+function instrument() {
+  const w = window as unknown as Record<string, unknown> & Window;
+  const intervals = new Set<unknown>();
+  const timeouts = new Set<unknown>();
+  const si = window.setInterval.bind(window);
+  const ci = window.clearInterval.bind(window);
+  const st = window.setTimeout.bind(window);
+  const ct = window.clearTimeout.bind(window);
+  w.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id = si(fn, ms, ...args);
+    intervals.add(id);
+    return id;
+  }) as typeof setInterval;
+  w.clearInterval = ((id?: number) => {
+    intervals.delete(id);
+    ci(id);
+  }) as typeof clearInterval;
+  w.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+    const id: number = st(
+      (...a: unknown[]) => {
+        timeouts.delete(id);
+        if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...a);
+      },
+      ms,
+      ...args,
+    );
+    timeouts.add(id);
+    return id;
+  }) as typeof setTimeout;
+  w.clearTimeout = ((id?: number) => {
+    timeouts.delete(id);
+    ct(id);
+  }) as typeof clearTimeout;
+
+  const live: Array<{ target: WeakRef<EventTarget>; type: string; fn: unknown; capture: boolean }> =
+    [];
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  const capture = (o: unknown) =>
+    typeof o === 'boolean' ? o : !!(o as { capture?: boolean })?.capture;
+  EventTarget.prototype.addEventListener = function (this: EventTarget, type, fn, options) {
+    const c = capture(options);
+    if (
+      fn &&
+      !live.some(
+        (l) => l.target.deref() === this && l.type === type && l.fn === fn && l.capture === c,
+      )
+    ) {
+      live.push({ target: new WeakRef(this), type, fn, capture: c });
+    }
+    return add.call(this, type, fn, options);
+  };
+  EventTarget.prototype.removeEventListener = function (this: EventTarget, type, fn, options) {
+    const c = capture(options);
+    const i = live.findIndex(
+      (l) => l.target.deref() === this && l.type === type && l.fn === fn && l.capture === c,
+    );
+    if (i >= 0) live.splice(i, 1);
+    return remove.call(this, type, fn, options);
+  };
+  let draws = 0;
+  const clear = CanvasRenderingContext2D.prototype.clearRect;
+  CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+    draws++;
+    return clear.apply(this, args);
+  };
+  w.__counts = () => ({
+    intervals: intervals.size,
+    timeouts: timeouts.size,
+    // Listeners on nodes that have left the page are gone with them.
+    listeners: live.filter((l) => {
+      const t = l.target.deref();
+      return t && (!(t instanceof Node) || t === document || t.isConnected);
+    }).length,
+    canvases: document.querySelectorAll('canvas').length,
+    draws,
+  });
+}
+
+type Counts = {
+  intervals: number;
+  timeouts: number;
+  listeners: number;
+  canvases: number;
+  draws: number;
+};
+
+describe('leaving the screen', () => {
+  it('20 visits, left every way, leave no timer, listener or canvas running', async () => {
+    const device = await open(browser, PHONE, {
+      store: { lang: 'fr', legalRate: '5', ...PROFILE },
+    });
+    const { page } = device;
+    const counts = async (): Promise<Counts> => {
+      await page.waitForTimeout(250);
+      return page.evaluate(() => (window as unknown as { __counts: () => Counts }).__counts());
+    };
+    try {
+      await device.context.addInitScript(instrument);
+      await page.goto(`${baseUrl}#/home`);
+      await page.waitForSelector('#home');
+      const atHome = await counts();
+      const after: Counts[] = [];
+      const ways = ['results', 'settings', 'legal', 'previous', 'hardware back'] as const;
+      for (let i = 0; i < 20; i++) {
+        // Home clears the range on entry: the grid would have stored it again.
+        await page.evaluate((range) => {
+          localStorage.setItem('alcoholRange', JSON.stringify({ data: range, date: Date.now() }));
+          location.hash = '#/testHisto';
+        }, busyNarrow);
+        // Every other visit of the second half is left before the first pass has run.
+        if (i >= 10 && i % 2 === 1) await page.waitForSelector('.histo .bar');
+        else await page.waitForFunction(() => !!document.querySelector('.bar.active'));
+        const way = ways[i % ways.length];
+        if (way === 'results') await page.click('.bottom-bar .next');
+        if (way === 'settings') await page.click('.header-icon.setting');
+        if (way === 'legal') await page.click('.header-icon.legal');
+        if (way === 'previous') await page.click('.bottom-bar .previous');
+        if (way === 'hardware back')
+          await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        await page.waitForFunction(() => !document.querySelector('.histo'));
+        if (way !== 'previous' && way !== 'hardware back') {
+          await page.evaluate(() => (location.hash = '#/home'));
+        }
+        await page.waitForSelector('#home');
+        after.push(await counts());
+      }
+      const first = after[0];
+      const last = after[after.length - 1];
+      expect(last).toEqual({ ...first, draws: last.draws });
+      expect(last.intervals).toBe(atHome.intervals);
+      expect(last.timeouts).toBe(atHome.timeouts);
+      expect(last.canvases).toBe(0);
+      // Nothing is drawn any more once the screen is gone.
+      const settled = await counts();
+      await page.waitForTimeout(500);
+      expect((await counts()).draws).toBe(settled.draws);
+      expect(hitNames(device.hits).filter((h) => h === 'courbe_alcoolemie')).toHaveLength(20);
+    } finally {
+      await device.close();
+    }
+  });
+});
