@@ -248,6 +248,47 @@ describe('leaving the profile', () => {
   });
 });
 
+describe('a flick', () => {
+  it('glides on, and the store holds where the column stops from the moment the finger lifts', async () => {
+    const d = await open(browser, PHONE, { store: { lang: 'fr' } });
+    try {
+      const { page } = d;
+      await page.goto(`${baseUrl}#/profil/test/0`);
+      await page.waitForSelector('#sw-wrapper .sw-slot');
+      const box = (await page.locator('#sw-wrapper .sw-slot').nth(1).boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const x = box.x + box.width / 2;
+      const y0 = box.y + box.height - 20;
+      const point = (y: number) => [{ x, y, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
+      for (let i = 1; i <= 5; i++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: point(y0 - i * 36),
+        });
+        await page.waitForTimeout(12);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      const atLift = Number(await stored(page, 'userWeight'));
+      // Four rows under the finger, many more in the glide.
+      expect(atLift).toBeGreaterThan(75);
+      await page.waitForTimeout(1300);
+      const resting = await page.$eval('#sw-wrapper .sw-slot:nth-child(2)', (col) => {
+        const list = col.querySelector('.sw-list')!;
+        const row = col.querySelector('.sw-item')!.getBoundingClientRect().height;
+        return {
+          text: col.getAttribute('aria-valuetext'),
+          row: -new DOMMatrix(getComputedStyle(list).transform).m42 / row,
+        };
+      });
+      expect(resting).toEqual({ text: `${atLift} kg`, row: atLift - 35 });
+    } finally {
+      await d.close();
+    }
+  });
+});
+
 describe('the wheel without a finger', () => {
   it('is set by keyboard alone, each column named for a screen reader', async () => {
     const d = await open(browser, TABLET, { store: { lang: 'en' } });
