@@ -46,7 +46,13 @@ onStart(window, () => {
       },
     ));
   services.router.beforeEach(async (to) => {
-    if (to.path !== '/splashscreen') await bindTranslation();
+    if (to.path === '/splashscreen') return;
+    // The screen's own code is fetched meanwhile, not after the wait.
+    for (const record of to.matched) {
+      const view = record.components?.default;
+      if (typeof view === 'function') void (view as () => Promise<unknown>)();
+    }
+    await bindTranslation();
   });
   // The smartwatch step does nothing without the native layer, so its code is fetched only with it.
   if (services.native.hasNative()) {
