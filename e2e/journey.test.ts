@@ -1,0 +1,296 @@
+/**
+ * A newcomer's whole test, as one journey: an empty store, the splash, home, the profile, the
+ * equivalences, drinks and a meal dragged onto the timeline by touch, the curve, and the result,
+ * whose sentence must be the one the model gives for that very evening. In French on a phone,
+ * in English on a tablet (switched in the settings), and again with the outside world cut off.
+ */
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { hitNames, launch, open, PHONE, stored, TABLET } from './support/browser';
+import {
+  addConsoToEntry,
+  buildTimeline,
+  createConstants,
+  getCompleteAlcoholResult,
+  readProfile,
+  summarizeCurve,
+  type ItemKey,
+  type TimelineEntry,
+} from '../src/velquin/model';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Saturday evening, 20h10 in Paris: the timeline and its labels follow from it. */
+const NOW = new Date('2026-12-19T20:10:00+01:00');
+const LOCAL = { hour: 20, minutes: 10 };
+const TIMEZONE = 'Europe/Paris';
+
+type Table = Record<string, string>;
+const table = (lang: 'fr' | 'en'): Table =>
+  JSON.parse(readFileSync(`public/langs/locale-${lang}.json`, 'utf8')) as Table;
+const fill = (text: string, params: Record<string, string> = {}) =>
+  text.replace(/\{\{(\w+)\}\}/g, (_m, name: string) => params[name] ?? '');
+
+/** The two lines of the result screen, as the model and the string table give them. */
+function expectedSentence(
+  lang: 'fr' | 'en',
+  profileTexts: Record<'userSex' | 'userAge' | 'userWeight' | 'userHeight', unknown>,
+  drops: readonly (readonly [number, ItemKey])[],
+  wide: boolean,
+) {
+  const t = table(lang);
+  const constants = createConstants();
+  const { entries, currentItemID } = buildTimeline(LOCAL);
+  for (const [index, item] of drops) {
+    expect(addConsoToEntry(entries[index], item, constants)).toBe('added');
+  }
+  const profile = readProfile(profileTexts);
+  expect(profile).toBeDefined();
+  const result = getCompleteAlcoholResult({
+    profile: profile!,
+    entries,
+    currentItemID,
+    wide,
+    constants,
+  });
+  if (result.kind !== 'computed') throw new Error('the evening computed nothing');
+  const summary = summarizeCurve(result.alcoholRange, '5', t.veryHighAlcoholRate);
+  const p1 = { time_test: summary.maxDate };
+  const p2 = { rate_test: summary.maxRate };
+  const p3 = { multiplication_risk: String(summary.maxRisk) };
+  const p4 = { ok_time_test: summary.hourReady };
+  const p5 = { rate_test: '0.5' };
+  const first = [
+    fill(t.testResultTxt0, p1),
+    fill(t.testResultTxt1var, p1),
+    fill(t.testResultTxt1, p1),
+    fill(t.testResultTxt2Bold, p2),
+    fill(t.testResultTxt3noBold, p3),
+    fill(t.testResultTxt3, p3),
+  ].join('');
+  const second = [
+    fill(t.testResultTxt4, p4),
+    fill(t.testResultTxt4var, p4),
+    fill(t.testResultTxt4novar, p4),
+    fill(t.testResultTxt2Bold, p5),
+    t.testResultTxt5,
+  ].join('');
+  return { first, second, entries, summary };
+}
+
+/** Taps with a finger. */
+async function tap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().tap();
+}
+
+/** Carries an item of the grid onto a slot of the timeline with one finger, as a person does. */
+async function dragByTouch(page: Page, item: ItemKey, slotIndex: number): Promise<void> {
+  const from = (await page.locator(`.items .item.${item} img`).boundingBox())!;
+  const to = (await page.locator(`#item${slotIndex}`).boundingBox())!;
+  const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
+  const end = { x: to.x + to.width / 2, y: to.y + to.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    const p = {
+      x: start.x + ((end.x - start.x) * i) / steps,
+      y: start.y + ((end.y - start.y) * i) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
+    await page.waitForTimeout(16);
+  }
+  // Held still a moment, then lifted: a placement, not a flick.
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The indices of the slots wholly inside the strip, from the current one on. */
+async function visibleSlots(page: Page, from: number): Promise<number[]> {
+  return page.evaluate((first) => {
+    const strip = document.querySelector('.strip')!.getBoundingClientRect();
+    return Array.from(document.querySelectorAll<HTMLElement>('.strip .slot'))
+      .map((slot) => ({
+        index: Number(slot.id.replace('item', '')),
+        r: slot.getBoundingClientRect(),
+      }))
+      .filter(
+        ({ index, r }) => index >= first && r.left >= strip.left - 1 && r.right <= strip.right + 1,
+      )
+      .map(({ index }) => index);
+  }, from);
+}
+
+interface Journey {
+  lang: 'fr' | 'en';
+  device: BrowserContextOptions;
+  wide: boolean;
+  /** Items by the offset of their slot among the visible ones. */
+  evening: readonly (readonly [number, ItemKey])[];
+}
+
+const JOURNEYS: Record<string, Journey> = {
+  'in French on a phone': {
+    lang: 'fr',
+    device: PHONE,
+    wide: false,
+    evening: [
+      [0, 'beer'],
+      [1, 'wine'],
+      [1, 'hotdog'],
+      [2, 'whisky'],
+    ],
+  },
+  'in English on a tablet': {
+    lang: 'en',
+    device: TABLET,
+    wide: true,
+    evening: [
+      [0, 'cocktail'],
+      [1, 'chicken'],
+      [1, 'wine'],
+      [2, 'beer'],
+      [3, 'digestif'],
+    ],
+  },
+};
+
+describe.each([
+  ['with the network', 'ok'],
+  ['with the network blocked', 'abort'],
+] as const)('a whole test %s', (_network, collector) => {
+  it.each(Object.keys(JOURNEYS))('%s', async (name) => {
+    const { lang, device: base, wide, evening } = JOURNEYS[name];
+    const device = await open(browser, base, { collector, timezoneId: TIMEZONE });
+    const { page, context } = device;
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (msg) => {
+      // The browser reports each outside request we cut off; those are the test's doing.
+      const blocked = /^Failed to load resource: net::ERR_/.test(msg.text());
+      if (msg.type() === 'error' && !blocked) errors.push(msg.text());
+    });
+    if (collector === 'abort') {
+      // Nothing leaves the machine: not a hit, not a font, not a script.
+      await context.route(
+        (url) => url.hostname !== '127.0.0.1',
+        (route) => {
+          const url = route.request().url();
+          if (url.includes('/hit.xiti')) device.hits.push(url);
+          return route.abort('internetdisconnected');
+        },
+      );
+    }
+    page.setDefaultTimeout(10_000);
+    try {
+      await page.clock.setFixedTime(NOW);
+      await page.goto(baseUrl);
+      await page.waitForSelector('.splash');
+      await page.waitForSelector('#home', { timeout: 8000 });
+      expect(await stored(page, 'lang')).toBe('fr');
+
+      if (lang === 'en') {
+        await tap(page, '.header .setting');
+        await page.waitForSelector('.settings .lang-en');
+        await tap(page, '.lang-en');
+        await tap(page, '.bottom-bar .validate');
+        await page.waitForSelector('#home');
+        await expect.poll(() => page.textContent('.home-title')).toBe('Velquin');
+      }
+
+      await tap(page, base === PHONE ? '.home-test' : '.home-square.test');
+      await page.waitForURL(/#\/profil\/test\/1$/);
+      await page.waitForSelector('#sw-wrapper .sw-slot');
+      if (base === PHONE) {
+        // A woman, with the second head.
+        await tap(page, '.head-box.femme .head-pick');
+        await tap(page, '.head-box.femme .arrow.next');
+        expect(await stored(page, 'userSex')).toBe('1');
+      }
+      await tap(page, '.bottom-bar .next');
+      await page.waitForURL(/#\/testRecall$/);
+      await tap(page, '.bottom-bar .next');
+      await page.waitForURL(/#\/testGrid$/);
+      await page.waitForSelector('.strip .slot');
+      // The strip's opening scroll is done after 350 ms.
+      await page.waitForTimeout(500);
+
+      const { currentItemID } = buildTimeline(LOCAL);
+      const slots = await visibleSlots(page, currentItemID);
+      const drops = evening.map(([offset, item]) => [slots[offset], item] as const);
+      for (const [index, item] of drops) {
+        await dragByTouch(page, item, index);
+        await expect
+          .poll(async () => {
+            const fullset = (await stored(page, 'fullset')) as TimelineEntry[] | false;
+            const c = fullset ? fullset[index].consommation : undefined;
+            return c ? [c.drink1, c.drink2, c.eat].includes(item) : false;
+          })
+          .toBe(true);
+      }
+
+      const profile = {
+        userSex: await stored(page, 'userSex'),
+        userAge: await stored(page, 'userAge'),
+        userWeight: await stored(page, 'userWeight'),
+        userHeight: await stored(page, 'userHeight'),
+      };
+      const expected = expectedSentence(lang, profile, drops, wide);
+      const placed = ((await stored(page, 'fullset')) as TimelineEntry[]).map(
+        (e) => e.consommation,
+      );
+      expect(placed).toEqual(expected.entries.map((e) => e.consommation));
+
+      await tap(page, '.bottom-bar .next');
+      await page.waitForURL(/#\/testHisto$/);
+      await page.waitForTimeout(700);
+      expect(await stored(page, 'maxDate')).toBe(expected.summary.maxDate);
+      expect(await stored(page, 'hourReady')).toBe(expected.summary.hourReady);
+      await tap(page, '.bottom-bar .next');
+      await page.waitForURL(/#\/testResult$/);
+      await page.waitForSelector('#testResult .result-text .bold');
+
+      expect(await page.textContent('.result-text')).toBe(expected.first);
+      expect(await page.textContent('.result-ready')).toBe(expected.second);
+      expect(await page.locator('.result-box .bold').count()).toBe(5);
+
+      expect(hitNames(device.hits)).toEqual([
+        'accueil',
+        ...(lang === 'en'
+          ? ['parametres', 'parametres_langue_english', 'parametres_valider', 'accueil']
+          : []),
+        'accueil_faites_le_test',
+        'profil',
+        'profil_suivant',
+        'equivalence',
+        'equivalences_suivant',
+        'consommations',
+        'consommations_suivant',
+        'courbe_alcoolemie',
+        'courbe_suivant',
+        'resultats',
+      ]);
+      expect(errors).toEqual([]);
+      expect(device.console.filter((l) => l.includes('Une erreur est levé'))).toEqual([]);
+    } catch (e) {
+      await page.screenshot({
+        path: `test-results/journey-${collector}-${name.replace(/ /g, '_')}.png`,
+      });
+      console.log(device.console.slice(-15));
+      throw e;
+    } finally {
+      await device.close();
+    }
+  });
+});
