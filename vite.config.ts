@@ -1,6 +1,26 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { existsSync } from 'node:fs';
+import type { Plugin } from 'vite';
+
+/**
+ * The splash is styled inline in the page, so the app's style sheet need not hold up the first
+ * paint: it is fetched at once and applied when it arrives, still well before the app mounts.
+ */
+function stylesAfterFirstPaint(): Plugin {
+  return {
+    name: 'styles-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"([^>]*?)>/g,
+          '<link rel="stylesheet"$1 media="print" onload="this.media=\'all\'">',
+        ),
+    },
+  };
+}
 
 // Relative base so that dist/ runs from any folder, sub-folder or a web view's local files.
 export default defineConfig({
@@ -12,7 +32,7 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   // Picture paths stay as written: they are files served beside the page, not modules.
-  plugins: [vue({ template: { transformAssetUrls: false } })],
+  plugins: [vue({ template: { transformAssetUrls: false } }), stylesAfterFirstPaint()],
   build: {
     target: 'es2020',
     sourcemap: false,
