@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createConstants, setDefaultValues, type Constants } from '../../model';
+import { beerStep, fillClass, VelquinEditValuesCtrl } from './controller';
+
+function setup(constants: Constants = createConstants()) {
+  const calls: string[] = [];
+  const ctrl = VelquinEditValuesCtrl({
+    analytics: {
+      sendPage: vi.fn((level, page) => {
+        calls.push(`page ${level} ${page}`);
+        return Promise.resolve();
+      }),
+      sendClic: vi.fn((level, click, type) => {
+        calls.push(`click ${level} ${click} ${type}`);
+        return Promise.resolve();
+      }),
+    },
+    constants,
+    timers: { timeout: (fn, ms) => setTimeout(fn, ms) as unknown as number },
+    back: () => calls.push('back'),
+  });
+  return { ctrl, calls, constants };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening the editor', () => {
+  it('sends the page hit and shows the cocktail, the strength after 10 ms and the glass after 200 ms', () => {
+    const { ctrl, calls } = setup();
+    expect(calls).toEqual(['page 2 volumes']);
+    expect(ctrl.selectedDrink).toBe('cocktail');
+    expect(ctrl.activeDrink).toMatchObject({ qte: 8, rate: 16 });
+    expect(ctrl.volumeActive).toBe(true);
+    expect(ctrl.drinkClass).toBe('');
+    expect(ctrl.animated).toBe(false);
+    vi.advanceTimersByTime(10);
+    expect(ctrl.rateSlider).toBe(16);
+    expect(ctrl.volumeTakesTouches).toBe(false);
+    vi.advanceTimersByTime(190);
+    expect(ctrl.drinkClass).toBe('full8');
+    expect(ctrl.volumeSlider).toBe(8);
+    expect(ctrl.volumeTakesTouches).toBe(true);
+    expect(ctrl.animated).toBe(true);
+  });
+});
+
+describe('the sliders write the preset itself', () => {
+  it('beer: step 1 shows 25 cl; step 3 gives 50 cl at once and full50 on release', () => {
+    const { ctrl, constants } = setup();
+    ctrl.selectDrink('beer');
+    vi.advanceTimersByTime(200);
+    expect(ctrl.volumeSlider).toBe(1);
+    expect(ctrl.drinkClass).toBe('full25');
+    ctrl.setVolume(3);
+    expect(constants.drinks.beer).toMatchObject({ beerQte: 3, qte: 50 });
+    expect(ctrl.drinkClass).toBe('full25');
+    ctrl.releaseVolume(3);
+    expect(ctrl.drinkClass).toBe('full50');
+  });
+
+  it('the strength slider writes the rate and leaves the glass alone', () => {
+    const { ctrl, constants } = setup();
+    vi.advanceTimersByTime(200);
+    ctrl.setRate(19);
+    expect(constants.drinks.cocktail.rate).toBe(19);
+    expect(ctrl.drinkClass).toBe('full8');
+  });
+
+  it('whisky 7 cl, then the digestif, then the whisky again shows 7 cl', () => {
+    const { ctrl } = setup();
+    ctrl.selectDrink('whisky');
+    vi.advanceTimersByTime(200);
+    ctrl.setVolume(7);
+    ctrl.releaseVolume(7);
+    ctrl.selectDrink('digestif');
+    vi.advanceTimersByTime(200);
+    expect(ctrl.activeDrink).toMatchObject({ qte: 3, rate: 43 });
+    ctrl.selectDrink('whisky');
+    expect(ctrl.activeDrink?.qte).toBe(7);
+    vi.advanceTimersByTime(200);
+    expect(ctrl.volumeSlider).toBe(7);
+    expect(ctrl.drinkClass).toBe('full7');
+  });
+
+  it('a set-up overtaken by another selection does not write the earlier drink into the glass', () => {
+    const { ctrl } = setup();
+    ctrl.selectDrink('beer');
+    vi.advanceTimersByTime(100);
+    ctrl.selectDrink('wine');
+    vi.advanceTimersByTime(200);
+    expect(ctrl.drinkClass).toBe('full10');
+    expect(ctrl.volumeSlider).toBe(10);
+  });
+});
+
+describe('switching the control', () => {
+  it('either button swaps the controls; the volume slider takes touches only while active', () => {
+    const { ctrl } = setup();
+    vi.advanceTimersByTime(200);
+    ctrl.selectSlider();
+    expect(ctrl).toMatchObject({ volumeActive: false, volumeTakesTouches: false });
+    ctrl.selectSlider();
+    expect(ctrl).toMatchObject({ volumeActive: true, volumeTakesTouches: true });
+  });
+
+  it('a drink selected while the strength is shown keeps the strength control', () => {
+    const { ctrl } = setup();
+    ctrl.selectSlider();
+    ctrl.selectDrink('wine');
+    vi.advanceTimersByTime(200);
+    expect(ctrl).toMatchObject({ volumeActive: false, volumeTakesTouches: false });
+  });
+});
+
+describe('leaving', () => {
+  it('validate sends its hit, joins the champagne to the wine and goes back', () => {
+    const { ctrl, calls, constants } = setup();
+    ctrl.selectDrink('wine');
+    vi.advanceTimersByTime(200);
+    ctrl.setVolume(13);
+    ctrl.goBack();
+    expect(calls.slice(1)).toEqual(['click 2 volumes_valider A', 'back']);
+    expect(constants.drinks.champagne).toBe(constants.drinks.wine);
+    expect(constants.drinks.champagne.qte).toBe(13);
+    setDefaultValues(constants);
+    expect(constants.drinks.champagne.qte).toBe(10);
+  });
+
+  it('without validating, the changes stay but the champagne keeps its own preset', () => {
+    const { ctrl, constants } = setup();
+    ctrl.selectDrink('wine');
+    ctrl.setVolume(14);
+    expect(constants.drinks.wine.qte).toBe(14);
+    expect(constants.drinks.champagne.qte).toBe(10);
+    expect(constants.drinks.champagne).not.toBe(constants.drinks.wine);
+  });
+});
+
+describe('fill classes', () => {
+  it.each([
+    ['cocktail', 8, 'full8'],
+    ['wine', 15, 'full15'],
+    ['beer', 0, 'full12'],
+    ['beer', 2, 'full33'],
+  ] as const)('%s at slider %i gives %s', (drink, value, cls) => {
+    expect(fillClass(drink, value)).toBe(cls);
+  });
+
+  it.each([
+    [12, 0],
+    [25, 1],
+    [33, 2],
+    [50, 3],
+    [30, 2],
+  ])('beer volume %i cl is on step %i', (qte, step) => {
+    expect(beerStep(qte)).toBe(step);
+  });
+});

@@ -1,0 +1,285 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildTimeline, createConstants, type Constants } from '../../model';
+import { VelquinGridCtrl, type GridDeps } from './controller';
+
+/** A store that records every write in order and answers reads from what was written. */
+function fakeStore(seed: Record<string, unknown> = {}) {
+  const values = new Map<string, unknown>(Object.entries(seed));
+  const writes: Array<[string, unknown]> = [];
+  return {
+    writes,
+    keys: () => writes.map(([k]) => k),
+    getLocal: vi.fn((key: string) => (values.has(key) ? values.get(key) : false)),
+    addLocal: vi.fn((key: string, value: unknown) => {
+      writes.push([key, value === undefined ? undefined : JSON.parse(JSON.stringify(value))]);
+      values.set(key, value);
+    }),
+  };
+}
+
+const PROFILE = { userSex: '0', userAge: '30', userWeight: '70', userHeight: '175' };
+
+function setup(
+  options: { seed?: Record<string, unknown>; width?: number; now?: [number, number] } = {},
+) {
+  const store = fakeStore(options.seed ?? PROFILE);
+  const calls: string[] = [];
+  const pending: Array<{ fn: () => void; ms: number }> = [];
+  const constants: Constants = createConstants();
+  const [hour, minutes] = options.now ?? [21, 40];
+  const deps = {
+    store,
+    analytics: {
+      sendPage: vi.fn((level: number, page: string) => {
+        calls.push(`page ${level} ${page}`);
+        return Promise.resolve();
+      }),
+      sendClic: vi.fn((level: number, click: string, type: string) => {
+        calls.push(`click ${level} ${click} ${type}`);
+        return Promise.resolve();
+      }),
+    },
+    t: (key: string) => `<${key}>`,
+    alert: vi.fn((text: string) => calls.push(`alert ${text}`)),
+    constants,
+    timers: {
+      timeout: (fn: () => void, ms: number) => {
+        pending.push({ fn, ms });
+        return pending.length;
+      },
+    },
+    width: options.width ?? 375,
+    now: () => ({ hour, minutes }),
+    go: vi.fn((path: string) => calls.push(`go ${path}`)),
+    back: vi.fn(() => calls.push('back')),
+    scrollToSlot: vi.fn((id: string) => calls.push(`scroll ${id}`)),
+    relayout: vi.fn(() => calls.push('relayout')),
+    log: vi.fn(),
+  } satisfies GridDeps;
+  const ctrl = VelquinGridCtrl(deps as unknown as GridDeps);
+  /** Runs the timers set so far, in order, and those they set. */
+  const runTimers = () => {
+    while (pending.length) pending.shift()!.fn();
+  };
+  return { ctrl, deps, store, calls, pending, runTimers, constants };
+}
+
+/** What the drop point was over: the slot element with its id, or anything else. */
+const onSlot = (index: number) => ({
+  closest: (sel: string) => (sel === '.slot' ? { id: `item${index}` } : null),
+});
+const offSlot = { closest: () => null };
+
+describe('entering the grid', () => {
+  it('sends the page hit, clears the stored range and builds the timeline around the time', () => {
+    const { ctrl, store, calls } = setup({ seed: { ...PROFILE, alcoholRange: [{ id: 'x' }] } });
+    expect(calls[0]).toBe('page 2 consommations');
+    expect(store.writes).toEqual([['alcoholRange', null]]);
+    expect(ctrl.currentItemID).toBe(50);
+    expect(ctrl.currentHourID).toBe(48);
+    expect(ctrl.entries[50].date).toBe('21h40');
+    expect(ctrl.entries).toHaveLength(192);
+    expect(ctrl.previousClickDirection).toBeUndefined();
+  });
+
+  it('writes nothing when no range is stored, and saves nothing before the first drop', () => {
+    const { store } = setup();
+    expect(store.writes).toEqual([]);
+  });
+
+  it('restores the stored timeline as it was saved, whatever the time now', () => {
+    const saved = buildTimeline({ hour: 23, minutes: 50 });
+    saved.entries[51].consommation.drink1 = 'beer';
+    saved.entries[51].consommation.qte1 = 0.25;
+    saved.entries[51].consommation.alcoholRate1 = 5;
+    saved.entries[51].consommation.first = 'drink';
+    const { ctrl } = setup({
+      now: [0, 20],
+      seed: {
+        ...PROFILE,
+        fullset: JSON.parse(JSON.stringify(saved.entries)),
+        currentItemID: 51,
+        currentHourID: 60,
+        currentHour: 23,
+        currentMinutes: 50,
+      },
+    });
+    expect(ctrl.currentItemID).toBe(51);
+    expect(ctrl.currentHourID).toBe(60);
+    expect(ctrl.entries[51].date).toBe('23h50');
+    expect(ctrl.entries[51].consommation.drink1).toBe('beer');
+  });
+
+  it('restores a timeline saved by drops alone, taking the build time from the current label', () => {
+    const saved = buildTimeline({ hour: 9, minutes: 5 });
+    const { ctrl, deps } = setup({
+      seed: { ...PROFILE, fullset: saved.entries, currentItemID: 48, currentHourID: 52 },
+    });
+    expect(deps.log).not.toHaveBeenCalled();
+    expect(ctrl).toMatchObject({
+      currentItemID: 48,
+      currentHourID: 52,
+      currentHour: '09',
+      currentMinutes: '05',
+    });
+    expect(ctrl.entries[0].date).toBe('21h00');
+  });
+
+  it('builds a new timeline when the stored one is not one, and says so in the log', () => {
+    const { ctrl, deps } = setup({
+      seed: { ...PROFILE, fullset: [{ id: 'item0' }], currentItemID: 3 },
+    });
+    expect(ctrl.currentItemID).toBe(50);
+    expect(deps.log).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a phone', 375, 'item52'],
+    ['a wide window', 480, 'item53'],
+  ])('on %s scrolls to %s after 250 ms, then lays the slots out 100 ms later', (_, width, id) => {
+    const { pending, calls, runTimers } = setup({ width });
+    expect(pending.map((p) => p.ms)).toEqual([250]);
+    pending.shift()!.fn();
+    expect(calls.slice(1)).toEqual([`scroll ${id}`]);
+    expect(pending.map((p) => p.ms)).toEqual([100]);
+    runTimers();
+    expect(calls.slice(1)).toEqual([`scroll ${id}`, 'relayout']);
+  });
+});
+
+describe('dropping and removing', () => {
+  let s: ReturnType<typeof setup>;
+  beforeEach(() => {
+    s = setup();
+  });
+
+  it('places a drop in the slot around the drop point and saves the timeline and its positions', () => {
+    s.ctrl.addConsoToEntry('cocktail', onSlot(50));
+    expect(s.ctrl.entries[50].consommation).toMatchObject({
+      drink1: 'cocktail',
+      qte1: 0.08,
+      alcoholRate1: 16,
+      first: 'drink',
+    });
+    expect(s.store.keys()).toEqual(['fullset', 'currentItemID', 'currentHourID']);
+    expect((s.store.writes[0][1] as unknown[])[50]).toMatchObject({
+      consommation: { drink1: 'cocktail' },
+    });
+  });
+
+  it('refuses a third item with the alert and saves all the same', () => {
+    s.ctrl.addConsoToEntry('cocktail', onSlot(50));
+    s.ctrl.addConsoToEntry('chicken', onSlot(50));
+    s.store.writes.length = 0;
+    s.ctrl.addConsoToEntry('beer', onSlot(50));
+    expect(s.deps.alert).toHaveBeenCalledWith('<alert2consos>');
+    expect(s.store.keys()).toEqual(['fullset', 'currentItemID', 'currentHourID']);
+    expect(s.ctrl.entries[50].consommation).toMatchObject({
+      drink1: 'cocktail',
+      drink2: '',
+      eat: 'chicken',
+    });
+  });
+
+  it.each([
+    ['outside every slot', offSlot],
+    ['outside the page', null],
+    ['on an element whose id is no slot', { closest: () => ({ id: 'items' }) }],
+  ])('changes and saves nothing for a drop %s', (_, target) => {
+    s.ctrl.addConsoToEntry('beer', target);
+    expect(s.store.writes).toEqual([]);
+    expect(s.deps.alert).not.toHaveBeenCalled();
+  });
+
+  it('removes the second drink, then the first, saving the timeline each time', () => {
+    s.ctrl.addConsoToEntry('cocktail', onSlot(50));
+    s.ctrl.addConsoToEntry('beer', onSlot(50));
+    s.store.writes.length = 0;
+    s.ctrl.removeConsoFromEntry('item50');
+    expect(s.ctrl.entries[50].consommation).toMatchObject({ drink1: 'cocktail', drink2: '' });
+    s.ctrl.removeConsoFromEntry('item50');
+    expect(s.ctrl.entries[50].consommation.drink1).toBe('');
+    expect(s.store.keys()).toEqual(['fullset', 'fullset']);
+  });
+
+  it('copies the preset as it stands at the drop', () => {
+    s.constants.drinks.beer.qte = 33;
+    s.ctrl.addConsoToEntry('beer', onSlot(10));
+    s.constants.drinks.beer.qte = 50;
+    expect(s.ctrl.entries[10].consommation.qte1).toBe(0.33);
+  });
+});
+
+describe('hour arrows', () => {
+  it('from a fresh build, +1 +1 -1 -1 +1 give 52, 56, 48, 44, 52 and scroll to each at once', () => {
+    const { ctrl, deps } = setup();
+    const seen: number[] = [];
+    for (const arg of ['+1', '+1', '-1', '-1', '+1'] as const) {
+      ctrl.goToHour(arg);
+      seen.push(ctrl.currentHourID);
+    }
+    expect(seen).toEqual([52, 56, 48, 44, 52]);
+    expect(deps.scrollToSlot.mock.calls.map(([id]) => id)).toEqual([
+      'item52',
+      'item56',
+      'item48',
+      'item44',
+      'item52',
+    ]);
+    expect(ctrl.previousClickDirection).toBe('right');
+  });
+});
+
+describe('previous and next', () => {
+  it('previous sends its hit and goes back', () => {
+    const { ctrl, calls } = setup();
+    ctrl.goBack();
+    expect(calls.slice(1)).toEqual(['click 2 consommations_precedent N', 'back']);
+  });
+
+  it('next on an empty timeline: the hit, an empty lastConso, the alert, and nothing else', () => {
+    const { ctrl, calls, store, deps } = setup();
+    ctrl.getCompleteAlcoholResult();
+    expect(calls.slice(1)).toEqual(['click 2 consommations_suivant N', 'alert <alertNoConsos>']);
+    expect(store.writes).toEqual([['lastConso', undefined]]);
+    expect(deps.go).not.toHaveBeenCalled();
+  });
+
+  it('next with items: the hit, lastConso, then the seven saves in order and the curve', () => {
+    const { ctrl, calls, store } = setup();
+    ctrl.addConsoToEntry('beer', onSlot(50));
+    store.writes.length = 0;
+    ctrl.getCompleteAlcoholResult();
+    expect(calls.slice(1)).toEqual(['click 2 consommations_suivant N', 'go /testHisto']);
+    expect(store.keys()).toEqual([
+      'lastConso',
+      'fullset',
+      'currentItemID',
+      'alcoholRange',
+      'currentHourID',
+      'currentHour',
+      'currentMinutes',
+      'currentFormattedHour',
+    ]);
+    const written = Object.fromEntries(store.writes);
+    expect((written.lastConso as { id: string }).id).toBe('item50');
+    const range = written.alcoholRange as Array<{ id: string; compute: { taux: number } }>;
+    expect(range[0].id).toBe('item46');
+    expect(range).toHaveLength(18);
+    expect(range[5].compute.taux).toBeCloseTo(0.0966, 4);
+    expect(written.currentFormattedHour).toBe('21h40');
+    expect(written.currentHour).toBe(21);
+    expect(written.currentMinutes).toBe(40);
+    // The results are in the grid's timeline too.
+    expect(ctrl.entries[51].compute.taux).toBeCloseTo(0.0966, 4);
+  });
+
+  it('next without a readable profile computes with the default profile and logs it', () => {
+    const { ctrl, deps, store } = setup({ seed: {} });
+    ctrl.addConsoToEntry('beer', onSlot(50));
+    ctrl.getCompleteAlcoholResult();
+    expect(deps.log).toHaveBeenCalledOnce();
+    expect(deps.go).toHaveBeenCalledWith('/testHisto');
+    expect(store.keys()).toContain('alcoholRange');
+  });
+});
