@@ -178,8 +178,9 @@ export function createSpWheel(
 
       const frame = wheel.frame();
       frame?.addEventListener('touchstart', mark, { passive: true });
-      // A mouse or a keyboard reaching the wheel marks it as a finger would.
+      // A mouse, its scroll wheel or the keyboard reaching the wheel marks it as a finger would.
       frame?.addEventListener('pointerdown', (e) => e.pointerType !== 'touch' && mark());
+      frame?.addEventListener('wheel', mark, { passive: true });
       frame?.addEventListener('focusin', mark);
       wrapper.addEventListener('touchend', write);
       const unsubscribe = wheel.onChange((source) => source !== 'touch' && write());
