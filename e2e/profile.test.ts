@@ -290,6 +290,28 @@ describe('a flick', () => {
 });
 
 describe('the wheel without a finger', () => {
+  it('keeps the selected rows under the frame when a rotation changes the row height', async () => {
+    const d = await open(browser, PHONE, { store: { lang: 'fr', userAge: '40' } });
+    try {
+      const { page } = d;
+      await page.goto(`${baseUrl}#/profil/test/0`);
+      await page.waitForSelector('#sw-wrapper .sw-slot');
+      const offsets = () =>
+        page.evaluate(() => {
+          const band = document.querySelector('.sw-band')!.getBoundingClientRect();
+          return [...document.querySelectorAll('.sw-item.sw-selected')].map((li) => {
+            const r = li.getBoundingClientRect();
+            return Math.round(r.top + r.height / 2 - (band.top + band.height / 2));
+          });
+        });
+      expect(await offsets()).toEqual([0, 0, 0]);
+      await page.setViewportSize({ width: 667, height: 375 });
+      expect(await offsets()).toEqual([0, 0, 0]);
+    } finally {
+      await d.close();
+    }
+  });
+
   it('is set by keyboard alone, each column named for a screen reader', async () => {
     const d = await open(browser, TABLET, { store: { lang: 'en' } });
     try {

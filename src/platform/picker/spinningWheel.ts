@@ -109,10 +109,17 @@ export function createSpinningWheel(doc: Document = document): SpinningWheel {
   const now = () => (doc.defaultView?.performance ?? performance).now();
   const emit = (source: ChangeSource) => listeners.forEach((listener) => listener(source));
 
+  // Drawn in rows of the style sheet's own height, so a wheel stays aligned when a rotation
+  // changes the row height; pixels are only needed to turn a finger's travel into rows.
   function draw(column: Column, duration = 0): void {
     if (!column.list) return;
     column.list.style.transitionDuration = `${duration}ms`;
-    column.list.style.transform = `translate3d(0, ${-column.position * rowPx}px, 0)`;
+    column.list.style.transform = `translate3d(0, calc(var(--sw-row) * ${-column.position}), 0)`;
+  }
+
+  function measureRow(): void {
+    const height = columns[0]?.list?.firstElementChild?.getBoundingClientRect().height;
+    if (height) rowPx = height;
   }
 
   function describe(column: Column): void {
@@ -150,6 +157,7 @@ export function createSpinningWheel(doc: Document = document): SpinningWheel {
     const index = columnIndexOf(event.target);
     if (index < 0 || drag) return;
     active = index;
+    measureRow();
     const column = columns[index];
     drag = {
       column,
@@ -358,7 +366,7 @@ export function createSpinningWheel(doc: Document = document): SpinningWheel {
       root.append(frameEl);
       wrapper.append(root);
 
-      rowPx = columns[0]?.list?.firstElementChild?.getBoundingClientRect().height || DEFAULT_ROW_PX;
+      measureRow();
       columns.forEach((column) => {
         column.position = column.row;
         draw(column, 0);
