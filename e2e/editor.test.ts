@@ -1,0 +1,280 @@
+/**
+ * The drink values editor in Chromium, opened from the grid: the glass and the sliders, the beer's
+ * four steps and its foam, validation joining the champagne to the wine, and a way out that does
+ * not. The clock is fake and stands still but for the test's own steps.
+ */
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
+import { hitNames, launch, open, PHONE, stored, TABLET, type Device } from './support/browser';
+
+const baseUrl = inject('baseUrl');
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const PROFILE = {
+  lang: 'fr',
+  legalRate: '5',
+  userSex: '0',
+  userHead: '0',
+  userAge: '30',
+  userWeight: '70',
+  userHeight: '175',
+};
+const AT_21_40 = new Date('2026-12-22T21:40:00Z');
+
+interface Editor extends Device {
+  cdp: CDPSession;
+}
+
+/** Playwright's own waits poll on animation frames, which a paused clock never gives. */
+async function present(page: Page, selector: string) {
+  for (let i = 0; i < 200; i++) {
+    if (await page.evaluate((sel) => document.querySelector(sel) !== null, selector)) return;
+    await page.clock.runFor(0);
+    await page.waitForTimeout(20);
+  }
+  throw new Error(`${selector} never came`);
+}
+
+async function reach(page: Page, address: RegExp) {
+  for (let i = 0; i < 100 && !address.test(page.url()); i++) {
+    await page.clock.runFor(0);
+    await page.waitForTimeout(20);
+  }
+  expect(page.url()).toMatch(address);
+}
+
+/** The grid first, as in the app, then its button to the editor. */
+async function openEditor(base: BrowserContextOptions): Promise<Editor> {
+  const device = await open(browser, base, { store: PROFILE, timezoneId: 'UTC' });
+  await device.page.clock.install({ time: AT_21_40.getTime() - 1000 });
+  await device.page.clock.pauseAt(AT_21_40);
+  await device.page.goto(`${baseUrl}#/testGrid`);
+  await present(device.page, '#item191');
+  await device.page.clock.runFor(400);
+  await device.page.click('.modify');
+  await present(device.page, '.glass');
+  const cdp = await device.context.newCDPSession(device.page);
+  return { ...device, cdp };
+}
+
+async function backToGrid(e: Editor) {
+  await e.page.click('.bottom-bar .validate');
+  await reach(e.page, /#\/testGrid$/);
+  await present(e.page, '#item191');
+  await e.page.clock.runFor(400);
+}
+
+async function choose(e: Editor, drink: string) {
+  await e.page.click(`.drink.${drink}`);
+  await e.page.clock.runFor(200);
+}
+
+/** Where the thumb of a range input stands for a value; the thumb is 32 px wide. */
+async function thumbAt(page: Page, selector: string, value: number) {
+  const { box, min, max } = await page.$eval(selector, (el) => {
+    const input = el as HTMLInputElement;
+    const r = input.getBoundingClientRect();
+    return {
+      box: { x: r.x, y: r.y, width: r.width, height: r.height },
+      min: +input.min,
+      max: +input.max,
+    };
+  });
+  const share = (value - min) / (max - min);
+  return { x: box.x + 16 + share * (box.width - 32), y: box.y + box.height / 2 };
+}
+
+/** Drags the visible slider's thumb by touch from its value to `to`; the finger stays down. */
+async function slide(e: Editor, selector: string, to: number) {
+  const from = await thumbAt(e.page, selector, Number(await e.page.inputValue(selector)));
+  const target = await thumbAt(e.page, selector, to);
+  await e.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 6; i++) {
+    const x = from.x + ((target.x - from.x) * i) / 6;
+    await e.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from.y }],
+    });
+  }
+  return async () => {
+    await e.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await e.page.clock.runFor(0);
+  };
+}
+
+async function setVolume(e: Editor, value: number) {
+  const lift = await slide(e, '.volumeSlider', value);
+  await lift();
+}
+
+async function drop(e: Editor, item: string, slot: string) {
+  const a = await e.page.locator(`.item.${item} img`).boundingBox();
+  const b = await e.page.locator(`#${slot}`).boundingBox();
+  if (!a || !b) throw new Error('not shown');
+  const from = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
+  await e.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  await e.cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x: b.x + b.width / 2, y: b.y + b.height / 2 }],
+  });
+  await e.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await e.page.clock.runFor(60);
+}
+
+async function dropped(page: Page, index: number) {
+  const fullset = (await stored(page, 'fullset')) as Array<{
+    consommation: Record<string, unknown>;
+  }>;
+  return fullset[index].consommation;
+}
+
+const liquidClass = (page: Page) => page.getAttribute('.liquid', 'class');
+const text = async (page: Page, selector: string) =>
+  ((await page.textContent(selector)) ?? '').trim();
+
+describe('opening the editor', () => {
+  it('shows the cocktail at 8 cl and 16°, the glass at full8 after 200 ms', async () => {
+    const e = await openEditor(PHONE);
+    try {
+      expect(hitNames(e.hits)).toEqual(['consommations', 'volumes']);
+      expect(await e.page.getAttribute('.drink.cocktail', 'class')).toContain('active');
+      expect(await text(e.page, '.selector.volume')).toBe('8 cl');
+      expect(await text(e.page, '.selector.rate')).toBe('16°');
+      expect(await liquidClass(e.page)).not.toContain('full8');
+      await e.page.clock.runFor(200);
+      expect(await liquidClass(e.page)).toContain('full8');
+      expect(await e.page.inputValue('.volumeSlider')).toBe('8');
+      expect(await e.page.inputValue('.rateSlider')).toBe('16');
+    } finally {
+      await e.close();
+    }
+  });
+
+  it('the highlighted button shows the strength slider; pressed again, the volume slider', async () => {
+    const e = await openEditor(PHONE);
+    try {
+      await e.page.clock.runFor(200);
+      expect(await e.page.isVisible('.volumeSlider')).toBe(true);
+      await e.page.click('.selector.volume');
+      expect(await e.page.isVisible('.volumeSlider')).toBe(false);
+      expect(await e.page.isVisible('.rateSlider')).toBe(true);
+      const lift = await slide(e, '.rateSlider', 19);
+      await lift();
+      expect(await text(e.page, '.selector.rate')).toBe('19°');
+      await e.page.click('.selector.volume');
+      expect(await e.page.isVisible('.volumeSlider')).toBe(true);
+    } finally {
+      await e.close();
+    }
+  });
+});
+
+describe('the beer', () => {
+  it('stands on step 1 at 25 cl; step 3 shows 50 cl at once and the foam once the finger is lifted', async () => {
+    const e = await openEditor(PHONE);
+    try {
+      await choose(e, 'beer');
+      expect(await e.page.inputValue('.volumeSlider')).toBe('1');
+      expect(await text(e.page, '.selector.volume')).toBe('25 cl');
+      expect(await liquidClass(e.page)).toContain('full25');
+      const lift = await slide(e, '.volumeSlider', 3);
+      expect(await text(e.page, '.selector.volume')).toBe('50 cl');
+      expect(await liquidClass(e.page)).toContain('full25');
+      await lift();
+      expect(await liquidClass(e.page)).toContain('full50');
+      // Style transitions run on the page's own animation clock, not on the fake one.
+      await e.page.waitForTimeout(700);
+      const foam = await e.page.$eval('.foam', (el) => getComputedStyle(el).opacity);
+      expect(foam).toBe('1');
+    } finally {
+      await e.close();
+    }
+  });
+
+  it('at 33 cl shows 33 cl under the beer on a tablet, and a beer dropped holds 0.33 l', async () => {
+    const e = await openEditor(TABLET);
+    try {
+      await choose(e, 'beer');
+      await setVolume(e, 2);
+      expect(await text(e.page, '.selector.volume')).toBe('33 cl');
+      await backToGrid(e);
+      expect(await text(e.page, '.item.beer .qte')).toBe('33 cl');
+      await drop(e, 'beer', 'item51');
+      expect(await dropped(e.page, 51)).toMatchObject({
+        drink1: 'beer',
+        qte1: 0.33,
+        alcoholRate1: 5,
+      });
+    } finally {
+      await e.close();
+    }
+  });
+});
+
+describe('leaving the editor', () => {
+  it('wine at 13 cl and validate: a wine and a champagne dropped hold 0.13 l each', async () => {
+    const e = await openEditor(PHONE);
+    try {
+      await choose(e, 'wine');
+      await setVolume(e, 13);
+      expect(await text(e.page, '.selector.volume')).toBe('13 cl');
+      expect(
+        await e.page.$$eval('.liquid', (ls) => ls.map((l) => l.classList.contains('full13'))),
+      ).toEqual([true, true]);
+      await backToGrid(e);
+      expect(hitNames(e.hits)).toContain('volumes_valider');
+      await drop(e, 'wine', 'item50');
+      await drop(e, 'champagne', 'item51');
+      expect(await dropped(e.page, 50)).toMatchObject({ drink1: 'wine', qte1: 0.13 });
+      expect(await dropped(e.page, 51)).toMatchObject({ drink1: 'champagne', qte1: 0.13 });
+    } finally {
+      await e.close();
+    }
+  });
+
+  it('through the settings, the wine keeps its change but the champagne is not joined to it', async () => {
+    const e = await openEditor(PHONE);
+    try {
+      await choose(e, 'wine');
+      await setVolume(e, 14);
+      await e.page.click('.header-icon.setting');
+      await reach(e.page, /#\/settings$/);
+      await e.page.goBack();
+      await reach(e.page, /#\/editValues$/);
+      await e.page.goBack();
+      await reach(e.page, /#\/testGrid$/);
+      await present(e.page, '#item191');
+      await e.page.clock.runFor(400);
+      await drop(e, 'wine', 'item50');
+      await drop(e, 'champagne', 'item51');
+      expect(await dropped(e.page, 50)).toMatchObject({ qte1: 0.14 });
+      expect(await dropped(e.page, 51)).toMatchObject({ qte1: 0.1 });
+      expect(hitNames(e.hits)).not.toContain('volumes_valider');
+    } finally {
+      await e.close();
+    }
+  });
+
+  it('whisky at 7 cl, then the digestif, then the whisky again shows 7 cl', async () => {
+    const e = await openEditor(PHONE);
+    try {
+      await choose(e, 'whisky');
+      await setVolume(e, 7);
+      expect(await liquidClass(e.page)).toContain('full7');
+      await choose(e, 'digestif');
+      expect(await text(e.page, '.selector.volume')).toBe('3 cl');
+      await choose(e, 'whisky');
+      expect(await text(e.page, '.selector.volume')).toBe('7 cl');
+      expect(await e.page.inputValue('.volumeSlider')).toBe('7');
+    } finally {
+      await e.close();
+    }
+  });
+});
