@@ -1,0 +1,136 @@
+/**
+ * Curve screen benchmark: the main thread's steady-state time on the curve screen (the 100 ms
+ * polling, the avatar at 24 frames a second, the blinking summary box) at phone size with 4x CPU
+ * throttling, as a share of one core, from Chromium's Performance metrics. Runs on the build in
+ * dist/ (built first when missing): `npx tsx tools/bench-curve.ts`.
+ */
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession } from 'playwright-core';
+import { launch, open, PHONE } from '../e2e/support/browser';
+import { startStaticServer } from '../e2e/support/server';
+import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+
+const ROOT = join(import.meta.dirname, '..');
+const DIST = join(ROOT, 'dist');
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const THROTTLE = 4;
+
+type Metrics = Record<string, number>;
+
+async function metrics(cdp: CDPSession): Promise<Metrics> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+interface Case {
+  name: string;
+  /** Address opened, after the store is seeded. */
+  hash: string;
+  profile: { userSex: string; userHead: string };
+  /** Bar brought under the cursor before measuring; none keeps the opening position. */
+  bar?: 'tail';
+}
+
+const range = computeEvening(BUSY_EVENING);
+
+const CASES: Case[] = [
+  {
+    name: 'curve, drunk man (head 1)',
+    hash: '#/testHisto',
+    profile: { userSex: '0', userHead: '0' },
+  },
+  {
+    name: 'curve, smiling man (head 1)',
+    hash: '#/testHisto',
+    profile: { userSex: '0', userHead: '0' },
+    bar: 'tail',
+  },
+  {
+    name: 'curve, drunk woman (head 2)',
+    hash: '#/testHisto',
+    profile: { userSex: '1', userHead: '1' },
+  },
+  {
+    name: 'curve, smiling woman (head 2)',
+    hash: '#/testHisto',
+    profile: { userSex: '1', userHead: '1' },
+    bar: 'tail',
+  },
+  {
+    name: 'baseline: legal notices, idle',
+    hash: '#/legal',
+    profile: { userSex: '0', userHead: '0' },
+  },
+];
+
+async function run(): Promise<void> {
+  if (!existsSync(join(DIST, 'index.html')))
+    execSync('npx vite build', { cwd: ROOT, stdio: 'inherit' });
+  const { server, url } = await startStaticServer(DIST);
+  const browser = await launch();
+  console.log(
+    `Curve screen, steady state: main-thread time as a share of one core, phone 375x667, ` +
+      `CPU throttling ${THROTTLE}x, ${SECONDS} s per case (goal: under 10 %)`,
+  );
+  try {
+    for (const c of CASES) {
+      const device = await open(browser, PHONE, {
+        store: {
+          lang: 'fr',
+          legalRate: '5',
+          userAge: '30',
+          userWeight: '70',
+          userHeight: '175',
+          ...c.profile,
+          alcoholRange: range,
+        },
+      });
+      const { page } = device;
+      try {
+        await page.goto(`${url}${c.hash}`);
+        if (c.hash === '#/testHisto') {
+          await page.waitForSelector('.bar.active');
+          if (c.bar === 'tail') {
+            await page.evaluate(() => {
+              const graph = document.querySelector('.graph')!;
+              graph.scrollLeft = graph.scrollWidth;
+            });
+            await page.waitForFunction(
+              () => !document.querySelector('.recap')!.classList.contains('drunk'),
+            );
+          }
+        }
+        // Let the avatar load and the screen settle before measuring.
+        await page.waitForTimeout(1500);
+        const cdp = await device.context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+        await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+        await page.waitForTimeout(1000);
+        const before = await metrics(cdp);
+        await page.waitForTimeout(SECONDS * 1000);
+        const after = await metrics(cdp);
+        const wall = after.Timestamp - before.Timestamp;
+        const share = (name: string) => (100 * (after[name] - before[name])) / wall;
+        const drunk = await page.evaluate(() =>
+          document.querySelector('.recap')?.classList.contains('drunk'),
+        );
+        console.log(
+          `  ${c.name.padEnd(32)} task ${share('TaskDuration').toFixed(1).padStart(5)} %` +
+            `   script ${share('ScriptDuration').toFixed(1).padStart(4)} %` +
+            `   style ${share('RecalcStyleDuration').toFixed(1).padStart(4)} %` +
+            `   layout ${share('LayoutDuration').toFixed(1).padStart(4)} %` +
+            (drunk === undefined ? '' : `   (${drunk ? 'drunk' : 'smiling'})`),
+        );
+      } finally {
+        await device.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+await run();
