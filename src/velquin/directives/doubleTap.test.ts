@@ -9,7 +9,7 @@ function fixture() {
   const handler = vi.fn();
   doubleTap.mounted!(
     slot,
-    { value: { handler } } as DirectiveBinding<DoubleTapOptions>,
+    { value: { handler } } as unknown as DirectiveBinding<DoubleTapOptions>,
     null!,
     null!,
   );

@@ -7,7 +7,7 @@
  * that touch's timer, and then removes nothing. Mouse presses count like touches, so a double
  * click does the same.
  */
-import type { Directive } from 'vue';
+import type { ObjectDirective } from 'vue';
 
 export const DOUBLE_TAP_WINDOW_MS = 350;
 
@@ -52,7 +52,7 @@ function bind(el: HTMLElement, options: DoubleTapOptions): TapState {
   return s;
 }
 
-export const doubleTap: Directive<HTMLElement, DoubleTapOptions> = {
+export const doubleTap: ObjectDirective<HTMLElement, DoubleTapOptions> = {
   mounted(el, binding) {
     states.set(el, bind(el, binding.value));
   },

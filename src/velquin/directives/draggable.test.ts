@@ -23,7 +23,12 @@ function fixture() {
   document.elementFromPoint = under;
   const drop = vi.fn();
   const options: DraggableOptions = { name: 'beer', drop };
-  draggable.mounted!(item, { value: options } as DirectiveBinding<DraggableOptions>, null!, null!);
+  draggable.mounted!(
+    item,
+    { value: options } as unknown as DirectiveBinding<DraggableOptions>,
+    null!,
+    null!,
+  );
   return { item, pic, layer, label, tutorial, drop, under };
 }
 

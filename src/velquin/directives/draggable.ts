@@ -12,7 +12,7 @@
  * moving picture ignores hit tests for the whole drag, so finding the element under the finger
  * needs no change of layout.
  */
-import type { Directive } from 'vue';
+import type { ObjectDirective } from 'vue';
 
 /** The timeline's markup that the drag reads: slots hold picture layers and one label. */
 export const SLOT_SELECTOR = '.slot';
@@ -209,7 +209,7 @@ function bind(el: HTMLElement, options: DraggableOptions): DragState {
   return s;
 }
 
-export const draggable: Directive<HTMLElement, DraggableOptions> = {
+export const draggable: ObjectDirective<HTMLElement, DraggableOptions> = {
   mounted(el, binding) {
     states.set(el, bind(el, binding.value));
   },

@@ -3,7 +3,7 @@
  * (or the mouse, or a key) lets go of a new value, and keeps the `--fill` style variable at the
  * share of the track left of the thumb, so the style sheet can draw the filled part.
  */
-import type { Directive } from 'vue';
+import type { ObjectDirective } from 'vue';
 
 export interface SliderOptions {
   /** The value at which the finger left the slider. */
@@ -29,7 +29,7 @@ function paint(el: HTMLInputElement): void {
   el.style.setProperty('--fill', `${fill}%`);
 }
 
-export const slider: Directive<HTMLInputElement, SliderOptions | undefined> = {
+export const slider: ObjectDirective<HTMLInputElement, SliderOptions | undefined> = {
   mounted(el, binding) {
     const s: SliderState = { options: binding.value ?? {}, teardown: () => undefined };
     const onInput = () => paint(el);

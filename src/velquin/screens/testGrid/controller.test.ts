@@ -55,7 +55,7 @@ function setup(
     scrollToSlot: vi.fn((id: string) => calls.push(`scroll ${id}`)),
     relayout: vi.fn(() => calls.push('relayout')),
     log: vi.fn(),
-  } satisfies GridDeps;
+  };
   const ctrl = VelquinGridCtrl(deps as unknown as GridDeps);
   /** Runs the timers set so far, in order, and those they set. */
   const runTimers = () => {
