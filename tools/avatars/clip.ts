@@ -193,3 +193,9 @@ export function during(group: number | readonly number[], when: (frame: number) 
 
 export const between = (from: number, to: number) => (frame: number) =>
   frame >= from && frame <= to;
+
+/** True on the frames inside any of the ranges, ends included. */
+export const inRanges =
+  (...ranges: [number, number][]) =>
+  (frame: number) =>
+    ranges.some(([from, to]) => frame >= from && frame <= to);

@@ -9,6 +9,7 @@ import {
   containerOf,
   during,
   fill,
+  inRanges,
   round,
   scale,
   stroke,
@@ -168,38 +169,9 @@ export function smilingWomanEye(p: Person): ClipDef {
   const outline = c.addDrawing(stroke(lashLine(r, 3), INK, 3), { name: 'outline' });
   c.layer(during(ball, () => true));
   c.layer(during(squint, between(24, 71)));
-  const inAny = (ranges: [number, number][]) => (f: number) =>
-    ranges.some(([a, b]) => f >= a && f <= b);
-  c.layer(
-    during(
-      lidA,
-      inAny([
-        [24, 29],
-        [45, 50],
-        [66, 71],
-      ]),
-    ),
-  );
-  c.layer(
-    during(
-      lidB,
-      inAny([
-        [30, 34],
-        [40, 44],
-        [51, 55],
-        [61, 65],
-      ]),
-    ),
-  );
-  c.layer(
-    during(
-      lidC,
-      inAny([
-        [35, 39],
-        [56, 60],
-      ]),
-    ),
-  );
+  c.layer(during(lidA, inRanges([24, 29], [45, 50], [66, 71])));
+  c.layer(during(lidB, inRanges([30, 34], [40, 44], [51, 55], [61, 65])));
+  c.layer(during(lidC, inRanges([35, 39], [56, 60])));
   c.layer(during(outline, () => true));
   c.track(ball, (f) => ({ visible: f >= 5, ...scale(womanWhite(f)) }));
   return c.build();

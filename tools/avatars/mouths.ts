@@ -9,6 +9,7 @@ import {
   containerOf,
   during,
   fill,
+  inRanges,
   maskOf,
   shapeSymbol,
   stroke,
@@ -92,6 +93,18 @@ function tongueMask(man: boolean): Drawing {
   return maskOf(slackOutline(1, man).add(new Path().M(-24, 6).L(24, 6).L(24, 44).L(-24, 44).Z()));
 }
 
+/** The two tongue symbols and their instances, both behind the open mouth's mask. */
+function addTongues(c: ClipBuilder, man: boolean): { small: number; long: number } {
+  const t = tongues();
+  c.define('Symbol3', containerOf(t.small));
+  c.define('Symbol4', containerOf(t.long));
+  const mask = c.addDrawing(tongueMask(man));
+  return {
+    small: c.instance('Symbol3', { mask, name: 'tongue1' }),
+    long: c.instance('Symbol4', { mask, name: 'tongue2' }),
+  };
+}
+
 /** The tongue wobbles a few pixels per frame. */
 function wobble(f: number): { x: number; y: number } {
   return {
@@ -110,38 +123,15 @@ export function drunkWomanMouth(): ClipDef {
   const closing = Array.from({ length: 14 }, (_, k) =>
     c.addGroup(slackMouth(1 - (k + 1) / 15, false)),
   );
-  const t = tongues();
-  c.define('Symbol3', containerOf(t.small));
-  c.define('Symbol4', containerOf(t.long));
-  const mask = c.addDrawing(tongueMask(false));
-  const small = c.instance('Symbol3', { mask, name: 'tongue1' });
-  const long = c.instance('Symbol4', { mask, name: 'tongue2' });
+  const { small, long } = addTongues(c, false);
   c.layer((f) => {
     if (f >= 17 && f <= 32) return open[f - 17];
     if (f >= 33 && f <= 74) return open[15];
     if (f >= 75 && f <= 88) return closing[f - 75];
     return [];
   });
-  const inRanges = (ranges: [number, number][]) => (f: number) =>
-    ranges.some(([a, b]) => f >= a && f <= b);
-  c.layer(
-    during(
-      small,
-      inRanges([
-        [33, 37],
-        [51, 56],
-      ]),
-    ),
-  );
-  c.layer(
-    during(
-      long,
-      inRanges([
-        [38, 50],
-        [57, 73],
-      ]),
-    ),
-  );
+  c.layer(during(small, inRanges([33, 37], [51, 56])));
+  c.layer(during(long, inRanges([38, 50], [57, 73])));
   c.layer((f) => {
     if (f <= 6 || f === 100) return rest;
     if (f >= 7 && f <= 17) return opening[f - 7];
@@ -161,12 +151,7 @@ export function drunkManMouth(): ClipDef {
   const closing = Array.from({ length: 13 }, (_, k) =>
     c.addGroup(slackMouth(1 - (k + 1) / 14, true)),
   );
-  const t = tongues();
-  c.define('Symbol3', containerOf(t.small));
-  c.define('Symbol4', containerOf(t.long));
-  const mask = c.addDrawing(tongueMask(true));
-  const small = c.instance('Symbol3', { mask, name: 'tongue1' });
-  const long = c.instance('Symbol4', { mask, name: 'tongue2' });
+  const { small, long } = addTongues(c, true);
   const lip = c.instance('Symbol1', { name: 'lip' });
   c.layer((f) => {
     if (f >= 16 && f <= 34) return open[f - 16];
@@ -174,26 +159,8 @@ export function drunkManMouth(): ClipDef {
     if (f >= 76 && f <= 88) return closing[f - 76];
     return [];
   });
-  const inRanges = (ranges: [number, number][]) => (f: number) =>
-    ranges.some(([a, b]) => f >= a && f <= b);
-  c.layer(
-    during(
-      small,
-      inRanges([
-        [35, 40],
-        [54, 60],
-      ]),
-    ),
-  );
-  c.layer(
-    during(
-      long,
-      inRanges([
-        [41, 53],
-        [61, 74],
-      ]),
-    ),
-  );
+  c.layer(during(small, inRanges([35, 40], [54, 60])));
+  c.layer(during(long, inRanges([41, 53], [61, 74])));
   c.layer(during(lip, (f) => f <= 16 || f >= 88));
   c.track(lip, (f) => {
     // How far the lips are stretched, from 0 (at rest) to 1.

@@ -88,22 +88,30 @@ export function circle(cx: number, cy: number, r: number): Path {
   return ellipse(cx, cy, r, r);
 }
 
+/** Appends the cubic segment from p1 to p2 whose tangents its neighbours p0 and p3 set. */
+function catmullRom(p: Path, p0: Pt, p1: Pt, p2: Pt, p3: Pt, tension: number): void {
+  p.C(
+    p1[0] + ((p2[0] - p0[0]) / 6) * tension,
+    p1[1] + ((p2[1] - p0[1]) / 6) * tension,
+    p2[0] - ((p3[0] - p1[0]) / 6) * tension,
+    p2[1] - ((p3[1] - p1[1]) / 6) * tension,
+    p2[0],
+    p2[1],
+  );
+}
+
 /** A smooth closed curve through the points (Catmull-Rom turned into cubic segments). */
 export function smoothClosed(points: readonly Pt[], tension = 1): Path {
   const n = points.length;
   const p = new Path().M(points[0][0], points[0][1]);
   for (let i = 0; i < n; i++) {
-    const p0 = points[(i - 1 + n) % n];
-    const p1 = points[i];
-    const p2 = points[(i + 1) % n];
-    const p3 = points[(i + 2) % n];
-    p.C(
-      p1[0] + ((p2[0] - p0[0]) / 6) * tension,
-      p1[1] + ((p2[1] - p0[1]) / 6) * tension,
-      p2[0] - ((p3[0] - p1[0]) / 6) * tension,
-      p2[1] - ((p3[1] - p1[1]) / 6) * tension,
-      p2[0],
-      p2[1],
+    catmullRom(
+      p,
+      points[(i - 1 + n) % n],
+      points[i],
+      points[(i + 1) % n],
+      points[(i + 2) % n],
+      tension,
     );
   }
   return p.Z();
@@ -114,17 +122,13 @@ export function smoothOpen(points: readonly Pt[], tension = 1): Path {
   const n = points.length;
   const p = new Path().M(points[0][0], points[0][1]);
   for (let i = 0; i < n - 1; i++) {
-    const p0 = points[Math.max(i - 1, 0)];
-    const p1 = points[i];
-    const p2 = points[i + 1];
-    const p3 = points[Math.min(i + 2, n - 1)];
-    p.C(
-      p1[0] + ((p2[0] - p0[0]) / 6) * tension,
-      p1[1] + ((p2[1] - p0[1]) / 6) * tension,
-      p2[0] - ((p3[0] - p1[0]) / 6) * tension,
-      p2[1] - ((p3[1] - p1[1]) / 6) * tension,
-      p2[0],
-      p2[1],
+    catmullRom(
+      p,
+      points[Math.max(i - 1, 0)],
+      points[i],
+      points[i + 1],
+      points[Math.min(i + 2, n - 1)],
+      tension,
     );
   }
   return p;
