@@ -260,6 +260,20 @@ describe('restoreTimeline', () => {
     expect(t.entries[51].date).toBe('23h50');
   });
 
+  it.each([
+    [23, 50, 23, 50],
+    [9, 7, '09', '07'],
+  ])(
+    'saved by drops alone (built at %i:%i), takes the building time from the current label',
+    (hour, minutes, currentHour, currentMinutes) => {
+      const t = buildTimeline({ hour, minutes });
+      const drops = JSON.parse(JSON.stringify({ ...t, fullset: t.entries, entries: undefined }));
+      delete drops.currentHour;
+      delete drops.currentMinutes;
+      expect(restoreTimeline(drops)).toMatchObject({ currentHour, currentMinutes });
+    },
+  );
+
   it.each<[string, (s: Record<string, unknown> & { fullset: TimelineEntry[] }) => void]>([
     ['no timeline', (s) => void (s.fullset = null as never)],
     ['a short list', (s) => void s.fullset.pop()],
@@ -277,7 +291,13 @@ describe('restoreTimeline', () => {
     ],
     ['a text level', (s) => void (s.fullset[9].compute.taux = '0.5' as never)],
     ['a current slot out of the timeline', (s) => void (s.currentItemID = 192)],
-    ['a missing hour', (s) => void delete s.currentHour],
+    [
+      'a missing hour with a current label that is no time',
+      (s) => {
+        delete s.currentHour;
+        s.fullset[51].date = 'later';
+      },
+    ],
   ])('rejects %s', (_, spoil) => {
     const s = saved();
     spoil(s);

@@ -168,14 +168,28 @@ function isEntry(v: unknown, index: number): v is TimelineEntry {
 /**
  * The saved timeline as it was stored, anchored at the time it was built, or undefined when it
  * is missing or not a timeline we wrote; the grid then builds a new one.
+ *
+ * Drops save the timeline without the hour and minutes of building (only the computation writes
+ * them), so until the first computation they are read back from the current slot's label, which
+ * was written from that same time.
  */
 export function restoreTimeline(saved: SavedTimeline): TimelineState | undefined {
-  const { fullset, currentItemID, currentHourID, currentHour, currentMinutes } = saved;
+  const { fullset, currentItemID, currentHourID } = saved;
   if (!Array.isArray(fullset) || fullset.length !== SLOT_COUNT) return undefined;
   if (!fullset.every((e, i) => isEntry(e, i))) return undefined;
   if (!isSlotIndex(currentItemID) || !isSlotIndex(currentHourID)) return undefined;
-  if (!isTwoDigits(currentHour) || !isTwoDigits(currentMinutes)) return undefined;
-  return { entries: fullset, currentItemID, currentHourID, currentHour, currentMinutes };
+  const { currentHour, currentMinutes } = saved;
+  const state = { entries: fullset, currentItemID, currentHourID };
+  if (isTwoDigits(currentHour) && isTwoDigits(currentMinutes)) {
+    return { ...state, currentHour, currentMinutes };
+  }
+  const label = /^(\d\d)h(\d\d)$/.exec(fullset[currentItemID].date);
+  if (!label) return undefined;
+  return {
+    ...state,
+    currentHour: twoDigits(Number(label[1])),
+    currentMinutes: twoDigits(Number(label[2])),
+  };
 }
 
 /**

@@ -109,26 +109,6 @@ export interface VelquinGridCtrl {
   getCompleteAlcoholResult(): void;
 }
 
-/**
- * The hour and minutes at which the stored timeline was built. Drops save the timeline without
- * them (only the computation writes them), so until the first "next" they are read back from
- * the current slot's label, which was written from that same time.
- */
-export function storedBuildTime(
-  store: Pick<SharedSaveInterface, 'getLocal'>,
-  fullset: unknown,
-): { currentHour: unknown; currentMinutes: unknown } {
-  const currentHour = store.getLocal('currentHour');
-  const currentMinutes = store.getLocal('currentMinutes');
-  if (hasValue(currentHour) && hasValue(currentMinutes)) return { currentHour, currentMinutes };
-  const index = store.getLocal('currentItemID');
-  const entry = Array.isArray(fullset) && typeof index === 'number' ? fullset[index] : undefined;
-  const label = /^(\d\d)h(\d\d)$/.exec(typeof entry?.date === 'string' ? entry.date : '');
-  if (!label) return { currentHour, currentMinutes };
-  const twoDigits = (text: string): TwoDigits => (Number(text) < 10 ? text : Number(text));
-  return { currentHour: twoDigits(label[1]), currentMinutes: twoDigits(label[2]) };
-}
-
 export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   const { store, analytics, timers } = deps;
   const log = deps.log ?? ((message, detail) => console.warn(message, detail ?? ''));
@@ -142,7 +122,8 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
         fullset,
         currentItemID: store.getLocal('currentItemID'),
         currentHourID: store.getLocal('currentHourID'),
-        ...storedBuildTime(store, fullset),
+        currentHour: store.getLocal('currentHour'),
+        currentMinutes: store.getLocal('currentMinutes'),
       })
     : undefined;
   if (hasValue(fullset) && !state) log('[GRID] the stored timeline is not one; a new one is built');
