@@ -1,47 +1,26 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  hitNames,
-  IPHONE_UA,
-  launch,
-  open,
-  PHONE,
-  TABLET,
-  type DeviceOptions,
-} from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hitNames, IPHONE_UA, PHONE, TABLET } from './support/browser';
+import { deviceJourneys } from './support/screens';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
+const withDevice = deviceJourneys();
 
 const table = (lang: string): Record<string, unknown> =>
   JSON.parse(readFileSync(resolve(__dirname, `../public/langs/locale-${lang}.json`), 'utf8'));
 const FR = table('fr');
 const EN = table('en');
 
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-async function withDevice(
-  base: typeof PHONE,
-  options: DeviceOptions,
-  run: (page: Page, hits: string[]) => Promise<void>,
-) {
-  const device = await open(browser, base, options);
-  try {
-    await run(device.page, device.hits);
-  } finally {
-    await device.close();
-  }
-}
-
 const french = { store: { lang: 'fr', legalRate: '5' } };
 const english = { store: { lang: 'en', legalRate: '5' } };
+
+/** Waits for the asynchronous technical line, the last part of the notices to arrive. */
+const technicLineShown = (page: Page) =>
+  page.waitForFunction(
+    () => (document.querySelector('.screen.legal .technic')?.textContent ?? '') !== '',
+  );
 
 /** Scrolls the container to each of the elements and tells whether each came into its view. */
 function everyPartComesIntoView(page: Page, container: string, parts: string) {
@@ -64,7 +43,7 @@ function everyPartComesIntoView(page: Page, container: string, parts: string) {
 
 describe('legal notices', () => {
   it('opened from the settings screen, goes back to it; its settings icon opens a new settings screen', async () => {
-    await withDevice(PHONE, french, async (page, hits) => {
+    await withDevice(PHONE, french, async ({ page, hits }) => {
       await page.goto(`${baseUrl}#/home`);
       await page.waitForSelector('#home');
       await page.click('.header-icon.setting');
@@ -90,21 +69,17 @@ describe('legal notices', () => {
     ['iOS', IPHONE_UA, 'txtLegalTechnic1_ios'],
     ['Android', PHONE.userAgent, 'txtLegalTechnic1_and'],
   ])('on %s the technical line is the text of %s', async (_label, userAgent, key) => {
-    await withDevice(PHONE, { ...french, userAgent }, async (page) => {
+    await withDevice(PHONE, { ...french, userAgent }, async ({ page }) => {
       await page.goto(`${baseUrl}#/legal`);
-      await page.waitForFunction(
-        () => (document.querySelector('.screen.legal .technic')?.textContent ?? '') !== '',
-      );
+      await technicLineShown(page);
       expect(await page.textContent('.screen.legal .technic')).toBe(FR[key]);
     });
   });
 
   it('shows each language its own notices and the placeholder publisher, in English too', async () => {
-    await withDevice(PHONE, english, async (page) => {
+    await withDevice(PHONE, english, async ({ page }) => {
       await page.goto(`${baseUrl}#/legal`);
-      await page.waitForFunction(
-        () => (document.querySelector('.screen.legal .technic')?.textContent ?? '') !== '',
-      );
+      await technicLineShown(page);
       expect(await page.textContent('.header-title')).toBe('Legal notices');
       expect(await page.textContent('.screen.legal .txtLegal1')).toBe(EN.txtLegal1);
       expect(await page.textContent('.screen.legal .txtLegalEditor3')).toBe(EN.txtLegalEditor3);
@@ -112,11 +87,9 @@ describe('legal notices', () => {
   });
 
   it('scrolls on a phone and shows every part of the notices', async () => {
-    await withDevice(PHONE, french, async (page) => {
+    await withDevice(PHONE, french, async ({ page }) => {
       await page.goto(`${baseUrl}#/legal`);
-      await page.waitForFunction(
-        () => (document.querySelector('.screen.legal .technic')?.textContent ?? '') !== '',
-      );
+      await technicLineShown(page);
       const { scrollHeight, clientHeight } = await page.$eval('.legal-scroll', (e) => ({
         scrollHeight: e.scrollHeight,
         clientHeight: e.clientHeight,
@@ -134,7 +107,7 @@ describe('legal notices', () => {
 
 describe('road alcohol', () => {
   it('is reached from the home screen, sends no hit of its own, and goes back home', async () => {
-    await withDevice(PHONE, french, async (page, hits) => {
+    await withDevice(PHONE, french, async ({ page, hits }) => {
       await page.goto(`${baseUrl}#/home`);
       await page.waitForSelector('#home');
       await page.click('.home-round.roadAlcohol');
@@ -159,12 +132,12 @@ describe('road alcohol', () => {
     });
 
   it('in French, the table header spans two lines; in English, one; the article stays French', async () => {
-    await withDevice(PHONE, french, async (page) => {
+    await withDevice(PHONE, french, async ({ page }) => {
       await page.goto(`${baseUrl}#/roadAlcohol`);
       await page.waitForSelector('.weight-head br', { state: 'attached' });
       expect(await headerLines(page)).toBe(2);
     });
-    await withDevice(TABLET, english, async (page) => {
+    await withDevice(TABLET, english, async ({ page }) => {
       await page.goto(`${baseUrl}#/roadAlcohol`);
       await page.waitForFunction(
         () => document.querySelector('.weight-head')?.textContent === 'Poids en kg',
@@ -178,7 +151,7 @@ describe('road alcohol', () => {
   });
 
   it('scrolls on a phone and shows every section, the table with its computed values', async () => {
-    await withDevice(PHONE, french, async (page) => {
+    await withDevice(PHONE, french, async ({ page }) => {
       await page.goto(`${baseUrl}#/roadAlcohol`);
       await page.waitForSelector('.screen.road .max-table');
       const sections = await everyPartComesIntoView(page, '.road-scroll', '.road-section');
@@ -212,7 +185,7 @@ describe('road alcohol', () => {
   ] as const)(
     'on a $device the head pictograms stand $where the table',
     async ({ base, where }) => {
-      await withDevice(base, french, async (page) => {
+      await withDevice(base, french, async ({ page }) => {
         await page.goto(`${baseUrl}#/roadAlcohol`);
         await page.waitForSelector('.screen.road .max-table');
         const [heads, tableBox] = await Promise.all([
@@ -231,7 +204,7 @@ describe('accessibility', () => {
     'the %s screen has no WCAG A or AA violation on a phone',
     async (screen) => {
       const { AxeBuilder } = await import('@axe-core/playwright');
-      await withDevice(PHONE, french, async (page) => {
+      await withDevice(PHONE, french, async ({ page }) => {
         await page.goto(`${baseUrl}#/${screen}`);
         await page.waitForSelector('.publisher-logo');
         await page.waitForTimeout(300);

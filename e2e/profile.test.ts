@@ -2,19 +2,13 @@
  * The profile screen and its wheel, on a phone and on a tablet: the first test's way through it,
  * the head arrows and taps, the hardware back button and the keyboard.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, open, PHONE, TABLET, stored, hitNames, type Device } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE, TABLET, stored, hitNames, type Device } from './support/browser';
+import { deviceJourneys, pressBackButton, tabToWheel, turnByTouch } from './support/screens';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const withDevice = deviceJourneys();
 
 /** Every key written to the store, in order, from the page's first script on. */
 async function logWrites(device: Device): Promise<void> {
@@ -35,32 +29,6 @@ const writes = (page: Page) =>
 const wheelTexts = (page: Page) =>
   page.$$eval('#sw-wrapper .sw-slot', (cols) => cols.map((c) => c.getAttribute('aria-valuetext')));
 
-/**
- * A finger on a column, moved by `rows` rows (positive turns to larger values), held still, then
- * lifted: a placement, not a flick.
- */
-async function turnByTouch(page: Page, column: number, rows: number): Promise<void> {
-  const box = (await page.locator('#sw-wrapper .sw-slot').nth(column).boundingBox())!;
-  const rowPx = await page.$eval('#sw-wrapper .sw-item', (li) => li.getBoundingClientRect().height);
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y0 = box.y + box.height / 2;
-  const y1 = y0 - rows * rowPx;
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
-  const steps = Math.max(6, Math.abs(rows) * 2);
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(y0 + ((y1 - y0) * i) / steps),
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** Taps with a finger on a touch device, clicks with the mouse otherwise. */
 async function press(page: Page, selector: string): Promise<void> {
   const hasTouch = await page.evaluate(() => navigator.maxTouchPoints > 0);
@@ -73,9 +41,8 @@ describe.each([
   ['tablet', TABLET],
 ] as const)('a first test on a %s', (_name, device) => {
   it('goes through the profile, whose wheel stores what the finger leaves, then straight to the equivalences', async () => {
-    const d = await open(browser, device);
-    await logWrites(d);
-    try {
+    await withDevice(device, {}, async (d) => {
+      await logWrites(d);
       const { page } = d;
       await page.goto(`${baseUrl}#/home`);
       await page.waitForSelector('#home');
@@ -118,17 +85,14 @@ describe.each([
       await page.waitForSelector('#home');
       await press(page, '.test:visible');
       await page.waitForURL(/#\/testRecall$/);
-    } finally {
-      await d.close();
-    }
+    });
   });
 });
 
 describe('the heads', () => {
   it('wrap round, select the sex of the box used, and an arrow is never a tap on its box', async () => {
-    const d = await open(browser, PHONE, { store: { lang: 'fr', userSex: '1', userHead: '3' } });
-    await logWrites(d);
-    try {
+    await withDevice(PHONE, { store: { lang: 'fr', userSex: '1', userHead: '3' } }, async (d) => {
+      await logWrites(d);
       const { page } = d;
       await page.goto(`${baseUrl}#/profil/test/0`);
       await page.waitForSelector('#sw-wrapper .sw-slot');
@@ -166,57 +130,48 @@ describe('the heads', () => {
       expect(await head('femme')).toMatch(/femme5\.svg$/);
       expect(await ring('femme')).toContain('overSelectImg');
       expect(await ring('homme')).toContain('overNoSelectImg');
-    } finally {
-      await d.close();
-    }
+    });
   });
 
   it('sends the woman\'s parameters with "next"', async () => {
-    const d = await open(browser, TABLET, {
-      store: {
-        lang: 'en',
-        userSex: '1',
-        userHead: '2',
-        userAge: '35',
-        userWeight: '50',
-        userHeight: '135',
-      },
-    });
-    try {
-      const { page } = d;
+    const store = {
+      lang: 'en',
+      userSex: '1',
+      userHead: '2',
+      userAge: '35',
+      userWeight: '50',
+      userHeight: '135',
+    };
+    await withDevice(TABLET, { store }, async ({ page, hits }) => {
       await page.goto(`${baseUrl}#/profil/test/0`);
       await page.waitForSelector('#sw-wrapper .sw-slot');
       expect(await wheelTexts(page)).toEqual(['35 yo', '50 kg', '135 cm']);
       await page.click('.bottom-bar .next');
       await page.waitForURL(/#\/testRecall$/);
-      expect(d.hits.find((h) => h.includes('p=profil_suivant'))).toMatch(
+      expect(hits.find((h) => h.includes('p=profil_suivant'))).toMatch(
         /&f1=\[femme\]&f2=35&f3=1,35&f4=50$/,
       );
-    } finally {
-      await d.close();
-    }
+    });
   });
 });
 
 describe('leaving the profile', () => {
   it('by the hardware back button destroys the open wheel and goes back; on home the button exits', async () => {
-    const d = await open(browser, PHONE, { store: { lang: 'fr', legalRate: '5' } });
-    try {
+    await withDevice(PHONE, { store: { lang: 'fr', legalRate: '5' } }, async (d) => {
       const { page } = d;
-      const backButton = () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await page.goto(`${baseUrl}#/home`);
       await page.waitForSelector('#home');
       await page.tap('.home-round.profil');
       await page.waitForSelector('#sw-wrapper .sw-slot');
       expect(page.url()).toMatch(/#\/profil\/test\/0$/);
 
-      await backButton();
+      await pressBackButton(page);
       await page.waitForSelector('#home');
       expect(await page.locator('.sw-wheel').count()).toBe(0);
       expect(hitNames(d.hits)).not.toContain('profil_precedent');
 
       // On home the button closes the app; a browser page has nothing to close and says so.
-      await backButton();
+      await pressBackButton(page);
       await page.waitForTimeout(100);
       expect(page.url()).toMatch(/#\/home$/);
       expect(
@@ -224,15 +179,11 @@ describe('leaving the profile', () => {
           line.includes('[APP] a browser page cannot close the application'),
         ),
       ).toBe(true);
-    } finally {
-      await d.close();
-    }
+    });
   });
 
   it('for the legal notices and back shows one fresh wheel, never doubled columns', async () => {
-    const d = await open(browser, TABLET, { store: { lang: 'fr', userWeight: '90' } });
-    try {
-      const { page } = d;
+    await withDevice(TABLET, { store: { lang: 'fr', userWeight: '90' } }, async ({ page }) => {
       await page.goto(`${baseUrl}#/profil/test/0`);
       await page.waitForSelector('#sw-wrapper .sw-slot');
       await page.click('.header-icon.legal');
@@ -242,17 +193,13 @@ describe('leaving the profile', () => {
       await page.waitForSelector('#sw-wrapper .sw-slot');
       expect(await page.locator('.sw-wheel').count()).toBe(1);
       expect(await wheelTexts(page)).toEqual(['18 ans', '90 kg', '177 cm']);
-    } finally {
-      await d.close();
-    }
+    });
   });
 });
 
 describe('a flick', () => {
   it('glides on, and the store holds where the column stops from the moment the finger lifts', async () => {
-    const d = await open(browser, PHONE, { store: { lang: 'fr' } });
-    try {
-      const { page } = d;
+    await withDevice(PHONE, { store: { lang: 'fr' } }, async ({ page }) => {
       await page.goto(`${baseUrl}#/profil/test/0`);
       await page.waitForSelector('#sw-wrapper .sw-slot');
       const box = (await page.locator('#sw-wrapper .sw-slot').nth(1).boundingBox())!;
@@ -283,17 +230,13 @@ describe('a flick', () => {
         };
       });
       expect(resting).toEqual({ text: `${atLift} kg`, row: atLift - 35 });
-    } finally {
-      await d.close();
-    }
+    });
   });
 });
 
 describe('the wheel without a finger', () => {
   it('keeps the selected rows under the frame when a rotation changes the row height', async () => {
-    const d = await open(browser, PHONE, { store: { lang: 'fr', userAge: '40' } });
-    try {
-      const { page } = d;
+    await withDevice(PHONE, { store: { lang: 'fr', userAge: '40' } }, async ({ page }) => {
       await page.goto(`${baseUrl}#/profil/test/0`);
       await page.waitForSelector('#sw-wrapper .sw-slot');
       const offsets = () =>
@@ -307,25 +250,15 @@ describe('the wheel without a finger', () => {
       expect(await offsets()).toEqual([0, 0, 0]);
       await page.setViewportSize({ width: 667, height: 375 });
       expect(await offsets()).toEqual([0, 0, 0]);
-    } finally {
-      await d.close();
-    }
+    });
   });
 
   it('is set by keyboard alone, each column named for a screen reader', async () => {
-    const d = await open(browser, TABLET, { store: { lang: 'en' } });
-    try {
-      const { page } = d;
+    await withDevice(TABLET, { store: { lang: 'en' } }, async ({ page }) => {
       await page.goto(`${baseUrl}#/profil/test/0`);
       await page.waitForSelector('#sw-wrapper .sw-slot');
       // Tab through the screen to the first column, then once more to the weight.
-      for (let i = 0; i < 20; i++) {
-        await page.keyboard.press('Tab');
-        if (
-          await page.evaluate(() => document.activeElement?.getAttribute('role') === 'spinbutton')
-        )
-          break;
-      }
+      await tabToWheel(page);
       await page.keyboard.press('Tab');
       const focused = () =>
         page.evaluate(() => {
@@ -347,15 +280,11 @@ describe('the wheel without a finger', () => {
       await page.keyboard.press('Home');
       expect(await focused()).toEqual({ label: 'AGE', value: '14 yo' });
       expect(await stored(page, 'userAge')).toBe('14');
-    } finally {
-      await d.close();
-    }
+    });
   });
 
   it('turns with a mouse drag and with the scroll wheel', async () => {
-    const d = await open(browser, TABLET, { store: { lang: 'fr' } });
-    try {
-      const { page } = d;
+    await withDevice(TABLET, { store: { lang: 'fr' } }, async ({ page }) => {
       await page.goto(`${baseUrl}#/profil/test/0`);
       await page.waitForSelector('#sw-wrapper .sw-slot');
       const box = (await page.locator('#sw-wrapper .sw-slot').nth(2).boundingBox())!;
@@ -375,8 +304,6 @@ describe('the wheel without a finger', () => {
       await page.mouse.wheel(0, 100);
       await page.waitForTimeout(50);
       expect(await stored(page, 'userHeight')).toBe('176');
-    } finally {
-      await d.close();
-    }
+    });
   });
 });

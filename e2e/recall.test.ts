@@ -1,17 +1,11 @@
 /** The equivalences screen: the five glasses, the detail panel in the language in use, the way on. */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, open, PHONE, TABLET, hitNames } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE, TABLET, hitNames } from './support/browser';
+import { deviceJourneys } from './support/screens';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const withDevice = deviceJourneys();
 
 const panel = (page: Page) =>
   page.evaluate(() => {
@@ -36,9 +30,7 @@ describe.each([
   ['tablet', TABLET],
 ] as const)('equivalences on a %s', (_name, device) => {
   it('in English: the digestif panel lists the liqueurs and slides up and back; "next" leads to the grid', async () => {
-    const d = await open(browser, device, { store: { lang: 'en', legalRate: '5' } });
-    try {
-      const { page } = d;
+    await withDevice(device, { store: { lang: 'en', legalRate: '5' } }, async ({ page, hits }) => {
       await page.goto(`${baseUrl}#/testRecall`);
       await page.waitForSelector('.recall-main');
       expect(await page.textContent('.recall-subtitle')).toBe('All these drinks are equivalent');
@@ -73,18 +65,14 @@ describe.each([
 
       await page.click('.bottom-bar .next');
       await page.waitForURL(/#\/testGrid$/);
-      expect(hitNames(d.hits).slice(0, 2)).toEqual(['equivalence', 'equivalences_suivant']);
-      expect(d.hits[1]).toMatch(/s2=2&p=equivalences_suivant&clic=N&type=click$/);
-    } finally {
-      await d.close();
-    }
+      expect(hitNames(hits).slice(0, 2)).toEqual(['equivalence', 'equivalences_suivant']);
+      expect(hits[1]).toMatch(/s2=2&p=equivalences_suivant&clic=N&type=click$/);
+    });
   });
 });
 
 it('in French the strong aperitif lists Rhum and Téquila; "previous" goes back', async () => {
-  const d = await open(browser, PHONE, { store: { lang: 'fr', legalRate: '5' } });
-  try {
-    const { page } = d;
+  await withDevice(PHONE, { store: { lang: 'fr', legalRate: '5' } }, async ({ page, hits }) => {
     await page.goto(`${baseUrl}#/home`);
     await page.waitForSelector('#home');
     await page.goto(`${baseUrl}#/testRecall`);
@@ -97,8 +85,6 @@ it('in French the strong aperitif lists Rhum and Téquila; "previous" goes back'
     });
     await page.tap('.bottom-bar .previous');
     await page.waitForSelector('#home');
-    expect(hitNames(d.hits)).toContain('equivalences_precedent');
-  } finally {
-    await d.close();
-  }
+    expect(hitNames(hits)).toContain('equivalences_precedent');
+  });
 });
