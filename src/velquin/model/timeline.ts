@@ -244,29 +244,18 @@ export function removeConsoFromEntry(entry: TimelineEntry): Removed {
     return 'drink2';
   }
   let removed: Removed = 'nothing';
-  if (c.drink1 !== '' && c.eat !== '') {
-    if (c.first === 'drink') {
-      c.eat = '';
-      removed = 'eat';
-    } else {
-      clearDrink1(c);
-      removed = 'drink1';
-    }
-  } else if (c.drink1 !== '') {
-    clearDrink1(c);
-    removed = 'drink1';
-  } else if (c.eat !== '') {
+  // Food goes when it is alone or was placed after the drink.
+  if (c.eat !== '' && (c.drink1 === '' || c.first === 'drink')) {
     c.eat = '';
     removed = 'eat';
+  } else if (c.drink1 !== '') {
+    c.drink1 = '';
+    c.qte1 = '';
+    c.alcoholRate1 = '';
+    removed = 'drink1';
   }
   c.first = '';
   return removed;
-}
-
-function clearDrink1(c: Consommation): void {
-  c.drink1 = '';
-  c.qte1 = '';
-  c.alcoholRate1 = '';
 }
 
 export type ClickDirection = 'left' | 'right';
