@@ -26,6 +26,7 @@ function storage(): Storage | null {
 const root = document.documentElement;
 root.classList.remove('fr', 'en');
 root.classList.add(...rootClasses(readRawLang(storage()), navigator.userAgent));
+root.lang = root.classList.contains('en') ? 'en' : 'fr';
 
 const errorLog = createErrorLog();
 installWindowHooks(window, errorLog);
@@ -43,6 +44,8 @@ onStart(window, () => {
     (bound ??= Promise.all([services.translate.ready(), import('i18next-vue')]).then(
       ([, { default: I18NextVue }]) => {
         app.use(I18NextVue, { i18next: services.translate.i18n });
+        // Screen readers pronounce the page in the language it is shown in.
+        services.translate.i18n.on('languageChanged', (lng) => (root.lang = lng));
       },
     ));
   services.router.beforeEach(async (to) => {
