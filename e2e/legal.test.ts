@@ -66,9 +66,9 @@ describe('legal notices', () => {
   });
 
   it.each([
-    ['iOS', IPHONE_UA, 'txtLegalTechnic1_ios'],
-    ['Android', PHONE.userAgent, 'txtLegalTechnic1_and'],
-  ])('on %s the technical line is the text of %s', async (_label, userAgent, key) => {
+    ['iOS', 'txtLegalTechnic1_ios', IPHONE_UA],
+    ['Android', 'txtLegalTechnic1_and', PHONE.userAgent],
+  ])('on %s the technical line is the text of %s', async (_label, key, userAgent) => {
     await withDevice(PHONE, { ...french, userAgent }, async ({ page }) => {
       await page.goto(`${baseUrl}#/legal`);
       await technicLineShown(page);
