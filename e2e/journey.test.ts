@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { hitNames, launch, open, PHONE, stored, TABLET } from './support/browser';
+import { turnByTouch } from './support/screens';
 import {
   addConsoToEntry,
   buildTimeline,
@@ -218,6 +219,10 @@ describe.each([
         await tap(page, '.head-box.femme .arrow.next');
         expect(await stored(page, 'userSex')).toBe('1');
       }
+      // The weight turned down by a few kilograms, as a finger does it.
+      const weight = Number(await stored(page, 'userWeight'));
+      await turnByTouch(page, 1, -6);
+      await expect.poll(async () => Number(await stored(page, 'userWeight'))).toBeLessThan(weight);
       await tap(page, '.bottom-bar .next');
       await page.waitForURL(/#\/testRecall$/);
       await tap(page, '.bottom-bar .next');
