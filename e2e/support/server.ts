@@ -62,7 +62,8 @@ export function startStaticServer(root: string): Promise<{ server: Server; url: 
 }
 
 export default async function setup(project: TestProject) {
-  const { server, url } = await startStaticServer('dist');
+  // E2E_DIST serves another build, so a private copy can be tested while dist/ is rebuilt.
+  const { server, url } = await startStaticServer(process.env.E2E_DIST ?? 'dist');
   project.provide('baseUrl', url);
   return () => new Promise<void>((done) => server.close(() => done()));
 }

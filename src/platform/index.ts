@@ -19,6 +19,7 @@ import { createLaunchImage, type LaunchImageAdapter } from './adapters/launchIma
 import { createOrientation, type OrientationAdapter } from './adapters/orientation';
 import { createProgress, type ProgressAdapter } from './adapters/progress';
 import type { ShareAdapter } from './adapters/share';
+import { createGeocoder, type GeocoderAdapter } from './adapters/geocoder';
 import type { SharedNativeConnector } from '../shared/connector';
 
 export interface Platform {
@@ -37,6 +38,8 @@ export interface Platform {
   readonly app: AppAdapter;
   /** The native indicator through the gateway when there is one, else the page's overlay. */
   readonly progress: ProgressAdapter;
+  /** Reverse geocoding, when the maps service's script has arrived. */
+  readonly geocoder: GeocoderAdapter;
 }
 
 export interface PlatformOptions {
@@ -62,29 +65,25 @@ function lazyAlert(win: Window, log: Logger): AlertAdapter {
 
 function lazyShare(win: Window, browser: BrowserAdapter, log: Logger): ShareAdapter {
   let real: Promise<ShareAdapter> | undefined;
+  // Only a failure to fetch the code is handled here; a share that fails rejects to its caller.
   const load = () =>
-    (real ??= import('./adapters/share').then((m) => m.createShare(win, browser, log)));
-  const failed = (e: unknown) => log('[SHARE] could not be loaded', e);
+    (real ??= import('./adapters/share')
+      .then((m) => m.createShare(win, browser, log))
+      .catch((e: unknown) => {
+        real = undefined;
+        log('[SHARE] could not be loaded', e);
+        throw e;
+      }));
   return {
     canShareVia: (via, message) =>
       load()
         .then((share) => share.canShareVia(via, message))
-        .catch((e: unknown) => {
-          failed(e);
-          return false;
-        }),
+        .catch(() => false),
     shareViaFacebook: (message, image, link) =>
-      load()
-        .then((share) => share.shareViaFacebook(message, image, link))
-        .catch(failed),
+      load().then((share) => share.shareViaFacebook(message, image, link)),
     shareViaTwitter: (message, image, link) =>
-      load()
-        .then((share) => share.shareViaTwitter(message, image, link))
-        .catch(failed),
-    shareViaEmail: (mail) =>
-      load()
-        .then((share) => share.shareViaEmail(mail))
-        .catch(failed),
+      load().then((share) => share.shareViaTwitter(message, image, link)),
+    shareViaEmail: (mail) => load().then((share) => share.shareViaEmail(mail)),
   };
 }
 
@@ -104,6 +103,7 @@ export function createPlatform(win: Window, options: PlatformOptions = {}): Plat
     launchImage: createLaunchImage(win, log),
     app: createApp(win, log),
     progress: createProgress(win.document, options.connector),
+    geocoder: createGeocoder(win, log),
   };
 }
 
@@ -124,6 +124,7 @@ export type { GeoError, GeoOptions, GeoPosition, WatchId } from './adapters/geol
 export type { EmailShare, ShareImage, ShareVia } from './adapters/share';
 export type { PickedContact } from './adapters/contacts';
 export type { OrientationLock } from './adapters/orientation';
+export type { GeocoderAdapter, GeocodeOutcome } from './adapters/geocoder';
 export { ALERT_TITLE } from './adapters/alert';
 export { telAddress } from './adapters/browser';
 export { createProgressOverlay, type ProgressOverlay } from './adapters/progress';
