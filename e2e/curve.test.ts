@@ -2,23 +2,16 @@
  * The curve screen in Chromium, on a phone (touch) and a tablet, from ranges that the real model
  * computed in this process, as the grid would have stored them.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { hitNames, launch, open, PHONE, stored, TABLET, type Device } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { hitNames, PHONE, stored, TABLET, type Device } from './support/browser';
+import { fileDevices } from './support/screens';
+import { PROFILE } from './support/timeline';
 import { summarizeCurve, type TimelineEntry } from '../src/velquin/model';
 import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const PROFILE = { userSex: '0', userHead: '0', userAge: '30', userWeight: '70', userHeight: '175' };
+const openDevice = fileDevices();
 
 interface CurveOptions {
   legalRate?: string;
@@ -36,9 +29,9 @@ async function openCurve(
   range: TimelineEntry[],
   { legalRate = '5', lang = 'fr', context = {} }: CurveOptions = {},
 ): Promise<Curve> {
-  const device = await open(browser, base, {
+  const device = await openDevice(base, {
     ...context,
-    store: { lang, legalRate, ...PROFILE, alcoholRange: range },
+    store: { ...PROFILE, lang, legalRate, alcoholRange: range },
   });
   const avatars: string[] = [];
   device.page.on('request', (request) => {
@@ -364,17 +357,21 @@ describe('sanctions', () => {
   });
 });
 
+/** The panel slides for 0.3 s: wait for it to settle in view, or out of it. */
 async function expectPanelInView(page: Page, inView: boolean) {
-  const { top, mainBottom, hidden } = await page.evaluate(() => {
-    const panel = document.querySelector('.detailInfos')!;
-    return {
-      top: panel.getBoundingClientRect().top,
-      mainBottom: document.querySelector('.histo-main')!.getBoundingClientRect().bottom,
-      hidden: getComputedStyle(panel).visibility === 'hidden',
-    };
-  });
-  expect(top < mainBottom - 10).toBe(inView);
-  expect(hidden).toBe(!inView);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const panel = document.querySelector('.detailInfos')!;
+        const top = panel.getBoundingClientRect().top;
+        const mainBottom = document.querySelector('.histo-main')!.getBoundingClientRect().bottom;
+        return {
+          inView: top < mainBottom - 10,
+          hidden: getComputedStyle(panel).visibility === 'hidden',
+        };
+      }),
+    )
+    .toEqual({ inView, hidden: !inView });
 }
 
 describe('window widths', () => {
@@ -505,9 +502,7 @@ type Counts = {
 
 describe('leaving the screen', () => {
   it('20 visits, left every way, leave no timer, listener or canvas running', async () => {
-    const device = await open(browser, PHONE, {
-      store: { lang: 'fr', legalRate: '5', ...PROFILE },
-    });
+    const device = await openDevice(PHONE, { store: PROFILE });
     const { page } = device;
     const counts = async (): Promise<Counts> => {
       await page.waitForTimeout(250);
