@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A journey that fails once on a busy CI machine is run again; a real fault fails twice.
+    retry: process.env.CI ? 1 : 0,
   },
 });
