@@ -2,11 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Container, Library, MovieClip, updateTree } from '../../src/platform/anim';
-import { ASSETS, buildAsset, type AssetSpec } from './assets';
+import { ASSETS, buildAsset, type AssetPlan } from './assets';
 import { generatedFiles, ROOT } from './generate';
 
 const libraries = new Map<string, Library>(
-  ASSETS.map((spec) => [spec.name, new Library(buildAsset(spec))]),
+  ASSETS.map((plan) => [plan.name, new Library(buildAsset(plan))]),
 );
 
 const GENERATED = generatedFiles();
@@ -47,8 +47,8 @@ describe('asset structure', () => {
   });
 
   it.each(TABLE)('%s', (name, root, between, head, eyeLength, mouthLength) => {
-    const spec = ASSETS.find((a) => a.name === name)!;
-    const def = buildAsset(spec);
+    const plan = ASSETS.find((a) => a.name === name)!;
+    const def = buildAsset(plan);
     const lib = libraries.get(name)!;
     expect(def.properties).toEqual({
       width: 250,
@@ -132,18 +132,18 @@ describe('asset structure', () => {
   );
 
   it('drunk and smiling assets of a head share its drawing; a sex and state share one mouth', () => {
-    const headOf = (spec: AssetSpec) => {
-      const def = buildAsset(spec);
-      return JSON.stringify(spec.head ? def.symbols[spec.head] : def.symbols[spec.character]);
+    const headOf = (plan: AssetPlan) => {
+      const def = buildAsset(plan);
+      return JSON.stringify(plan.head ? def.symbols[plan.head] : def.symbols[plan.character]);
     };
-    const mouthOf = (spec: AssetSpec) => JSON.stringify(buildAsset(spec).symbols.bouche1);
-    for (const spec of ASSETS.filter((a) => a.state === 'drunk')) {
-      const smiling = ASSETS.find((a) => a.name === `${spec.name}_smiling`)!;
-      if (spec.head) expect(headOf(smiling)).toBe(headOf(spec));
-      const twin = ASSETS.find((a) => a.sex === spec.sex && a.n === 1 && a.state === spec.state)!;
-      expect(mouthOf(spec)).toBe(mouthOf(twin));
+    const mouthOf = (plan: AssetPlan) => JSON.stringify(buildAsset(plan).symbols.bouche1);
+    for (const plan of ASSETS.filter((a) => a.state === 'drunk')) {
+      const smiling = ASSETS.find((a) => a.name === `${plan.name}_smiling`)!;
+      if (plan.head) expect(headOf(smiling)).toBe(headOf(plan));
+      const twin = ASSETS.find((a) => a.sex === plan.sex && a.n === 1 && a.state === plan.state)!;
+      expect(mouthOf(plan)).toBe(mouthOf(twin));
       expect(mouthOf(smiling)).toBe(
-        mouthOf(ASSETS.find((a) => a.name === `${spec.sex}1_smiling`)!),
+        mouthOf(ASSETS.find((a) => a.name === `${plan.sex}1_smiling`)!),
       );
     }
   });
@@ -207,7 +207,7 @@ function holds(frames: Snap[], from: number, to: number): boolean {
   return range(from, to).every((f) => frames[f].shown === frames[from].shown);
 }
 
-const names = (filter: (spec: AssetSpec) => boolean) => ASSETS.filter(filter).map((a) => a.name);
+const names = (filter: (plan: AssetPlan) => boolean) => ASSETS.filter(filter).map((a) => a.name);
 const dist = (p: { x: number; y: number }) => Math.hypot(p.x, p.y);
 
 describe('what each clip kind animates', () => {

@@ -10,7 +10,7 @@ import { drunkManMouth, drunkWomanMouth, smilingManMouth, smilingWomanMouth } fr
 
 export type State = 'drunk' | 'smiling';
 
-export interface AssetSpec {
+export interface AssetPlan {
   /** File name without its ending, such as "femme2" or "homme1_smiling". */
   name: string;
   root: string;
@@ -35,7 +35,7 @@ const HEAD_SYMBOL: Record<Sex, (string | null)[]> = {
   ],
 };
 
-export function assetSpec(sex: Sex, n: number, state: State): AssetSpec {
+export function assetPlan(sex: Sex, n: number, state: State): AssetPlan {
   const name = `${sex}${n}${state === 'smiling' ? '_smiling' : ''}`;
   const root = name === 'homme1_smiling' ? 'homme1smiling' : name;
   let between: string | null = null;
@@ -54,44 +54,44 @@ export function assetSpec(sex: Sex, n: number, state: State): AssetSpec {
   };
 }
 
-export const ASSETS: AssetSpec[] = (['femme', 'homme'] as const).flatMap((sex) =>
+export const ASSETS: AssetPlan[] = (['femme', 'homme'] as const).flatMap((sex) =>
   [1, 2, 3, 4, 5].flatMap((n) =>
-    (['drunk', 'smiling'] as const).map((state) => assetSpec(sex, n, state)),
+    (['drunk', 'smiling'] as const).map((state) => assetPlan(sex, n, state)),
   ),
 );
 
-function eyeClip(p: Person, spec: AssetSpec): ClipDef {
-  if (spec.state === 'drunk') return drunkEye(p);
+function eyeClip(p: Person, plan: AssetPlan): ClipDef {
+  if (plan.state === 'drunk') return drunkEye(p);
   if (p.sex === 'femme') return smilingWomanEye(p);
   return smilingManEye(
     p,
-    spec.name === 'homme2_smiling' || spec.name === 'homme4_smiling' ? 95 : 100,
+    plan.name === 'homme2_smiling' || plan.name === 'homme4_smiling' ? 95 : 100,
   );
 }
 
-function mouthClip(spec: AssetSpec): ClipDef {
-  if (spec.sex === 'femme') return spec.state === 'drunk' ? drunkWomanMouth() : smilingWomanMouth();
-  return spec.state === 'drunk' ? drunkManMouth() : smilingManMouth();
+function mouthClip(plan: AssetPlan): ClipDef {
+  if (plan.sex === 'femme') return plan.state === 'drunk' ? drunkWomanMouth() : smilingWomanMouth();
+  return plan.state === 'drunk' ? drunkManMouth() : smilingManMouth();
 }
 
 export function person(sex: Sex, n: number): Person {
   return PEOPLE[sex][n - 1];
 }
 
-export function buildAsset(spec: AssetSpec): AssetDef {
-  const p = person(spec.sex, spec.n);
+export function buildAsset(plan: AssetPlan): AssetDef {
+  const p = person(plan.sex, plan.n);
   const symbols: Record<string, SymbolDef> = {};
   const head = headDrawing(p);
-  const gap = eyeGap(spec.sex) / 2;
+  const gap = eyeGap(plan.sex) / 2;
 
-  const mouthDef = mouthClip(spec);
-  symbols.oeil = eyeClip(p, spec);
+  const mouthDef = mouthClip(plan);
+  symbols.oeil = eyeClip(p, plan);
   symbols.bouche1 = mouthDef;
   const character = new ClipBuilder(100);
   let headLayer: number[];
-  if (spec.head) {
-    symbols[spec.head] = containerOf(head);
-    headLayer = [character.add({ symbol: spec.head }, symbols[spec.head].bounds)];
+  if (plan.head) {
+    symbols[plan.head] = containerOf(head);
+    headLayer = [character.add({ symbol: plan.head }, symbols[plan.head].bounds)];
   } else {
     headLayer = head.map((d) => character.add({ shape: shapeBody(d) }, d.path.bounds()));
   }
@@ -99,7 +99,7 @@ export function buildAsset(spec: AssetSpec): AssetDef {
   const left = character.add({ ...eye, name: 'oeilGauche', x: CX + gap });
   const right = character.add({ ...eye, name: 'oeilDroit', x: CX - gap });
   let mouth: number;
-  if (spec.name === 'homme1_smiling') {
+  if (plan.name === 'homme1_smiling') {
     symbols.Bouchesmiling = containerOf([], {
       instances: [{ symbol: 'bouche1', mode: 'independent', start: 0, loop: true }],
       bounds: [mouthDef.bounds],
@@ -119,33 +119,33 @@ export function buildAsset(spec: AssetSpec): AssetDef {
   // Bottom first: head, left eye, right eye, mouth.
   const layers = [...headLayer, left, right, mouth];
   // Inside a plain container the character clip stays on its first frame, the only one it fills.
-  character.layer(during(layers, spec.between ? (f) => f === 0 : () => true));
+  character.layer(during(layers, plan.between ? (f) => f === 0 : () => true));
   const characterDef = character.build(false);
-  symbols[spec.character] = characterDef;
+  symbols[plan.character] = characterDef;
 
-  const synched: InstanceDef = { symbol: spec.character, mode: 'synched', start: 0, loop: true };
+  const synched: InstanceDef = { symbol: plan.character, mode: 'synched', start: 0, loop: true };
   const root = new ClipBuilder(100);
-  if (spec.between) {
-    symbols[spec.between] = containerOf([], {
+  if (plan.between) {
+    symbols[plan.between] = containerOf([], {
       instances: [synched],
       bounds: [characterDef.bounds],
     });
     root.layer(
-      during(root.add({ symbol: spec.between }, symbols[spec.between].bounds), () => true),
+      during(root.add({ symbol: plan.between }, symbols[plan.between].bounds), () => true),
     );
   } else {
     root.layer(during(root.add(synched, characterDef.bounds), () => true));
   }
-  symbols[spec.root] = root.build(false);
+  symbols[plan.root] = root.build(false);
 
   return {
     properties: { width: 250, height: 250, fps: 24, color: '#FFFFFF', manifest: [] },
     symbols,
-    root: spec.root,
+    root: plan.root,
   };
 }
 
 /** The asset's file text: compact JSON, one line. */
-export function assetText(spec: AssetSpec): string {
-  return JSON.stringify(buildAsset(spec)) + '\n';
+export function assetText(plan: AssetPlan): string {
+  return JSON.stringify(buildAsset(plan)) + '\n';
 }

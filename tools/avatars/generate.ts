@@ -15,7 +15,7 @@ export const HEADS = 'public/modules/Application/img/heads';
 /** Every generated file, by path from the repository root. */
 export function generatedFiles(): Map<string, string> {
   const files = new Map<string, string>();
-  for (const spec of ASSETS) files.set(`${ANIMATIONS}/${spec.name}.json`, assetText(spec));
+  for (const plan of ASSETS) files.set(`${ANIMATIONS}/${plan.name}.json`, assetText(plan));
   for (const sex of ['homme', 'femme'] as const) {
     for (let n = 1; n <= 5; n++) files.set(`${HEADS}/${sex}${n}.svg`, headSvg(person(sex, n)));
   }
