@@ -3,75 +3,39 @@
  * four steps and its foam, validation joining the champagne to the wine, and a way out that does
  * not. The clock is fake and stands still but for the test's own steps.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { hitNames, launch, open, PHONE, stored, TABLET, type Device } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { hitNames, PHONE, TABLET } from './support/browser';
+import { fileDevices } from './support/screens';
+import {
+  gridEntry,
+  present,
+  reach as reachBy,
+  slot,
+  touchDrop,
+  type Grid,
+} from './support/timeline';
 
-const baseUrl = inject('baseUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const PROFILE = {
-  lang: 'fr',
-  legalRate: '5',
-  userSex: '0',
-  userHead: '0',
-  userAge: '30',
-  userWeight: '70',
-  userHeight: '175',
-};
-const AT_21_40 = new Date('2026-12-22T21:40:00Z');
-
-interface Editor extends Device {
-  cdp: CDPSession;
-}
-
-/** Playwright's own waits poll on animation frames, which a paused clock never gives. */
-async function present(page: Page, selector: string) {
-  for (let i = 0; i < 200; i++) {
-    if (await page.evaluate((sel) => document.querySelector(sel) !== null, selector)) return;
-    await page.clock.runFor(0);
-    await page.waitForTimeout(20);
-  }
-  throw new Error(`${selector} never came`);
-}
-
-async function reach(page: Page, address: RegExp) {
-  for (let i = 0; i < 100 && !address.test(page.url()); i++) {
-    await page.clock.runFor(0);
-    await page.waitForTimeout(20);
-  }
-  expect(page.url()).toMatch(address);
-}
+const enterGrid = gridEntry(fileDevices());
+const reach = (page: Page, address: RegExp) => reachBy(page, address, 0);
 
 /** The grid first, as in the app, then its button to the editor. */
-async function openEditor(base: BrowserContextOptions): Promise<Editor> {
-  const device = await open(browser, base, { store: PROFILE, timezoneId: 'UTC' });
-  await device.page.clock.install({ time: AT_21_40.getTime() - 1000 });
-  await device.page.clock.pauseAt(AT_21_40);
-  await device.page.goto(`${baseUrl}#/testGrid`);
-  await present(device.page, '#item191');
-  await device.page.clock.runFor(400);
-  await device.page.click('.modify');
-  await present(device.page, '.glass');
-  const cdp = await device.context.newCDPSession(device.page);
-  return { ...device, cdp };
+async function openEditor(base: BrowserContextOptions): Promise<Grid> {
+  const e = await enterGrid(base);
+  await e.page.clock.runFor(400);
+  await e.page.click('.modify');
+  await present(e.page, '.glass');
+  return e;
 }
 
-async function backToGrid(e: Editor) {
+async function backToGrid(e: Grid) {
   await e.page.click('.bottom-bar .validate');
   await reach(e.page, /#\/testGrid$/);
   await present(e.page, '#item191');
   await e.page.clock.runFor(400);
 }
 
-async function choose(e: Editor, drink: string) {
+async function choose(e: Grid, drink: string) {
   await e.page.click(`.drink.${drink}`);
   await e.page.clock.runFor(200);
 }
@@ -92,7 +56,7 @@ async function thumbAt(page: Page, selector: string, value: number) {
 }
 
 /** Drags the visible slider's thumb by touch from its value to `to`; the finger stays down. */
-async function slide(e: Editor, selector: string, to: number) {
+async function slide(e: Grid, selector: string, to: number) {
   const from = await thumbAt(e.page, selector, Number(await e.page.inputValue(selector)));
   const target = await thumbAt(e.page, selector, to);
   await e.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
@@ -109,30 +73,9 @@ async function slide(e: Editor, selector: string, to: number) {
   };
 }
 
-async function setVolume(e: Editor, value: number) {
+async function setVolume(e: Grid, value: number) {
   const lift = await slide(e, '.volumeSlider', value);
   await lift();
-}
-
-async function drop(e: Editor, item: string, slot: string) {
-  const a = await e.page.locator(`.item.${item} img`).boundingBox();
-  const b = await e.page.locator(`#${slot}`).boundingBox();
-  if (!a || !b) throw new Error('not shown');
-  const from = { x: a.x + a.width / 2, y: a.y + a.height / 2 };
-  await e.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  await e.cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchMove',
-    touchPoints: [{ x: b.x + b.width / 2, y: b.y + b.height / 2 }],
-  });
-  await e.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await e.page.clock.runFor(60);
-}
-
-async function dropped(page: Page, index: number) {
-  const fullset = (await stored(page, 'fullset')) as Array<{
-    consommation: Record<string, unknown>;
-  }>;
-  return fullset[index].consommation;
 }
 
 const liquidClass = (page: Page) => page.getAttribute('.liquid', 'class');
@@ -206,8 +149,8 @@ describe('the beer', () => {
       expect(await text(e.page, '.selector.volume')).toBe('33 cl');
       await backToGrid(e);
       expect(await text(e.page, '.item.beer .qte')).toBe('33 cl');
-      await drop(e, 'beer', 'item51');
-      expect(await dropped(e.page, 51)).toMatchObject({
+      await touchDrop(e, 'beer', 'item51');
+      expect(await slot(e.page, 51)).toMatchObject({
         drink1: 'beer',
         qte1: 0.33,
         alcoholRate1: 5,
@@ -230,10 +173,10 @@ describe('leaving the editor', () => {
       ).toEqual([true, true]);
       await backToGrid(e);
       expect(hitNames(e.hits)).toContain('volumes_valider');
-      await drop(e, 'wine', 'item50');
-      await drop(e, 'champagne', 'item51');
-      expect(await dropped(e.page, 50)).toMatchObject({ drink1: 'wine', qte1: 0.13 });
-      expect(await dropped(e.page, 51)).toMatchObject({ drink1: 'champagne', qte1: 0.13 });
+      await touchDrop(e, 'wine', 'item50');
+      await touchDrop(e, 'champagne', 'item51');
+      expect(await slot(e.page, 50)).toMatchObject({ drink1: 'wine', qte1: 0.13 });
+      expect(await slot(e.page, 51)).toMatchObject({ drink1: 'champagne', qte1: 0.13 });
     } finally {
       await e.close();
     }
@@ -252,10 +195,10 @@ describe('leaving the editor', () => {
       await reach(e.page, /#\/testGrid$/);
       await present(e.page, '#item191');
       await e.page.clock.runFor(400);
-      await drop(e, 'wine', 'item50');
-      await drop(e, 'champagne', 'item51');
-      expect(await dropped(e.page, 50)).toMatchObject({ qte1: 0.14 });
-      expect(await dropped(e.page, 51)).toMatchObject({ qte1: 0.1 });
+      await touchDrop(e, 'wine', 'item50');
+      await touchDrop(e, 'champagne', 'item51');
+      expect(await slot(e.page, 50)).toMatchObject({ qte1: 0.14 });
+      expect(await slot(e.page, 51)).toMatchObject({ qte1: 0.1 });
       expect(hitNames(e.hits)).not.toContain('volumes_valider');
     } finally {
       await e.close();

@@ -3,90 +3,24 @@
  * mouse, the refusal of a third item, double taps, the hour arrows, "next", and a trip to the
  * settings and back. The clock is fake and set to 21:40 UTC, so slot 50 is the current slot.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { hitNames, launch, open, PHONE, stored, TABLET, type Device } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hitNames, PHONE, stored, TABLET } from './support/browser';
+import { fileDevices } from './support/screens';
+import {
+  centre,
+  gridEntry,
+  lift,
+  present,
+  reach as reachBy,
+  slot,
+  touchDrop,
+  touchTo,
+  type Grid,
+  type Slot,
+} from './support/timeline';
 
-const baseUrl = inject('baseUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const PROFILE = {
-  lang: 'fr',
-  legalRate: '5',
-  userSex: '0',
-  userHead: '0',
-  userAge: '30',
-  userWeight: '70',
-  userHeight: '175',
-};
-const AT_21_40 = new Date('2026-12-22T21:40:00Z');
-
-/**
- * Waits for an element while the fake clock stands still (Playwright's own waits poll on
- * animation frames, which a paused clock never gives).
- */
-async function present(page: Page, selector: string) {
-  for (let i = 0; i < 200; i++) {
-    if (await page.evaluate((sel) => document.querySelector(sel) !== null, selector)) return;
-    // Start-up defers some work to zero-delay timers; let those run, and nothing later.
-    await page.clock.runFor(0);
-    await page.waitForTimeout(20);
-  }
-  throw new Error(`${selector} never came`);
-}
-
-interface Grid extends Device {
-  cdp: CDPSession;
-}
-
-async function enterGrid(
-  base: BrowserContextOptions,
-  store: Record<string, unknown> = {},
-): Promise<Grid> {
-  const device = await open(browser, base, { store: { ...PROFILE, ...store }, timezoneId: 'UTC' });
-  // Time stands still but for the test's own steps.
-  await device.page.clock.install({ time: AT_21_40.getTime() - 1000 });
-  await device.page.clock.pauseAt(AT_21_40);
-  await device.page.goto(`${baseUrl}#/testGrid`);
-  await present(device.page, '#item191');
-  const cdp = await device.context.newCDPSession(device.page);
-  return { ...device, cdp };
-}
-
-async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** Touch start on the item's picture, moves to the slot, and the finger still down. */
-async function touchTo(g: Grid, item: string, slot: string) {
-  const from = await centre(g.page, `.item.${item} img`);
-  const to = await centre(g.page, `#${slot}`);
-  await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 5; i++) {
-    const x = from.x + ((to.x - from.x) * i) / 5;
-    const y = from.y + ((to.y - from.y) * i) / 5;
-    await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-}
-
-async function lift(g: Grid) {
-  await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function touchDrop(g: Grid, item: string, slot: string) {
-  await touchTo(g, item, slot);
-  await lift(g);
-  await g.page.clock.runFor(60);
-}
+const enterGrid = gridEntry(fileDevices());
 
 async function tap(g: Grid, selector: string) {
   const p = await centre(g.page, selector);
@@ -107,12 +41,6 @@ function slotsInView(page: Page): Promise<string[]> {
   });
 }
 
-type Slot = { consommation: Record<string, unknown> };
-async function slot(page: Page, index: number): Promise<Record<string, unknown>> {
-  const fullset = (await stored(page, 'fullset')) as Slot[] | false;
-  return fullset ? fullset[index].consommation : {};
-}
-
 /** The pictures the slot's layers show, food, second drink, first drink. */
 function layers(page: Page, id: string): Promise<string[]> {
   return page.evaluate(
@@ -126,13 +54,7 @@ function layers(page: Page, id: string): Promise<string[]> {
 }
 
 /** Waits for the address, letting the fake clock run meanwhile. */
-async function reach(page: Page, address: RegExp) {
-  for (let i = 0; i < 100 && !address.test(page.url()); i++) {
-    await page.clock.runFor(50);
-    await page.waitForTimeout(20);
-  }
-  expect(page.url()).toMatch(address);
-}
+const reach = (page: Page, address: RegExp) => reachBy(page, address, 50);
 
 async function alertText(page: Page): Promise<string> {
   await present(page, '.vq-alert-message');

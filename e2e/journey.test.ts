@@ -5,10 +5,10 @@
  * in English on a tablet (switched in the settings), and again with the outside world cut off.
  */
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { hitNames, launch, open, PHONE, stored, TABLET } from './support/browser';
-import { turnByTouch } from './support/screens';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { hitNames, PHONE, stored, TABLET } from './support/browser';
+import { fileDevices, turnByTouch } from './support/screens';
 import {
   addConsoToEntry,
   buildTimeline,
@@ -21,14 +21,7 @@ import {
 } from '../src/velquin/model';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openDevice = fileDevices();
 
 /** Saturday evening, 20h10 in Paris: the timeline and its labels follow from it. */
 const NOW = new Date('2026-12-19T20:10:00+01:00');
@@ -173,7 +166,7 @@ describe.each([
 ] as const)('a whole test %s', (_network, collector) => {
   it.each(Object.keys(JOURNEYS))('%s', async (name) => {
     const { lang, device: base, wide, evening } = JOURNEYS[name];
-    const device = await open(browser, base, { collector, timezoneId: TIMEZONE });
+    const device = await openDevice(base, { collector, timezoneId: TIMEZONE });
     const { page, context } = device;
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContextOptions } from 'playwright-core';
-import { hitNames, IPHONE_UA, launch, open, PHONE, TABLET, type Device } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions } from 'playwright-core';
+import { hitNames, IPHONE_UA, PHONE, TABLET, type Device } from './support/browser';
+import { fileDevices } from './support/screens';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const openDevice = fileDevices();
 
 const SUMMARY = { maxDate: '22h45', maxRate: '0.82', maxRisk: 4, hourReady: '02h15' };
 const SEARCH = 'https://www.google.com/search';
@@ -27,7 +21,7 @@ async function result(
     plugins?: () => void;
   } = {},
 ) {
-  const device = await open(browser, base, {
+  const device = await openDevice(base, {
     store: { lang, legalRate: options.legalRate ?? '5', ...SUMMARY },
     ...(options.grant ? { geolocation: { latitude: 45.4397, longitude: 4.3872 } } : {}),
   });

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { launch, open, PHONE } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/server';
+import { PROFILE } from '../e2e/support/timeline';
 import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -77,15 +78,7 @@ async function run(): Promise<void> {
   try {
     for (const c of CASES) {
       const device = await open(browser, PHONE, {
-        store: {
-          lang: 'fr',
-          legalRate: '5',
-          userAge: '30',
-          userWeight: '70',
-          userHeight: '175',
-          ...c.profile,
-          alcoholRange: range,
-        },
+        store: { ...PROFILE, ...c.profile, alcoholRange: range },
       });
       const { page } = device;
       try {

@@ -14,20 +14,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launch, open, PHONE } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/server';
+import { PROFILE } from '../e2e/support/timeline';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
 const MOVES = 300;
-
-const PROFILE = {
-  lang: 'fr',
-  legalRate: '5',
-  userSex: '0',
-  userHead: '0',
-  userAge: '30',
-  userWeight: '70',
-  userHeight: '175',
-};
 
 declare global {
   interface Window {

@@ -8,15 +8,13 @@ import { launch, open, type Device, type DeviceOptions } from './browser';
 
 export type Journey = (device: Device) => Promise<void>;
 
+export type OpenDevice = (base: BrowserContextOptions, options?: DeviceOptions) => Promise<Device>;
+
 /**
  * Launches the file's browser before its first journey and closes it after the last; the function
- * returned runs a journey on a device of its own, closed whatever the journey does.
+ * returned opens a device on it, which the caller closes.
  */
-export function deviceJourneys(): (
-  base: BrowserContextOptions,
-  options: DeviceOptions,
-  run: Journey,
-) => Promise<void> {
+export function fileDevices(): OpenDevice {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launch();
@@ -24,8 +22,21 @@ export function deviceJourneys(): (
   afterAll(async () => {
     await browser?.close();
   });
+  return (base, options = {}) => open(browser, base, options);
+}
+
+/**
+ * The file's browser, as above; the function returned runs a journey on a device of its own,
+ * closed whatever the journey does.
+ */
+export function deviceJourneys(): (
+  base: BrowserContextOptions,
+  options: DeviceOptions,
+  run: Journey,
+) => Promise<void> {
+  const openDevice = fileDevices();
   return async (base, options, run) => {
-    const device = await open(browser, base, options);
+    const device = await openDevice(base, options);
     try {
       await run(device);
     } finally {
