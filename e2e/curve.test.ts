@@ -2,7 +2,7 @@
  * The curve screen in Chromium, on a phone (touch) and a tablet, from ranges that the real model
  * computed in this process, as the grid would have stored them.
  */
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { hitNames, PHONE, stored, TABLET, type Device } from './support/browser';
 import { fileDevices } from './support/screens';
@@ -24,6 +24,7 @@ interface Curve extends Device {
   avatars: string[];
 }
 
+/** The curve screen for `range`, on a device closed when its test ends. */
 async function openCurve(
   base: BrowserContextOptions,
   range: TimelineEntry[],
@@ -33,6 +34,7 @@ async function openCurve(
     ...context,
     store: { ...PROFILE, lang, legalRate, alcoholRange: range },
   });
+  onTestFinished(() => device.close());
   const avatars: string[] = [];
   device.page.on('request', (request) => {
     const match = /animations\/([^/]+)\.json$/.exec(request.url());
@@ -111,37 +113,33 @@ describe.each([
 ])('opening on the $name', ({ base, range }) => {
   it('brings the peak under the cursor: active, its time, level and risk shown, the summary stored', async () => {
     const device = await openCurve(base, range);
-    try {
-      const summary = summarizeCurve(range, '5', 'plus de 48h');
-      const now = await shown(device.page);
-      expect(now.active).toBe(`item${summary.indexMax}`);
-      expectUnderCursor(now);
-      expect(now).toMatchObject({
-        content: summary.maxDate,
-        taux: summary.maxRate,
-        risk: String(summary.maxRisk),
-        drunk: true,
-      });
-      expect(now.values).toContain('délit');
-      expect(hitNames(device.hits)).toEqual(['courbe_alcoolemie']);
-      expect(await stored(device.page, 'maxRate')).toBe(summary.maxRate);
-      expect(await stored(device.page, 'maxRisk')).toBe(summary.maxRisk);
-      expect(await stored(device.page, 'maxDate')).toBe(summary.maxDate);
-      expect(await stored(device.page, 'hourReady')).toBe(summary.hourReady);
-      // Neighbours of the active bar only carry prev; one bar only is active.
-      const marks = await device.page.$$eval('.bar', (bars) =>
-        bars
-          .map((b) =>
-            b.classList.contains('active') ? 'A' : b.classList.contains('prev') ? 'p' : '.',
-          )
-          .join(''),
-      );
-      expect(marks.indexOf('pAp')).toBe(summary.indexMax - 1);
-      expect(marks.replace('pAp', '')).not.toMatch(/[Ap]/);
-      expect(device.avatars).toEqual(['homme1']);
-    } finally {
-      await device.close();
-    }
+    const summary = summarizeCurve(range, '5', 'plus de 48h');
+    const now = await shown(device.page);
+    expect(now.active).toBe(`item${summary.indexMax}`);
+    expectUnderCursor(now);
+    expect(now).toMatchObject({
+      content: summary.maxDate,
+      taux: summary.maxRate,
+      risk: String(summary.maxRisk),
+      drunk: true,
+    });
+    expect(now.values).toContain('délit');
+    expect(hitNames(device.hits)).toEqual(['courbe_alcoolemie']);
+    expect(await stored(device.page, 'maxRate')).toBe(summary.maxRate);
+    expect(await stored(device.page, 'maxRisk')).toBe(summary.maxRisk);
+    expect(await stored(device.page, 'maxDate')).toBe(summary.maxDate);
+    expect(await stored(device.page, 'hourReady')).toBe(summary.hourReady);
+    // Neighbours of the active bar only carry prev; one bar only is active.
+    const marks = await device.page.$$eval('.bar', (bars) =>
+      bars
+        .map((b) =>
+          b.classList.contains('active') ? 'A' : b.classList.contains('prev') ? 'p' : '.',
+        )
+        .join(''),
+    );
+    expect(marks.indexOf('pAp')).toBe(summary.indexMax - 1);
+    expect(marks.replace('pAp', '')).not.toMatch(/[Ap]/);
+    expect(device.avatars).toEqual(['homme1']);
   });
 
   it('stays at its start when the peak lies in the first half view: the bar under the cursor is active', async () => {
@@ -152,16 +150,12 @@ describe.each([
     });
     expect(summarizeCurve(early, '5', '').indexMax).toBe(4);
     const device = await openCurve(base, early);
-    try {
-      const now = await shown(device.page);
-      expect(now.scrollLeft).toBe(0);
-      expect(now.active).not.toBe('item4');
-      expectUnderCursor(now);
-      expect(now.drunk).toBe(false);
-      expect(device.avatars).toEqual(['homme1_smiling']);
-    } finally {
-      await device.close();
-    }
+    const now = await shown(device.page);
+    expect(now.scrollLeft).toBe(0);
+    expect(now.active).not.toBe('item4');
+    expectUnderCursor(now);
+    expect(now.drunk).toBe(false);
+    expect(device.avatars).toEqual(['homme1_smiling']);
   });
 });
 
@@ -169,57 +163,53 @@ describe('following the strip', () => {
   it('a finger drag changes the active bar within about 100 ms of the strip stopping', async () => {
     const device = await openCurve(PHONE, busyNarrow);
     const { page } = device;
-    try {
-      const before = await shown(page);
-      await page.evaluate(() => {
-        const w = window as unknown as { scrolls: number[]; acts: Array<[number, string]> };
-        w.scrolls = [];
-        w.acts = [];
-        document
-          .querySelector('.graph')!
-          .addEventListener('scroll', () => w.scrolls.push(performance.now()));
-        new MutationObserver(() => {
-          const id = document.querySelector('.bar.active')?.id ?? '';
-          if (id !== w.acts.at(-1)?.[1]) w.acts.push([performance.now(), id]);
-        }).observe(document.querySelector('.barContainer')!, {
-          subtree: true,
-          attributeFilter: ['class'],
-        });
+    const before = await shown(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { scrolls: number[]; acts: Array<[number, string]> };
+      w.scrolls = [];
+      w.acts = [];
+      document
+        .querySelector('.graph')!
+        .addEventListener('scroll', () => w.scrolls.push(performance.now()));
+      new MutationObserver(() => {
+        const id = document.querySelector('.bar.active')?.id ?? '';
+        if (id !== w.acts.at(-1)?.[1]) w.acts.push([performance.now(), id]);
+      }).observe(document.querySelector('.barContainer')!, {
+        subtree: true,
+        attributeFilter: ['class'],
       });
-      const strip = await page.locator('.graph').boundingBox();
-      const cdp = await device.context.newCDPSession(page);
-      const y = strip!.y + strip!.height / 2;
-      const touch = (type: string, x?: number) =>
-        cdp.send('Input.dispatchTouchEvent', {
-          type: type as 'touchStart',
-          touchPoints: x === undefined ? [] : [{ x, y }],
-        });
-      await touch('touchStart', 300);
-      for (let i = 1; i <= 12; i++) await touch('touchMove', 300 - i * 20);
-      await touch('touchEnd');
-      // Wait for the strip to come to rest.
-      await page.waitForFunction(
-        () => {
-          const s = (window as unknown as { scrolls: number[] }).scrolls;
-          return s.length > 0 && performance.now() - s[s.length - 1] > 400;
-        },
-        undefined,
-        { timeout: 5000, polling: 50 },
-      );
-      const after = await shown(page);
-      expect(after.scrollLeft).toBeGreaterThan(before.scrollLeft + 100);
-      expect(after.active).not.toBe(before.active);
-      expectUnderCursor(after);
-      expect(after.content).toBe(await page.locator(`#${after.active}`).getAttribute('data-hour'));
-      const { scrolls, acts } = await page.evaluate(() => {
-        const w = window as unknown as { scrolls: number[]; acts: Array<[number, string]> };
-        return { scrolls: w.scrolls, acts: w.acts };
+    });
+    const strip = await page.locator('.graph').boundingBox();
+    const cdp = await device.context.newCDPSession(page);
+    const y = strip!.y + strip!.height / 2;
+    const touch = (type: string, x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type: type as 'touchStart',
+        touchPoints: x === undefined ? [] : [{ x, y }],
       });
-      expect(acts.length).toBeGreaterThan(1);
-      expect(acts.at(-1)![0] - scrolls.at(-1)!).toBeLessThan(200);
-    } finally {
-      await device.close();
-    }
+    await touch('touchStart', 300);
+    for (let i = 1; i <= 12; i++) await touch('touchMove', 300 - i * 20);
+    await touch('touchEnd');
+    // Wait for the strip to come to rest.
+    await page.waitForFunction(
+      () => {
+        const s = (window as unknown as { scrolls: number[] }).scrolls;
+        return s.length > 0 && performance.now() - s[s.length - 1] > 400;
+      },
+      undefined,
+      { timeout: 5000, polling: 50 },
+    );
+    const after = await shown(page);
+    expect(after.scrollLeft).toBeGreaterThan(before.scrollLeft + 100);
+    expect(after.active).not.toBe(before.active);
+    expectUnderCursor(after);
+    expect(after.content).toBe(await page.locator(`#${after.active}`).getAttribute('data-hour'));
+    const { scrolls, acts } = await page.evaluate(() => {
+      const w = window as unknown as { scrolls: number[]; acts: Array<[number, string]> };
+      return { scrolls: w.scrolls, acts: w.acts };
+    });
+    expect(acts.length).toBeGreaterThan(1);
+    expect(acts.at(-1)![0] - scrolls.at(-1)!).toBeLessThan(200);
   });
 
   it('crossing the limit switches the avatar and the drunk class; exactly at the limit it smiles', async () => {
@@ -228,26 +218,22 @@ describe('following the strip', () => {
     expect(busyNarrow[above + 1].compute.taux.toFixed(2)).toBe('0.30');
     const device = await openCurve(PHONE, busyNarrow, { legalRate: '3' });
     const { page } = device;
-    try {
-      let s = await putUnderCursor(page, above);
-      expect(s).toMatchObject({ drunk: true, taux: '0.33', risk: '2' });
-      s = await putUnderCursor(page, above + 1);
-      expect(s).toMatchObject({ drunk: false, taux: '0.30' });
-      s = await putUnderCursor(page, above);
-      expect(s.drunk).toBe(true);
-      // Loaded only when the asset changes: the peak's drunk head, smiling, drunk again.
-      expect(device.avatars).toEqual(['homme1', 'homme1_smiling', 'homme1']);
-      const drawn = await page.evaluate(() => {
-        const c = document.getElementById('canvas') as HTMLCanvasElement;
-        const px = c.getContext('2d')!.getImageData(0, 0, 250, 250).data;
-        let painted = 0;
-        for (let i = 3; i < px.length; i += 4) if (px[i] > 0) painted++;
-        return painted;
-      });
-      expect(drawn).toBeGreaterThan(5000);
-    } finally {
-      await device.close();
-    }
+    let s = await putUnderCursor(page, above);
+    expect(s).toMatchObject({ drunk: true, taux: '0.33', risk: '2' });
+    s = await putUnderCursor(page, above + 1);
+    expect(s).toMatchObject({ drunk: false, taux: '0.30' });
+    s = await putUnderCursor(page, above);
+    expect(s.drunk).toBe(true);
+    // Loaded only when the asset changes: the peak's drunk head, smiling, drunk again.
+    expect(device.avatars).toEqual(['homme1', 'homme1_smiling', 'homme1']);
+    const drawn = await page.evaluate(() => {
+      const c = document.getElementById('canvas') as HTMLCanvasElement;
+      const px = c.getContext('2d')!.getImageData(0, 0, 250, 250).data;
+      let painted = 0;
+      for (let i = 3; i < px.length; i += 4) if (px[i] > 0) painted++;
+      return painted;
+    });
+    expect(drawn).toBeGreaterThan(5000);
   });
 
   it('arrows: "previous" from below 4 goes to bar 0, "next" at the last bar stays there', async () => {
@@ -263,28 +249,24 @@ describe('following the strip', () => {
           right: Math.round(strip.right - box.right),
         };
       }, i);
-    try {
-      // The opening move left the index at the peak + 5 = 23: 19, 15, 11, 7, 3, then 0.
-      for (const i of [19, 15, 11, 7, 3]) {
-        await page.click('.arrow.previous');
-        if (i <= 11) expect((await edges(i)).left).toBe(0);
-      }
+    // The opening move left the index at the peak + 5 = 23: 19, 15, 11, 7, 3, then 0.
+    for (const i of [19, 15, 11, 7, 3]) {
       await page.click('.arrow.previous');
-      expect((await edges(0)).left).toBe(0);
-      expectUnderCursor(await shown(page));
-
-      for (let i = 4; i < n - 1; i += 4) await page.click('.arrow.next');
-      await page.click('.arrow.next');
-      expect((await edges(n - 1)).right).toBe(0);
-      const atEnd = await shown(page);
-      expectUnderCursor(atEnd);
-      await page.click('.arrow.next');
-      const again = await shown(page);
-      expect(again.scrollLeft).toBe(atEnd.scrollLeft);
-      expect(again.active).toBe(atEnd.active);
-    } finally {
-      await device.close();
+      if (i <= 11) expect((await edges(i)).left).toBe(0);
     }
+    await page.click('.arrow.previous');
+    expect((await edges(0)).left).toBe(0);
+    expectUnderCursor(await shown(page));
+
+    for (let i = 4; i < n - 1; i += 4) await page.click('.arrow.next');
+    await page.click('.arrow.next');
+    expect((await edges(n - 1)).right).toBe(0);
+    const atEnd = await shown(page);
+    expectUnderCursor(atEnd);
+    await page.click('.arrow.next');
+    const again = await shown(page);
+    expect(again.scrollLeft).toBe(atEnd.scrollLeft);
+    expect(again.active).toBe(atEnd.active);
   });
 });
 
@@ -297,29 +279,25 @@ describe('sanctions', () => {
     range[at('0.64')].compute.taux = 0.5;
     const device = await openCurve(PHONE, range, { legalRate: '2' });
     const { page } = device;
-    try {
-      for (const [rate, text] of [
-        ['0.49', 'inférieure au seuil légal'],
-        ['0.50', '≥ 0.5 g/l et ≤ 0.8g/l'],
-        ['0.80', 'délit'],
-      ]) {
-        const s = await putUnderCursor(page, at(rate));
-        expect(s).toMatchObject({ taux: rate, drunk: true });
-        expect(s.values).toContain(text);
-      }
-      // The panel opens with its hit and closes again.
-      await page.click('.pill.sanction.phoneOnly');
-      await page.waitForFunction(
-        () => !document.querySelector('.detailInfos')!.classList.contains('close'),
-      );
-      await expectPanelInView(page, true);
-      await page.click('.panel-close');
-      await page.waitForTimeout(400);
-      await expectPanelInView(page, false);
-      expect(hitNames(device.hits)).toEqual(['courbe_alcoolemie', 'courbe_sanctions']);
-    } finally {
-      await device.close();
+    for (const [rate, text] of [
+      ['0.49', 'inférieure au seuil légal'],
+      ['0.50', '≥ 0.5 g/l et ≤ 0.8g/l'],
+      ['0.80', 'délit'],
+    ]) {
+      const s = await putUnderCursor(page, at(rate));
+      expect(s).toMatchObject({ taux: rate, drunk: true });
+      expect(s.values).toContain(text);
     }
+    // The panel opens with its hit and closes again.
+    await page.click('.pill.sanction.phoneOnly');
+    await page.waitForFunction(
+      () => !document.querySelector('.detailInfos')!.classList.contains('close'),
+    );
+    await expectPanelInView(page, true);
+    await page.click('.panel-close');
+    await page.waitForTimeout(400);
+    await expectPanelInView(page, false);
+    expect(hitNames(device.hits)).toEqual(['courbe_alcoolemie', 'courbe_sanctions']);
   });
 
   it('in English the sanctions buttons are hidden and the panel still follows the active bar', async () => {
@@ -327,16 +305,12 @@ describe('sanctions', () => {
       const range = base === PHONE ? busyNarrow : busyWide;
       const device = await openCurve(base, range, { lang: 'en' });
       const { page } = device;
-      try {
-        expect(await page.locator('.sanction').count()).toBe(2);
-        expect(await page.locator('.sanction:visible').count()).toBe(0);
-        expect(await page.textContent('.recap-top')).toMatch(/Level\s*Risk/);
-        expect((await shown(page)).values).toContain('délit');
-        const low = range.findIndex((e, i) => i > 20 && e.compute.taux < 0.45);
-        expect((await putUnderCursor(page, low)).values).toContain('inférieure au seuil légal');
-      } finally {
-        await device.close();
-      }
+      expect(await page.locator('.sanction').count()).toBe(2);
+      expect(await page.locator('.sanction:visible').count()).toBe(0);
+      expect(await page.textContent('.recap-top')).toMatch(/Level\s*Risk/);
+      expect((await shown(page)).values).toContain('délit');
+      const low = range.findIndex((e, i) => i > 20 && e.compute.taux < 0.45);
+      expect((await putUnderCursor(page, low)).values).toContain('inférieure au seuil légal');
     }
   });
 
@@ -346,13 +320,9 @@ describe('sanctions', () => {
       [TABLET, true],
     ] as const) {
       const device = await openCurve(base, base === PHONE ? busyNarrow : busyWide);
-      try {
-        const visible = device.page.locator('.sanction:visible');
-        expect(await visible.count()).toBe(1);
-        expect(await visible.evaluate((b) => !!b.closest('.bottom-bar'))).toBe(inBar);
-      } finally {
-        await device.close();
-      }
+      const visible = device.page.locator('.sanction:visible');
+      expect(await visible.count()).toBe(1);
+      expect(await visible.evaluate((b) => !!b.closest('.bottom-bar'))).toBe(inBar);
     }
   });
 });
@@ -385,30 +355,26 @@ describe('window widths', () => {
     const n = range.length;
     const peak = summarizeCurve(range, '5', '').indexMax;
     const device = await openCurve(PHONE, range, { context: { viewport: { width, height: 800 } } });
-    try {
-      const geometry = await device.page.evaluate((k) => {
-        const strip = document.querySelector('.graph')!.getBoundingClientRect();
-        const bars = document.querySelectorAll('.bar');
-        const last = bars[bars.length - 1].getBoundingClientRect();
-        const container = document.querySelector('.barContainer')!.getBoundingClientRect();
-        const line = document.querySelector('.limitLine')!.getBoundingClientRect();
-        const moved = document.getElementById(`item${k}`)!.getBoundingClientRect();
-        return {
-          container: container.width,
-          beyond: container.right - last.right,
-          line: line.width,
-          movedRight: Math.round(strip.right - moved.right),
-        };
-      }, peak + offset);
-      expect(geometry.container).toBe(n * pitch + 6);
-      expect(geometry.line).toBe(Math.max(n * pitch, width));
-      // The opening move brought bar peak + offset to the strip's right edge.
-      expect(geometry.movedRight).toBe(0);
-      if (width === 479) expect(geometry.beyond).toBeLessThan(10);
-      else expect(geometry.beyond).toBeGreaterThan(n * 10);
-    } finally {
-      await device.close();
-    }
+    const geometry = await device.page.evaluate((k) => {
+      const strip = document.querySelector('.graph')!.getBoundingClientRect();
+      const bars = document.querySelectorAll('.bar');
+      const last = bars[bars.length - 1].getBoundingClientRect();
+      const container = document.querySelector('.barContainer')!.getBoundingClientRect();
+      const line = document.querySelector('.limitLine')!.getBoundingClientRect();
+      const moved = document.getElementById(`item${k}`)!.getBoundingClientRect();
+      return {
+        container: container.width,
+        beyond: container.right - last.right,
+        line: line.width,
+        movedRight: Math.round(strip.right - moved.right),
+      };
+    }, peak + offset);
+    expect(geometry.container).toBe(n * pitch + 6);
+    expect(geometry.line).toBe(Math.max(n * pitch, width));
+    // The opening move brought bar peak + offset to the strip's right edge.
+    expect(geometry.movedRight).toBe(0);
+    if (width === 479) expect(geometry.beyond).toBeLessThan(10);
+    else expect(geometry.beyond).toBeGreaterThan(n * 10);
   });
 });
 

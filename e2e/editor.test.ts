@@ -85,139 +85,111 @@ const text = async (page: Page, selector: string) =>
 describe('opening the editor', () => {
   it('shows the cocktail at 8 cl and 16°, the glass at full8 after 200 ms', async () => {
     const e = await openEditor(PHONE);
-    try {
-      expect(hitNames(e.hits)).toEqual(['consommations', 'volumes']);
-      expect(await e.page.getAttribute('.drink.cocktail', 'class')).toContain('active');
-      expect(await text(e.page, '.selector.volume')).toBe('8 cl');
-      expect(await text(e.page, '.selector.rate')).toBe('16°');
-      expect(await liquidClass(e.page)).not.toContain('full8');
-      await e.page.clock.runFor(200);
-      expect(await liquidClass(e.page)).toContain('full8');
-      expect(await e.page.inputValue('.volumeSlider')).toBe('8');
-      expect(await e.page.inputValue('.rateSlider')).toBe('16');
-    } finally {
-      await e.close();
-    }
+    expect(hitNames(e.hits)).toEqual(['consommations', 'volumes']);
+    expect(await e.page.getAttribute('.drink.cocktail', 'class')).toContain('active');
+    expect(await text(e.page, '.selector.volume')).toBe('8 cl');
+    expect(await text(e.page, '.selector.rate')).toBe('16°');
+    expect(await liquidClass(e.page)).not.toContain('full8');
+    await e.page.clock.runFor(200);
+    expect(await liquidClass(e.page)).toContain('full8');
+    expect(await e.page.inputValue('.volumeSlider')).toBe('8');
+    expect(await e.page.inputValue('.rateSlider')).toBe('16');
   });
 
   it('the highlighted button shows the strength slider; pressed again, the volume slider', async () => {
     const e = await openEditor(PHONE);
-    try {
-      await e.page.clock.runFor(200);
-      expect(await e.page.isVisible('.volumeSlider')).toBe(true);
-      await e.page.click('.selector.volume');
-      expect(await e.page.isVisible('.volumeSlider')).toBe(false);
-      expect(await e.page.isVisible('.rateSlider')).toBe(true);
-      const lift = await slide(e, '.rateSlider', 19);
-      await lift();
-      expect(await text(e.page, '.selector.rate')).toBe('19°');
-      await e.page.click('.selector.volume');
-      expect(await e.page.isVisible('.volumeSlider')).toBe(true);
-    } finally {
-      await e.close();
-    }
+    await e.page.clock.runFor(200);
+    expect(await e.page.isVisible('.volumeSlider')).toBe(true);
+    await e.page.click('.selector.volume');
+    expect(await e.page.isVisible('.volumeSlider')).toBe(false);
+    expect(await e.page.isVisible('.rateSlider')).toBe(true);
+    const lift = await slide(e, '.rateSlider', 19);
+    await lift();
+    expect(await text(e.page, '.selector.rate')).toBe('19°');
+    await e.page.click('.selector.volume');
+    expect(await e.page.isVisible('.volumeSlider')).toBe(true);
   });
 });
 
 describe('the beer', () => {
   it('stands on step 1 at 25 cl; step 3 shows 50 cl at once and the foam once the finger is lifted', async () => {
     const e = await openEditor(PHONE);
-    try {
-      await choose(e, 'beer');
-      expect(await e.page.inputValue('.volumeSlider')).toBe('1');
-      expect(await text(e.page, '.selector.volume')).toBe('25 cl');
-      expect(await liquidClass(e.page)).toContain('full25');
-      const lift = await slide(e, '.volumeSlider', 3);
-      expect(await text(e.page, '.selector.volume')).toBe('50 cl');
-      expect(await liquidClass(e.page)).toContain('full25');
-      await lift();
-      expect(await liquidClass(e.page)).toContain('full50');
-      // Style transitions run on the page's own animation clock, not on the fake one.
-      await e.page.waitForTimeout(700);
-      const foam = await e.page.$eval('.foam', (el) => getComputedStyle(el).opacity);
-      expect(foam).toBe('1');
-    } finally {
-      await e.close();
-    }
+    await choose(e, 'beer');
+    expect(await e.page.inputValue('.volumeSlider')).toBe('1');
+    expect(await text(e.page, '.selector.volume')).toBe('25 cl');
+    expect(await liquidClass(e.page)).toContain('full25');
+    const lift = await slide(e, '.volumeSlider', 3);
+    expect(await text(e.page, '.selector.volume')).toBe('50 cl');
+    expect(await liquidClass(e.page)).toContain('full25');
+    await lift();
+    expect(await liquidClass(e.page)).toContain('full50');
+    // Style transitions run on the page's own animation clock, not on the fake one.
+    await e.page.waitForTimeout(700);
+    const foam = await e.page.$eval('.foam', (el) => getComputedStyle(el).opacity);
+    expect(foam).toBe('1');
   });
 
   it('at 33 cl shows 33 cl under the beer on a tablet, and a beer dropped holds 0.33 l', async () => {
     const e = await openEditor(TABLET);
-    try {
-      await choose(e, 'beer');
-      await setVolume(e, 2);
-      expect(await text(e.page, '.selector.volume')).toBe('33 cl');
-      await backToGrid(e);
-      expect(await text(e.page, '.item.beer .qte')).toBe('33 cl');
-      await touchDrop(e, 'beer', 'item51');
-      expect(await slot(e.page, 51)).toMatchObject({
-        drink1: 'beer',
-        qte1: 0.33,
-        alcoholRate1: 5,
-      });
-    } finally {
-      await e.close();
-    }
+    await choose(e, 'beer');
+    await setVolume(e, 2);
+    expect(await text(e.page, '.selector.volume')).toBe('33 cl');
+    await backToGrid(e);
+    expect(await text(e.page, '.item.beer .qte')).toBe('33 cl');
+    await touchDrop(e, 'beer', 'item51');
+    expect(await slot(e.page, 51)).toMatchObject({
+      drink1: 'beer',
+      qte1: 0.33,
+      alcoholRate1: 5,
+    });
   });
 });
 
 describe('leaving the editor', () => {
   it('wine at 13 cl and validate: a wine and a champagne dropped hold 0.13 l each', async () => {
     const e = await openEditor(PHONE);
-    try {
-      await choose(e, 'wine');
-      await setVolume(e, 13);
-      expect(await text(e.page, '.selector.volume')).toBe('13 cl');
-      expect(
-        await e.page.$$eval('.liquid', (ls) => ls.map((l) => l.classList.contains('full13'))),
-      ).toEqual([true, true]);
-      await backToGrid(e);
-      expect(hitNames(e.hits)).toContain('volumes_valider');
-      await touchDrop(e, 'wine', 'item50');
-      await touchDrop(e, 'champagne', 'item51');
-      expect(await slot(e.page, 50)).toMatchObject({ drink1: 'wine', qte1: 0.13 });
-      expect(await slot(e.page, 51)).toMatchObject({ drink1: 'champagne', qte1: 0.13 });
-    } finally {
-      await e.close();
-    }
+    await choose(e, 'wine');
+    await setVolume(e, 13);
+    expect(await text(e.page, '.selector.volume')).toBe('13 cl');
+    expect(
+      await e.page.$$eval('.liquid', (ls) => ls.map((l) => l.classList.contains('full13'))),
+    ).toEqual([true, true]);
+    await backToGrid(e);
+    expect(hitNames(e.hits)).toContain('volumes_valider');
+    await touchDrop(e, 'wine', 'item50');
+    await touchDrop(e, 'champagne', 'item51');
+    expect(await slot(e.page, 50)).toMatchObject({ drink1: 'wine', qte1: 0.13 });
+    expect(await slot(e.page, 51)).toMatchObject({ drink1: 'champagne', qte1: 0.13 });
   });
 
   it('through the settings, the wine keeps its change but the champagne is not joined to it', async () => {
     const e = await openEditor(PHONE);
-    try {
-      await choose(e, 'wine');
-      await setVolume(e, 14);
-      await e.page.click('.header-icon.setting');
-      await reach(e.page, /#\/settings$/);
-      await e.page.goBack();
-      await reach(e.page, /#\/editValues$/);
-      await e.page.goBack();
-      await reach(e.page, /#\/testGrid$/);
-      await present(e.page, '#item191');
-      await e.page.clock.runFor(400);
-      await touchDrop(e, 'wine', 'item50');
-      await touchDrop(e, 'champagne', 'item51');
-      expect(await slot(e.page, 50)).toMatchObject({ qte1: 0.14 });
-      expect(await slot(e.page, 51)).toMatchObject({ qte1: 0.1 });
-      expect(hitNames(e.hits)).not.toContain('volumes_valider');
-    } finally {
-      await e.close();
-    }
+    await choose(e, 'wine');
+    await setVolume(e, 14);
+    await e.page.click('.header-icon.setting');
+    await reach(e.page, /#\/settings$/);
+    await e.page.goBack();
+    await reach(e.page, /#\/editValues$/);
+    await e.page.goBack();
+    await reach(e.page, /#\/testGrid$/);
+    await present(e.page, '#item191');
+    await e.page.clock.runFor(400);
+    await touchDrop(e, 'wine', 'item50');
+    await touchDrop(e, 'champagne', 'item51');
+    expect(await slot(e.page, 50)).toMatchObject({ qte1: 0.14 });
+    expect(await slot(e.page, 51)).toMatchObject({ qte1: 0.1 });
+    expect(hitNames(e.hits)).not.toContain('volumes_valider');
   });
 
   it('whisky at 7 cl, then the digestif, then the whisky again shows 7 cl', async () => {
     const e = await openEditor(PHONE);
-    try {
-      await choose(e, 'whisky');
-      await setVolume(e, 7);
-      expect(await liquidClass(e.page)).toContain('full7');
-      await choose(e, 'digestif');
-      expect(await text(e.page, '.selector.volume')).toBe('3 cl');
-      await choose(e, 'whisky');
-      expect(await text(e.page, '.selector.volume')).toBe('7 cl');
-      expect(await e.page.inputValue('.volumeSlider')).toBe('7');
-    } finally {
-      await e.close();
-    }
+    await choose(e, 'whisky');
+    await setVolume(e, 7);
+    expect(await liquidClass(e.page)).toContain('full7');
+    await choose(e, 'digestif');
+    expect(await text(e.page, '.selector.volume')).toBe('3 cl');
+    await choose(e, 'whisky');
+    expect(await text(e.page, '.selector.volume')).toBe('7 cl');
+    expect(await e.page.inputValue('.volumeSlider')).toBe('7');
   });
 });

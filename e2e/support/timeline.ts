@@ -3,7 +3,7 @@
  * they seed, and for the grid a clock that stands still at 21:40 UTC but for the test's own steps,
  * with the touches that carry an item onto a slot.
  */
-import { expect, inject } from 'vitest';
+import { expect, inject, onTestFinished } from 'vitest';
 import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { stored, type Device } from './browser';
 import type { OpenDevice } from './screens';
@@ -48,7 +48,7 @@ export interface Grid extends Device {
 
 /**
  * Opens devices on the grid at 21:40 UTC, slot 50 the current slot, with the profile and the
- * given store values seeded.
+ * given store values seeded; each is closed when its test ends, whatever the test does.
  */
 export function gridEntry(openDevice: OpenDevice) {
   return async (
@@ -56,6 +56,7 @@ export function gridEntry(openDevice: OpenDevice) {
     store: Record<string, unknown> = {},
   ): Promise<Grid> => {
     const device = await openDevice(base, { store: { ...PROFILE, ...store }, timezoneId: 'UTC' });
+    onTestFinished(() => device.close());
     // Time stands still but for the test's own steps.
     await device.page.clock.install({ time: AT_21_40.getTime() - 1000 });
     await device.page.clock.pauseAt(AT_21_40);
