@@ -185,26 +185,24 @@ function bind(el: HTMLElement, options: DraggableOptions): DragState {
   // Pictures are not to be dragged out of the page by the browser itself.
   const onDragStart = (e: Event) => e.preventDefault();
 
+  // All passive but the two that call preventDefault: pointerdown and dragstart.
   const passive = { passive: true } as const;
-  el.addEventListener('touchstart', onTouchStart, passive);
-  el.addEventListener('touchmove', onTouchMove, passive);
-  el.addEventListener('touchend', onTouchEnd, passive);
-  el.addEventListener('touchcancel', onTouchCancel, passive);
-  el.addEventListener('pointerdown', onPointerDown);
-  el.addEventListener('pointermove', onPointerMove, passive);
-  el.addEventListener('pointerup', onPointerUp, passive);
-  el.addEventListener('pointercancel', onPointerCancel, passive);
-  el.addEventListener('dragstart', onDragStart);
+  const listeners: Array<[string, (e: never) => void, AddEventListenerOptions?]> = [
+    ['touchstart', onTouchStart, passive],
+    ['touchmove', onTouchMove, passive],
+    ['touchend', onTouchEnd, passive],
+    ['touchcancel', onTouchCancel, passive],
+    ['pointerdown', onPointerDown],
+    ['pointermove', onPointerMove, passive],
+    ['pointerup', onPointerUp, passive],
+    ['pointercancel', onPointerCancel, passive],
+    ['dragstart', onDragStart],
+  ];
+  for (const [type, fn, options] of listeners) {
+    el.addEventListener(type, fn as EventListener, options);
+  }
   s.teardown = () => {
-    el.removeEventListener('touchstart', onTouchStart);
-    el.removeEventListener('touchmove', onTouchMove);
-    el.removeEventListener('touchend', onTouchEnd);
-    el.removeEventListener('touchcancel', onTouchCancel);
-    el.removeEventListener('pointerdown', onPointerDown);
-    el.removeEventListener('pointermove', onPointerMove);
-    el.removeEventListener('pointerup', onPointerUp);
-    el.removeEventListener('pointercancel', onPointerCancel);
-    el.removeEventListener('dragstart', onDragStart);
+    for (const [type, fn] of listeners) el.removeEventListener(type, fn as EventListener);
   };
   return s;
 }
