@@ -13,6 +13,7 @@ import {
   reach as reachBy,
   slot,
   touchDrop,
+  touchPath,
   type Grid,
 } from './support/timeline';
 
@@ -59,14 +60,7 @@ async function thumbAt(page: Page, selector: string, value: number) {
 async function slide(e: Grid, selector: string, to: number) {
   const from = await thumbAt(e.page, selector, Number(await e.page.inputValue(selector)));
   const target = await thumbAt(e.page, selector, to);
-  await e.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 6; i++) {
-    const x = from.x + ((target.x - from.x) * i) / 6;
-    await e.cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: from.y }],
-    });
-  }
+  await touchPath(e.cdp, from, target, 6);
   return async () => {
     await e.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await e.page.clock.runFor(0);

@@ -67,22 +67,32 @@ export function gridEntry(openDevice: OpenDevice) {
   };
 }
 
-export async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+type Point = { x: number; y: number };
+
+export async function centre(page: Page, selector: string): Promise<Point> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** A finger put down at `from` and moved to `to` in `steps` even moves; it stays down. */
+export async function touchPath(cdp: CDPSession, from: Point, to: Point, steps: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+}
+
 /** Touch start on the item's picture, moves to the slot, and the finger still down. */
 export async function touchTo(g: Grid, item: string, slot: string) {
-  const from = await centre(g.page, `.item.${item} img`);
-  const to = await centre(g.page, `#${slot}`);
-  await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 5; i++) {
-    const x = from.x + ((to.x - from.x) * i) / 5;
-    const y = from.y + ((to.y - from.y) * i) / 5;
-    await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
+  await touchPath(
+    g.cdp,
+    await centre(g.page, `.item.${item} img`),
+    await centre(g.page, `#${slot}`),
+    5,
+  );
 }
 
 export async function lift(g: Grid) {
