@@ -17,7 +17,7 @@ export const PROFILE = {
   userWeight: '70',
   userHeight: '175',
 };
-export const AT_21_40 = new Date('2026-12-22T21:40:00Z');
+const AT_21_40 = new Date('2026-12-22T21:40:00Z');
 
 /**
  * Waits for an element while the fake clock stands still (Playwright's own waits poll on
