@@ -7,7 +7,7 @@
  * that touch's timer, and then removes nothing. Mouse presses count like touches, so a double
  * click does the same.
  */
-import type { ObjectDirective } from 'vue';
+import { boundDirective } from './bound';
 
 export const DOUBLE_TAP_WINDOW_MS = 350;
 
@@ -22,8 +22,6 @@ interface TapState {
   count: number;
   teardown(): void;
 }
-
-const states = new WeakMap<HTMLElement, TapState>();
 
 function bind(el: HTMLElement, options: DoubleTapOptions): TapState {
   const s: TapState = { options, count: 0, teardown: () => undefined };
@@ -52,16 +50,4 @@ function bind(el: HTMLElement, options: DoubleTapOptions): TapState {
   return s;
 }
 
-export const doubleTap: ObjectDirective<HTMLElement, DoubleTapOptions> = {
-  mounted(el, binding) {
-    states.set(el, bind(el, binding.value));
-  },
-  updated(el, binding) {
-    const s = states.get(el);
-    if (s) s.options = binding.value;
-  },
-  beforeUnmount(el) {
-    states.get(el)?.teardown();
-    states.delete(el);
-  },
-};
+export const doubleTap = boundDirective(bind);

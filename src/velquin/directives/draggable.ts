@@ -12,7 +12,7 @@
  * moving picture ignores hit tests for the whole drag, so finding the element under the finger
  * needs no change of layout.
  */
-import type { ObjectDirective } from 'vue';
+import { boundDirective } from './bound';
 
 /** The timeline's markup that the drag reads: slots hold picture layers and one label. */
 export const SLOT_SELECTOR = '.slot';
@@ -50,8 +50,6 @@ interface DragState {
   marked: Element | null;
   teardown(): void;
 }
-
-const states = new WeakMap<HTMLElement, DragState>();
 
 function clearTopMarks(doc: Document): void {
   for (const label of Array.from(doc.querySelectorAll(`${LABEL_SELECTOR}.${TOP_CLASS}`))) {
@@ -207,16 +205,4 @@ function bind(el: HTMLElement, options: DraggableOptions): DragState {
   return s;
 }
 
-export const draggable: ObjectDirective<HTMLElement, DraggableOptions> = {
-  mounted(el, binding) {
-    states.set(el, bind(el, binding.value));
-  },
-  updated(el, binding) {
-    const s = states.get(el);
-    if (s) s.options = binding.value;
-  },
-  beforeUnmount(el) {
-    states.get(el)?.teardown();
-    states.delete(el);
-  },
-};
+export const draggable = boundDirective(bind);

@@ -3,7 +3,7 @@
  * (or the mouse, or a key) lets go of a new value, and keeps the `--fill` style variable at the
  * share of the track left of the thumb, so the style sheet can draw the filled part.
  */
-import type { ObjectDirective } from 'vue';
+import { boundDirective } from './bound';
 
 export interface SliderOptions {
   /** The value at which the finger left the slider. */
@@ -11,11 +11,9 @@ export interface SliderOptions {
 }
 
 interface SliderState {
-  options: SliderOptions;
+  options: SliderOptions | undefined;
   teardown(): void;
 }
-
-const states = new WeakMap<HTMLInputElement, SliderState>();
 
 /** Share of the track, 0 to 100, left of the thumb. */
 export function fillPercent(value: number, min: number, max: number): number {
@@ -29,31 +27,22 @@ function paint(el: HTMLInputElement): void {
   el.style.setProperty('--fill', `${fill}%`);
 }
 
-export const slider: ObjectDirective<HTMLInputElement, SliderOptions | undefined> = {
-  mounted(el, binding) {
-    const s: SliderState = { options: binding.value ?? {}, teardown: () => undefined };
-    const onInput = () => paint(el);
-    // `change` comes once the value is let go: the finger lifted, the mouse released, a key pressed.
-    const onChange = () => {
-      paint(el);
-      s.options.release?.(Number(el.value));
-    };
-    el.addEventListener('input', onInput);
-    el.addEventListener('change', onChange);
-    s.teardown = () => {
-      el.removeEventListener('input', onInput);
-      el.removeEventListener('change', onChange);
-    };
-    states.set(el, s);
+function bind(el: HTMLInputElement, options: SliderOptions | undefined): SliderState {
+  const s: SliderState = { options, teardown: () => undefined };
+  const onInput = () => paint(el);
+  // `change` comes once the value is let go: the finger lifted, the mouse released, a key pressed.
+  const onChange = () => {
     paint(el);
-  },
-  updated(el, binding) {
-    const s = states.get(el);
-    if (s) s.options = binding.value ?? {};
-    paint(el);
-  },
-  beforeUnmount(el) {
-    states.get(el)?.teardown();
-    states.delete(el);
-  },
-};
+    s.options?.release?.(Number(el.value));
+  };
+  el.addEventListener('input', onInput);
+  el.addEventListener('change', onChange);
+  s.teardown = () => {
+    el.removeEventListener('input', onInput);
+    el.removeEventListener('change', onChange);
+  };
+  paint(el);
+  return s;
+}
+
+export const slider = boundDirective(bind, (el) => paint(el));
