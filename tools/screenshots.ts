@@ -19,6 +19,7 @@ import {
   buildTimeline,
   createConstants,
   type ItemKey,
+  type TimelineEntry,
 } from '../src/velquin/model';
 import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
 
@@ -120,6 +121,26 @@ function curve(panel: boolean) {
   };
 }
 
+/** A tap, then the element it brings. */
+function tapThenWait(selector: string, brought: string, clock: boolean) {
+  return async (page: Page) => {
+    await click(selector)(page);
+    await present(page, brought, clock);
+  };
+}
+
+/** The curve for `range`; the penalties panel is French only, as its button is. */
+function curveState(name: string, range: TimelineEntry[], panel: boolean): State {
+  return {
+    name: `curve-${name}`,
+    hash: '#/testHisto',
+    ready: '.bar',
+    store: { alcoholRange: range },
+    langs: panel ? ['fr'] : undefined,
+    prepare: curve(panel),
+  };
+}
+
 function splash(ms: number): State {
   return {
     name: `splash-${ms}ms`,
@@ -176,10 +197,7 @@ export const STATES: State[] = [
     hash: '#/testGrid',
     ready: '#item191',
     at: AT,
-    prepare: async (page) => {
-      await click('.bottom-bar .next')(page);
-      await present(page, '.vq-alert', true);
-    },
+    prepare: tapThenWait('.bottom-bar .next', '.vq-alert', true),
   },
   ...EDITOR_DRINKS.map((drink): State => ({
     name: `editor-${drink}`,
@@ -199,36 +217,10 @@ export const STATES: State[] = [
       await click('.selector.rate')(page);
     },
   },
-  {
-    name: 'curve-over',
-    hash: '#/testHisto',
-    ready: '.bar',
-    store: { alcoholRange: OVER },
-    prepare: curve(false),
-  },
-  {
-    name: 'curve-over-panel',
-    hash: '#/testHisto',
-    ready: '.bar',
-    langs: ['fr'],
-    store: { alcoholRange: OVER },
-    prepare: curve(true),
-  },
-  {
-    name: 'curve-under',
-    hash: '#/testHisto',
-    ready: '.bar',
-    store: { alcoholRange: UNDER },
-    prepare: curve(false),
-  },
-  {
-    name: 'curve-under-panel',
-    hash: '#/testHisto',
-    ready: '.bar',
-    langs: ['fr'],
-    store: { alcoholRange: UNDER },
-    prepare: curve(true),
-  },
+  curveState('over', OVER, false),
+  curveState('over-panel', OVER, true),
+  curveState('under', UNDER, false),
+  curveState('under-panel', UNDER, true),
   { name: 'result-over', hash: '#/testResult', ready: '.result-box', store: RESULT_OVER },
   { name: 'result-under', hash: '#/testResult', ready: '.result-box', store: RESULT_UNDER },
   {
@@ -236,10 +228,7 @@ export const STATES: State[] = [
     hash: '#/testResult',
     ready: '.result-box',
     store: RESULT_OVER,
-    prepare: async (page) => {
-      await click('.action.taxi')(page);
-      await present(page, '.vq-alert, .vq-progress', false);
-    },
+    prepare: tapThenWait('.action.taxi', '.vq-alert, .vq-progress', false),
   },
   { name: 'settings', hash: '#/settings', ready: '.screen' },
   { name: 'legal', hash: '#/legal', ready: '.reading-card' },
