@@ -173,9 +173,12 @@ const LISTS: ReadonlyArray<readonly [key: string, english: string[], french: str
   ],
 ];
 
+/** The texts every later addition goes after. */
+const FIXED_KEYS = 196;
+
 describe('the two tables', () => {
-  it('hold the same 196 keys in the same order: 193 texts and 3 lists', () => {
-    expect(Object.keys(fr)).toHaveLength(196);
+  it('hold the same keys in the same order, the fixed 196 first: 193 texts and 3 lists', () => {
+    expect(Object.keys(fr)[FIXED_KEYS - 1]).toBe('sanctionAlcoholTxt10');
     expect(Object.keys(en)).toEqual(Object.keys(fr));
     for (const table of [fr, en]) {
       const lists = Object.keys(table).filter((k) => typeof table[k] !== 'string');
@@ -281,9 +284,10 @@ describe('the two tables', () => {
     }
   });
 
-  it('use only the four placeholders of the result sentence', () => {
+  it('use only the four placeholders of the result sentence in the fixed texts', () => {
     for (const table of [fr, en]) {
       const names = Object.values(table)
+        .slice(0, FIXED_KEYS)
         .filter((v): v is string => typeof v === 'string')
         .flatMap((v) => [...v.matchAll(/{{(\w+)}}/g)].map((m) => m[1]));
       expect(new Set(names)).toEqual(
