@@ -67,6 +67,8 @@ export interface VelquinResultCtrl {
   readonly secondLine: readonly Segment[];
   /** The key of the warning; the table's text is rendered as markup. */
   readonly endResultKey: 'testResultTxt6';
+  /** Whether the stored peak is over the limit: the screen's figures take the verdict's colour. */
+  readonly overLimit: boolean;
   goToSettings(): void;
   goToLegal(): void;
   startTest(): void;
@@ -141,6 +143,9 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
   const translationData5 = {
     rate_test: String(legalLimit(hasValue(rawLimit) ? String(rawLimit) : '')),
   };
+
+  // The peak as its two-decimal text reads, against the limit, as the curve's bars count it.
+  const overLimit = Number(translationData2.rate_test) > Number(translationData5.rate_test);
 
   const paragraph: Segment[] = [
     { key: 'testResultTxt0', params: translationData1, bold: false },
@@ -332,6 +337,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
     paragraph,
     secondLine,
     endResultKey: 'testResultTxt6',
+    overLimit,
     goToSettings,
     goToLegal,
     startTest,
