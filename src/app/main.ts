@@ -11,7 +11,7 @@ import { createErrorLog } from '../security/errorLog';
 import { readRawLang } from '../shared/save';
 import { SERVICES } from '../velquin/services/context';
 import { compose } from './compose';
-import { onStart, rootClasses } from './startup';
+import { onStart, rootClasses, wantsServiceWorker } from './startup';
 import { loadMapsScript } from './maps';
 import { installFrameworkHook, installWindowHooks } from './errors';
 
@@ -70,4 +70,17 @@ onStart(window, () => {
   });
   app.mount('#app');
   services.analytics.preload();
+  // Registered once the app runs, and its code fetched only then: the splash never waits for it.
+  if (import.meta.env.PROD && wantsServiceWorker(window)) {
+    void import('./offline')
+      .then(({ startOffline }) =>
+        startOffline({
+          win: window,
+          currentPath: () => services.router.currentRoute.value.path,
+          afterEach: (hook) => services.router.afterEach((to) => hook(to.path)),
+          translate: services.translate,
+        }),
+      )
+      .catch((e: unknown) => console.warn('[OFFLINE] not available', e));
+  }
 });
