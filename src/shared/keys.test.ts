@@ -198,11 +198,7 @@ type LooseEntry = {
 };
 
 /** A copy of the entries with one of them changed. */
-function damaged(
-  entries: TimelineEntry[],
-  at: number,
-  change: (e: LooseEntry) => void,
-): unknown {
+function damaged(entries: TimelineEntry[], at: number, change: (e: LooseEntry) => void): unknown {
   const copy = JSON.parse(JSON.stringify(entries)) as LooseEntry[];
   change(copy[at]);
   return copy;
