@@ -48,9 +48,36 @@ export interface StoreValues {
   maxRisk: number;
   maxDate: string;
   hourReady: string;
+  /** How levels are shown: "g" (g/l of blood), "mg" (mg/l of breath) or "both". */
+  unit: LevelUnit;
+  /** The quick choice that set the limit: "standard", "novice" or "zero". */
+  driverType: DriverType;
+  /** "auto" follows the device's preference; "light" or "dark" keeps one. */
+  theme: Theme;
+  /** When the current timeline was built, in milliseconds since the epoch. */
+  timelineStart: number;
+  /** The archive of past evenings, in its versioned format. */
+  evenings: unknown;
 }
 
 export type StoreKey = keyof StoreValues;
+
+export type LevelUnit = 'g' | 'mg' | 'both';
+export type DriverType = 'standard' | 'novice' | 'zero';
+export type Theme = 'auto' | 'light' | 'dark';
+
+const oneOf =
+  <T extends string>(values: readonly T[], fallback: T) =>
+  (raw: unknown): T =>
+    values.includes(raw as T) ? (raw as T) : fallback;
+
+/** Readers of the display settings: anything but a known value reads as the default. */
+export const readUnit = oneOf<LevelUnit>(['g', 'mg', 'both'], 'g');
+export const readTheme = oneOf<Theme>(['auto', 'light', 'dark'], 'auto');
+/** No stored choice (or a foreign value) reads as none: the limit was set on the wheel. */
+export function readDriverType(raw: unknown): DriverType | undefined {
+  return raw === 'standard' || raw === 'novice' || raw === 'zero' ? raw : undefined;
+}
 
 /** A key's check: the raw stored value in, a value of the key's shape or undefined out. */
 export type Reader<T> = (raw: unknown) => T | undefined;
@@ -67,7 +94,7 @@ function wholeText(low: number, high: number): Reader<string> {
   };
 }
 
-function oneOf<T extends string>(...values: readonly T[]): Reader<T> {
+function literal<T extends string>(...values: readonly T[]): Reader<T> {
   return (raw) => (values as readonly unknown[]).find((v) => v === raw) as T | undefined;
 }
 
@@ -95,7 +122,7 @@ function isLastConso(raw: unknown): raw is TimelineEntry {
  * the narrowest shape the writers produce, so that every screen can rely on it unchecked.
  */
 export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
-  lang: oneOf('fr', 'en'),
+  lang: literal('fr', 'en'),
   legalRate: wholeText(...LEGAL_RATE_RANGE),
   userSex: wholeText(0, 1),
   userHead: wholeText(0, HEAD_COUNT - 1),
@@ -122,6 +149,14 @@ export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
   hourReady: when(
     (raw): raw is string => isSlotLabel(raw) || (VERY_HIGH_TEXTS as unknown[]).includes(raw),
   ),
+  unit: literal('g', 'mg', 'both'),
+  driverType: readDriverType,
+  theme: literal('auto', 'light', 'dark'),
+  timelineStart: when(
+    (raw): raw is number => typeof raw === 'number' && Number.isSafeInteger(raw) && raw > 0,
+  ),
+  // The archive checks its own versioned format when it is opened.
+  evenings: (raw) => raw,
 };
 
 /** Values the screens fall back on when a key has no value: the ones they write on first entry. */
