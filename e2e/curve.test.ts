@@ -464,9 +464,20 @@ describe('leaving the screen', () => {
   it('20 visits, left every way, leave no timer, listener or canvas running', async () => {
     const device = await openDevice(PHONE, { store: PROFILE });
     const { page } = device;
+    const read = () =>
+      page.evaluate(() => (window as unknown as { __counts: () => Counts }).__counts());
+    // The counts once the page is quiet: two readings a little apart that agree but for draws.
     const counts = async (): Promise<Counts> => {
-      await page.waitForTimeout(250);
-      return page.evaluate(() => (window as unknown as { __counts: () => Counts }).__counts());
+      let last = await read();
+      for (let i = 0; i < 40; i++) {
+        await new Promise((done) => setTimeout(done, 50));
+        const now = await read();
+        if (JSON.stringify({ ...now, draws: 0 }) === JSON.stringify({ ...last, draws: 0 })) {
+          return now;
+        }
+        last = now;
+      }
+      return last;
     };
     await device.context.addInitScript(instrument);
     await page.goto(`${baseUrl}#/home`);
@@ -503,7 +514,7 @@ describe('leaving the screen', () => {
     expect(last.intervals).toBe(atHome.intervals);
     expect(last.timeouts).toBe(atHome.timeouts);
     expect(last.canvases).toBe(0);
-    // Nothing is drawn any more once the screen is gone.
+    // Nothing is drawn any more once the screen is gone: half a second of real time, watched.
     const settled = await counts();
     await page.waitForTimeout(500);
     expect((await counts()).draws).toBe(settled.draws);

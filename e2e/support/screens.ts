@@ -79,17 +79,14 @@ export async function tabToWheel(page: Page): Promise<void> {
 }
 
 /**
- * Waits for the element's transitions and animations to run out. They run on the page's own
- * animation clock, even under a fake one, so this polls from outside the page.
+ * Waits for the transitions and animations of the element (of the whole page without a selector)
+ * to run out. They run on the page's own animation clock, even under a fake one, so this polls
+ * from outside the page.
  */
-export async function settled(page: Page, selector: string): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.$eval(selector, (el) =>
-          el.getAnimations().every((a) => a.playState === 'finished' || a.playState === 'idle'),
-        ),
-      { timeout: 5000 },
-    )
-    .toBe(true);
+export async function settled(page: Page, selector?: string): Promise<void> {
+  const still = (sel: string | undefined) =>
+    (sel ? document.querySelector(sel)! : document)
+      .getAnimations()
+      .every((a) => a.playState === 'finished' || a.playState === 'idle');
+  await expect.poll(() => page.evaluate(still, selector), { timeout: 5000 }).toBe(true);
 }
