@@ -138,10 +138,24 @@ export function computeRange(
   p: ModelParams,
   options: ComputeOptions = {},
 ): number {
-  const { afterStep } = options;
   const wmf = bodyWaterFactor(profile);
-  const bodyWater = profile.weight * wmf;
   const pasElim = (profile.weight * wmf * p.STEP_CALCUL) / p.DUREE_ELIM;
+  return runRange(range, profile.weight, wmf, pasElim, p, options.afterStep);
+}
+
+/**
+ * The steps themselves, for a given body-water factor and elimination capacity per step (grams):
+ * the central estimate and the cautious one differ only in these two. Returns the body water.
+ */
+export function runRange(
+  range: readonly TimelineEntry[],
+  weight: number,
+  wmf: number,
+  pasElim: number,
+  p: ModelParams,
+  afterStep?: ComputeOptions['afterStep'],
+): number {
+  const bodyWater = weight * wmf;
   const STEP = p.STEP_CALCUL;
   const inf: Influence = {
     active: false,
@@ -262,6 +276,35 @@ export interface Computed {
 
 export type AlcoholResult = NoConsos | Computed;
 
+/**
+ * Timeline index at which the range starts: a few slots before the first item, so the curve
+ * opens on a flat foot. -1 when nothing is placed.
+ */
+export function rangeStart(entries: readonly TimelineEntry[], wide: boolean): number {
+  const first = entries.findIndex(hasConso);
+  if (first < 0) return -1;
+  return Math.max(first - (wide ? RANGE_LEAD_WIDE : RANGE_LEAD_NARROW), 0);
+}
+
+/**
+ * The computed range cut a few slots after its last positive level; left whole when no level is
+ * positive. The cut keeps the very entries, not copies.
+ */
+export function trimRange<T extends { compute: { taux: number } }>(
+  range: readonly T[],
+  wide: boolean,
+): T[] {
+  let lastPositive = -1;
+  for (let i = range.length - 1; i >= 0; i--) {
+    if (range[i].compute.taux > 0) {
+      lastPositive = i;
+      break;
+    }
+  }
+  const tail = wide ? RANGE_TAIL_WIDE : RANGE_TAIL_NARROW;
+  return lastPositive < 0 ? [...range] : range.slice(0, lastPositive + tail + 1);
+}
+
 function copyEntry(e: TimelineEntry, compute: Compute): TimelineEntry {
   return {
     id: e.id,
@@ -284,33 +327,19 @@ export function getCompleteAlcoholResult(
   options: ComputeOptions = {},
 ): AlcoholResult {
   const { profile, entries: source, currentItemID, wide, constants } = input;
-  let first = -1;
-  let last = -1;
-  for (let i = 0; i < source.length; i++) {
-    if (hasConso(source[i])) {
-      if (first < 0) first = i;
-      last = i;
-    }
+  const alcoholRangeStart = rangeStart(source, wide);
+  if (alcoholRangeStart < 0) {
+    return { kind: 'no-consos', alert: 'alertNoConsos', lastConso: undefined };
   }
-  if (first < 0) return { kind: 'no-consos', alert: 'alertNoConsos', lastConso: undefined };
+  let last = source.length - 1;
+  while (!hasConso(source[last])) last--;
 
   const lastConso = copyEntry(source[last], { ...source[last].compute });
   const entries = source.map((e) => copyEntry(e, emptyCompute()));
-  const lead = wide ? RANGE_LEAD_WIDE : RANGE_LEAD_NARROW;
-  const alcoholRangeStart = Math.max(first - lead, 0);
   // The last slot is never computed: an item there sets the range but adds nothing.
   const range = entries.slice(alcoholRangeStart, LAST_SLOT);
   const bodyWater = computeRange(range, profile, constants.params, options);
-
-  let lastPositive = -1;
-  for (let i = range.length - 1; i >= 0; i--) {
-    if (range[i].compute.taux > 0) {
-      lastPositive = i;
-      break;
-    }
-  }
-  const tail = wide ? RANGE_TAIL_WIDE : RANGE_TAIL_NARROW;
-  const alcoholRange = lastPositive < 0 ? range : range.slice(0, lastPositive + tail + 1);
+  const alcoholRange = trimRange(range, wide);
 
   return {
     kind: 'computed',
