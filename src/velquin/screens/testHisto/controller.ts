@@ -8,6 +8,7 @@
  */
 import { markRaw, reactive } from 'vue';
 import {
+  readNow,
   summarizeCurve,
   formatLevel,
   type BarValues,
@@ -83,6 +84,8 @@ export interface VelquinHistoCtrl {
   goTo(direction: 'previous' | 'next'): void;
   goToResult(): void;
   goBack(): void;
+  /** The bar holding the time `now`; none outside the range or when the timeline's start is unknown. */
+  nowIndex(now: number): number | undefined;
   /** Stops the polling; every way out of the screen calls it. */
   stopPolling(): void;
   /** Tears down what runs behind the view: polling and avatar. */
@@ -179,6 +182,8 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     chart?.stop();
   }
 
+  const timelineStart = store.getLocal('timelineStart');
+
   return {
     results,
     rates,
@@ -222,6 +227,10 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
       analytics.sendClic(2, 'courbe_precedent', 'N');
       stopPolling();
       deps.back();
+    },
+    nowIndex(now) {
+      if (typeof timelineStart !== 'number' || !Number.isFinite(timelineStart)) return undefined;
+      return readNow(results, timelineStart, now, summary.legalRate * 10).rangeIndex;
     },
     stopPolling,
     dispose() {
