@@ -70,7 +70,7 @@ describe.each([
       await page.waitForSelector('.result-now');
       const read = async () => {
         const match = COUNTDOWN[lang].exec((await page.textContent('.result-now'))!.trim());
-        expect(match, await page.textContent('.result-now')).not.toBeNull();
+        expect(match, String(await page.textContent('.result-now'))).not.toBeNull();
         const [, now, h, m, about] = match!;
         return { now, minutes: Number(h) * 60 + Number(m ?? 0), about };
       };

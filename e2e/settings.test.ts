@@ -13,8 +13,8 @@ const column = '#sw-wrapper .sw-slot';
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
-] as const)('settings on a %s', (_name, device) => {
-  it('switch every text to English at once, store the limit turned to 0.2g/l, and validate with both', async () => {
+] as const)('settings', (name, device) => {
+  it(`on a ${name} switch every text to English at once, store the limit turned to 0.2g/l, and validate with both`, async () => {
     await withDevice(device, { store: { lang: 'fr', legalRate: '5' } }, async ({ page, hits }) => {
       await page.goto(`${baseUrl}#/home`);
       await page.waitForSelector('#home');

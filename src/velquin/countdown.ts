@@ -3,7 +3,8 @@
  * back under the limit, with the clock time and, past midnight, the day. Kept fresh every minute
  * on the screen's own timers.
  */
-import { readUnit, type LevelUnit } from '../shared/keys';
+import { readStored, STORE_DEFAULTS, type LevelUnit } from '../shared/keys';
+import type { SharedSaveInterface } from '../shared/save';
 import { formatLevel, legalLimit, readNow, type NowReading, type NowState } from './model';
 import type { Timers } from './services/timers';
 import { levelText, limitText } from './levels';
@@ -119,35 +120,26 @@ export function timelineStartFor(now: number, builtHour: number): number {
   return d.getTime();
 }
 
-type Store = { getLocal(key: 'alcoholRange' | 'timelineStart' | 'legalRate' | 'unit'): unknown };
-
-function isSlot(v: unknown): v is { id: string; compute: { taux: number } } {
-  const e = v as { id?: unknown; compute?: { taux?: unknown } } | null;
-  return typeof e?.id === 'string' && Number.isFinite(e.compute?.taux);
-}
-
 /**
  * The line about now for the stored test, or undefined when there is no computed range or no
  * known start of its timeline (a test computed before the start was kept).
  */
 export function storedNowLine(
-  store: Store,
+  store: Pick<SharedSaveInterface, 'getLocal'>,
   now: number,
   lang: string,
   t: Translate,
   cautious?: (timelineStart: number) => NowState | undefined,
 ): string | undefined {
-  const range = store.getLocal('alcoholRange');
-  const timelineStart = store.getLocal('timelineStart');
-  if (!Array.isArray(range) || range.length === 0 || !range.every(isSlot)) return undefined;
-  if (typeof timelineStart !== 'number' || !Number.isFinite(timelineStart)) return undefined;
-  const legalRate = store.getLocal('legalRate');
-  const rate = typeof legalRate === 'string' || typeof legalRate === 'number' ? legalRate : '';
+  const range = readStored(store, 'alcoholRange');
+  const timelineStart = readStored(store, 'timelineStart');
+  if (!range || range.length === 0 || timelineStart === undefined) return undefined;
+  const rate = readStored(store, 'legalRate') ?? STORE_DEFAULTS.legalRate;
   return nowLine({
     reading: readNow(range, timelineStart, now, rate),
     now,
     limit: legalLimit(rate),
-    unit: readUnit(store.getLocal('unit')),
+    unit: readStored(store, 'unit') ?? 'g',
     lang,
     t,
     cautious: cautious?.(timelineStart),

@@ -16,6 +16,7 @@ import {
   type TimelineEntry,
 } from '../../model';
 import type { SharedSaveInterface } from '../../../shared/save';
+import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import type { Timers } from '../../services/timers';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Chart, ChartScope, ChartView } from '../../directives/chart';
@@ -92,36 +93,16 @@ export interface VelquinHistoCtrl {
   dispose(): void;
 }
 
-function isEntry(value: unknown): value is TimelineEntry {
-  if (!value || typeof value !== 'object') return false;
-  const e = value as Partial<TimelineEntry>;
-  const c = e.compute as Partial<Compute> | undefined;
-  return (
-    typeof e.date === 'string' &&
-    !!c &&
-    typeof c.taux === 'number' &&
-    Number.isFinite(c.taux) &&
-    typeof c.risk === 'number'
-  );
-}
-
-/** The stored range, or an empty one when the record is missing or is not a computed range. */
-function readRange(raw: unknown, log: (message: string) => void): TimelineEntry[] {
-  if (Array.isArray(raw) && raw.length > 0 && raw.every(isEntry)) return raw;
-  if (raw) log('[HISTO] stored alcoholRange is not a computed range; read as no value');
-  return [];
-}
-
 export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   const { store, analytics, timers } = deps;
   const log = deps.log ?? ((message: string) => console.warn(message));
   analytics.sendPage(2, 'courbe_alcoolemie');
 
-  const range = readRange(store.getLocal('alcoholRange'), log);
-  const stored = store.getLocal('legalRate');
+  // A range that is missing or not one we computed is drawn as no range at all.
+  const range = readStored(store, 'alcoholRange', log) ?? [];
   const summary = summarizeCurve(
     range,
-    typeof stored === 'string' || typeof stored === 'number' ? stored : '',
+    readStored(store, 'legalRate', log) ?? STORE_DEFAULTS.legalRate,
     deps.t('veryHighAlcoholRate'),
   );
   // Nothing to summarise (the screen opened without a computation): keep the last results.
@@ -182,7 +163,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     chart?.stop();
   }
 
-  const timelineStart = store.getLocal('timelineStart');
+  const timelineStart = readStored(store, 'timelineStart', log);
 
   return {
     results,
@@ -229,7 +210,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
       deps.back();
     },
     nowIndex(now) {
-      if (typeof timelineStart !== 'number' || !Number.isFinite(timelineStart)) return undefined;
+      if (timelineStart === undefined) return undefined;
       return readNow(results, timelineStart, now, summary.legalRate * 10).rangeIndex;
     },
     stopPolling,
