@@ -4,6 +4,7 @@
  */
 import { isDrinkKey, isFoodKey, type Constants } from './constants';
 import type { Compute, Consommation, TimelineEntry, TimelineState, TwoDigits } from './types';
+import { isRecord } from '../../lib/record';
 
 export const SLOT_COUNT = 192;
 export const LAST_SLOT = SLOT_COUNT - 1;
@@ -117,10 +118,6 @@ function isTwoDigits(v: unknown): v is TwoDigits {
   return (
     (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d\d$/.test(v))
   );
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function isQuantity(v: unknown): boolean {

@@ -15,6 +15,7 @@ import {
   type TimelineEntry,
 } from '../../model';
 import type { SharedSaveInterface } from '../../../shared/save';
+import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Chart, ChartScope, ChartView } from '../../directives/chart';
@@ -135,7 +136,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   );
   const rates = markRaw(range.map((e) => formatLevel(e.compute.taux)));
 
-  const wide = deps.width >= 480;
+  const wide = isWide(deps.width);
   const n = results.length;
   const view = reactive<HistoView>({
     content: '',
