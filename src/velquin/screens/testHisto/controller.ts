@@ -15,6 +15,7 @@ import {
   type TimelineEntry,
 } from '../../model';
 import type { SharedSaveInterface } from '../../../shared/save';
+import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
@@ -90,36 +91,16 @@ export interface VelquinHistoCtrl {
   dispose(): void;
 }
 
-function isEntry(value: unknown): value is TimelineEntry {
-  if (!value || typeof value !== 'object') return false;
-  const e = value as Partial<TimelineEntry>;
-  const c = e.compute as Partial<Compute> | undefined;
-  return (
-    typeof e.date === 'string' &&
-    !!c &&
-    typeof c.taux === 'number' &&
-    Number.isFinite(c.taux) &&
-    typeof c.risk === 'number'
-  );
-}
-
-/** The stored range, or an empty one when the record is missing or is not a computed range. */
-function readRange(raw: unknown, log: (message: string) => void): TimelineEntry[] {
-  if (Array.isArray(raw) && raw.length > 0 && raw.every(isEntry)) return raw;
-  if (raw) log('[HISTO] stored alcoholRange is not a computed range; read as no value');
-  return [];
-}
-
 export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   const { store, analytics, timers } = deps;
   const log = deps.log ?? ((message: string) => console.warn(message));
   analytics.sendPage(2, 'courbe_alcoolemie');
 
-  const range = readRange(store.getLocal('alcoholRange'), log);
-  const stored = store.getLocal('legalRate');
+  // A range that is missing or not one we computed is drawn as no range at all.
+  const range = readStored(store, 'alcoholRange', log) ?? [];
   const summary = summarizeCurve(
     range,
-    typeof stored === 'string' || typeof stored === 'number' ? stored : '',
+    readStored(store, 'legalRate', log) ?? STORE_DEFAULTS.legalRate,
     deps.t('veryHighAlcoholRate'),
   );
   // Nothing to summarise (the screen opened without a computation): keep the last results.
