@@ -8,6 +8,7 @@
  */
 import { markRaw, reactive } from 'vue';
 import {
+  readNow,
   summarizeCurve,
   formatLevel,
   type BarValues,
@@ -84,6 +85,8 @@ export interface VelquinHistoCtrl {
   goTo(direction: 'previous' | 'next'): void;
   goToResult(): void;
   goBack(): void;
+  /** The bar holding the time `now`; none outside the range or when the timeline's start is unknown. */
+  nowIndex(now: number): number | undefined;
   /** Stops the polling; every way out of the screen calls it. */
   stopPolling(): void;
   /** Tears down what runs behind the view: polling and avatar. */
@@ -160,6 +163,8 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     chart?.stop();
   }
 
+  const timelineStart = readStored(store, 'timelineStart', log);
+
   return {
     results,
     rates,
@@ -203,6 +208,10 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
       analytics.sendClic(2, 'courbe_precedent', 'N');
       stopPolling();
       deps.back();
+    },
+    nowIndex(now) {
+      if (timelineStart === undefined) return undefined;
+      return readNow(results, timelineStart, now, summary.legalRate * 10).rangeIndex;
     },
     stopPolling,
     dispose() {
