@@ -27,6 +27,8 @@ interface Words {
   size: number;
   anchor: 'start' | 'middle';
   fill: string;
+  /** Marked as the wordmark, which the icons drawn from the logo's mark leave out. */
+  wordmark?: boolean;
 }
 
 interface Picture {
@@ -62,7 +64,8 @@ export function lettering(font: Font, words: Words): string {
     d += g.getPath(x, words.y, words.size).toPathData(2);
     x += advances[i];
   });
-  return `<path fill="${words.fill}" d="${d}"/>`;
+  const mark = words.wordmark ? ' class="wordmark"' : '';
+  return `<path${mark} fill="${words.fill}" d="${d}"/>`;
 }
 
 const GLASS = [
@@ -86,13 +89,16 @@ export const PICTURES: Picture[] = [
     file: 'logo.svg',
     viewBox: '0 0 168 60',
     title: 'Velquin',
+    // The mark (square, V and dot) keeps its place: the app's icons are drawn from it.
     shapes: [
-      `<rect x="1" y="3" width="166" height="54" rx="27" fill="${PAPER}" stroke="${LINE}" stroke-width="2"/>`,
-      `<rect x="8" y="10" width="40" height="40" rx="13" fill="${TEAL}"/>`,
-      `<path d="M18 24 L28 40 L38 24" fill="none" stroke="${PAPER}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`,
-      `<circle cx="38" cy="18" r="3.5" fill="${AMBER}"/>`,
+      `<rect class="plate" x="0.75" y="4.75" width="166.5" height="50.5" rx="15.25" fill="${PAPER}" stroke="${LINE}" stroke-width="1.5"/>`,
+      `<rect x="2" y="6" width="48" height="48" rx="14" fill="${TEAL}"/>`,
+      `<path d="M14 22 L26 42 L38 22" fill="none" stroke="${PAPER}" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`,
+      `<circle cx="38" cy="16" r="4" fill="${AMBER}"/>`,
     ],
-    words: [{ text: 'velquin', x: 57, y: 38, size: 26, anchor: 'start', fill: INK }],
+    words: [
+      { text: 'velquin', x: 60, y: 39, size: 26, anchor: 'start', fill: INK, wordmark: true },
+    ],
   },
   { file: 'test-fr.svg', ...tile('Faites le test', 'FAITES', 'LE TEST') },
   { file: 'test-en.svg', ...tile('Take the test', 'TAKE', 'THE TEST') },
