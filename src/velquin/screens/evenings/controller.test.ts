@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cardOf, VelquinEveningsCtrl } from './controller';
 import type { Evening } from '../../evenings';
+import { emptyConsommation } from '../../model';
 
 const EVENING: Evening = {
   id: '1798095600000',
@@ -20,17 +21,7 @@ const EVENING: Evening = {
       alcoholRate2: 5,
       eat: '',
     },
-    {
-      slot: 50,
-      date: '20h30',
-      drink1: '',
-      qte1: '',
-      alcoholRate1: '',
-      drink2: '',
-      qte2: '',
-      alcoholRate2: '',
-      eat: 'chicken',
-    },
+    { ...emptyConsommation(), slot: 50, date: '20h30', eat: 'chicken' },
   ],
   range: [{ id: 'item44', date: '19h00', taux: 0, risk: 1 }],
   maxRate: '0.82',
