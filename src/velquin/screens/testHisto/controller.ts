@@ -17,6 +17,7 @@ import {
 } from '../../model';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
+import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
 import { eveningOfStoredTest, keepEvening, keptRange, type Evening } from '../../evenings';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
@@ -129,7 +130,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   );
   const rates = markRaw(range.map((e) => formatLevel(e.compute.taux)));
 
-  const wide = deps.width >= 480;
+  const wide = isWide(deps.width);
   const n = results.length;
   const view = reactive<HistoView>({
     content: '',
