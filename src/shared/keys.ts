@@ -2,6 +2,7 @@
  * The catalogue of every key that the application keeps in the device's storage, with the
  * shape of its value. Screens exchange values only through these keys.
  */
+import type { CautiousSlot, CautiousSummary } from '../velquin/model/cautious';
 import type { TimelineEntry } from '../velquin/model/types';
 
 export interface StoreValues {
@@ -34,6 +35,11 @@ export interface StoreValues {
   maxRisk: number;
   maxDate: string;
   hourReady: string;
+  /** The cautious run of the same evening: same start as `alcoholRange`, trimmed on its own
+   * levels; written by the grid with it. */
+  cautiousRange: CautiousSlot[];
+  /** Its peak and time back under the limit, written by the curve for the result screen. */
+  cautiousSummary: CautiousSummary;
 }
 
 export type StoreKey = keyof StoreValues;

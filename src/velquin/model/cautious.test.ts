@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cautiousBand,
   cautiousBodyWaterFactor,
   computeCautious,
   forrestFactor,
@@ -166,5 +167,30 @@ describe('summarizeCautious', () => {
       hourReady: '02h00',
       verdict: 'until',
     });
+  });
+});
+
+describe('cautiousBand', () => {
+  it('puts the chart top at the cautious peak and scales the central bars and line under it', () => {
+    // Central peak 0.80 over a limit of 0.5; cautious peak 1.00.
+    const band = cautiousBand([0, 0.4, 0.8, 0.2], [0, 0.5, 1.0, 0.7], 0.5);
+    expect(band.scale).toBe(0.8);
+    expect(band.bars).toEqual([
+      { rate: '0.00', height: 0 },
+      { rate: '0.50', height: 50 },
+      { rate: '1.00', height: 100 },
+      { rate: '0.70', height: 70 },
+    ]);
+  });
+
+  it('keeps the limit as the top while even the cautious peak is under it', () => {
+    const band = cautiousBand([0, 0.2, 0.1], [0, 0.3, 0.25], 0.5);
+    expect(band.scale).toBe(1);
+    expect(band.bars.map((b) => b?.height)).toEqual([0, 60, 50]);
+  });
+
+  it('draws no band over a bar the cautious run has no level for', () => {
+    const band = cautiousBand([0, 0.6], [0, undefined], 0.5);
+    expect(band).toEqual({ scale: 1, bars: [{ rate: '0.00', height: 0 }, undefined] });
   });
 });

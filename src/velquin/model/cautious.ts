@@ -11,7 +11,7 @@
  */
 import { bodyWaterFactor, rangeStart, runRange, trimRange, WMF_FLOOR } from './compute';
 import type { Constants } from './constants';
-import { backUnder, findPeak, legalLimit } from './summary';
+import { backUnder, findPeak, formatLevel, legalLimit } from './summary';
 import { emptyCompute, LAST_SLOT } from './timeline';
 import type { Profile, TimelineEntry } from './types';
 
@@ -161,5 +161,48 @@ export function summarizeCautious(
     maxDate: range.length > 0 ? dates[indexMax] : '',
     hourReady: under.hourReady,
     verdict,
+  };
+}
+
+/** The band over one bar of the curve: the cautious level at that slot. */
+export interface BandBar {
+  /** The cautious level with two decimals. */
+  rate: string;
+  /** Where the band's top stands, in percent of the chart's height. */
+  height: number;
+}
+
+export interface CautiousBand {
+  /**
+   * Factor on the central bars' heights and on the limit line's height, at most 1: the chart's
+   * top stands for the higher of the central scale and the cautious peak, so the band fits.
+   */
+  scale: number;
+  /** One per central bar; none where the cautious run has no level for the slot. */
+  bars: (BandBar | undefined)[];
+}
+
+/**
+ * The band's drawing values. `central` holds the central levels bar by bar, `cautious` the
+ * cautious level of the same slots; `limit` is L in g/l. Rounded levels are drawn, as the bars
+ * are.
+ */
+export function cautiousBand(
+  central: readonly number[],
+  cautious: readonly (number | undefined)[],
+  limit: number,
+): CautiousBand {
+  const { peak } = findPeak(central);
+  const centralScale = peak > limit ? peak : limit;
+  const rates = central.map((_, i) => {
+    const t = cautious[i];
+    return t === undefined ? undefined : formatLevel(t);
+  });
+  const top = Math.max(centralScale, ...rates.map((r) => (r === undefined ? 0 : Number(r))));
+  return {
+    scale: centralScale / top,
+    bars: rates.map((rate) =>
+      rate === undefined ? undefined : { rate, height: (100 * Number(rate)) / top },
+    ),
   };
 }

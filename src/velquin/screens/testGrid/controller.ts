@@ -7,6 +7,7 @@ import {
   buildTimeline,
   DRINK_KEYS,
   FOOD_KEYS,
+  computeCautious,
   getCompleteAlcoholResult as computeAlcohol,
   goToHour as moveHour,
   readProfile,
@@ -116,6 +117,8 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   const wide = deps.width >= WIDE_WIDTH;
 
   if (hasValue(store.getLocal('alcoholRange'))) store.addLocal('alcoholRange', null);
+  // The cautious range belongs to that range: no curve may pair it with a later one.
+  if (hasValue(store.getLocal('cautiousRange'))) store.addLocal('cautiousRange', null);
   const fullset = store.getLocal('fullset');
   let state = hasValue(fullset)
     ? restoreTimeline({
@@ -190,13 +193,14 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
         log('[GRID] no usable profile in the store; the default profile is used', raw);
         profile = FALLBACK_PROFILE;
       }
-      const result = computeAlcohol({
+      const input = {
         profile,
         entries: ctrl.entries,
         currentItemID: ctrl.currentItemID,
         wide: ctrl.wide,
         constants: deps.constants,
-      });
+      };
+      const result = computeAlcohol(input);
       store.addLocal('lastConso', result.lastConso);
       if (result.kind === 'no-consos') {
         deps.alert(deps.t(result.alert));
@@ -210,6 +214,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       store.addLocal('currentHour', ctrl.currentHour);
       store.addLocal('currentMinutes', ctrl.currentMinutes);
       store.addLocal('currentFormattedHour', result.currentFormattedHour);
+      store.addLocal('cautiousRange', computeCautious(input)?.range ?? null);
       deps.go('/testHisto');
     },
   });
