@@ -39,7 +39,8 @@ function setup(
         return Promise.resolve();
       }),
     },
-    t: (key: string) => `<${key}>`,
+    t: (key: string, params?: Record<string, string>) =>
+      params ? `<${key} ${Object.values(params).join(' | ')}>` : `<${key}>`,
     alert: vi.fn((text: string) => calls.push(`alert ${text}`)),
     constants,
     timers: {
@@ -212,6 +213,87 @@ describe('dropping and removing', () => {
     s.ctrl.addConsoToEntry('beer', onSlot(10));
     s.constants.drinks.beer.qte = 50;
     expect(s.ctrl.entries[10].consommation.qte1).toBe(0.33);
+  });
+});
+
+describe('placing and removing without dragging', () => {
+  const held = (ctrl: VelquinGridCtrl) => ctrl.held;
+
+  it('an item pressed is held, pressed again or let go it is not; each change is told', () => {
+    const { ctrl } = setup();
+    ctrl.hold('beer');
+    expect(held(ctrl)).toBe('beer');
+    expect(ctrl.status).toBe('<gridHeld <Beer>>');
+    ctrl.hold('chicken');
+    expect(held(ctrl)).toBe('chicken');
+    ctrl.hold('chicken');
+    expect(held(ctrl)).toBeNull();
+    expect(ctrl.status).toBe('<gridLetGo>');
+    ctrl.hold('beer');
+    ctrl.letGo();
+    expect(held(ctrl)).toBeNull();
+  });
+
+  it('a slot pressed or tapped takes the held item by the drop rules, saves, and lets it go', () => {
+    const { ctrl, store } = setup();
+    for (const how of ['press', 'tap'] as const) {
+      ctrl.hold(how === 'press' ? 'beer' : 'chicken');
+      ctrl.pressSlot(50, how);
+      expect(held(ctrl)).toBeNull();
+    }
+    expect(ctrl.entries[50].consommation).toMatchObject({ drink1: 'beer', eat: 'chicken' });
+    expect(store.keys().filter((k) => k === 'fullset')).toHaveLength(2);
+    expect(ctrl.status).toBe(
+      '<gridAdded <chickenname> | <slotContent 21h40 | <beer>, <chickenname>>>',
+    );
+  });
+
+  it('a third item is refused with the alert, and stays held for another slot', () => {
+    const { ctrl, calls } = setup();
+    ctrl.addConsoToEntry('beer', onSlot(50));
+    ctrl.addConsoToEntry('wine', onSlot(50));
+    ctrl.hold('whisky');
+    ctrl.pressSlot(50, 'press');
+    expect(calls).toContain('alert <alert2consos>');
+    expect(held(ctrl)).toBe('whisky');
+    ctrl.pressSlot(51, 'press');
+    expect(ctrl.entries[51].consommation.drink1).toBe('whisky');
+  });
+
+  it.each([
+    ['press', ['wine'], ['beer']],
+    ['tap', ['beer', 'wine'], ['beer', 'wine']],
+  ] as const)(
+    'with nothing held, a %s on a filled slot leaves %j of %j (taps remove by double tap only)',
+    (how, before, after) => {
+      const { ctrl } = setup();
+      for (const item of before.length === 1 ? ['beer', 'wine'] : before) {
+        ctrl.addConsoToEntry(item, onSlot(60));
+      }
+      ctrl.pressSlot(60, how);
+      const c = ctrl.entries[60].consommation;
+      expect([c.drink1, c.drink2].filter(Boolean)).toEqual(how === 'press' ? after : before);
+    },
+  );
+
+  it('a removal, pressed or double tapped, names the item taken out and what the slot holds', () => {
+    const { ctrl } = setup();
+    ctrl.addConsoToEntry('hotdog', onSlot(50));
+    ctrl.addConsoToEntry('cocktail', onSlot(50));
+    ctrl.pressSlot(50, 'press');
+    expect(ctrl.status).toBe('<gridRemoved <aperitifdoux> | <slotContent 21h40 | <hotdogname>>>');
+    ctrl.removeConsoFromEntry('item50');
+    expect(ctrl.status).toBe('<gridRemoved <hotdogname> | <slotEmpty 21h40>>');
+    // An empty slot pressed changes nothing and tells nothing new.
+    ctrl.pressSlot(50, 'press');
+    expect(ctrl.status).toBe('<gridRemoved <hotdogname> | <slotEmpty 21h40>>');
+  });
+
+  it('names drinks with their preset as it stands, and food by its name', () => {
+    const { ctrl, constants } = setup();
+    constants.drinks.beer.qte = 33;
+    expect(ctrl.itemLabel('beer')).toBe('<Beer>, 33 cl, 5°');
+    expect(ctrl.itemLabel('hotdog')).toBe('<hotdogName>');
   });
 });
 

@@ -1,6 +1,10 @@
 /**
  * The evening's timeline: drinks and food dragged onto 192 quarter-hour slots, removed with a
  * double tap, browsed hour by hour; "next" runs the computation and opens the curve.
+ *
+ * Without dragging: an item pressed is held, and a slot pressed then takes it by the drop's rules;
+ * a slot pressed with nothing held (by keyboard or assistive technology) gives up one item by the
+ * double tap's rule. Every change is told in one polite status line.
  */
 import {
   addConsoToEntry as addToEntry,
@@ -10,6 +14,8 @@ import {
   computeCautious,
   getCompleteAlcoholResult as computeAlcohol,
   goToHour as moveHour,
+  hasConso,
+  isDrinkKey,
   readProfile,
   removeConsoFromEntry as removeFromEntry,
   restoreTimeline,
@@ -42,15 +48,20 @@ export const ITEM_PICTURES: Record<ItemKey, string> = {
   chicken: 'chicken',
 };
 
-/** Translation key naming each drink, for the pictures' alternative texts; food has none. */
-export const ITEM_NAMES: Partial<Record<ItemKey, string>> = {
+/** Translation key naming each item, on its button and in the slots' names. */
+export const ITEM_NAMES: Record<ItemKey, string> = {
   cocktail: 'AperitifDoux',
   whisky: 'AperitifFort',
   beer: 'Beer',
-  wine: 'WineChamp',
-  champagne: 'WineChamp',
+  wine: 'wineName',
+  champagne: 'champagneName',
   digestif: 'Digestif',
+  hotdog: 'hotdogName',
+  chicken: 'chickenName',
 };
+
+/** How a slot was pressed: a tap or click of a pointer, or a press by keyboard or assistive technology. */
+export type SlotPress = 'tap' | 'press';
 
 export const WIDE_WIDTH = 480;
 export const FIRST_SCROLL_MS = 250;
@@ -71,7 +82,7 @@ export interface DropTarget {
 export interface GridDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
-  t(key: string): string;
+  t(key: string, params?: Record<string, string>): string;
   alert(text: string): void;
   constants: Constants;
   timers: Pick<Timers, 'timeout'>;
@@ -100,11 +111,27 @@ export interface VelquinGridCtrl {
   /** The window was at least 480 px wide on entry. */
   wide: boolean;
   constants: Constants;
+  /** The item held by a press, waiting for a slot; null when none. */
+  held: ItemKey | null;
+  /** What the last change did, read out by the polite status line. */
+  status: string;
   modifyValues(): void;
   goToHour(arg: '+1' | '-1'): void;
   /** Places a dropped item in the slot that holds `target`; anything else changes nothing. */
   addConsoToEntry(item: string, target: DropTarget | null): void;
   removeConsoFromEntry(id: string): void;
+  /** Holds the item, or lets it go when it is the one held. */
+  hold(item: ItemKey): void;
+  letGo(): void;
+  /**
+   * A slot pressed: it takes the held item by the drop's rules; with nothing held, a press (never
+   * a tap, which removes by double tap) takes one item out by the double tap's rule.
+   */
+  pressSlot(index: number, how: SlotPress): void;
+  /** An item's full name: a drink with its volume and strength ("Bière, 25 cl, 5°"). */
+  itemLabel(item: ItemKey): string;
+  /** A slot's name: its time and what it holds ("22h15 : bière, poulet" or "22h15, vide"). */
+  slotLabel(entry: TimelineEntry): string;
   goToCurrentItemID(): void;
   goBack(): void;
   getCompleteAlcoholResult(): void;
@@ -132,6 +159,45 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   if (hasValue(fullset) && !state) log('[GRID] the stored timeline is not one; a new one is built');
   state ??= buildTimeline(deps.now());
 
+  const t = deps.t;
+  const itemName = (item: ItemKey) => t(ITEM_NAMES[item]);
+  const lower = (item: ItemKey) => itemName(item).toLocaleLowerCase();
+  const contents = (entry: TimelineEntry): ItemKey[] => {
+    const c = entry.consommation;
+    return [c.drink1, c.drink2, c.eat].filter((k): k is ItemKey => k !== '');
+  };
+  const slotLabel = (entry: TimelineEntry) => {
+    const items = contents(entry);
+    return items.length
+      ? t('slotContent', { time: entry.date, items: items.map(lower).join(', ') })
+      : t('slotEmpty', { time: entry.date });
+  };
+
+  /** Places the item in the slot at `index` by the drop's rules; true when it was placed. */
+  const placeAt = (index: number | undefined, item: string): boolean => {
+    const entry = index === undefined ? undefined : ctrl.entries[index];
+    const outcome = addToEntry(entry, item, deps.constants);
+    if (outcome === 'ignored' || !entry) return false;
+    if (outcome === 'refused-third') deps.alert(t('alert2consos'));
+    saveTimeline();
+    if (outcome === 'added') {
+      ctrl.status = t('gridAdded', { item: lower(item as ItemKey), slot: slotLabel(entry) });
+    }
+    return outcome === 'added';
+  };
+
+  const removeAt = (index: number) => {
+    const entry = ctrl.entries[index];
+    const c = entry.consommation;
+    const before = { drink1: c.drink1, drink2: c.drink2, eat: c.eat };
+    const removed = removeFromEntry(entry);
+    store.addLocal('fullset', ctrl.entries);
+    if (removed !== 'nothing' && before[removed] !== '') {
+      const item = lower(before[removed] as ItemKey);
+      ctrl.status = t('gridRemoved', { item, slot: slotLabel(entry) });
+    }
+  };
+
   const saveTimeline = () => {
     store.addLocal('fullset', ctrl.entries);
     store.addLocal('currentItemID', ctrl.currentItemID);
@@ -143,6 +209,8 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     previousClickDirection: undefined,
     wide,
     constants: deps.constants,
+    held: null,
+    status: '',
     modifyValues() {
       deps.go('/editValues');
     },
@@ -157,19 +225,41 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     },
     addConsoToEntry(item, target) {
       const slot = target?.closest('.slot');
-      const index = slot ? slotIndexFromId(slot.id) : undefined;
-      const entry = index === undefined ? undefined : ctrl.entries[index];
-      const outcome = addToEntry(entry, item, deps.constants);
-      if (outcome === 'ignored') return;
-      if (outcome === 'refused-third') deps.alert(deps.t('alert2consos'));
-      saveTimeline();
+      placeAt(slot ? slotIndexFromId(slot.id) : undefined, item);
     },
     removeConsoFromEntry(id) {
       const index = slotIndexFromId(id);
-      if (index === undefined) return;
-      removeFromEntry(ctrl.entries[index]);
-      store.addLocal('fullset', ctrl.entries);
+      if (index !== undefined) removeAt(index);
     },
+    hold(item) {
+      if (ctrl.held === item) {
+        ctrl.letGo();
+        return;
+      }
+      ctrl.held = item;
+      ctrl.status = t('gridHeld', { item: itemName(item) });
+    },
+    letGo() {
+      if (ctrl.held === null) return;
+      ctrl.held = null;
+      ctrl.status = t('gridLetGo');
+    },
+    pressSlot(index, how) {
+      const entry = ctrl.entries[index];
+      if (!entry) return;
+      if (ctrl.held !== null) {
+        // Placed, the item is let go; refused, it stays held for another slot.
+        if (placeAt(index, ctrl.held)) ctrl.held = null;
+      } else if (how === 'press' && hasConso(entry)) {
+        removeAt(index);
+      }
+    },
+    itemLabel(item) {
+      if (!isDrinkKey(item)) return itemName(item);
+      const preset = deps.constants.drinks[item];
+      return `${itemName(item)}, ${preset.qte} cl, ${preset.rate}°`;
+    },
+    slotLabel,
     goToCurrentItemID() {
       timers.timeout(() => {
         deps.scrollToSlot(slotId(ctrl.currentItemID + (ctrl.wide ? 3 : 2)));
