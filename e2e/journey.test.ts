@@ -12,9 +12,11 @@ import { fileDevices, turnByTouch } from './support/screens';
 import {
   addConsoToEntry,
   buildTimeline,
+  computeCautious,
   createConstants,
   getCompleteAlcoholResult,
   readProfile,
+  summarizeCautious,
   summarizeCurve,
   type ItemKey,
   type TimelineEntry,
@@ -78,7 +80,15 @@ function expectedSentence(
     fill(t.testResultTxt2Bold, p5),
     t.testResultTxt5,
   ].join('');
-  return { first, second, entries, summary };
+  const run = computeCautious({ profile: profile!, entries, wide, constants });
+  const c = summarizeCautious(run!.range, '5', t.veryHighAlcoholRate);
+  const key = {
+    never: 'cautiousResultNever',
+    until: 'cautiousResultUntil',
+    beyond: 'cautiousResultBeyond',
+  };
+  const cautious = fill(t[key[c.verdict]], { rate_test: c.maxRate, ok_time_test: c.hourReady });
+  return { first, second, cautious, entries, summary };
 }
 
 /** Taps with a finger. */
@@ -261,6 +271,7 @@ describe.each([
 
       expect(await page.textContent('.result-text')).toBe(expected.first);
       expect(await page.textContent('.result-ready')).toBe(expected.second);
+      expect(await page.textContent('.result-cautious')).toBe(expected.cautious);
       expect(await page.locator('.result-box .bold').count()).toBe(5);
 
       expect(hitNames(device.hits)).toEqual([

@@ -8,9 +8,14 @@
  */
 import { markRaw, reactive } from 'vue';
 import {
+  cautiousBand,
+  summarizeCautious,
   summarizeCurve,
   formatLevel,
+  type BandBar,
   type BarValues,
+  type CautiousSlot,
+  type CautiousSummary,
   type Compute,
   type TimelineEntry,
 } from '../../model';
@@ -34,7 +39,7 @@ export type HistoEntry = TimelineEntry & { compute: Compute & BarValues };
 export interface HistoDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
-  t(key: string): string;
+  t(key: string, params?: Record<string, string>): string;
   timers: Pick<Timers, 'timeout' | 'interval' | 'clear'>;
   /** The window's width when the screen is set up. */
   width: number;
@@ -74,6 +79,12 @@ export interface VelquinHistoCtrl {
   readonly lineClass: 'bottom' | '';
   readonly barWidth: number;
   readonly wide: boolean;
+  /** The cautious level over each bar; none over a bar when no cautious run goes with the range. */
+  readonly band: readonly (BandBar | undefined)[];
+  /** Factor on the bars' `height` and the limit line's height, so that the band fits. */
+  readonly drawScale: number;
+  /** The summary box's line on the cautious time; empty without a cautious run. */
+  readonly cautiousText: string;
   readonly view: HistoView;
   /** What the `chart` behaviour shares with the controller. */
   readonly scope: ChartScope;
@@ -109,6 +120,39 @@ function readRange(raw: unknown, log: (message: string) => void): TimelineEntry[
   return [];
 }
 
+function isCautiousSlot(value: unknown): value is CautiousSlot {
+  if (!value || typeof value !== 'object') return false;
+  const e = value as Partial<CautiousSlot>;
+  return (
+    typeof e.id === 'string' &&
+    typeof e.date === 'string' &&
+    typeof e.taux === 'number' &&
+    Number.isFinite(e.taux) &&
+    e.taux >= 0
+  );
+}
+
+/**
+ * The stored cautious range when it is the run of this very range: same first slot. Anything
+ * else (missing, malformed, from another evening) reads as no cautious run.
+ */
+function readCautious(
+  raw: unknown,
+  range: readonly TimelineEntry[],
+  log: (message: string) => void,
+): CautiousSlot[] | undefined {
+  if (range.length === 0 || !raw) return undefined;
+  if (Array.isArray(raw) && raw.every(isCautiousSlot) && raw[0]?.id === range[0].id) return raw;
+  log('[HISTO] stored cautiousRange does not go with alcoholRange; read as no value');
+  return undefined;
+}
+
+const RECAP_KEYS: Record<CautiousSummary['verdict'], string> = {
+  never: 'cautiousRecapNever',
+  until: 'cautiousRecapUntil',
+  beyond: 'cautiousRecapBeyond',
+};
+
 export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   const { store, analytics, timers } = deps;
   const log = deps.log ?? ((message: string) => console.warn(message));
@@ -116,11 +160,9 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
 
   const range = readRange(store.getLocal('alcoholRange'), log);
   const stored = store.getLocal('legalRate');
-  const summary = summarizeCurve(
-    range,
-    typeof stored === 'string' || typeof stored === 'number' ? stored : '',
-    deps.t('veryHighAlcoholRate'),
-  );
+  const legalRate = typeof stored === 'string' || typeof stored === 'number' ? stored : '';
+  const veryHigh = deps.t('veryHighAlcoholRate');
+  const summary = summarizeCurve(range, legalRate, veryHigh);
   // Nothing to summarise (the screen opened without a computation): keep the last results.
   if (range.length > 0) {
     store.addLocal('maxRate', summary.maxRate);
@@ -128,6 +170,19 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     store.addLocal('maxDate', summary.maxDate);
     store.addLocal('hourReady', summary.hourReady);
   }
+
+  const cautious = readCautious(store.getLocal('cautiousRange'), range, log);
+  const cautiousSummary = cautious && summarizeCautious(cautious, legalRate, veryHigh);
+  if (cautiousSummary) store.addLocal('cautiousSummary', cautiousSummary);
+  const byId = new Map(cautious?.map((e) => [e.id, e.taux]));
+  const band = cautiousBand(
+    range.map((e) => e.compute.taux),
+    range.map((e) => byId.get(e.id)),
+    summary.legalRate,
+  );
+  const cautiousText = cautiousSummary
+    ? deps.t(RECAP_KEYS[cautiousSummary.verdict], { ok_time_test: cautiousSummary.hourReady })
+    : '';
 
   // Drawn once: the bars never need to be watched.
   const results = markRaw(
@@ -195,6 +250,9 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     lineClass: summary.lineClass,
     barWidth: wide ? BAR_WIDTH.wide : BAR_WIDTH.narrow,
     wide,
+    band: markRaw(band.bars),
+    drawScale: band.scale,
+    cautiousText,
     view,
     scope,
     get activeInterval() {

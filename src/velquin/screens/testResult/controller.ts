@@ -17,7 +17,7 @@ import type {
 import type { GeocodeOutcome, GeocoderAdapter } from '../../../platform/adapters/geocoder';
 import type { SecurityErrorLog } from '../../../security/errorLog';
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
-import { legalLimit } from '../../model';
+import { legalLimit, type CautiousSummary } from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 
 export type Translation = (key: string, params?: Record<string, unknown>) => string;
@@ -65,6 +65,8 @@ export interface VelquinResultCtrl {
   /** The result paragraph and the second line, segment by segment, in order. */
   readonly paragraph: readonly Segment[];
   readonly secondLine: readonly Segment[];
+  /** The slow eliminator's sentence, one segment; empty when the curve stored no cautious run. */
+  readonly cautiousLine: readonly Segment[];
   /** The key of the warning; the table's text is rendered as markup. */
   readonly endResultKey: 'testResultTxt6';
   goToSettings(): void;
@@ -112,6 +114,25 @@ export function extractTown(formattedAddress: string): string | null {
   return town.trim() === '' ? null : town;
 }
 
+const CAUTIOUS_KEYS: Record<CautiousSummary['verdict'], string> = {
+  never: 'cautiousResultNever',
+  until: 'cautiousResultUntil',
+  beyond: 'cautiousResultBeyond',
+};
+
+/** The stored cautious summary, when it has the shape the curve writes. */
+function readCautiousSummary(raw: unknown): CautiousSummary | undefined {
+  if (!raw || typeof raw !== 'object') return undefined;
+  const s = raw as Partial<CautiousSummary>;
+  const ok =
+    typeof s.maxRate === 'string' &&
+    /^\d+\.\d\d$/.test(s.maxRate) &&
+    typeof s.hourReady === 'string' &&
+    typeof s.verdict === 'string' &&
+    s.verdict in CAUTIOUS_KEYS;
+  return ok ? (s as CautiousSummary) : undefined;
+}
+
 /** Text of a stored value for a placeholder; a missing one shows as nothing. */
 function shown(value: unknown): string {
   return hasValue(value) ? String(value) : '';
@@ -157,6 +178,21 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
     { key: 'testResultTxt2Bold', params: translationData5, bold: true },
     { key: 'testResultTxt5', bold: false },
   ];
+  const cautious = readCautiousSummary(store.getLocal('cautiousSummary'));
+  const cautiousLine: Segment[] = cautious
+    ? [
+        {
+          key: CAUTIOUS_KEYS[cautious.verdict],
+          params: {
+            rate_test: cautious.maxRate,
+            // Past the timeline the text is the language's own, whichever was in use before.
+            ok_time_test:
+              cautious.verdict === 'beyond' ? t('veryHighAlcoholRate') : cautious.hourReady,
+          },
+          bold: false,
+        },
+      ]
+    : [];
 
   /** Callbacks from devices and outside services run outside the framework: log what they throw. */
   function guard<A extends unknown[]>(cause: string, fn: (...args: A) => void) {
@@ -331,6 +367,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
     translationData5,
     paragraph,
     secondLine,
+    cautiousLine,
     endResultKey: 'testResultTxt6',
     goToSettings,
     goToLegal,
