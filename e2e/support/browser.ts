@@ -65,6 +65,7 @@ export interface Device {
   hits: string[];
   /** Console lines, for the error log's checks. */
   console: string[];
+  /** Closes the device's context; a second call waits for the first. */
   close(): Promise<void>;
 }
 
@@ -112,14 +113,18 @@ export async function open(
   }
   const page = await context.newPage();
   page.on('console', (msg) => lines.push(msg.text()));
+  let closed: Promise<void> | undefined;
   return {
     context,
     page,
     hits,
     console: lines,
-    async close() {
-      hanging.forEach((done) => done());
-      await context.close();
+    close() {
+      closed ??= (async () => {
+        hanging.forEach((done) => done());
+        await context.close();
+      })();
+      return closed;
     },
   };
 }

@@ -8,7 +8,9 @@ import '@fontsource/nunito/latin-800.css';
 import './styles/base.css';
 import App from './App.vue';
 import { createErrorLog } from '../security/errorLog';
-import { readRawLang } from '../shared/save';
+import { readRaw, readRawLang } from '../shared/save';
+import { readTheme } from '../shared/keys';
+import { applyTheme } from './theme';
 import { SERVICES } from '../velquin/services/context';
 import { compose } from './compose';
 import { onStart, rootClasses } from './startup';
@@ -27,6 +29,7 @@ const root = document.documentElement;
 root.classList.remove('fr', 'en');
 root.classList.add(...rootClasses(readRawLang(storage()), navigator.userAgent));
 root.lang = root.classList.contains('en') ? 'en' : 'fr';
+applyTheme(root, readTheme(readRaw(storage(), 'theme')));
 
 const errorLog = createErrorLog();
 installWindowHooks(window, errorLog);

@@ -35,6 +35,16 @@ export interface StoreValues {
   maxRisk: number;
   maxDate: string;
   hourReady: string;
+  /** How levels are shown: "g" (g/l of blood), "mg" (mg/l of breath) or "both". */
+  unit: LevelUnit;
+  /** The quick choice that set the limit: "standard", "novice" or "zero". */
+  driverType: DriverType;
+  /** "auto" follows the device's preference; "light" or "dark" keeps one. */
+  theme: Theme;
+  /** When the current timeline was built, in milliseconds since the epoch. */
+  timelineStart: number;
+  /** The archive of past evenings, in its versioned format. */
+  evenings: unknown;
   /** The cautious run of the same evening: same start as `alcoholRange`, trimmed on its own
    * levels; written by the grid with it. */
   cautiousRange: CautiousSlot[];
@@ -43,6 +53,23 @@ export interface StoreValues {
 }
 
 export type StoreKey = keyof StoreValues;
+
+export type LevelUnit = 'g' | 'mg' | 'both';
+export type DriverType = 'standard' | 'novice' | 'zero';
+export type Theme = 'auto' | 'light' | 'dark';
+
+const oneOf =
+  <T extends string>(values: readonly T[], fallback: T) =>
+  (raw: unknown): T =>
+    values.includes(raw as T) ? (raw as T) : fallback;
+
+/** Readers of the display settings: anything but a known value reads as the default. */
+export const readUnit = oneOf<LevelUnit>(['g', 'mg', 'both'], 'g');
+export const readTheme = oneOf<Theme>(['auto', 'light', 'dark'], 'auto');
+/** No stored choice (or a foreign value) reads as none: the limit was set on the wheel. */
+export function readDriverType(raw: unknown): DriverType | undefined {
+  return raw === 'standard' || raw === 'novice' || raw === 'zero' ? raw : undefined;
+}
 
 /** The timeline keys that the home screen resets, in the order it resets them. */
 export const TIMELINE_KEYS = [

@@ -123,15 +123,20 @@ export function createSaveInterface(
   };
 }
 
-/** Reads the `lang` record straight from storage, before any service exists. */
-export function readRawLang(storage: Storage | null): unknown {
+/** Reads a record's value straight from storage, before any service exists. */
+export function readRaw(storage: Storage | null, key: string): unknown {
   try {
-    const text = storage?.getItem('lang');
+    const text = storage?.getItem(key);
     if (!text) return false;
     const parsed: unknown = JSON.parse(text);
     return parsed && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : false;
   } catch {
-    // A damaged record counts as no record: the app starts in French.
+    // A damaged record counts as no record: the app starts on its defaults.
     return false;
   }
+}
+
+/** Reads the `lang` record straight from storage, before any service exists. */
+export function readRawLang(storage: Storage | null): unknown {
+  return readRaw(storage, 'lang');
 }

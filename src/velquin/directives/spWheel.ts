@@ -118,6 +118,8 @@ export interface SpWheelDeps {
 export interface SpWheelOptions {
   /** Told after the binding has marked the frame touched, with the active column. */
   onFrameTouch?(column: number): void;
+  /** Told after every write of the selection to the store. */
+  onWrite?(): void;
 }
 
 interface Bound {
@@ -174,7 +176,10 @@ export function createSpWheel(
         }
         binding.value?.onFrameTouch?.(wheel.getActiveSlot());
       };
-      const write = () => storeSelection(wheel.getSelectedValues().keys, deps.store);
+      const write = () => {
+        storeSelection(wheel.getSelectedValues().keys, deps.store);
+        binding.value?.onWrite?.();
+      };
 
       const frame = wheel.frame();
       frame?.addEventListener('touchstart', mark, { passive: true });
