@@ -9,10 +9,24 @@
  * what a slow eliminator with little body water should expect, never a level below the central
  * one.
  */
-import { bodyWaterFactor, rangeStart, runRange, trimRange, WMF_FLOOR } from './compute';
+import {
+  bodyWaterFactor,
+  LEVEL_BOUND,
+  rangeStart,
+  runRange,
+  trimRange,
+  WMF_FLOOR,
+} from './compute';
 import type { Constants } from './constants';
 import { backUnder, findPeak, formatLevel, legalLimit } from './summary';
-import { emptyCompute, LAST_SLOT } from './timeline';
+import {
+  emptyCompute,
+  isSlotLabel,
+  LAST_SLOT,
+  SLOT_COUNT,
+  slotId,
+  slotIndexFromId,
+} from './timeline';
 import type { Profile, TimelineEntry } from './types';
 
 const isMan = (profile: Profile) => profile.sex === 0;
@@ -133,6 +147,29 @@ export function computeCautious(input: {
   };
 }
 
+/**
+ * A cautious range as the grid stores it: consecutive slots of the timeline, each with its label
+ * and a level from 0 to the model's bound (the cautious factor has the same floor).
+ */
+export function isCautiousRange(v: unknown): v is CautiousSlot[] {
+  if (!Array.isArray(v) || v.length === 0 || v.length > SLOT_COUNT) return false;
+  const first: unknown = v[0];
+  const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
+  const start = typeof id === 'string' ? slotIndexFromId(id) : undefined;
+  if (start === undefined) return false;
+  return v.every((e: unknown, i) => {
+    if (!e || typeof e !== 'object') return false;
+    const { id, date, taux } = e as Partial<CautiousSlot>;
+    return (
+      id === slotId(start + i) &&
+      isSlotLabel(date) &&
+      typeof taux === 'number' &&
+      taux >= 0 &&
+      taux <= LEVEL_BOUND
+    );
+  });
+}
+
 /** What the curve stores of the cautious run, and the result screen says. */
 export interface CautiousSummary {
   /** The cautious peak with two decimals. */
@@ -144,6 +181,25 @@ export interface CautiousSummary {
   /** 'never': no level over the limit; 'until': back under at `hourReady`; 'beyond': still
    * over at the end of the timeline. */
   verdict: 'never' | 'until' | 'beyond';
+}
+
+const VERDICTS: readonly unknown[] = ['never', 'until', 'beyond'];
+
+/**
+ * A cautious summary as the curve stores it. `hourReady` is checked by the caller, which knows
+ * the texts of "more than 48h".
+ */
+export function isCautiousSummary(v: unknown): v is CautiousSummary {
+  if (!v || typeof v !== 'object') return false;
+  const { maxRate, maxDate, hourReady, verdict } = v as Partial<CautiousSummary>;
+  return (
+    typeof maxRate === 'string' &&
+    /^\d{1,4}\.\d\d$/.test(maxRate) &&
+    Number(maxRate) <= LEVEL_BOUND &&
+    isSlotLabel(maxDate) &&
+    typeof hourReady === 'string' &&
+    VERDICTS.includes(verdict)
+  );
 }
 
 export function summarizeCautious(

@@ -1,4 +1,5 @@
 /** The settings: the interface language and the legal limit the curves are judged against. */
+import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import type { SharedSaveInterface } from '../../../shared/save';
 import {
   readDriverType,
@@ -86,7 +87,7 @@ export interface VelquinSettingsCtrl {
 export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
   const { store, analytics } = deps;
   analytics.sendPage(2, 'parametres');
-  const fr = store.getLocal('lang') === 'fr';
+  const fr = (readStored(store, 'lang') ?? STORE_DEFAULTS.lang) === 'fr';
 
   const choose = (lang: 'fr' | 'en') => {
     ctrl.languageHeader();
@@ -100,7 +101,7 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
     deps.rootClasses.remove(lang === 'fr' ? 'en' : 'fr');
     deps.rootClasses.add(lang);
     store.addLocal('lang', lang);
-    void deps.useLang(String(store.getLocal('lang')));
+    void deps.useLang(readStored(store, 'lang') ?? lang);
   };
 
   const sendValidate = () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTimeline, createConstants, type Constants } from '../../model';
-import { VelquinGridCtrl, type GridDeps } from './controller';
+import { storedProfile, VelquinGridCtrl, type GridDeps } from './controller';
 
 /** A store that records every write in order and answers reads from what was written. */
 function fakeStore(seed: Record<string, unknown> = {}) {
@@ -365,12 +365,33 @@ describe('previous and next', () => {
     expect(ctrl.entries[51].compute.taux).toBeCloseTo(0.0966, 4);
   });
 
-  it('next without a readable profile computes with the default profile and logs it', () => {
-    const { ctrl, deps, store } = setup({ seed: {} });
+  it.each<[string, Record<string, unknown>, Record<string, number>]>([
+    ['nothing stored', {}, { sex: 0, age: 18, weight: 70, height: 177 }],
+    ['a weight off the wheel', { ...PROFILE, userWeight: '500' }, { weight: 70 }],
+    ['a weight in exponent form', { ...PROFILE, userWeight: '1e9' }, { weight: 70 }],
+    ['a sex that is no text', { ...PROFILE, userSex: { toString: 'x' } }, { sex: 0 }],
+    ['a woman', { ...PROFILE, userSex: '1' }, { sex: 1 }],
+  ])('next with %s computes with the values the wheel shows', (_label, seed, expected) => {
+    const { ctrl, deps } = setup({ seed });
+    expect(storedProfile((deps as unknown as GridDeps).store)).toEqual({
+      sex: 0,
+      age: 30,
+      weight: 70,
+      height: 175,
+      ...expected,
+    });
     ctrl.addConsoToEntry('beer', onSlot(50));
     ctrl.getCompleteAlcoholResult();
-    expect(deps.log).toHaveBeenCalledOnce();
     expect(deps.go).toHaveBeenCalledWith('/testHisto');
-    expect(store.keys()).toContain('alcoholRange');
+  });
+
+  it('a damaged weight gives the same curve as the default weight', () => {
+    const range = (weight: string) => {
+      const { ctrl, store } = setup({ seed: { ...PROFILE, userWeight: weight } });
+      ctrl.addConsoToEntry('beer', onSlot(50));
+      ctrl.getCompleteAlcoholResult();
+      return store.writes.find(([key]) => key === 'alcoholRange')?.[1];
+    };
+    expect(range('500')).toEqual(range('70'));
   });
 });

@@ -16,7 +16,6 @@ import {
   goToHour as moveHour,
   hasConso,
   isDrinkKey,
-  readProfile,
   removeConsoFromEntry as removeFromEntry,
   restoreTimeline,
   slotId,
@@ -30,6 +29,7 @@ import {
   type TwoDigits,
 } from '../../model';
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
+import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Timers } from '../../services/timers';
 
@@ -68,11 +68,19 @@ export const FIRST_SCROLL_MS = 250;
 export const RELAYOUT_MS = 100;
 
 /**
- * The profile the profile screen writes on first entry. The grid is reached through that screen,
- * so this only stands in when the store was emptied behind the app's back; computing with it
- * beats refusing to go on.
+ * The profile the computation uses: each stored value, or with none (never written, or damaged)
+ * the value the profile screen writes on entry, so that what the wheel shows is what is computed.
  */
-export const FALLBACK_PROFILE: Profile = { sex: 0, age: 18, weight: 70, height: 177 };
+export function storedProfile(store: Pick<SharedSaveInterface, 'getLocal'>): Profile {
+  const whole = (key: keyof typeof STORE_DEFAULTS & keyof StoreValues) =>
+    Number(readStored(store, key) ?? STORE_DEFAULTS[key]);
+  return {
+    sex: whole('userSex'),
+    age: whole('userAge'),
+    weight: whole('userWeight'),
+    height: whole('userHeight'),
+  };
+}
 
 /** Whatever can be asked for the slot around it: an element found at the drop point. */
 export interface DropTarget {
@@ -146,17 +154,18 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   if (hasValue(store.getLocal('alcoholRange'))) store.addLocal('alcoholRange', null);
   // The cautious range belongs to that range: no curve may pair it with a later one.
   if (hasValue(store.getLocal('cautiousRange'))) store.addLocal('cautiousRange', null);
-  const fullset = store.getLocal('fullset');
-  let state = hasValue(fullset)
+  const fullset = readStored(store, 'fullset', log);
+  let state = fullset
     ? restoreTimeline({
         fullset,
-        currentItemID: store.getLocal('currentItemID'),
-        currentHourID: store.getLocal('currentHourID'),
-        currentHour: store.getLocal('currentHour'),
-        currentMinutes: store.getLocal('currentMinutes'),
+        currentItemID: readStored(store, 'currentItemID', log),
+        currentHourID: readStored(store, 'currentHourID', log),
+        currentHour: readStored(store, 'currentHour', log),
+        currentMinutes: readStored(store, 'currentMinutes', log),
       })
     : undefined;
-  if (hasValue(fullset) && !state) log('[GRID] the stored timeline is not one; a new one is built');
+  if (fullset && !state)
+    log('[GRID] the stored timeline has no usable position; a new one is built');
   state ??= buildTimeline(deps.now());
 
   const t = deps.t;
@@ -272,19 +281,8 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     },
     getCompleteAlcoholResult() {
       analytics.sendClic(2, 'consommations_suivant', 'N');
-      const raw = {
-        userSex: store.getLocal('userSex'),
-        userAge: store.getLocal('userAge'),
-        userWeight: store.getLocal('userWeight'),
-        userHeight: store.getLocal('userHeight'),
-      };
-      let profile = readProfile(raw);
-      if (!profile) {
-        log('[GRID] no usable profile in the store; the default profile is used', raw);
-        profile = FALLBACK_PROFILE;
-      }
       const input = {
-        profile,
+        profile: storedProfile(store),
         entries: ctrl.entries,
         currentItemID: ctrl.currentItemID,
         wide: ctrl.wide,

@@ -20,6 +20,7 @@ import {
   type TimelineEntry,
 } from '../../model';
 import type { SharedSaveInterface } from '../../../shared/save';
+import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import type { Timers } from '../../services/timers';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Chart, ChartScope, ChartView } from '../../directives/chart';
@@ -100,49 +101,17 @@ export interface VelquinHistoCtrl {
   dispose(): void;
 }
 
-function isEntry(value: unknown): value is TimelineEntry {
-  if (!value || typeof value !== 'object') return false;
-  const e = value as Partial<TimelineEntry>;
-  const c = e.compute as Partial<Compute> | undefined;
-  return (
-    typeof e.date === 'string' &&
-    !!c &&
-    typeof c.taux === 'number' &&
-    Number.isFinite(c.taux) &&
-    typeof c.risk === 'number'
-  );
-}
-
-/** The stored range, or an empty one when the record is missing or is not a computed range. */
-function readRange(raw: unknown, log: (message: string) => void): TimelineEntry[] {
-  if (Array.isArray(raw) && raw.length > 0 && raw.every(isEntry)) return raw;
-  if (raw) log('[HISTO] stored alcoholRange is not a computed range; read as no value');
-  return [];
-}
-
-function isCautiousSlot(value: unknown): value is CautiousSlot {
-  if (!value || typeof value !== 'object') return false;
-  const e = value as Partial<CautiousSlot>;
-  return (
-    typeof e.id === 'string' &&
-    typeof e.date === 'string' &&
-    typeof e.taux === 'number' &&
-    Number.isFinite(e.taux) &&
-    e.taux >= 0
-  );
-}
-
 /**
  * The stored cautious range when it is the run of this very range: same first slot. Anything
  * else (missing, malformed, from another evening) reads as no cautious run.
  */
 function readCautious(
-  raw: unknown,
+  cautious: CautiousSlot[] | undefined,
   range: readonly TimelineEntry[],
   log: (message: string) => void,
 ): CautiousSlot[] | undefined {
-  if (range.length === 0 || !raw) return undefined;
-  if (Array.isArray(raw) && raw.every(isCautiousSlot) && raw[0]?.id === range[0].id) return raw;
+  if (range.length === 0 || !cautious) return undefined;
+  if (cautious[0].id === range[0].id && cautious.length >= range.length) return cautious;
   log('[HISTO] stored cautiousRange does not go with alcoholRange; read as no value');
   return undefined;
 }
@@ -158,9 +127,9 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   const log = deps.log ?? ((message: string) => console.warn(message));
   analytics.sendPage(2, 'courbe_alcoolemie');
 
-  const range = readRange(store.getLocal('alcoholRange'), log);
-  const stored = store.getLocal('legalRate');
-  const legalRate = typeof stored === 'string' || typeof stored === 'number' ? stored : '';
+  // A range that is missing or not one we computed is drawn as no range at all.
+  const range = readStored(store, 'alcoholRange', log) ?? [];
+  const legalRate = readStored(store, 'legalRate', log) ?? STORE_DEFAULTS.legalRate;
   const veryHigh = deps.t('veryHighAlcoholRate');
   const summary = summarizeCurve(range, legalRate, veryHigh);
   // Nothing to summarise (the screen opened without a computation): keep the last results.
@@ -171,7 +140,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     store.addLocal('hourReady', summary.hourReady);
   }
 
-  const cautious = readCautious(store.getLocal('cautiousRange'), range, log);
+  const cautious = readCautious(readStored(store, 'cautiousRange', log), range, log);
   const cautiousSummary = cautious && summarizeCautious(cautious, legalRate, veryHigh);
   if (cautiousSummary) store.addLocal('cautiousSummary', cautiousSummary);
   const byId = new Map(cautious?.map((e) => [e.id, e.taux]));
