@@ -119,20 +119,25 @@ describe.each([
 });
 
 describe('the result sentence', () => {
+  const SUMMARY = { maxDate: '23h30', maxRate: '0.30', maxRisk: 2, hourReady: '23h30' };
+
   it.each([
-    ['never', 'cautiousResultNever', { rate_test: '0.42' }],
-    ['beyond', 'cautiousResultBeyond', { rate_test: '2.30', ok_time_test: 'plus de 48h' }],
-  ] as const)('when the cautious run is %s over the limit', async (verdict, key, params) => {
+    ['never', '23h30', 'cautiousResultNever', { rate_test: '0.42' }],
+    // Written in English, said in French: the text past the timeline is the table's own.
+    [
+      'beyond',
+      'more than 48h',
+      'cautiousResultBeyond',
+      { rate_test: '2.30', ok_time_test: 'plus de 48h' },
+    ],
+  ] as const)('when the cautious run is %s over the limit', async (verdict, ready, key, params) => {
     const device = await openDevice(PHONE, {
       store: {
         ...WOMAN_TEXTS,
+        ...SUMMARY,
         lang: 'fr',
         legalRate: '5',
-        maxDate: '23h30',
-        maxRate: '0.30',
-        maxRisk: 2,
-        hourReady: '23h30',
-        cautiousSummary: { maxRate: params.rate_test, maxDate: '23h30', hourReady: 'x', verdict },
+        cautiousSummary: { maxRate: params.rate_test, maxDate: '23h30', hourReady: ready, verdict },
       },
     });
     onTestFinished(() => device.close());
@@ -143,7 +148,7 @@ describe('the result sentence', () => {
 
   it('is left out when no cautious summary is stored', async () => {
     const device = await openDevice(PHONE, {
-      store: { ...WOMAN_TEXTS, lang: 'en', legalRate: '5', maxDate: '23h30', maxRate: '0.30' },
+      store: { ...WOMAN_TEXTS, ...SUMMARY, lang: 'en', legalRate: '5' },
     });
     onTestFinished(() => device.close());
     await device.page.goto(`${baseUrl}#/testResult`);
