@@ -22,6 +22,7 @@ export function VelquinHomeCtrl(deps: HomeDeps): VelquinHomeCtrl {
   if (hasValue(store.getLocal('alcoholRange'))) store.addLocal('alcoholRange', null);
   if (hasValue(store.getLocal('fullset'))) {
     for (const key of TIMELINE_KEYS) store.addLocal(key, null);
+    store.addLocal('timelineStart', null);
   }
   deps.installBackHandler();
 

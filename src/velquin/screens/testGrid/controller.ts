@@ -98,6 +98,8 @@ export interface GridDeps {
   width: number;
   /** The device's local time. */
   now(): LocalTime;
+  /** When slot 0 starts, in milliseconds, for a timeline built at that hour of the clock. */
+  timelineStart?(builtHour: number): number;
   go(path: string): void;
   back(): void;
   /** Moves the strip sideways by the least amount that brings the slot into view. */
@@ -166,7 +168,15 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     : undefined;
   if (fullset && !state)
     log('[GRID] the stored timeline has no usable position; a new one is built');
+  const restored = state !== undefined;
   state ??= buildTimeline(deps.now());
+  // Kept beside the timeline so that the curve and the result know which slot is now; a timeline
+  // stored without it is taken as built at its hour's latest occurrence.
+  const storedStart = restored ? readStored(store, 'timelineStart', log) : undefined;
+  const timelineStart = storedStart ?? deps.timelineStart?.(Number(state.currentHour));
+  const saveStart = () => {
+    if (timelineStart !== undefined) store.addLocal('timelineStart', timelineStart);
+  };
 
   const t = deps.t;
   const itemName = (item: ItemKey) => t(ITEM_NAMES[item]);
@@ -211,6 +221,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     store.addLocal('fullset', ctrl.entries);
     store.addLocal('currentItemID', ctrl.currentItemID);
     store.addLocal('currentHourID', ctrl.currentHourID);
+    saveStart();
   };
 
   const ctrl: VelquinGridCtrl = (deps.observe ?? ((v) => v))({
@@ -303,6 +314,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       store.addLocal('currentMinutes', ctrl.currentMinutes);
       store.addLocal('currentFormattedHour', result.currentFormattedHour);
       store.addLocal('cautiousRange', computeCautious(input)?.range ?? null);
+      saveStart();
       deps.go('/testHisto');
     },
   });

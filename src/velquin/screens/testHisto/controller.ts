@@ -10,6 +10,7 @@ import { markRaw, reactive } from 'vue';
 import {
   cautiousBand,
   summarizeCautious,
+  readNow,
   summarizeCurve,
   formatLevel,
   type BandBar,
@@ -95,6 +96,8 @@ export interface VelquinHistoCtrl {
   goTo(direction: 'previous' | 'next'): void;
   goToResult(): void;
   goBack(): void;
+  /** The bar holding the time `now`; none outside the range or when the timeline's start is unknown. */
+  nowIndex(now: number): number | undefined;
   /** Stops the polling; every way out of the screen calls it. */
   stopPolling(): void;
   /** Tears down what runs behind the view: polling and avatar. */
@@ -203,6 +206,8 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     chart?.stop();
   }
 
+  const timelineStart = readStored(store, 'timelineStart', log);
+
   return {
     results,
     rates,
@@ -249,6 +254,10 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
       analytics.sendClic(2, 'courbe_precedent', 'N');
       stopPolling();
       deps.back();
+    },
+    nowIndex(now) {
+      if (timelineStart === undefined) return undefined;
+      return readNow(results, timelineStart, now, summary.legalRate * 10).rangeIndex;
     },
     stopPolling,
     dispose() {
