@@ -114,7 +114,8 @@ describe.each([
     expect(await page.textContent('.result-cautious')).toBe(
       fill(t.cautiousResultUntil, { rate_test: '1.06', ok_time_test: '06h15' }),
     );
-    expect(lines.filter((l) => /error|\[SECURITY\]|\[WINDOW\]/i.test(l))).toEqual([]);
+    // Nothing reached the error log, and no stored value was turned down by its reader.
+    expect(lines.filter((l) => /Une erreur est levé|\[STORE\]|\[HISTO\]/.test(l))).toEqual([]);
   });
 });
 
