@@ -72,6 +72,8 @@ export interface VelquinResultCtrl {
   readonly recorded: boolean;
   /** The key of the warning; the table's text is rendered as markup. */
   readonly endResultKey: 'testResultTxt6';
+  /** Whether the stored peak is over the limit: the screen's figures take the verdict's colour. */
+  readonly overLimit: boolean;
   goToSettings(): void;
   goToLegal(): void;
   startTest(): void;
@@ -193,6 +195,9 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
   const translationData5 = {
     rate_test: String(legalLimit(readStored(store, 'legalRate') ?? STORE_DEFAULTS.legalRate)),
   };
+
+  // The peak as its two-decimal text reads, against the limit, as the curve's bars count it.
+  const overLimit = Number(translationData2.rate_test) > Number(translationData5.rate_test);
 
   const paragraph: Segment[] = !summary
     ? [{ key: 'resultNoEvening', bold: false }]
@@ -407,6 +412,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
     cautiousLine,
     recorded: summary !== undefined,
     endResultKey: 'testResultTxt6',
+    overLimit,
     goToSettings,
     goToLegal,
     startTest,
