@@ -15,7 +15,7 @@ import type {
   WatchId,
 } from '../../../platform';
 import type { GeocodeOutcome, GeocoderAdapter } from '../../../platform/adapters/geocoder';
-import type { SecurityErrorLog } from '../../../security/errorLog';
+import { guarded, type SecurityErrorLog } from '../../../security/errorLog';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
 import { isSlotLabel, legalLimit, summarizeCurve, type CautiousSummary } from '../../model';
@@ -236,13 +236,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
 
   /** Callbacks from devices and outside services run outside the framework: log what they throw. */
   function guard<A extends unknown[]>(cause: string, fn: (...args: A) => void) {
-    return (...args: A) => {
-      try {
-        fn(...args);
-      } catch (e) {
-        deps.errorLog.exception(e, cause);
-      }
-    };
+    return guarded(deps.errorLog, cause, fn);
   }
 
   function sendMessageTo(media: string): void {
