@@ -3,6 +3,8 @@ import {
   cautiousBand,
   cautiousBodyWaterFactor,
   computeCautious,
+  isCautiousRange,
+  isCautiousSummary,
   forrestFactor,
   seidlFactor,
   summarizeCautious,
@@ -193,4 +195,24 @@ describe('cautiousBand', () => {
     const band = cautiousBand([0, 0.6], [0, undefined], 0.5);
     expect(band).toEqual({ scale: 1, bars: [{ rate: '0.00', height: 0 }, undefined] });
   });
+});
+
+describe('stored cautious values', () => {
+  const slot = (i: number, taux: number) => ({ id: `item${i}`, date: '21h00', taux });
+  it.each<[string, unknown, boolean]>([
+    ['a range as the grid writes it', [slot(46, 0), slot(47, 0.2)], true],
+    ['an empty list', [], false],
+    ['slots that skip one', [slot(46, 0), slot(48, 0.2)], false],
+    ['a negative level', [slot(46, -0.1)], false],
+    ['a level past any body', [slot(46, 1e9)], false],
+    ['a label that is no time', [{ id: 'item46', date: '25h00', taux: 0 }], false],
+  ])('range: %s', (_, v, ok) => expect(isCautiousRange(v)).toBe(ok));
+
+  const summary = { maxRate: '1.06', maxDate: '23h30', hourReady: '06h15', verdict: 'until' };
+  it.each<[string, unknown, boolean]>([
+    ['as the curve writes it', summary, true],
+    ['a verdict of its own', { ...summary, verdict: 'maybe' }, false],
+    ['a rate that is no level', { ...summary, maxRate: '1e+308' }, false],
+    ['a peak time that is no time', { ...summary, maxDate: 'later' }, false],
+  ])('summary: %s', (_, v, ok) => expect(isCautiousSummary(v)).toBe(ok));
 });

@@ -14,19 +14,13 @@ import {
   LEVEL_BOUND,
   rangeStart,
   runRange,
+  storedRangeStart,
   trimRange,
   WMF_FLOOR,
 } from './compute';
 import type { Constants } from './constants';
 import { backUnder, findPeak, formatLevel, legalLimit } from './summary';
-import {
-  emptyCompute,
-  isSlotLabel,
-  LAST_SLOT,
-  SLOT_COUNT,
-  slotId,
-  slotIndexFromId,
-} from './timeline';
+import { emptyCompute, isSlotLabel, LAST_SLOT, slotId } from './timeline';
 import type { Profile, TimelineEntry } from './types';
 
 const isMan = (profile: Profile) => profile.sex === 0;
@@ -152,12 +146,9 @@ export function computeCautious(input: {
  * and a level from 0 to the model's bound (the cautious factor has the same floor).
  */
 export function isCautiousRange(v: unknown): v is CautiousSlot[] {
-  if (!Array.isArray(v) || v.length === 0 || v.length > SLOT_COUNT) return false;
-  const first: unknown = v[0];
-  const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
-  const start = typeof id === 'string' ? slotIndexFromId(id) : undefined;
+  const start = storedRangeStart(v);
   if (start === undefined) return false;
-  return v.every((e: unknown, i) => {
+  return (v as unknown[]).every((e, i) => {
     if (!e || typeof e !== 'object') return false;
     const { id, date, taux } = e as Partial<CautiousSlot>;
     return (
