@@ -41,10 +41,18 @@ function eveningInput(items: Items, options: EveningOptions): AlcoholInput {
   };
 }
 
-export function computeEvening(items: Items, options: EveningOptions = {}): TimelineEntry[] {
+/** The whole computed timeline, as the grid stores it under `fullset`, and its range. */
+export function computeTest(
+  items: Items,
+  options: EveningOptions = {},
+): { entries: TimelineEntry[]; alcoholRange: TimelineEntry[] } {
   const result = getCompleteAlcoholResult(eveningInput(items, options));
   if (result.kind !== 'computed') throw new Error('an evening needs at least one item');
-  return result.alcoholRange;
+  return { entries: result.entries, alcoholRange: result.alcoholRange };
+}
+
+export function computeEvening(items: Items, options: EveningOptions = {}): TimelineEntry[] {
+  return computeTest(items, options).alcoholRange;
 }
 
 /** The cautious range the grid stores beside the central one for the same evening. */
