@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { existsSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { publisherSettings } from './tools/strings/publisher-settings.ts';
 
 /**
  * Installable and offline: the web manifest, and a service worker that precaches everything the
@@ -81,7 +82,12 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   // Picture paths stay as written: they are files served beside the page, not modules.
-  plugins: [vue({ template: { transformAssetUrls: false } }), stylesAfterFirstPaint(), offline()],
+  plugins: [
+    vue({ template: { transformAssetUrls: false } }),
+    stylesAfterFirstPaint(),
+    publisherSettings(),
+    offline(),
+  ],
   build: {
     target: 'es2020',
     sourcemap: false,
