@@ -32,6 +32,8 @@ export interface AvatarOptions {
   load?: (path: string) => Promise<Library>;
   ticker?: Ticker;
   log?: (message: string, detail?: unknown) => void;
+  /** Start still (the user asked for reduced motion): each avatar shows its first frame. */
+  paused?: boolean;
 }
 
 export interface Avatar {
@@ -40,6 +42,9 @@ export interface Avatar {
   readonly activeAnim: string | null;
   /** The stage playing now, if any. */
   readonly stage: Stage | null;
+  /** Holds the avatar still on its current frame, or lets it play again. */
+  setPaused(paused: boolean): void;
+  readonly paused: boolean;
   /** Stops playing; the curve screen calls it when it is left. */
   dispose(): void;
 }
@@ -72,6 +77,7 @@ export function createAvatar(
   let activeAnim: string | null = null;
   let stage: Stage | null = null;
   let onTick: (() => void) | null = null;
+  let paused = options.paused ?? false;
 
   function stop(): void {
     if (onTick && ticker) ticker.remove(onTick);
@@ -90,7 +96,7 @@ export function createAvatar(
     ticker ??= pageTicker();
     ticker.setFPS(library.properties.fps);
     onTick = () => next.tick();
-    ticker.add(onTick);
+    if (!paused) ticker.add(onTick);
     stage = next;
   }
 
@@ -100,6 +106,16 @@ export function createAvatar(
     },
     get stage() {
       return stage;
+    },
+    get paused() {
+      return paused;
+    },
+    setPaused(next) {
+      if (next === paused) return;
+      paused = next;
+      if (!onTick || !ticker) return;
+      if (paused) ticker.remove(onTick);
+      else ticker.add(onTick);
     },
     setActiveHead(bar) {
       if (!bar) return;
