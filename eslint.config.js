@@ -64,6 +64,24 @@ export default tseslint.config(
     },
   },
   {
+    // The plain helpers every layer shares rest on nothing, so any layer may import them.
+    files: ['src/lib/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['*'],
+              message: 'src/lib/ imports nothing: every layer rests on it.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', ...domGlobals],
+    },
+  },
+  {
     // Screens reach devices only through platform adapters and state only through the store facade.
     files: ['src/velquin/screens/**/*.{ts,vue}'],
     rules: {

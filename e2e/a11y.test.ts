@@ -134,7 +134,7 @@ it('the result screen reads its verdict out: written into a live region once the
   try {
     const { page } = device;
     await page.goto(`${baseUrl}#/testResult`);
-    await page.waitForSelector('#testResult .result-texts[role="status"]');
+    await page.waitForSelector('#testResult .result-verdict[role="status"]');
     await page.waitForSelector('#testResult .result-text .bold');
     expect(await page.textContent('.result-text')).toContain('At 22h45');
   } finally {

@@ -2,11 +2,12 @@
  * The curve screen in Chromium, on a phone (touch) and a tablet, from ranges that the real model
  * computed in this process, as the grid would have stored them.
  */
-import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { hitNames, PHONE, stored, TABLET, type Device } from './support/browser';
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
+import { fingerOn } from './support/touch';
 import { summarizeCurve, type TimelineEntry } from '../src/velquin/model';
 import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
 
@@ -34,7 +35,6 @@ async function openCurve(
     ...context,
     store: { ...PROFILE, lang, legalRate, alcoholRange: range },
   });
-  onTestFinished(() => device.close());
   const avatars: string[] = [];
   device.page.on('request', (request) => {
     const match = /animations\/([^/]+)\.json$/.exec(request.url());
@@ -110,8 +110,8 @@ const busyWide = computeEvening(BUSY_EVENING, { wide: true });
 describe.each([
   { name: 'phone', base: PHONE, range: busyNarrow },
   { name: 'tablet', base: TABLET, range: busyWide },
-])('opening on the $name', ({ base, range }) => {
-  it('brings the peak under the cursor: active, its time, level and risk shown, the summary stored', async () => {
+])('opening', ({ name, base, range }) => {
+  it(`on the ${name} brings the peak under the cursor: active, its time, level and risk shown, the summary stored`, async () => {
     const device = await openCurve(base, range);
     const summary = summarizeCurve(range, '5', 'plus de 48h');
     const now = await shown(device.page);
@@ -142,7 +142,7 @@ describe.each([
     expect(device.avatars).toEqual(['homme1']);
   });
 
-  it('stays at its start when the peak lies in the first half view: the bar under the cursor is active', async () => {
+  it(`on the ${name} stays at its start when the peak lies in the first half view: the bar under the cursor is active`, async () => {
     // One beer on the timeline's second slot: the range starts at slot 0 and peaks at index 4.
     const early = computeEvening([[1, 'beer']], {
       now: { hour: 20, minutes: 0 },
@@ -180,16 +180,11 @@ describe('following the strip', () => {
       });
     });
     const strip = await page.locator('.graph').boundingBox();
-    const cdp = await device.context.newCDPSession(page);
     const y = strip!.y + strip!.height / 2;
-    const touch = (type: string, x?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type: type as 'touchStart',
-        touchPoints: x === undefined ? [] : [{ x, y }],
-      });
-    await touch('touchStart', 300);
-    for (let i = 1; i <= 12; i++) await touch('touchMove', 300 - i * 20);
-    await touch('touchEnd');
+    const touch = await fingerOn(page);
+    await touch.drag({ x: 300, y }, { x: 60, y }, 12);
+    await touch.up();
+    await touch.detach();
     // Wait for the strip to come to rest.
     await page.waitForFunction(
       () => {
@@ -249,10 +244,11 @@ describe('following the strip', () => {
           right: Math.round(strip.right - box.right),
         };
       }, i);
-    // The opening move left the index at the peak + 5 = 23: 19, 15, 11, 7, 3, then 0.
-    for (const i of [19, 15, 11, 7, 3]) {
+    // The opening move left the index at the peak + 4 = 22 (nine bars in the strip's 329 px):
+    // 18, 14, 10, 6, 2, then 0.
+    for (const i of [18, 14, 10, 6, 2]) {
       await page.click('.arrow.previous');
-      if (i <= 11) expect((await edges(i)).left).toBe(0);
+      if (i <= 10) expect((await edges(i)).left).toBe(0);
     }
     await page.click('.arrow.previous');
     expect((await edges(0)).left).toBe(0);
@@ -295,7 +291,6 @@ describe('sanctions', () => {
     );
     await expectPanelInView(page, true);
     await page.click('.panel-close');
-    await page.waitForTimeout(400);
     await expectPanelInView(page, false);
     expect(hitNames(device.hits)).toEqual(['courbe_alcoolemie', 'courbe_sanctions']);
   });
@@ -347,8 +342,9 @@ async function expectPanelInView(page: Page, inView: boolean) {
 describe('window widths', () => {
   it.each([
     { width: 480, pitch: 45, offset: 5 },
-    { width: 560, pitch: 45, offset: 6 },
-    { width: 479, pitch: 33, offset: 7 },
+    { width: 540, pitch: 45, offset: 5 },
+    { width: 600, pitch: 45, offset: 6 },
+    { width: 479, pitch: 33, offset: 6 },
   ])('at $width px: pitch $pitch, opening offset $offset', async ({ width, pitch, offset }) => {
     const wide = width >= 480;
     const range = computeEvening(BUSY_EVENING, { wide });
@@ -359,22 +355,93 @@ describe('window widths', () => {
       const strip = document.querySelector('.graph')!.getBoundingClientRect();
       const bars = document.querySelectorAll('.bar');
       const last = bars[bars.length - 1].getBoundingClientRect();
+      const first = bars[0].getBoundingClientRect();
       const container = document.querySelector('.barContainer')!.getBoundingClientRect();
       const line = document.querySelector('.limitLine')!.getBoundingClientRect();
       const moved = document.getElementById(`item${k}`)!.getBoundingClientRect();
       return {
         container: container.width,
+        strip: strip.width,
+        drawnPitch: (last.left - first.left) / (bars.length - 1),
         beyond: container.right - last.right,
         line: line.width,
         movedRight: Math.round(strip.right - moved.right),
       };
     }, peak + offset);
     expect(geometry.container).toBe(n * pitch + 6);
-    expect(geometry.line).toBe(Math.max(n * pitch, width));
+    // The bars are drawn at the pitch the strip is laid out for: it ends with its last bar.
+    expect(geometry.drawnPitch).toBeCloseTo(pitch, 5);
+    expect(geometry.beyond).toBeLessThan(pitch);
+    expect(geometry.line).toBe(Math.max(n * pitch, geometry.strip));
     // The opening move brought bar peak + offset to the strip's right edge.
     expect(geometry.movedRight).toBe(0);
-    if (width === 479) expect(geometry.beyond).toBeLessThan(10);
-    else expect(geometry.beyond).toBeGreaterThan(n * 10);
+  });
+});
+
+/** The limit line and its label against the strip and against every bar's value. */
+function limitGeometry(page: Page) {
+  return page.evaluate(() => {
+    const strip = document.querySelector('.graph')!;
+    const box = strip.getBoundingClientRect();
+    const line = document.querySelector('.limitLine')!.getBoundingClientRect();
+    const label = document.querySelector('.legalText')!.getBoundingClientRect();
+    const chart = document.querySelector('.chart')!.getBoundingClientRect();
+    const overlaps = Array.from(document.querySelectorAll('.bar .text'), (t) =>
+      t.getBoundingClientRect(),
+    ).filter(
+      (t) =>
+        t.right > box.left &&
+        t.left < box.right &&
+        t.left < label.right &&
+        t.right > label.left &&
+        t.top < label.bottom &&
+        t.bottom > label.top,
+    ).length;
+    return {
+      /** Height of the line's bottom edge over the strip's foot, in percent of the strip. */
+      level: ((box.bottom - line.bottom) / strip.clientHeight) * 100,
+      lineTop: line.top,
+      label: { top: label.top, bottom: label.bottom, left: label.left },
+      stripTop: box.top,
+      stripBottom: box.bottom,
+      chartLeft: chart.left,
+      height: strip.clientHeight,
+      overlaps,
+    };
+  });
+}
+
+describe('the limit line and its label at 540 px', () => {
+  const AT_540 = { viewport: { width: 540, height: 800 } };
+  it.each([
+    { name: 'a busy evening', items: BUSY_EVENING },
+    { name: 'one beer, under the limit', items: [[50, 'beer']] as const },
+    {
+      name: 'two wines, near the limit',
+      items: [
+        [50, 'wine'],
+        [51, 'wine'],
+        [53, 'wine'],
+      ] as const,
+    },
+  ])('$name: the line at its level, the label inside the chart on no value', async ({ items }) => {
+    const range = computeEvening(items, { wide: true });
+    const { limitPercentage } = summarizeCurve(range, '5', '');
+    const device = await openCurve(PHONE, range, { context: AT_540 });
+    for (const scroll of [0, 0.5, 1]) {
+      await device.page.evaluate((f) => {
+        const strip = document.querySelector('.graph')!;
+        strip.scrollLeft = f * (strip.scrollWidth - strip.clientWidth);
+      }, scroll);
+      const g = await limitGeometry(device.page);
+      // The bottom edge lies at the percentage less 2 px.
+      expect(Math.abs(g.level - (limitPercentage - (2 / g.height) * 100))).toBeLessThan(1);
+      expect(g.lineTop).toBeGreaterThanOrEqual(g.stripTop - 0.5);
+      expect(g.label.top).toBeGreaterThanOrEqual(g.stripTop - 0.5);
+      expect(g.label.bottom).toBeLessThanOrEqual(g.stripBottom + 0.5);
+      expect(g.label.left).toBeLessThan(g.chartLeft);
+      expect(g.overlaps).toBe(0);
+    }
   });
 });
 
@@ -470,53 +537,60 @@ describe('leaving the screen', () => {
   it('20 visits, left every way, leave no timer, listener or canvas running', async () => {
     const device = await openDevice(PHONE, { store: PROFILE });
     const { page } = device;
+    const read = () =>
+      page.evaluate(() => (window as unknown as { __counts: () => Counts }).__counts());
+    // The counts once the page is quiet: two readings a little apart that agree but for draws.
     const counts = async (): Promise<Counts> => {
-      await page.waitForTimeout(250);
-      return page.evaluate(() => (window as unknown as { __counts: () => Counts }).__counts());
-    };
-    try {
-      await device.context.addInitScript(instrument);
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
-      const atHome = await counts();
-      const after: Counts[] = [];
-      const ways = ['results', 'settings', 'legal', 'previous', 'hardware back'] as const;
-      for (let i = 0; i < 20; i++) {
-        // Home clears the range on entry: the grid would have stored it again.
-        await page.evaluate((range) => {
-          localStorage.setItem('alcoholRange', JSON.stringify({ data: range, date: Date.now() }));
-          location.hash = '#/testHisto';
-        }, busyNarrow);
-        // Every other visit of the second half is left before the first pass has run.
-        if (i >= 10 && i % 2 === 1) await page.waitForSelector('.histo .bar');
-        else await page.waitForFunction(() => !!document.querySelector('.bar.active'));
-        const way = ways[i % ways.length];
-        if (way === 'results') await page.click('.bottom-bar .next');
-        if (way === 'settings') await page.click('.header-icon.setting');
-        if (way === 'legal') await page.click('.header-icon.legal');
-        if (way === 'previous') await page.click('.bottom-bar .previous');
-        if (way === 'hardware back')
-          await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-        await page.waitForFunction(() => !document.querySelector('.histo'));
-        if (way !== 'previous' && way !== 'hardware back') {
-          await page.evaluate(() => (location.hash = '#/home'));
+      let last = await read();
+      for (let i = 0; i < 40; i++) {
+        await new Promise((done) => setTimeout(done, 50));
+        const now = await read();
+        if (JSON.stringify({ ...now, draws: 0 }) === JSON.stringify({ ...last, draws: 0 })) {
+          return now;
         }
-        await page.waitForSelector('#home');
-        after.push(await counts());
+        last = now;
       }
-      const first = after[0];
-      const last = after[after.length - 1];
-      expect(last).toEqual({ ...first, draws: last.draws });
-      expect(last.intervals).toBe(atHome.intervals);
-      expect(last.timeouts).toBe(atHome.timeouts);
-      expect(last.canvases).toBe(0);
-      // Nothing is drawn any more once the screen is gone.
-      const settled = await counts();
-      await page.waitForTimeout(500);
-      expect((await counts()).draws).toBe(settled.draws);
-      expect(hitNames(device.hits).filter((h) => h === 'courbe_alcoolemie')).toHaveLength(20);
-    } finally {
-      await device.close();
+      return last;
+    };
+    await device.context.addInitScript(instrument);
+    await page.goto(`${baseUrl}#/home`);
+    await page.waitForSelector('#home');
+    const atHome = await counts();
+    const after: Counts[] = [];
+    const ways = ['results', 'settings', 'legal', 'previous', 'hardware back'] as const;
+    for (let i = 0; i < 20; i++) {
+      // Home clears the range on entry: the grid would have stored it again.
+      await page.evaluate((range) => {
+        localStorage.setItem('alcoholRange', JSON.stringify({ data: range, date: Date.now() }));
+        location.hash = '#/testHisto';
+      }, busyNarrow);
+      // Every other visit of the second half is left before the first pass has run.
+      if (i >= 10 && i % 2 === 1) await page.waitForSelector('.histo .bar');
+      else await page.waitForFunction(() => !!document.querySelector('.bar.active'));
+      const way = ways[i % ways.length];
+      if (way === 'results') await page.click('.bottom-bar .next');
+      if (way === 'settings') await page.click('.header-icon.setting');
+      if (way === 'legal') await page.click('.header-icon.legal');
+      if (way === 'previous') await page.click('.bottom-bar .previous');
+      if (way === 'hardware back')
+        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await page.waitForFunction(() => !document.querySelector('.histo'));
+      if (way !== 'previous' && way !== 'hardware back') {
+        await page.evaluate(() => (location.hash = '#/home'));
+      }
+      await page.waitForSelector('#home');
+      after.push(await counts());
     }
+    const first = after[0];
+    const last = after[after.length - 1];
+    expect(last).toEqual({ ...first, draws: last.draws });
+    expect(last.intervals).toBe(atHome.intervals);
+    expect(last.timeouts).toBe(atHome.timeouts);
+    expect(last.canvases).toBe(0);
+    // Nothing is drawn any more once the screen is gone: half a second of real time, watched.
+    const settled = await counts();
+    await page.waitForTimeout(500);
+    expect((await counts()).draws).toBe(settled.draws);
+    expect(hitNames(device.hits).filter((h) => h === 'courbe_alcoolemie')).toHaveLength(20);
   });
 });

@@ -60,8 +60,15 @@ export function compose(win: Window, errorLog: SecurityErrorLog = createErrorLog
   lock();
   win.addEventListener('orientationchange', lock);
 
+  // A storage that refuses writes (full, private browsing) leaves the app working from memory;
+  // the user is told once that nothing will be kept, as soon as the texts are there.
+  const tellNotKept = () =>
+    void translate
+      .ready()
+      .then(() => platform.alert.show(translate.t('storageRefused')))
+      .catch((e: unknown) => storeLog('[STORE] the notice could not be shown', e));
   const store = createSaveInterface(
-    createLocalService(storage, storeLog),
+    createLocalService(storage, storeLog, Date.now, tellNotKept),
     createSessionService(storeLog),
   );
   const picker: { current: PickerHandle | null } = { current: null };

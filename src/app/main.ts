@@ -8,10 +8,12 @@ import '@fontsource/nunito/latin-800.css';
 import './styles/base.css';
 import App from './App.vue';
 import { createErrorLog } from '../security/errorLog';
-import { readRawLang } from '../shared/save';
+import { readRaw, readRawLang } from '../shared/save';
+import { readTheme } from '../shared/keys';
+import { applyTheme } from './theme';
 import { SERVICES } from '../velquin/services/context';
 import { compose } from './compose';
-import { onStart, rootClasses } from './startup';
+import { onStart, rootClasses, wantsServiceWorker } from './startup';
 import { loadMapsScript } from './maps';
 import { installFrameworkHook, installWindowHooks } from './errors';
 
@@ -27,6 +29,7 @@ const root = document.documentElement;
 root.classList.remove('fr', 'en');
 root.classList.add(...rootClasses(readRawLang(storage()), navigator.userAgent));
 root.lang = root.classList.contains('en') ? 'en' : 'fr';
+applyTheme(root, readTheme(readRaw(storage(), 'theme')));
 
 const errorLog = createErrorLog();
 installWindowHooks(window, errorLog);
@@ -70,4 +73,17 @@ onStart(window, () => {
   });
   app.mount('#app');
   services.analytics.preload();
+  // Registered once the app runs, and its code fetched only then: the splash never waits for it.
+  if (import.meta.env.PROD && wantsServiceWorker(window)) {
+    void import('./offline')
+      .then(({ startOffline }) =>
+        startOffline({
+          win: window,
+          currentPath: () => services.router.currentRoute.value.path,
+          afterEach: (hook) => services.router.afterEach((to) => hook(to.path)),
+          translate: services.translate,
+        }),
+      )
+      .catch((e: unknown) => console.warn('[OFFLINE] not available', e));
+  }
 });

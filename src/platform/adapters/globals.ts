@@ -4,7 +4,9 @@
  * kept here only, so a plugin swapped at packaging time is changed in one place.
  */
 
-export type Logger = (message: string, detail?: unknown) => void;
+import type { Logger } from '../../lib/logger';
+
+export type { Logger };
 
 export const PLUGIN_GLOBALS = {
   cordova: 'cordova',

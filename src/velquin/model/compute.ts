@@ -9,8 +9,22 @@
  * Every formula is written in the order the model states it: floating-point results depend on
  * it, and the worked examples are checked to four decimals.
  */
-import type { Constants, ModelParams } from './constants';
-import { emptyCompute, hasConso, LAST_SLOT } from './timeline';
+import {
+  DRINK_KEYS,
+  DRINK_RANGES,
+  MODEL_PARAMS,
+  PROFILE_RANGES,
+  type Constants,
+  type ModelParams,
+} from './constants';
+import {
+  emptyCompute,
+  hasConso,
+  isEntryAt,
+  LAST_SLOT,
+  SLOT_COUNT,
+  slotIndexFromId,
+} from './timeline';
 import type { Compute, Profile, TimelineEntry } from './types';
 
 /** Coefficients of the body-water factor, k1 − k2 × weight / height², height in centimetres. */
@@ -72,6 +86,41 @@ export function riskFactor(taux: number): number {
   if (taux < 0.5) return Math.abs(Math.floor(4 * taux + 1));
   if (taux < 0.8) return Math.abs(Math.floor(26.7 * taux - 11.3));
   return Math.abs(Math.floor(62.5 * taux - 40));
+}
+
+/**
+ * The highest level the model can reach from what the app lets anyone enter: every slot holding
+ * two of the largest, strongest glasses, all of it in the blood of the lightest profile at the
+ * body-water floor. Far beyond anything a body survives, so it never cuts off a real computation;
+ * a stored level above it was not computed by us.
+ */
+export const LEVEL_BOUND =
+  (SLOT_COUNT *
+    2 *
+    Math.max(...DRINK_KEYS.map((d) => (DRINK_RANGES[d].qte[1] / 100) * DRINK_RANGES[d].rate[1])) *
+    (MODEL_PARAMS.DENSITE / 100)) /
+  (PROFILE_RANGES.weight[0] * WMF_FLOOR);
+
+/** The risk factor at that level: the largest the model gives, since it grows with the level. */
+export const RISK_BOUND = riskFactor(LEVEL_BOUND);
+
+/**
+ * A range as the computation stores it: consecutive entries of the timeline, each with a level
+ * from 0 to the model's bound and a whole risk factor from 1.
+ */
+export function isComputedRange(v: unknown): v is TimelineEntry[] {
+  if (!Array.isArray(v) || v.length === 0 || v.length > SLOT_COUNT) return false;
+  const first: unknown = v[0];
+  const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
+  const start = typeof id === 'string' ? slotIndexFromId(id) : undefined;
+  if (start === undefined) return false;
+  return v.every((e, i) => {
+    if (!isEntryAt(e, start + i)) return false;
+    const { taux, risk } = e.compute;
+    return (
+      taux >= 0 && taux <= LEVEL_BOUND && Number.isInteger(risk) && risk >= 1 && risk <= RISK_BOUND
+    );
+  });
 }
 
 /** The food influence in force during a run. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTimeline, createConstants, type Constants } from '../../model';
-import { VelquinGridCtrl, type GridDeps } from './controller';
+import { storedProfile, VelquinGridCtrl, type GridDeps } from './controller';
 
 /** A store that records every write in order and answers reads from what was written. */
 function fakeStore(seed: Record<string, unknown> = {}) {
@@ -20,7 +20,12 @@ function fakeStore(seed: Record<string, unknown> = {}) {
 const PROFILE = { userSex: '0', userAge: '30', userWeight: '70', userHeight: '175' };
 
 function setup(
-  options: { seed?: Record<string, unknown>; width?: number; now?: [number, number] } = {},
+  options: {
+    seed?: Record<string, unknown>;
+    width?: number;
+    now?: [number, number];
+    timelineStart?: (builtHour: number) => number;
+  } = {},
 ) {
   const store = fakeStore(options.seed ?? PROFILE);
   const calls: string[] = [];
@@ -51,6 +56,7 @@ function setup(
     },
     width: options.width ?? 375,
     now: () => ({ hour, minutes }),
+    timelineStart: options.timelineStart,
     go: vi.fn((path: string) => calls.push(`go ${path}`)),
     back: vi.fn(() => calls.push('back')),
     scrollToSlot: vi.fn((id: string) => calls.push(`scroll ${id}`)),
@@ -356,12 +362,52 @@ describe('previous and next', () => {
     expect(ctrl.entries[51].compute.taux).toBeCloseTo(0.0966, 4);
   });
 
-  it('next without a readable profile computes with the default profile and logs it', () => {
-    const { ctrl, deps, store } = setup({ seed: {} });
+  it.each<[string, Record<string, unknown>, Record<string, number>]>([
+    ['nothing stored', {}, { sex: 0, age: 18, weight: 70, height: 177 }],
+    ['a weight off the wheel', { ...PROFILE, userWeight: '500' }, { weight: 70 }],
+    ['a weight in exponent form', { ...PROFILE, userWeight: '1e9' }, { weight: 70 }],
+    ['a sex that is no text', { ...PROFILE, userSex: { toString: 'x' } }, { sex: 0 }],
+    ['a woman', { ...PROFILE, userSex: '1' }, { sex: 1 }],
+  ])('next with %s computes with the values the wheel shows', (_label, seed, expected) => {
+    const { ctrl, deps } = setup({ seed });
+    expect(storedProfile((deps as unknown as GridDeps).store)).toEqual({
+      sex: 0,
+      age: 30,
+      weight: 70,
+      height: 175,
+      ...expected,
+    });
     ctrl.addConsoToEntry('beer', onSlot(50));
     ctrl.getCompleteAlcoholResult();
-    expect(deps.log).toHaveBeenCalledOnce();
     expect(deps.go).toHaveBeenCalledWith('/testHisto');
-    expect(store.keys()).toContain('alcoholRange');
+  });
+
+  it('a damaged weight gives the same curve as the default weight', () => {
+    const range = (weight: string) => {
+      const { ctrl, store } = setup({ seed: { ...PROFILE, userWeight: weight } });
+      ctrl.addConsoToEntry('beer', onSlot(50));
+      ctrl.getCompleteAlcoholResult();
+      return store.writes.find(([key]) => key === 'alcoholRange')?.[1];
+    };
+    expect(range('500')).toEqual(range('70'));
+  });
+});
+
+describe('the time the timeline starts', () => {
+  it('is kept with every save of a new timeline, and a restored one keeps its own', () => {
+    const built = setup({ timelineStart: (hour) => hour * 1000 });
+    built.ctrl.addConsoToEntry('beer', onSlot(50));
+    built.ctrl.getCompleteAlcoholResult();
+    const starts = built.store.writes.filter(([k]) => k === 'timelineStart').map(([, v]) => v);
+    expect(starts).toEqual([21_000, 21_000]);
+
+    const seed = Object.fromEntries(built.store.writes);
+    const kept = setup({ seed: { ...seed, timelineStart: 5 }, timelineStart: () => 7 });
+    kept.ctrl.addConsoToEntry('wine', onSlot(51));
+    expect(kept.store.writes.at(-1)).toEqual(['timelineStart', 5]);
+    // Stored before the time was kept: taken from the hour the timeline was built at.
+    const older = setup({ seed: { ...seed, timelineStart: null }, timelineStart: (h) => h });
+    older.ctrl.addConsoToEntry('wine', onSlot(51));
+    expect(older.store.writes.at(-1)).toEqual(['timelineStart', 21]);
   });
 });

@@ -15,7 +15,6 @@ import {
   goToHour as moveHour,
   hasConso,
   isDrinkKey,
-  readProfile,
   removeConsoFromEntry as removeFromEntry,
   restoreTimeline,
   slotId,
@@ -29,7 +28,9 @@ import {
   type TwoDigits,
 } from '../../model';
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
+import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
+import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
 
 /** The grid's eight items, in two rows of four. */
@@ -62,16 +63,23 @@ export const ITEM_NAMES: Record<ItemKey, string> = {
 /** How a slot was pressed: a tap or click of a pointer, or a press by keyboard or assistive technology. */
 export type SlotPress = 'tap' | 'press';
 
-export const WIDE_WIDTH = 480;
 export const FIRST_SCROLL_MS = 250;
 export const RELAYOUT_MS = 100;
 
 /**
- * The profile the profile screen writes on first entry. The grid is reached through that screen,
- * so this only stands in when the store was emptied behind the app's back; computing with it
- * beats refusing to go on.
+ * The profile the computation uses: each stored value, or with none (never written, or damaged)
+ * the value the profile screen writes on entry, so that what the wheel shows is what is computed.
  */
-export const FALLBACK_PROFILE: Profile = { sex: 0, age: 18, weight: 70, height: 177 };
+export function storedProfile(store: Pick<SharedSaveInterface, 'getLocal'>): Profile {
+  const whole = (key: keyof typeof STORE_DEFAULTS & keyof StoreValues) =>
+    Number(readStored(store, key) ?? STORE_DEFAULTS[key]);
+  return {
+    sex: whole('userSex'),
+    age: whole('userAge'),
+    weight: whole('userWeight'),
+    height: whole('userHeight'),
+  };
+}
 
 /** Whatever can be asked for the slot around it: an element found at the drop point. */
 export interface DropTarget {
@@ -89,6 +97,8 @@ export interface GridDeps {
   width: number;
   /** The device's local time. */
   now(): LocalTime;
+  /** When slot 0 starts, in milliseconds, for a timeline built at that hour of the clock. */
+  timelineStart?(builtHour: number): number;
   go(path: string): void;
   back(): void;
   /** Moves the strip sideways by the least amount that brings the slot into view. */
@@ -140,21 +150,30 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   const { store, analytics, timers } = deps;
   const log = deps.log ?? ((message, detail) => console.warn(message, detail ?? ''));
   analytics.sendPage(2, 'consommations');
-  const wide = deps.width >= WIDE_WIDTH;
+  const wide = isWide(deps.width);
 
   if (hasValue(store.getLocal('alcoholRange'))) store.addLocal('alcoholRange', null);
-  const fullset = store.getLocal('fullset');
-  let state = hasValue(fullset)
+  const fullset = readStored(store, 'fullset', log);
+  let state = fullset
     ? restoreTimeline({
         fullset,
-        currentItemID: store.getLocal('currentItemID'),
-        currentHourID: store.getLocal('currentHourID'),
-        currentHour: store.getLocal('currentHour'),
-        currentMinutes: store.getLocal('currentMinutes'),
+        currentItemID: readStored(store, 'currentItemID', log),
+        currentHourID: readStored(store, 'currentHourID', log),
+        currentHour: readStored(store, 'currentHour', log),
+        currentMinutes: readStored(store, 'currentMinutes', log),
       })
     : undefined;
-  if (hasValue(fullset) && !state) log('[GRID] the stored timeline is not one; a new one is built');
+  if (fullset && !state)
+    log('[GRID] the stored timeline has no usable position; a new one is built');
+  const restored = state !== undefined;
   state ??= buildTimeline(deps.now());
+  // Kept beside the timeline so that the curve and the result know which slot is now; a timeline
+  // stored without it is taken as built at its hour's latest occurrence.
+  const storedStart = restored ? readStored(store, 'timelineStart', log) : undefined;
+  const timelineStart = storedStart ?? deps.timelineStart?.(Number(state.currentHour));
+  const saveStart = () => {
+    if (timelineStart !== undefined) store.addLocal('timelineStart', timelineStart);
+  };
 
   const t = deps.t;
   const itemName = (item: ItemKey) => t(ITEM_NAMES[item]);
@@ -199,6 +218,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     store.addLocal('fullset', ctrl.entries);
     store.addLocal('currentItemID', ctrl.currentItemID);
     store.addLocal('currentHourID', ctrl.currentHourID);
+    saveStart();
   };
 
   const ctrl: VelquinGridCtrl = (deps.observe ?? ((v) => v))({
@@ -269,19 +289,8 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     },
     getCompleteAlcoholResult() {
       analytics.sendClic(2, 'consommations_suivant', 'N');
-      const raw = {
-        userSex: store.getLocal('userSex'),
-        userAge: store.getLocal('userAge'),
-        userWeight: store.getLocal('userWeight'),
-        userHeight: store.getLocal('userHeight'),
-      };
-      let profile = readProfile(raw);
-      if (!profile) {
-        log('[GRID] no usable profile in the store; the default profile is used', raw);
-        profile = FALLBACK_PROFILE;
-      }
       const result = computeAlcohol({
-        profile,
+        profile: storedProfile(store),
         entries: ctrl.entries,
         currentItemID: ctrl.currentItemID,
         wide: ctrl.wide,
@@ -300,6 +309,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       store.addLocal('currentHour', ctrl.currentHour);
       store.addLocal('currentMinutes', ctrl.currentMinutes);
       store.addLocal('currentFormattedHour', result.currentFormattedHour);
+      saveStart();
       deps.go('/testHisto');
     },
   });
