@@ -32,6 +32,7 @@ export const CAPACITOR_PLUGINS = {
   screenOrientation: 'ScreenOrientation',
   splashScreen: 'SplashScreen',
   app: 'App',
+  geolocation: 'Geolocation',
 } as const;
 
 /** The value at a dotted path under the window, or undefined when any step is missing. */
