@@ -45,7 +45,8 @@ describe('first launch', () => {
       const raw = await page.evaluate(() => JSON.parse(localStorage.getItem('legalRate') ?? '{}'));
       expect(Object.keys(raw)).toEqual(['data', 'date']);
       expect(await page.textContent('.home-test')).toContain('Faites le test');
-      expect(hitNames(device.hits)).toEqual(['accueil']);
+      // The sender's code follows the screen that sends the first hit.
+      await expect.poll(() => hitNames(device.hits)).toEqual(['accueil']);
     } finally {
       await device.close();
     }

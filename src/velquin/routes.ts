@@ -18,6 +18,10 @@ declare module 'vue-router' {
   interface RouteMeta {
     screen?: ScreenMeta;
     controller?: string;
+    /** The screen uses the adapters that reach out of the app: entered once they have arrived. */
+    devices?: boolean;
+    /** The screen reads the run's drink catalogue: entered once its code has arrived. */
+    catalogue?: boolean;
   }
 }
 
@@ -38,7 +42,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/testRecall',
     component: () => import('./screens/testRecall/RecallView.vue'),
-    meta: { controller: 'VelquinRecallCtrl', screen: test('recallTitle') },
+    meta: { controller: 'VelquinRecallCtrl', screen: test('recallTitle'), catalogue: true },
   },
   {
     path: '/testGrid',
@@ -46,12 +50,13 @@ export const routes: RouteRecordRaw[] = [
     meta: {
       controller: 'VelquinGridCtrl',
       screen: { ...test('gridTitle'), keepOnQuery: true },
+      catalogue: true,
     },
   },
   {
     path: '/editValues',
     component: () => import('./screens/editValues/EditValuesView.vue'),
-    meta: { controller: 'VelquinEditValuesCtrl', screen: test('modifyButton') },
+    meta: { controller: 'VelquinEditValuesCtrl', screen: test('modifyButton'), catalogue: true },
   },
   {
     path: '/testHisto',
@@ -61,7 +66,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/testResult',
     component: () => import('./screens/testResult/ResultView.vue'),
-    meta: { controller: 'VelquinResultCtrl', screen: test('resultTitle') },
+    meta: { controller: 'VelquinResultCtrl', screen: test('resultTitle'), devices: true },
   },
   {
     path: '/settings',

@@ -23,7 +23,7 @@ export interface PickerHandle {
 
 export interface Services {
   store: SharedSaveInterface;
-  /** The analytics sender; `preload` fetches its code in the background once the app is up. */
+  /** The analytics sender; `preload` fetches its code before the first hit needs it. */
   analytics: XiTiWS & { preload(): void };
   translate: LazyTranslate;
   platform: Platform;
@@ -34,8 +34,12 @@ export interface Services {
   /** The page's one picker; the picker component registers itself here. */
   picker: { current: PickerHandle | null };
   backHandler: BackHandler;
-  /** The run's one drink catalogue; the editor changes it in place, it is never saved. */
-  constants: Constants;
+  /**
+   * The run's one drink catalogue; the editor changes it in place, it is never saved. Its code
+   * arrives apart from the first page: reading it before `loadConstants()` has settled throws.
+   */
+  readonly constants: Constants;
+  loadConstants(): Promise<void>;
   /** A fresh timer service for a screen; the screen clears it when it is left. */
   timers(): Timers;
 }
