@@ -1,8 +1,57 @@
-import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { existsSync } from 'node:fs';
 import { firstPaint } from './tools/build/firstPaint.ts';
 import { xitiSettingsFrom } from './src/velquin/services/ws/xitiSettings.ts';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Installable and offline: the web manifest, and a service worker that precaches everything the
+ * app serves itself. Outside requests (analytics, maps, geocoder, web search) match no route of
+ * the worker, so they go to the network untouched and are never cached. The app registers the
+ * worker itself once it has started, and never inside its native shell.
+ */
+function offline(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'Velquin',
+      short_name: 'Velquin',
+      description: 'Velquin estimates your blood alcohol level before you drive.',
+      lang: 'fr',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#14213d',
+      background_color: '#14213d',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      // Only woff2 of the fonts: every browser with service workers reads it.
+      globPatterns: ['**/*.{html,js,css,json,svg,png,woff2}'],
+      // The avatar gallery is a development page, not part of the app.
+      globIgnores: ['gallery.html', 'assets/gallery-*'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/gallery\.html$/],
+      cleanupOutdatedCaches: true,
+      // The first visit works offline as soon as everything is cached, without a reload.
+      clientsClaim: true,
+    },
+  });
+}
 
 // Relative base so that dist/ runs from any folder, sub-folder or a web view's local files.
 export default defineConfig(({ mode }): UserConfig => {
@@ -42,6 +91,7 @@ export default defineConfig(({ mode }): UserConfig => {
         collectorHost: `${xiti.xtsd}.${xiti.domain}`,
         maps: Boolean(env.VITE_MAPS_KEY),
       }),
+      offline(),
     ],
     build: {
       target: 'es2020',

@@ -2,11 +2,12 @@
  * The curve screen in Chromium, on a phone (touch) and a tablet, from ranges that the real model
  * computed in this process, as the grid would have stored them.
  */
-import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { hitNames, PHONE, stored, TABLET, type Device } from './support/browser';
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
+import { fingerOn } from './support/touch';
 import { summarizeCurve, type TimelineEntry } from '../src/velquin/model';
 import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
 
@@ -34,7 +35,6 @@ async function openCurve(
     ...context,
     store: { ...PROFILE, lang, legalRate, alcoholRange: range },
   });
-  onTestFinished(() => device.close());
   const avatars: string[] = [];
   device.page.on('request', (request) => {
     const match = /animations\/([^/]+)\.json$/.exec(request.url());
@@ -110,8 +110,8 @@ const busyWide = computeEvening(BUSY_EVENING, { wide: true });
 describe.each([
   { name: 'phone', base: PHONE, range: busyNarrow },
   { name: 'tablet', base: TABLET, range: busyWide },
-])('opening on the $name', ({ base, range }) => {
-  it('brings the peak under the cursor: active, its time, level and risk shown, the summary stored', async () => {
+])('opening', ({ name, base, range }) => {
+  it(`on the ${name} brings the peak under the cursor: active, its time, level and risk shown, the summary stored`, async () => {
     const device = await openCurve(base, range);
     const summary = summarizeCurve(range, '5', 'plus de 48h');
     const now = await shown(device.page);
@@ -142,7 +142,7 @@ describe.each([
     expect(device.avatars).toEqual(['homme1']);
   });
 
-  it('stays at its start when the peak lies in the first half view: the bar under the cursor is active', async () => {
+  it(`on the ${name} stays at its start when the peak lies in the first half view: the bar under the cursor is active`, async () => {
     // One beer on the timeline's second slot: the range starts at slot 0 and peaks at index 4.
     const early = computeEvening([[1, 'beer']], {
       now: { hour: 20, minutes: 0 },
@@ -180,16 +180,11 @@ describe('following the strip', () => {
       });
     });
     const strip = await page.locator('.graph').boundingBox();
-    const cdp = await device.context.newCDPSession(page);
     const y = strip!.y + strip!.height / 2;
-    const touch = (type: string, x?: number) =>
-      cdp.send('Input.dispatchTouchEvent', {
-        type: type as 'touchStart',
-        touchPoints: x === undefined ? [] : [{ x, y }],
-      });
-    await touch('touchStart', 300);
-    for (let i = 1; i <= 12; i++) await touch('touchMove', 300 - i * 20);
-    await touch('touchEnd');
+    const touch = await fingerOn(page);
+    await touch.drag({ x: 300, y }, { x: 60, y }, 12);
+    await touch.up();
+    await touch.detach();
     // Wait for the strip to come to rest.
     await page.waitForFunction(
       () => {
@@ -295,7 +290,6 @@ describe('sanctions', () => {
     );
     await expectPanelInView(page, true);
     await page.click('.panel-close');
-    await page.waitForTimeout(400);
     await expectPanelInView(page, false);
     expect(hitNames(device.hits)).toEqual(['courbe_alcoolemie', 'courbe_sanctions']);
   });
@@ -470,53 +464,60 @@ describe('leaving the screen', () => {
   it('20 visits, left every way, leave no timer, listener or canvas running', async () => {
     const device = await openDevice(PHONE, { store: PROFILE });
     const { page } = device;
+    const read = () =>
+      page.evaluate(() => (window as unknown as { __counts: () => Counts }).__counts());
+    // The counts once the page is quiet: two readings a little apart that agree but for draws.
     const counts = async (): Promise<Counts> => {
-      await page.waitForTimeout(250);
-      return page.evaluate(() => (window as unknown as { __counts: () => Counts }).__counts());
-    };
-    try {
-      await device.context.addInitScript(instrument);
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
-      const atHome = await counts();
-      const after: Counts[] = [];
-      const ways = ['results', 'settings', 'legal', 'previous', 'hardware back'] as const;
-      for (let i = 0; i < 20; i++) {
-        // Home clears the range on entry: the grid would have stored it again.
-        await page.evaluate((range) => {
-          localStorage.setItem('alcoholRange', JSON.stringify({ data: range, date: Date.now() }));
-          location.hash = '#/testHisto';
-        }, busyNarrow);
-        // Every other visit of the second half is left before the first pass has run.
-        if (i >= 10 && i % 2 === 1) await page.waitForSelector('.histo .bar');
-        else await page.waitForFunction(() => !!document.querySelector('.bar.active'));
-        const way = ways[i % ways.length];
-        if (way === 'results') await page.click('.bottom-bar .next');
-        if (way === 'settings') await page.click('.header-icon.setting');
-        if (way === 'legal') await page.click('.header-icon.legal');
-        if (way === 'previous') await page.click('.bottom-bar .previous');
-        if (way === 'hardware back')
-          await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-        await page.waitForFunction(() => !document.querySelector('.histo'));
-        if (way !== 'previous' && way !== 'hardware back') {
-          await page.evaluate(() => (location.hash = '#/home'));
+      let last = await read();
+      for (let i = 0; i < 40; i++) {
+        await new Promise((done) => setTimeout(done, 50));
+        const now = await read();
+        if (JSON.stringify({ ...now, draws: 0 }) === JSON.stringify({ ...last, draws: 0 })) {
+          return now;
         }
-        await page.waitForSelector('#home');
-        after.push(await counts());
+        last = now;
       }
-      const first = after[0];
-      const last = after[after.length - 1];
-      expect(last).toEqual({ ...first, draws: last.draws });
-      expect(last.intervals).toBe(atHome.intervals);
-      expect(last.timeouts).toBe(atHome.timeouts);
-      expect(last.canvases).toBe(0);
-      // Nothing is drawn any more once the screen is gone.
-      const settled = await counts();
-      await page.waitForTimeout(500);
-      expect((await counts()).draws).toBe(settled.draws);
-      expect(hitNames(device.hits).filter((h) => h === 'courbe_alcoolemie')).toHaveLength(20);
-    } finally {
-      await device.close();
+      return last;
+    };
+    await device.context.addInitScript(instrument);
+    await page.goto(`${baseUrl}#/home`);
+    await page.waitForSelector('#home');
+    const atHome = await counts();
+    const after: Counts[] = [];
+    const ways = ['results', 'settings', 'legal', 'previous', 'hardware back'] as const;
+    for (let i = 0; i < 20; i++) {
+      // Home clears the range on entry: the grid would have stored it again.
+      await page.evaluate((range) => {
+        localStorage.setItem('alcoholRange', JSON.stringify({ data: range, date: Date.now() }));
+        location.hash = '#/testHisto';
+      }, busyNarrow);
+      // Every other visit of the second half is left before the first pass has run.
+      if (i >= 10 && i % 2 === 1) await page.waitForSelector('.histo .bar');
+      else await page.waitForFunction(() => !!document.querySelector('.bar.active'));
+      const way = ways[i % ways.length];
+      if (way === 'results') await page.click('.bottom-bar .next');
+      if (way === 'settings') await page.click('.header-icon.setting');
+      if (way === 'legal') await page.click('.header-icon.legal');
+      if (way === 'previous') await page.click('.bottom-bar .previous');
+      if (way === 'hardware back')
+        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await page.waitForFunction(() => !document.querySelector('.histo'));
+      if (way !== 'previous' && way !== 'hardware back') {
+        await page.evaluate(() => (location.hash = '#/home'));
+      }
+      await page.waitForSelector('#home');
+      after.push(await counts());
     }
+    const first = after[0];
+    const last = after[after.length - 1];
+    expect(last).toEqual({ ...first, draws: last.draws });
+    expect(last.intervals).toBe(atHome.intervals);
+    expect(last.timeouts).toBe(atHome.timeouts);
+    expect(last.canvases).toBe(0);
+    // Nothing is drawn any more once the screen is gone: half a second of real time, watched.
+    const settled = await counts();
+    await page.waitForTimeout(500);
+    expect((await counts()).draws).toBe(settled.draws);
+    expect(hitNames(device.hits).filter((h) => h === 'courbe_alcoolemie')).toHaveLength(20);
   });
 });

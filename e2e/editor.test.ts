@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { hitNames, PHONE, TABLET } from './support/browser';
-import { fileDevices } from './support/screens';
+import { fileDevices, settled } from './support/screens';
 import {
   gridEntry,
   present,
@@ -16,6 +16,7 @@ import {
   touchPath,
   type Grid,
 } from './support/timeline';
+import { finger } from './support/touch';
 
 const enterGrid = gridEntry(fileDevices());
 const reach = (page: Page, address: RegExp) => reachBy(page, address, 0);
@@ -62,7 +63,7 @@ async function slide(e: Grid, selector: string, to: number) {
   const target = await thumbAt(e.page, selector, to);
   await touchPath(e.cdp, from, target, 6);
   return async () => {
-    await e.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await finger(e.cdp).up();
     await e.page.clock.runFor(0);
   };
 }
@@ -117,8 +118,7 @@ describe('the beer', () => {
     expect(await liquidClass(e.page)).toContain('full25');
     await lift();
     expect(await liquidClass(e.page)).toContain('full50');
-    // Style transitions run on the page's own animation clock, not on the fake one.
-    await e.page.waitForTimeout(700);
+    await settled(e.page, '.foam');
     const foam = await e.page.$eval('.foam', (el) => getComputedStyle(el).opacity);
     expect(foam).toBe('1');
   });

@@ -19,13 +19,12 @@ import {
   type Grid,
   type Slot,
 } from './support/timeline';
+import { finger } from './support/touch';
 
 const enterGrid = gridEntry(fileDevices());
 
 async function tap(g: Grid, selector: string) {
-  const p = await centre(g.page, selector);
-  await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] });
-  await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger(g.cdp).tap(await centre(g.page, selector));
 }
 
 /** The ids of the slots wholly inside the strip's visible part. */

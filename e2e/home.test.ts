@@ -9,23 +9,26 @@ const withDevice = deviceJourneys();
 describe.each([
   ['phone', PHONE, '.home-test'],
   ['tablet', TABLET, '.home-square'],
-] as const)('home on a %s', (_name, device, testButton) => {
+] as const)('home', (name, device, testButton) => {
   it.each([
     ['no profile value', {}, /#\/profil\/test\/1$/],
     ['only a head stored', { userHead: '0' }, /#\/testRecall$/],
-  ])('with %s, the test button leads to the right screen', async (_case, profile, target) => {
-    const store = { lang: 'fr', legalRate: '5', ...profile };
-    await withDevice(device, { store }, async ({ page, hits }) => {
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
-      expect(await page.isVisible(testButton)).toBe(true);
-      await page.click(testButton);
-      await page.waitForURL(target);
-      await expect
-        .poll(() => hitNames(hits).slice(0, 2))
-        .toEqual(['accueil', 'accueil_faites_le_test']);
-    });
-  });
+  ])(
+    `on a ${name} with %s, the test button leads to the right screen`,
+    async (_case, profile, target) => {
+      const store = { lang: 'fr', legalRate: '5', ...profile };
+      await withDevice(device, { store }, async ({ page, hits }) => {
+        await page.goto(`${baseUrl}#/home`);
+        await page.waitForSelector('#home');
+        expect(await page.isVisible(testButton)).toBe(true);
+        await page.click(testButton);
+        await page.waitForURL(target);
+        await expect
+          .poll(() => hitNames(hits).slice(0, 2))
+          .toEqual(['accueil', 'accueil_faites_le_test']);
+      });
+    },
+  );
 });
 
 it('coming back from a finished test ends it, keeping the last summary; the profile button leads to the profile', async () => {

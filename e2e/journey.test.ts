@@ -9,6 +9,8 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { hitNames, PHONE, stored, TABLET } from './support/browser';
 import { fileDevices, turnByTouch } from './support/screens';
+import { centre } from './support/timeline';
+import { fingerOn, hold } from './support/touch';
 import {
   addConsoToEntry,
   buildTimeline,
@@ -88,26 +90,17 @@ async function tap(page: Page, selector: string): Promise<void> {
 
 /** Carries an item of the grid onto a slot of the timeline with one finger, as a person does. */
 async function dragByTouch(page: Page, item: ItemKey, slotIndex: number): Promise<void> {
-  const from = (await page.locator(`.items .item.${item} img`).boundingBox())!;
-  const to = (await page.locator(`#item${slotIndex}`).boundingBox())!;
-  const start = { x: from.x + from.width / 2, y: from.y + from.height / 2 };
-  const end = { x: to.x + to.width / 2, y: to.y + to.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  const at = (p: { x: number; y: number }) => [{ x: p.x, y: p.y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) });
-  const steps = 8;
-  for (let i = 1; i <= steps; i++) {
-    const p = {
-      x: start.x + ((end.x - start.x) * i) / steps,
-      y: start.y + ((end.y - start.y) * i) / steps,
-    };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(p) });
-    await page.waitForTimeout(16);
-  }
+  const touch = await fingerOn(page);
+  await touch.drag(
+    await centre(page, `.items .item.${item} img`),
+    await centre(page, `#item${slotIndex}`),
+    8,
+    16,
+  );
   // Held still a moment, then lifted: a placement, not a flick.
-  await page.waitForTimeout(120);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await hold(120);
+  await touch.up();
+  await touch.detach();
 }
 
 /** The indices of the slots wholly inside the strip, from the current one on. */
@@ -163,8 +156,8 @@ const JOURNEYS: Record<string, Journey> = {
 describe.each([
   ['with the network', 'ok'],
   ['with the network blocked', 'abort'],
-] as const)('a whole test %s', (_network, collector) => {
-  it.each(Object.keys(JOURNEYS))('%s', async (name) => {
+] as const)('a whole test', (network, collector) => {
+  it.each(Object.keys(JOURNEYS))(`%s ${network}`, async (name) => {
     const { lang, device: base, wide, evening } = JOURNEYS[name];
     const device = await openDevice(base, { collector, timezoneId: TIMEZONE });
     const { page, context } = device;
@@ -221,8 +214,8 @@ describe.each([
       await tap(page, '.bottom-bar .next');
       await page.waitForURL(/#\/testGrid$/);
       await page.waitForSelector('.strip .slot');
-      // The strip's opening scroll is done after 350 ms.
-      await page.waitForTimeout(500);
+      // The strip opens on the current hour, scrolled there once the view has settled.
+      await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
 
       const { currentItemID } = buildTimeline(LOCAL);
       const slots = await visibleSlots(page, currentItemID);
@@ -252,8 +245,7 @@ describe.each([
 
       await tap(page, '.bottom-bar .next');
       await page.waitForURL(/#\/testHisto$/);
-      await page.waitForTimeout(700);
-      expect(await stored(page, 'maxDate')).toBe(expected.summary.maxDate);
+      await expect.poll(() => stored(page, 'maxDate')).toBe(expected.summary.maxDate);
       expect(await stored(page, 'hourReady')).toBe(expected.summary.hourReady);
       await tap(page, '.bottom-bar .next');
       await page.waitForURL(/#\/testResult$/);
@@ -287,8 +279,6 @@ describe.each([
       });
       console.log(device.console.slice(-15));
       throw e;
-    } finally {
-      await device.close();
     }
   });
 });

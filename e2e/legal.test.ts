@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hitNames, IPHONE_UA, PHONE, TABLET } from './support/browser';
-import { deviceJourneys } from './support/screens';
+import { deviceJourneys, settled } from './support/screens';
 
 const baseUrl = inject('baseUrl');
 const withDevice = deviceJourneys();
@@ -207,7 +207,7 @@ describe('accessibility', () => {
       await withDevice(PHONE, french, async ({ page }) => {
         await page.goto(`${baseUrl}#/${screen}`);
         await page.waitForSelector('.publisher-logo');
-        await page.waitForTimeout(300);
+        await settled(page);
         // The page's viewport setting belongs to the shell, not to these screens.
         const result = await new AxeBuilder({ page })
           .withTags(['wcag2a', 'wcag2aa'])

@@ -6,6 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, TABLET, stored, hitNames, type Device } from './support/browser';
 import { deviceJourneys, pressBackButton, tabToWheel, turnByTouch } from './support/screens';
+import { fingerOn, hold } from './support/touch';
 
 const baseUrl = inject('baseUrl');
 const withDevice = deviceJourneys();
@@ -39,8 +40,8 @@ async function press(page: Page, selector: string): Promise<void> {
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
-] as const)('a first test on a %s', (_name, device) => {
-  it('goes through the profile, whose wheel stores what the finger leaves, then straight to the equivalences', async () => {
+] as const)('a first test', (name, device) => {
+  it(`on a ${name} goes through the profile, whose wheel stores what the finger leaves, then straight to the equivalences`, async () => {
     await withDevice(device, {}, async (d) => {
       await logWrites(d);
       const { page } = d;
@@ -172,13 +173,14 @@ describe('leaving the profile', () => {
 
       // On home the button closes the app; a browser page has nothing to close and says so.
       await pressBackButton(page);
-      await page.waitForTimeout(100);
+      await expect
+        .poll(() =>
+          d.console.some((line) =>
+            line.includes('[APP] a browser page cannot close the application'),
+          ),
+        )
+        .toBe(true);
       expect(page.url()).toMatch(/#\/home$/);
-      expect(
-        d.console.some((line) =>
-          line.includes('[APP] a browser page cannot close the application'),
-        ),
-      ).toBe(true);
     });
   });
 
@@ -203,33 +205,28 @@ describe('a flick', () => {
       await page.goto(`${baseUrl}#/profil/test/0`);
       await page.waitForSelector('#sw-wrapper .sw-slot');
       const box = (await page.locator('#sw-wrapper .sw-slot').nth(1).boundingBox())!;
-      const cdp = await page.context().newCDPSession(page);
       const x = box.x + box.width / 2;
-      const y0 = box.y + box.height - 20;
-      const point = (y: number) => [{ x, y, id: 1 }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
-      for (let i = 1; i <= 5; i++) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: point(y0 - i * 36),
-        });
-        await page.waitForTimeout(12);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+      const y = box.y + box.height - 20;
+      const touch = await fingerOn(page);
+      await touch.drag({ x, y }, { x, y: y - 5 * 36 }, 5, 12);
+      await touch.up();
+      await touch.detach();
       const atLift = Number(await stored(page, 'userWeight'));
       // Four rows under the finger, many more in the glide.
       expect(atLift).toBeGreaterThan(75);
-      await page.waitForTimeout(1300);
-      const resting = await page.$eval('#sw-wrapper .sw-slot:nth-child(2)', (col) => {
-        const list = col.querySelector('.sw-list')!;
-        const row = col.querySelector('.sw-item')!.getBoundingClientRect().height;
-        return {
-          text: col.getAttribute('aria-valuetext'),
-          row: -new DOMMatrix(getComputedStyle(list).transform).m42 / row,
-        };
-      });
-      expect(resting).toEqual({ text: `${atLift} kg`, row: atLift - 35 });
+      const resting = () =>
+        page.$eval('#sw-wrapper .sw-slot:nth-child(2)', (col) => {
+          const list = col.querySelector('.sw-list')!;
+          const row = col.querySelector('.sw-item')!.getBoundingClientRect().height;
+          return {
+            text: col.getAttribute('aria-valuetext'),
+            row: -new DOMMatrix(getComputedStyle(list).transform).m42 / row,
+          };
+        });
+      // The glide ends on the row stored at the lift, whole.
+      await expect
+        .poll(resting, { timeout: 5000 })
+        .toEqual({ text: `${atLift} kg`, row: atLift - 35 });
     });
   });
 });
@@ -297,13 +294,12 @@ describe('the wheel without a finger', () => {
       await page.mouse.move(x, y);
       await page.mouse.down();
       await page.mouse.move(x, y + 3 * rowPx, { steps: 8 });
-      await page.waitForTimeout(150);
+      await hold(150);
       await page.mouse.up();
       expect(await stored(page, 'userHeight')).toBe('174');
       await page.mouse.move(x, y);
       await page.mouse.wheel(0, 100);
-      await page.waitForTimeout(50);
-      expect(await stored(page, 'userHeight')).toBe('176');
+      await expect.poll(() => stored(page, 'userHeight')).toBe('176');
     });
   });
 });

@@ -2,7 +2,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, TABLET, hitNames } from './support/browser';
-import { deviceJourneys } from './support/screens';
+import { deviceJourneys, settled } from './support/screens';
 
 const baseUrl = inject('baseUrl');
 const withDevice = deviceJourneys();
@@ -19,17 +19,17 @@ const panel = (page: Page) =>
     };
   });
 
-/** The panel's distance from its resting place, once its slide has had time to finish. */
+/** The panel's distance from its resting place, once its slide has finished. */
 const offset = async (page: Page) => {
-  await page.waitForTimeout(400);
+  await settled(page, '.recall-detail');
   return page.$eval('.recall-detail', (el) => new DOMMatrix(getComputedStyle(el).transform).m42);
 };
 
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
-] as const)('equivalences on a %s', (_name, device) => {
-  it('in English: the digestif panel lists the liqueurs and slides up and back; "next" leads to the grid', async () => {
+] as const)('equivalences', (name, device) => {
+  it(`on a ${name} in English: the digestif panel lists the liqueurs and slides up and back; "next" leads to the grid`, async () => {
     await withDevice(device, { store: { lang: 'en', legalRate: '5' } }, async ({ page, hits }) => {
       await page.goto(`${baseUrl}#/testRecall`);
       await page.waitForSelector('.recall-main');

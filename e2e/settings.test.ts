@@ -13,8 +13,8 @@ const column = '#sw-wrapper .sw-slot';
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
-] as const)('settings on a %s', (_name, device) => {
-  it('switch every text to English at once, store the limit turned to 0.2g/l, and validate with both', async () => {
+] as const)('settings', (name, device) => {
+  it(`on a ${name} switch every text to English at once, store the limit turned to 0.2g/l, and validate with both`, async () => {
     await withDevice(device, { store: { lang: 'fr', legalRate: '5' } }, async ({ page, hits }) => {
       await page.goto(`${baseUrl}#/home`);
       await page.waitForSelector('#home');
@@ -129,6 +129,45 @@ describe('the ways out of the settings', () => {
       await page.keyboard.press('End');
       expect(await stored(page, 'legalRate')).toBe('8');
       expect(await page.getAttribute(column, 'aria-valuetext')).toBe('0.8g/l');
+    });
+  });
+});
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const)('the quick choices on a %s', (_name, device) => {
+  it('a driver type turns the wheel to its limit; the unit is kept across a reload', async () => {
+    await withDevice(device, { store: { lang: 'en', legalRate: '5' } }, async ({ page }) => {
+      await page.goto(`${baseUrl}#/settings`);
+      await page.waitForSelector(column);
+      expect(await page.getAttribute('.driver.standard', 'aria-pressed')).toBe('true');
+      for (const [type, legalRate, label] of [
+        ['novice', '2', '0.2g/l'],
+        ['zero', '1', '0.1g/l'],
+        ['standard', '5', '0.5g/l'],
+      ] as const) {
+        await page.click(`.driver.${type}`);
+        await page.waitForFunction(
+          (l) =>
+            document.querySelector('#sw-wrapper .sw-slot')?.getAttribute('aria-valuetext') === l,
+          label,
+        );
+        expect(await stored(page, 'legalRate')).toBe(legalRate);
+        expect(await stored(page, 'driverType')).toBe(type);
+        expect(await page.locator('.driver[aria-pressed="true"]').count()).toBe(1);
+        expect(await classOf(page, column)).toContain('active');
+      }
+      await page.click('.driver.novice');
+      // Turned away from a quick choice by hand, the wheel leaves none chosen.
+      await turnByTouch(page, 0, 2, 8);
+      expect(await stored(page, 'legalRate')).toBe('4');
+      expect(await page.locator('.driver[aria-pressed="true"]').count()).toBe(0);
+
+      await page.click('.unit .segment.both');
+      await page.reload();
+      await page.waitForSelector(column);
+      expect(await page.getAttribute('.unit .segment.both', 'aria-pressed')).toBe('true');
     });
   });
 });

@@ -1,20 +1,14 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, open, PHONE, stored, hitNames } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE, stored, hitNames } from './support/browser';
+import { deviceJourneys } from './support/screens';
 import { SUBFOLDER } from './support/server';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const withDevice = deviceJourneys();
 
 /** Milliseconds from the splash being painted to the home screen being shown. */
-async function splashToHome(page: import('playwright-core').Page): Promise<number> {
+async function splashToHome(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((done) => {
@@ -30,8 +24,7 @@ async function splashToHome(page: import('playwright-core').Page): Promise<numbe
 
 describe('first launch', () => {
   it('paints the splash in French, stores the defaults and reaches home after 4 s', async () => {
-    const device = await open(browser, PHONE);
-    try {
+    await withDevice(PHONE, {}, async (device) => {
       const { page } = device;
       await page.goto(baseUrl);
       await page.waitForSelector('.splash');
@@ -47,14 +40,11 @@ describe('first launch', () => {
       expect(await page.textContent('.home-test')).toContain('Faites le test');
       // The sender's code follows the screen that sends the first hit.
       await expect.poll(() => hitNames(device.hits)).toEqual(['accueil']);
-    } finally {
-      await device.close();
-    }
+    });
   });
 
   it('the first paint does not wait for the app: the splash is in the page before any script runs', async () => {
-    const device = await open(browser, PHONE);
-    try {
+    await withDevice(PHONE, {}, async (device) => {
       // Hold the app's scripts back: the splash must be painted all the same.
       let release!: () => void;
       const held = new Promise<void>((done) => (release = done));
@@ -70,16 +60,13 @@ describe('first launch', () => {
       expect(fcp).toBe(1);
       release();
       await device.page.waitForSelector('#splashscreen .splash');
-    } finally {
-      await device.close();
-    }
+    });
   });
 });
 
 describe('a stored language', () => {
   it('"en" gives the en class and English texts from the first screen, without the road button', async () => {
-    const device = await open(browser, PHONE, { store: { lang: 'en', legalRate: '5' } });
-    try {
+    await withDevice(PHONE, { store: { lang: 'en', legalRate: '5' } }, async (device) => {
       const { page } = device;
       await page.goto(`${baseUrl}#/home`);
       await page.waitForSelector('#home');
@@ -88,9 +75,7 @@ describe('a stored language', () => {
       );
       await expect.poll(() => page.textContent('.home-test')).toContain('Take the test');
       expect(await page.isVisible('.roadAlcohol')).toBe(false);
-    } finally {
-      await device.close();
-    }
+    });
   });
 });
 
@@ -99,8 +84,7 @@ describe('addresses', () => {
     ['an unknown path', '#/nowhere/at/all'],
     ['the empty path from a sub-folder', ''],
   ])('%s shows the splash, then home', async (_label, hash) => {
-    const device = await open(browser, PHONE);
-    try {
+    await withDevice(PHONE, {}, async (device) => {
       const { page } = device;
       await page.clock.install();
       const url = hash === '' ? `${baseUrl.replace(/\/$/, '')}${SUBFOLDER}` : `${baseUrl}${hash}`;
@@ -110,9 +94,7 @@ describe('addresses', () => {
       await page.clock.runFor(4100);
       await page.waitForSelector('#home');
       expect(page.url()).toMatch(/#\/home$/);
-    } finally {
-      await device.close();
-    }
+    });
   });
 });
 
@@ -120,56 +102,52 @@ describe('analytics never holds the app', () => {
   it.each(['abort', 'hang'] as const)(
     'with the collector %s, the screens still move at once',
     async (collector) => {
-      const device = await open(browser, PHONE, {
-        collector,
-        store: { lang: 'fr', legalRate: '5' },
-      });
-      try {
-        const { page } = device;
-        await page.goto(`${baseUrl}#/home`);
-        await page.waitForSelector('#home');
-        await page.click('.home-test');
-        await page.waitForURL(/#\/profil\/test\/1$/);
-        await page.click('.header .setting');
-        await page.waitForURL(/#\/settings$/);
-        expect(hitNames(device.hits).slice(0, 2)).toEqual(['accueil', 'accueil_faites_le_test']);
-        expect(device.hits[0]).toMatch(/^https:\/\/[^/]+\/hit\.xiti\?s=\d+&s2=1&p=accueil$/);
-      } finally {
-        await device.close();
-      }
+      await withDevice(
+        PHONE,
+        { collector, store: { lang: 'fr', legalRate: '5' } },
+        async (device) => {
+          const { page } = device;
+          await page.goto(`${baseUrl}#/home`);
+          await page.waitForSelector('#home');
+          await page.click('.home-test');
+          await page.waitForURL(/#\/profil\/test\/1$/);
+          await page.click('.header .setting');
+          await page.waitForURL(/#\/settings$/);
+          expect(hitNames(device.hits).slice(0, 2)).toEqual(['accueil', 'accueil_faites_le_test']);
+          expect(device.hits[0]).toMatch(/^https:\/\/[^/]+\/hit\.xiti\?s=\d+&s2=1&p=accueil$/);
+        },
+      );
     },
   );
 });
 
 describe('going back', () => {
   it('is one step in the history, and back on home resets the timeline again', async () => {
-    const device = await open(browser, PHONE, {
-      store: { lang: 'fr', legalRate: '5', fullset: [{ id: 'item0' }], currentItemID: 50 },
-    });
-    try {
-      const { page } = device;
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
-      expect(await stored(page, 'fullset')).toBeNull();
-      await page.click('.header .setting');
-      await page.waitForURL(/#\/settings$/);
-      await page.evaluate(() =>
-        localStorage.setItem('fullset', JSON.stringify({ data: [1], date: 1 })),
-      );
-      await page.click('.header .back');
-      await page.waitForSelector('#home');
-      expect(await stored(page, 'fullset')).toBeNull();
-      expect(hitNames(device.hits).filter((h) => h === 'accueil')).toHaveLength(2);
-    } finally {
-      await device.close();
-    }
+    await withDevice(
+      PHONE,
+      { store: { lang: 'fr', legalRate: '5', fullset: [{ id: 'item0' }], currentItemID: 50 } },
+      async (device) => {
+        const { page } = device;
+        await page.goto(`${baseUrl}#/home`);
+        await page.waitForSelector('#home');
+        expect(await stored(page, 'fullset')).toBeNull();
+        await page.click('.header .setting');
+        await page.waitForURL(/#\/settings$/);
+        await page.evaluate(() =>
+          localStorage.setItem('fullset', JSON.stringify({ data: [1], date: 1 })),
+        );
+        await page.click('.header .back');
+        await page.waitForSelector('#home');
+        expect(await stored(page, 'fullset')).toBeNull();
+        expect(hitNames(device.hits).filter((h) => h === 'accueil')).toHaveLength(2);
+      },
+    );
   });
 });
 
 describe('the window error hook', () => {
   it('logs an uncaught error with its line and keeps the screen', async () => {
-    const device = await open(browser, PHONE, { store: { lang: 'fr', legalRate: '5' } });
-    try {
+    await withDevice(PHONE, { store: { lang: 'fr', legalRate: '5' } }, async (device) => {
       const { page } = device;
       await page.goto(`${baseUrl}#/home`);
       await page.waitForSelector('#home');
@@ -182,8 +160,6 @@ describe('the window error hook', () => {
       await expect.poll(() => device.console.includes('[WINDOW] Une erreur est levé')).toBe(true);
       expect(device.console.filter((l) => l === '[WINDOW] Une erreur est levé')).toHaveLength(1);
       expect(await page.innerHTML('#home')).toBe(before);
-    } finally {
-      await device.close();
-    }
+    });
   });
 });

@@ -15,6 +15,7 @@ import type { Page } from 'playwright-core';
 import { launch, open, PHONE } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/server';
 import { PROFILE } from '../e2e/support/timeline';
+import { finger } from '../e2e/support/touch';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -74,7 +75,8 @@ async function run(throttle: number) {
     if (!beer || !strip) throw new Error('the grid is not shown');
     const start = { x: beer.x + beer.width / 2, y: beer.y + beer.height / 2 };
     const y = strip.y + strip.height / 2;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+    const touch = finger(cdp);
+    await touch.down(start);
     const roundTrips: number[] = [];
     // Back and forth along the strip, so that the slot under the finger keeps changing.
     for (let i = 0; i < MOVES; i++) {
@@ -82,10 +84,10 @@ async function run(throttle: number) {
       const sweep = phase < 0.5 ? phase * 2 : 2 - phase * 2;
       const x = strip.x + 4 + sweep * (strip.width - 8);
       const t = performance.now();
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await touch.move({ x, y });
       roundTrips.push(performance.now() - t);
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.up();
     const moves = await page.evaluate(() => window.__moves!);
     return {
       slots,

@@ -1,14 +1,16 @@
 /**
  * Times the model's computation on its worst case: every computed slot (0 to 190) holding two
  * items, so that each of the 191 steps updates every earlier slot. Prints the median time of one
- * full `getCompleteAlcoholResult` (copy, reset, 191 steps, trimming) and of the curve summary.
- * Goal: a computation under 0.5 ms. Run with `npm run bench:model`.
+ * full `getCompleteAlcoholResult` (copy, reset, 191 steps, trimming), of that and the cautious
+ * run together, as the grid runs them, and of the curve summary.
+ * Goal: both runs together under 0.5 ms. Run with `npm run bench:model`.
  */
 import { cpus } from 'node:os';
 import { performance } from 'node:perf_hooks';
 import {
   addConsoToEntry,
   buildTimeline,
+  computeCautious,
   createConstants,
   getCompleteAlcoholResult,
   LAST_SLOT,
@@ -73,13 +75,20 @@ console.log(
 for (const [name, input] of CASES) {
   const result = getCompleteAlcoholResult(input);
   if (result.kind !== 'computed') throw new Error('the bench timeline must compute');
+  const cautious = computeCautious(input)!;
   const compute = time(() => getCompleteAlcoholResult(input));
+  const both = time(() => [getCompleteAlcoholResult(input), computeCautious(input)]);
   const summary = time(() => summarizeCurve(result.alcoholRange, '5', 'more than 48h'));
-  const verdict = compute.median < GOAL_MS ? 'under' : 'OVER';
+  const verdict = both.median < GOAL_MS ? 'under' : 'OVER';
+  const peak = (levels: number[]) => Math.max(...levels).toFixed(2);
   console.log(`\n${name}`);
   console.log(
-    `  computation: median ${fmt(compute.median)} (p90 ${fmt(compute.p90)}, min ${fmt(compute.min)}), ` +
-      `${verdict} the ${GOAL_MS} ms goal; peak ${Math.max(...result.alcoholRange.map((e) => e.compute.taux)).toFixed(2)} g/l`,
+    `  central computation: median ${fmt(compute.median)} (p90 ${fmt(compute.p90)}, min ${fmt(compute.min)}); ` +
+      `peak ${peak(result.alcoholRange.map((e) => e.compute.taux))} g/l`,
+  );
+  console.log(
+    `  central and cautious runs together: median ${fmt(both.median)} (p90 ${fmt(both.p90)}, min ${fmt(both.min)}), ` +
+      `${verdict} the ${GOAL_MS} ms goal; cautious peak ${peak(cautious.range.map((e) => e.taux))} g/l`,
   );
   console.log(`  curve summary: median ${fmt(summary.median)} (p90 ${fmt(summary.p90)})`);
 }

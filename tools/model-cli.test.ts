@@ -65,6 +65,24 @@ describe('model command line', () => {
     expect(out.refused).toEqual([]);
   });
 
+  it.each(WORKED_EXAMPLES)(
+    '$name: the central output is the one printed before the cautious run',
+    async (ex) => {
+      const out = JSON.parse((await runCli([root + ex.file])).stdout) as ModelCliOutput;
+      if (!('range' in out)) throw new Error('expected a computed range');
+      const { cautious, ...central } = out;
+      const before = JSON.parse(
+        await readFile(root + ex.file.replace('/model/', '/model/central/'), 'utf8'),
+      ) as unknown;
+      // Exact: numbers read back from JSON are the very doubles that were printed.
+      expect(central).toEqual(before);
+      expect(cautious.range[0].id).toBe(central.range[0].id);
+      expect(cautious.range.length).toBeGreaterThanOrEqual(central.range.length);
+      expect(Object.keys(cautious)).toEqual(['factor', 'eliminationPerHour', 'range', 'summary']);
+      expect(Object.keys(cautious.summary)).toEqual(['maxRate', 'maxDate', 'hourReady']);
+    },
+  );
+
   it('prints levels at full precision and the issue example exactly', async () => {
     const out = await output(JSON.parse(await readFile(root + WORKED_EXAMPLES[0].file, 'utf8')));
     if (!('range' in out)) throw new Error('expected a computed range');
@@ -99,6 +117,7 @@ describe('model command line', () => {
     ]);
     const out = await output(evening(items, { lang, legalRate: 2 }));
     expect('summary' in out && out.summary.hourReady).toBe(text);
+    expect('cautious' in out && out.cautious.summary.hourReady).toBe(text);
   });
 
   it.each<[string, unknown, RegExp]>([

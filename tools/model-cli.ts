@@ -10,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import {
   addConsoToEntry,
   buildTimeline,
+  computeCautious,
   createConstants,
   getCompleteAlcoholResult,
   isDrinkKey,
@@ -17,6 +18,7 @@ import {
   LAST_SLOT,
   readProfile,
   removeConsoFromEntry,
+  summarizeCautious,
   summarizeCurve,
   type ItemKey,
 } from '../src/velquin/model/index';
@@ -45,6 +47,14 @@ export interface CliRangeEntry {
   risk: number;
 }
 
+/** The same evening for a slow eliminator with little body water. */
+export interface CliCautious {
+  factor: number;
+  eliminationPerHour: number;
+  range: { id: string; date: string; taux: number }[];
+  summary: { maxRate: string; maxDate: string; hourReady: string };
+}
+
 export type ModelCliOutput =
   | {
       alcoholRangeStart: number;
@@ -58,6 +68,7 @@ export type ModelCliOutput =
         lineClass: string;
       };
       refused: number[];
+      cautious: CliCautious;
     }
   | { alert: 'alertNoConsos'; refused: number[] };
 
@@ -190,6 +201,14 @@ export function evaluate(input: ModelCliInput): ModelCliOutput {
   if (result.kind === 'no-consos') return { alert: result.alert, refused };
 
   const s = summarizeCurve(result.alcoholRange, input.legalRate, VERY_HIGH[input.lang]);
+  // Something is placed, so the cautious run exists as the central one does.
+  const cautious = computeCautious({
+    profile,
+    entries: timeline.entries,
+    wide: input.wide,
+    constants,
+  })!;
+  const cs = summarizeCautious(cautious.range, input.legalRate, VERY_HIGH[input.lang]);
   return {
     alcoholRangeStart: result.alcoholRangeStart,
     range: result.alcoholRange.map((e) => ({
@@ -207,6 +226,12 @@ export function evaluate(input: ModelCliInput): ModelCliOutput {
       lineClass: s.lineClass,
     },
     refused,
+    cautious: {
+      factor: cautious.factor,
+      eliminationPerHour: cautious.eliminationPerHour,
+      range: cautious.range,
+      summary: { maxRate: cs.maxRate, maxDate: cs.maxDate, hourReady: cs.hourReady },
+    },
   };
 }
 
@@ -214,6 +239,8 @@ export function evaluate(input: ModelCliInput): ModelCliOutput {
 export function formatOutput(out: ModelCliOutput): string {
   if (!('range' in out)) return JSON.stringify(out) + '\n';
   const range = out.range.map((e) => '    ' + JSON.stringify(e)).join(',\n');
+  const { factor, eliminationPerHour, summary } = out.cautious;
+  const cautious = out.cautious.range.map((e) => '      ' + JSON.stringify(e)).join(',\n');
   return [
     '{',
     `  "alcoholRangeStart": ${out.alcoholRangeStart},`,
@@ -221,7 +248,15 @@ export function formatOutput(out: ModelCliOutput): string {
     range,
     '  ],',
     `  "summary": ${JSON.stringify(out.summary)},`,
-    `  "refused": ${JSON.stringify(out.refused)}`,
+    `  "refused": ${JSON.stringify(out.refused)},`,
+    '  "cautious": {',
+    `    "factor": ${factor},`,
+    `    "eliminationPerHour": ${eliminationPerHour},`,
+    '    "range": [',
+    cautious,
+    '    ],',
+    `    "summary": ${JSON.stringify(summary)}`,
+    '  }',
     '}',
     '',
   ].join('\n');

@@ -1,13 +1,16 @@
 // Prints what the app costs, gzipped, from the build's boot plan: the first paint's own bytes
 // (the page and its boot script), then everything fetched by the time home is usable (the app's
 // code and styles, the string table, home's pictures, the fonts), then the analytics sender that
-// follows once home is built. The JavaScript and CSS that home needs are held to the 60 KB
-// budget; screens opened later are listed apart.
+// follows once home is built; screens opened later are listed apart. The first paint must fit in
+// the first round trip (14 KB), or the step fails; the JavaScript and CSS that home needs are
+// set against the 60 KB budget, and any excess is printed.
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const BUDGET_KB = 60;
+// About what a server's first flight of packets carries (ten segments).
+const FIRST_PAINT_KB = 14;
 const dist = 'dist';
 const plan = JSON.parse(readFileSync(join(dist, '.vite/boot-plan.json'), 'utf8'));
 const file = (href) => href.replace(/^\.\//, '');
@@ -26,10 +29,10 @@ function section(title, files) {
   return sum;
 }
 
-const paint = section('first paint (gzipped): the page alone, and the script that starts the app', [
-  'index.html',
-  file(plan.boot),
-]);
+const paint = section(
+  `first paint (gzipped): the page alone and the script that starts the app, within ${FIRST_PAINT_KB} KB`,
+  ['index.html', file(plan.boot)],
+);
 
 const home = plan.routes['/home'];
 const code = [
@@ -68,6 +71,13 @@ const lazy = readdirSync(join(dist, 'assets')).filter(
 const lazyTotal = lazy.reduce((sum, f) => sum + gz(`assets/${f}`), 0);
 console.log(`loaded on demand: ${lazy.length} files, ${(lazyTotal / 1024).toFixed(1)} KB gzipped`);
 if (codeTotal / 1024 > BUDGET_KB) {
-  console.log(`over budget by ${(codeTotal / 1024 - BUDGET_KB).toFixed(1)} KB`);
+  console.log(
+    `home's code and styles are over the budget by ${(codeTotal / 1024 - BUDGET_KB).toFixed(1)} KB`,
+  );
+}
+if (paint / 1024 > FIRST_PAINT_KB) {
+  console.log(
+    `the first paint is over its ${FIRST_PAINT_KB} KB by ${(paint / 1024 - FIRST_PAINT_KB).toFixed(1)} KB`,
+  );
   process.exitCode = 1;
 }

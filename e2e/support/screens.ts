@@ -2,9 +2,10 @@
  * What the screen journeys share: one browser per file, a fresh device round each journey, the
  * hardware back button, and the ways a finger or the keyboard reaches a wheel.
  */
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect, onTestFinished } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launch, open, type Device, type DeviceOptions } from './browser';
+import { fingerOn, hold } from './touch';
 
 export type Journey = (device: Device) => Promise<void>;
 
@@ -12,7 +13,8 @@ export type OpenDevice = (base: BrowserContextOptions, options?: DeviceOptions) 
 
 /**
  * Launches the file's browser before its first journey and closes it after the last; the function
- * returned opens a device on it, which the caller closes.
+ * returned opens a device on it, closed when the test that opened it ends, whatever the test does
+ * (closing it sooner is harmless).
  */
 export function fileDevices(): OpenDevice {
   let browser: Browser;
@@ -22,27 +24,21 @@ export function fileDevices(): OpenDevice {
   afterAll(async () => {
     await browser?.close();
   });
-  return (base, options = {}) => open(browser, base, options);
+  return async (base, options = {}) => {
+    const device = await open(browser, base, options);
+    onTestFinished(() => device.close());
+    return device;
+  };
 }
 
-/**
- * The file's browser, as above; the function returned runs a journey on a device of its own,
- * closed whatever the journey does.
- */
+/** The file's browser, as above; the function returned runs a journey on a device of its own. */
 export function deviceJourneys(): (
   base: BrowserContextOptions,
   options: DeviceOptions,
   run: Journey,
 ) => Promise<void> {
   const openDevice = fileDevices();
-  return async (base, options, run) => {
-    const device = await openDevice(base, options);
-    try {
-      await run(device);
-    } finally {
-      await device.close();
-    }
-  };
+  return async (base, options, run) => run(await openDevice(base, options));
 }
 
 /** The event the native shell sends for the hardware back button. */
@@ -64,22 +60,13 @@ export async function turnByTouch(
 ): Promise<void> {
   const box = (await page.locator('#sw-wrapper .sw-slot').nth(column).boundingBox())!;
   const rowPx = await page.$eval('#sw-wrapper .sw-item', (li) => li.getBoundingClientRect().height);
-  const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
-  const y0 = box.y + box.height / 2;
-  const y1 = y0 - rows * rowPx;
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(y0 + ((y1 - y0) * i) / steps),
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const y = box.y + box.height / 2;
+  const touch = await fingerOn(page);
+  await touch.drag({ x, y }, { x, y: y - rows * rowPx }, steps, 16);
+  await hold(150);
+  await touch.up();
+  await touch.detach();
 }
 
 /** Tabs through the screen until the focus is on a wheel's first column (twenty presses at most). */
@@ -89,4 +76,17 @@ export async function tabToWheel(page: Page): Promise<void> {
     if (await page.evaluate(() => document.activeElement?.getAttribute('role') === 'spinbutton'))
       break;
   }
+}
+
+/**
+ * Waits for the transitions and animations of the element (of the whole page without a selector)
+ * to run out. They run on the page's own animation clock, even under a fake one, so this polls
+ * from outside the page.
+ */
+export async function settled(page: Page, selector?: string): Promise<void> {
+  const still = (sel: string | undefined) =>
+    (sel ? document.querySelector(sel)! : document)
+      .getAnimations()
+      .every((a) => a.playState === 'finished' || a.playState === 'idle');
+  await expect.poll(() => page.evaluate(still, selector), { timeout: 5000 }).toBe(true);
 }

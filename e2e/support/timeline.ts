@@ -3,10 +3,11 @@
  * they seed, and for the grid a clock that stands still at 21:40 UTC but for the test's own steps,
  * with the touches that carry an item onto a slot.
  */
-import { expect, inject, onTestFinished } from 'vitest';
+import { expect, inject } from 'vitest';
 import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { stored, type Device } from './browser';
 import type { OpenDevice } from './screens';
+import { finger, type Point } from './touch';
 
 export const PROFILE = {
   lang: 'fr',
@@ -56,7 +57,6 @@ export function gridEntry(openDevice: OpenDevice) {
     store: Record<string, unknown> = {},
   ): Promise<Grid> => {
     const device = await openDevice(base, { store: { ...PROFILE, ...store }, timezoneId: 'UTC' });
-    onTestFinished(() => device.close());
     // Time stands still but for the test's own steps.
     await device.page.clock.install({ time: AT_21_40.getTime() - 1000 });
     await device.page.clock.pauseAt(AT_21_40);
@@ -67,8 +67,6 @@ export function gridEntry(openDevice: OpenDevice) {
   };
 }
 
-type Point = { x: number; y: number };
-
 export async function centre(page: Page, selector: string): Promise<Point> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`${selector} is not shown`);
@@ -76,13 +74,8 @@ export async function centre(page: Page, selector: string): Promise<Point> {
 }
 
 /** A finger put down at `from` and moved to `to` in `steps` even moves; it stays down. */
-export async function touchPath(cdp: CDPSession, from: Point, to: Point, steps: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
+export function touchPath(cdp: CDPSession, from: Point, to: Point, steps: number) {
+  return finger(cdp).drag(from, to, steps);
 }
 
 /** Touch start on the item's picture, moves to the slot, and the finger still down. */
@@ -95,8 +88,8 @@ export async function touchTo(g: Grid, item: string, slot: string) {
   );
 }
 
-export async function lift(g: Grid) {
-  await g.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+export function lift(g: Grid) {
+  return finger(g.cdp).up();
 }
 
 /** The item carried onto the slot by touch and let go, with the drop's 50 ms gone by. */

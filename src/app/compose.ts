@@ -14,7 +14,8 @@ import { lazyTranslate } from '../velquin/services/lazyTranslate';
 import { createTimers } from '../velquin/services/timers';
 import { createBackHandler } from '../velquin/backHandler';
 import { routes } from '../velquin/routes';
-import type { Constants } from '../velquin/model';
+// Straight from its file: the rest of the model belongs to the screens' lazily loaded code.
+import { createConstants } from '../velquin/model/constants';
 import type { Services, PickerHandle } from '../velquin/services/context';
 import { measureWindow, nextTask, orientationFor } from './startup';
 import { readRawLang } from '../shared/save';
@@ -71,8 +72,15 @@ export function compose(
   lock();
   win.addEventListener('orientationchange', lock);
 
+  // A storage that refuses writes (full, private browsing) leaves the app working from memory;
+  // the user is told once that nothing will be kept, as soon as the texts are there.
+  const tellNotKept = () =>
+    void translate
+      .ready()
+      .then(() => platform.alert.show(translate.t('storageRefused')))
+      .catch((e: unknown) => storeLog('[STORE] the notice could not be shown', e));
   const store = createSaveInterface(
-    createLocalService(storage, storeLog),
+    createLocalService(storage, storeLog, Date.now, tellNotKept),
     createSessionService(storeLog),
   );
   const picker: { current: PickerHandle | null } = { current: null };
@@ -83,14 +91,6 @@ export function compose(
     exit: () => platform.app.exit(),
     onBackButton: (handler) => platform.app.onBackButton(handler),
   });
-
-  // The drink catalogue belongs to the test's screens, whose route waits for it.
-  let constants: Constants | undefined;
-  let constantsLoading: Promise<void> | undefined;
-  const loadConstants = () =>
-    (constantsLoading ??= import('../velquin/model/constants').then((m) => {
-      constants = m.createConstants();
-    }));
 
   return {
     store,
@@ -103,11 +103,7 @@ export function compose(
     router,
     picker,
     backHandler,
-    get constants(): Constants {
-      if (!constants) throw new Error('the drink catalogue was read before loadConstants()');
-      return constants;
-    },
-    loadConstants,
+    constants: createConstants(),
     timers: () => createTimers(errorLog),
   };
 }

@@ -7,11 +7,13 @@ import './styles/fonts.css';
 import './styles/base.css';
 import App from './App.vue';
 import { createErrorLog } from '../security/errorLog';
-import { readRawLang } from '../shared/save';
+import { readRaw, readRawLang } from '../shared/save';
+import { readTheme } from '../shared/keys';
+import { applyTheme } from './theme';
 import { SERVICES } from '../velquin/services/context';
 import { compose } from './compose';
 import { hasPlatformGlobal } from '../platform/adapters/globals';
-import { nextTask, onStart, rootClasses } from './startup';
+import { nextTask, onStart, rootClasses, wantsServiceWorker } from './startup';
 import { installFrameworkHook, installWindowHooks } from './errors';
 import { dropBootSplash } from '../velquin/screens/splashscreen/bootSplash';
 
@@ -27,6 +29,7 @@ const root = document.documentElement;
 root.classList.remove('fr', 'en');
 root.classList.add(...rootClasses(readRawLang(storage()), navigator.userAgent));
 root.lang = root.classList.contains('en') ? 'en' : 'fr';
+applyTheme(root, readTheme(readRaw(storage(), 'theme')));
 
 const errorLog = createErrorLog();
 installWindowHooks(window, errorLog);
@@ -66,11 +69,7 @@ async function start(): Promise<void> {
       const view = record.components?.default;
       if (typeof view === 'function') void (view as () => Promise<unknown>)();
     }
-    await Promise.all([
-      bindTranslation(),
-      to.meta.catalogue && services.loadConstants(),
-      to.meta.devices && services.platform.ready(),
-    ]);
+    await Promise.all([bindTranslation(), to.meta.devices && services.platform.ready()]);
   });
   // Once the first screen is shown, what later screens wait for arrives in the background.
   const removeWarmUp = services.router.afterEach((to) => {
@@ -78,7 +77,6 @@ async function start(): Promise<void> {
     removeWarmUp();
     const warmUp = () => {
       services.analytics.preload();
-      void services.loadConstants();
       void services.platform.ready();
     };
     if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: WARM_UP_MS });
@@ -102,4 +100,17 @@ async function start(): Promise<void> {
   });
   await nextTask();
   app.mount('#app');
+  // Registered once the app runs, and its code fetched only then: the splash never waits for it.
+  if (import.meta.env.PROD && wantsServiceWorker(window)) {
+    void import('./offline')
+      .then(({ startOffline }) =>
+        startOffline({
+          win: window,
+          currentPath: () => services.router.currentRoute.value.path,
+          afterEach: (hook) => services.router.afterEach((to) => hook(to.path)),
+          translate: services.translate,
+        }),
+      )
+      .catch((e: unknown) => console.warn('[OFFLINE] not available', e));
+  }
 }

@@ -3,6 +3,7 @@
  * measure and the orientation rule. Pure where it can be, so the rules are tested as tables.
  */
 import { preferredLang } from '../velquin/services/lang';
+import { hasPlatformGlobal } from '../platform/adapters/globals';
 
 export const IOS_PATTERN = /iPad|iPhone|iPod/;
 
@@ -56,6 +57,18 @@ export function onStart(win: Window, start: () => void): void {
   } else {
     start();
   }
+}
+
+/**
+ * The offline worker is for browsers: the native shell holds the app's files itself, and a web
+ * view's local files (file:, capacitor:) cannot have one.
+ */
+export function wantsServiceWorker(win: Window): boolean {
+  return (
+    'serviceWorker' in win.navigator &&
+    /^https?:$/.test(win.location.protocol) &&
+    !hasPlatformGlobal(win)
+  );
 }
 
 /**

@@ -1,8 +1,22 @@
 /**
- * The catalogue of every key that the application keeps in the device's storage, with the
- * shape of its value. Screens exchange values only through these keys.
+ * The catalogue of every key that the application keeps in the device's storage: the shape of
+ * its value and the reader that checks it. Screens exchange values only through these keys, and
+ * read them through `readStored`, never from the raw record: whatever the storage holds (another
+ * version's data, a damaged record, a hostile value), a reader returns a value of the key's shape
+ * within its range, or undefined, which every screen treats as no value at all.
  */
+import { HEAD_COUNT, LEGAL_RATE_RANGE, PROFILE_RANGES } from '../velquin/model/constants';
+import {
+  isEntryAt,
+  isSlotIndex,
+  isSlotLabel,
+  isTimeline,
+  isTwoDigits,
+  slotIndexFromId,
+} from '../velquin/model/timeline';
+import { LEVEL_BOUND, RISK_BOUND, isComputedRange } from '../velquin/model/compute';
 import type { TimelineEntry } from '../velquin/model/types';
+import type { SharedSaveInterface } from './save';
 
 export interface StoreValues {
   /** Interface language, "fr" or "en". */
@@ -34,9 +48,147 @@ export interface StoreValues {
   maxRisk: number;
   maxDate: string;
   hourReady: string;
+  /** How levels are shown: "g" (g/l of blood), "mg" (mg/l of breath) or "both". */
+  unit: LevelUnit;
+  /** The quick choice that set the limit: "standard", "novice" or "zero". */
+  driverType: DriverType;
+  /** "auto" follows the device's preference; "light" or "dark" keeps one. */
+  theme: Theme;
+  /** When the current timeline was built, in milliseconds since the epoch. */
+  timelineStart: number;
+  /** The archive of past evenings, in its versioned format. */
+  evenings: unknown;
 }
 
 export type StoreKey = keyof StoreValues;
+
+export type LevelUnit = 'g' | 'mg' | 'both';
+export type DriverType = 'standard' | 'novice' | 'zero';
+export type Theme = 'auto' | 'light' | 'dark';
+
+const oneOf =
+  <T extends string>(values: readonly T[], fallback: T) =>
+  (raw: unknown): T =>
+    values.includes(raw as T) ? (raw as T) : fallback;
+
+/** Readers of the display settings: anything but a known value reads as the default. */
+export const readUnit = oneOf<LevelUnit>(['g', 'mg', 'both'], 'g');
+export const readTheme = oneOf<Theme>(['auto', 'light', 'dark'], 'auto');
+/** No stored choice (or a foreign value) reads as none: the limit was set on the wheel. */
+export function readDriverType(raw: unknown): DriverType | undefined {
+  return raw === 'standard' || raw === 'novice' || raw === 'zero' ? raw : undefined;
+}
+
+/** A key's check: the raw stored value in, a value of the key's shape or undefined out. */
+export type Reader<T> = (raw: unknown) => T | undefined;
+
+/**
+ * A whole number from `low` to `high`, read back as the text the app writes ("70"). The wheels
+ * write texts and keys of whole numbers, so both forms are taken; nothing else is.
+ */
+function wholeText(low: number, high: number): Reader<string> {
+  return (raw) => {
+    const n =
+      typeof raw === 'number' ? raw : typeof raw === 'string' && /^\d{1,3}$/.test(raw) ? +raw : NaN;
+    return Number.isInteger(n) && n >= low && n <= high ? String(n) : undefined;
+  };
+}
+
+function literal<T extends string>(...values: readonly T[]): Reader<T> {
+  return (raw) => (values as readonly unknown[]).find((v) => v === raw) as T | undefined;
+}
+
+function when<T>(test: (raw: unknown) => raw is T): Reader<T> {
+  return (raw) => (test(raw) ? raw : undefined);
+}
+
+/** A peak as the summary writes it: two decimals after a point. */
+const LEVEL_TEXT = /^\d{1,4}\.\d\d$/;
+
+/**
+ * The texts of `veryHighAlcoholRate` in the string tables, which the summary writes as
+ * `hourReady` when the level never falls back under the limit (a test keeps them in step).
+ */
+export const VERY_HIGH_TEXTS: readonly string[] = ['more than 48h', 'plus de 48h'];
+
+function isLastConso(raw: unknown): raw is TimelineEntry {
+  const id = raw && typeof raw === 'object' ? (raw as { id?: unknown }).id : undefined;
+  const index = typeof id === 'string' ? slotIndexFromId(id) : undefined;
+  return index !== undefined && isEntryAt(raw, index);
+}
+
+/**
+ * One reader per key. A key added to `StoreValues` needs its reader here (the type says so): pick
+ * the narrowest shape the writers produce, so that every screen can rely on it unchecked.
+ */
+export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
+  lang: literal('fr', 'en'),
+  legalRate: wholeText(...LEGAL_RATE_RANGE),
+  userSex: wholeText(0, 1),
+  userHead: wholeText(0, HEAD_COUNT - 1),
+  userAge: wholeText(...PROFILE_RANGES.age),
+  userWeight: wholeText(...PROFILE_RANGES.weight),
+  userHeight: wholeText(...PROFILE_RANGES.height),
+  fullset: when(isTimeline),
+  currentItemID: when(isSlotIndex),
+  currentHourID: when(isSlotIndex),
+  currentHour: when((raw): raw is number | string => isTwoDigits(raw, 23)),
+  currentMinutes: when((raw): raw is number | string => isTwoDigits(raw, 59)),
+  currentFormattedHour: when(isSlotLabel),
+  alcoholRange: when(isComputedRange),
+  lastConso: when(isLastConso),
+  maxRate: when(
+    (raw): raw is string =>
+      typeof raw === 'string' && LEVEL_TEXT.test(raw) && Number(raw) <= LEVEL_BOUND,
+  ),
+  maxRisk: when(
+    (raw): raw is number =>
+      typeof raw === 'number' && Number.isInteger(raw) && raw >= 1 && raw <= RISK_BOUND,
+  ),
+  maxDate: when(isSlotLabel),
+  hourReady: when(
+    (raw): raw is string => isSlotLabel(raw) || (VERY_HIGH_TEXTS as unknown[]).includes(raw),
+  ),
+  unit: literal('g', 'mg', 'both'),
+  driverType: readDriverType,
+  theme: literal('auto', 'light', 'dark'),
+  timelineStart: when(
+    (raw): raw is number => typeof raw === 'number' && Number.isSafeInteger(raw) && raw > 0,
+  ),
+  // The archive checks its own versioned format when it is opened.
+  evenings: (raw) => raw,
+};
+
+/** Values the screens fall back on when a key has no value: the ones they write on first entry. */
+export const STORE_DEFAULTS = {
+  lang: 'fr',
+  legalRate: '5',
+  userAge: '18',
+  userWeight: '70',
+  userHeight: '177',
+  userSex: '0',
+  userHead: '0',
+} as const satisfies Partial<StoreValues>;
+
+type Logger = (message: string) => void;
+
+/**
+ * The stored value of a key through its reader, or undefined. A value that the reader turns down
+ * is logged (without the value: it may be anything) and reads as no value; it stays stored until
+ * the key is written again.
+ */
+export function readStored<K extends StoreKey>(
+  store: Pick<SharedSaveInterface, 'getLocal'>,
+  key: K,
+  log: Logger = (message) => console.warn(message),
+): StoreValues[K] | undefined {
+  const raw: unknown = store.getLocal(key);
+  // Nothing stored, or a reset: no value, and nothing worth saying.
+  if (raw === false || raw === null || raw === undefined) return undefined;
+  const value = READERS[key](raw);
+  if (value === undefined) log(`[STORE] stored "${key}" is not of its shape; read as no value`);
+  return value;
+}
 
 /** The timeline keys that the home screen resets, in the order it resets them. */
 export const TIMELINE_KEYS = [

@@ -8,7 +8,9 @@ import {
 } from './save';
 
 /** A Web Storage over a Map, with switches to make it refuse. */
-function memoryStorage(opts: { refuseWrites?: boolean; refuseReads?: boolean } = {}) {
+function memoryStorage(
+  opts: { refuseWrites?: boolean | ((key: string) => boolean); refuseReads?: boolean } = {},
+) {
   const map = new Map<string, string>();
   const storage = {
     get length() {
@@ -20,7 +22,9 @@ function memoryStorage(opts: { refuseWrites?: boolean; refuseReads?: boolean } =
       return map.get(key) ?? null;
     },
     setItem(key: string, value: string) {
-      if (opts.refuseWrites) throw new Error('QuotaExceededError');
+      const refuse =
+        typeof opts.refuseWrites === 'function' ? opts.refuseWrites(key) : opts.refuseWrites;
+      if (refuse) throw new Error('QuotaExceededError');
       map.set(key, value);
     },
     removeItem: (key: string) => void map.delete(key),
@@ -32,11 +36,12 @@ function memoryStorage(opts: { refuseWrites?: boolean; refuseReads?: boolean } =
 function store(opts?: Parameters<typeof memoryStorage>[0]) {
   const { storage, map } = memoryStorage(opts);
   const log = vi.fn();
+  const refused = vi.fn();
   const save = createSaveInterface(
-    createLocalService(storage, log, () => 1700000000000),
+    createLocalService(storage, log, () => 1700000000000, refused),
     createSessionService(log),
   );
-  return { save, map, log };
+  return { save, map, log, refused };
 }
 
 describe('has a value', () => {
@@ -102,15 +107,49 @@ describe('persistent store', () => {
     expect(log).toHaveBeenCalledTimes(1);
   });
 
-  it('a storage that refuses writes or reads is logged and the app goes on', () => {
-    const writes = store({ refuseWrites: true });
-    expect(() => writes.save.addLocal('lang', 'en')).not.toThrow();
-    expect(writes.log).toHaveBeenCalledTimes(1);
-    expect(writes.save.getLocal('lang')).toBe(false);
-
+  it('a storage that refuses reads is logged and reads as no value', () => {
     const reads = store({ refuseReads: true });
     expect(reads.save.getLocal('lang')).toBe(false);
     expect(reads.log).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps refused writes in memory for the run, and tells of the first refusal only', () => {
+    const { save, map, log, refused } = store({ refuseWrites: true });
+    expect(() => save.addLocal('lang', 'en')).not.toThrow();
+    save.addLocal('userWeight', '82');
+    save.addLocal('userWeight', null);
+    expect(map.size).toBe(0);
+    expect(save.getLocal('lang')).toBe('en');
+    expect(save.getLocal('userWeight')).toBeNull();
+    expect(save.getLocal('userAge')).toBe(false);
+    expect(log).toHaveBeenCalledTimes(3);
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('a storage that refuses one key keeps the others, and a later accepted write wins', () => {
+    let full = true;
+    const { save, map, refused } = store({ refuseWrites: (key) => full && key === 'alcoholRange' });
+    map.set('alcoholRange', '{"data":[1],"date":1}');
+    save.addLocal('alcoholRange', [2] as never);
+    save.addLocal('maxRate', '0.82');
+    expect(save.getLocal('alcoholRange')).toEqual([2]);
+    expect(map.get('maxRate')).toBe('{"data":"0.82","date":1700000000000}');
+    full = false;
+    save.addLocal('alcoholRange', [3] as never);
+    map.set('alcoholRange', '{"data":[4],"date":2}');
+    expect(save.getLocal('alcoholRange')).toEqual([4]);
+    expect(refused).toHaveBeenCalledTimes(1);
+  });
+
+  it('a value with no JSON form is logged and leaves the stored one', () => {
+    const { save, log, refused } = store();
+    save.addLocal('legalRate', '5');
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    save.addLocal('legalRate', loop as never);
+    expect(save.getLocal('legalRate')).toBe('5');
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(refused).not.toHaveBeenCalled();
   });
 
   it('clears every key, not only ours', () => {

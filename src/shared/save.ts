@@ -55,32 +55,58 @@ function parseRecord(key: string, text: string, log: Logger): unknown {
   return null;
 }
 
-/** Persistent backend over a Web Storage. A storage that refuses a read or a write is logged, never thrown. */
+/**
+ * Persistent backend over a Web Storage. A storage that refuses a read or a write is logged, never
+ * thrown. A refused write (storage full, private browsing, storage switched off) is kept in
+ * memory for the rest of the run and read back from there, so the app goes on as if the write had
+ * been kept; `onRefused` hears of the first one, so that the user can be told once.
+ */
 export function createLocalService(
   storage: Storage | null,
   log: Logger,
   now: Clock = Date.now,
+  onRefused: () => void = () => {},
 ): SharedSaveLocalService {
+  // The record texts that the storage would not take, by key; a later write that it takes
+  // replaces them.
+  const kept = new Map<string, string>();
+  let told = false;
   return {
     set(key, value) {
+      let text: string;
+      try {
+        text = record(value, now());
+      } catch (e) {
+        log(`[STORE] value of "${key}" has no JSON form; not written`, e);
+        return;
+      }
       try {
         if (!storage) throw new Error('no storage');
-        storage.setItem(key, record(value, now()));
+        storage.setItem(key, text);
+        kept.delete(key);
       } catch (e) {
-        log(`[STORE] write of "${key}" refused`, e);
+        kept.set(key, text);
+        log(`[STORE] write of "${key}" refused; kept in memory for this run`, e);
+        if (!told) {
+          told = true;
+          onRefused();
+        }
       }
     },
     get(key) {
-      let text: string | null = null;
-      try {
-        text = storage ? storage.getItem(key) : null;
-      } catch (e) {
-        log(`[STORE] read of "${key}" refused`, e);
+      let text = kept.get(key) ?? null;
+      if (text === null) {
+        try {
+          text = storage ? storage.getItem(key) : null;
+        } catch (e) {
+          log(`[STORE] read of "${key}" refused`, e);
+        }
       }
       if (!text) return false;
       return parseRecord(key, text, log);
     },
     clear() {
+      kept.clear();
       try {
         storage?.clear();
       } catch (e) {
@@ -123,15 +149,20 @@ export function createSaveInterface(
   };
 }
 
-/** Reads the `lang` record straight from storage, before any service exists. */
-export function readRawLang(storage: Storage | null): unknown {
+/** Reads a record's value straight from storage, before any service exists. */
+export function readRaw(storage: Storage | null, key: string): unknown {
   try {
-    const text = storage?.getItem('lang');
+    const text = storage?.getItem(key);
     if (!text) return false;
     const parsed: unknown = JSON.parse(text);
     return parsed && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : false;
   } catch {
-    // A damaged record counts as no record: the app starts in French.
+    // A damaged record counts as no record: the app starts on its defaults.
     return false;
   }
+}
+
+/** Reads the `lang` record straight from storage, before any service exists. */
+export function readRawLang(storage: Storage | null): unknown {
+  return readRaw(storage, 'lang');
 }

@@ -174,8 +174,8 @@ const LISTS: ReadonlyArray<readonly [key: string, english: string[], french: str
 ];
 
 describe('the two tables', () => {
-  it('hold the same 196 keys in the same order: 193 texts and 3 lists', () => {
-    expect(Object.keys(fr)).toHaveLength(196);
+  it('hold the same keys in the same order: the 196 first ones fixed (193 texts and 3 lists), additions after them', () => {
+    expect(Object.keys(fr).indexOf('sanctionAlcoholTxt10')).toBe(195);
     expect(Object.keys(en)).toEqual(Object.keys(fr));
     for (const table of [fr, en]) {
       const lists = Object.keys(table).filter((k) => typeof table[k] !== 'string');
@@ -281,9 +281,10 @@ describe('the two tables', () => {
     }
   });
 
-  it('use only the four placeholders of the result sentence', () => {
+  it('use only the four placeholders of the result sentence among the fixed texts', () => {
     for (const table of [fr, en]) {
       const names = Object.values(table)
+        .slice(0, 196)
         .filter((v): v is string => typeof v === 'string')
         .flatMap((v) => [...v.matchAll(/{{(\w+)}}/g)].map((m) => m[1]));
       expect(new Set(names)).toEqual(

@@ -20,8 +20,6 @@ declare module 'vue-router' {
     controller?: string;
     /** The screen uses the adapters that reach out of the app: entered once they have arrived. */
     devices?: boolean;
-    /** The screen reads the run's drink catalogue: entered once its code has arrived. */
-    catalogue?: boolean;
   }
 }
 
@@ -42,7 +40,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/testRecall',
     component: () => import('./screens/testRecall/RecallView.vue'),
-    meta: { controller: 'VelquinRecallCtrl', screen: test('recallTitle'), catalogue: true },
+    meta: { controller: 'VelquinRecallCtrl', screen: test('recallTitle') },
   },
   {
     path: '/testGrid',
@@ -50,13 +48,12 @@ export const routes: RouteRecordRaw[] = [
     meta: {
       controller: 'VelquinGridCtrl',
       screen: { ...test('gridTitle'), keepOnQuery: true },
-      catalogue: true,
     },
   },
   {
     path: '/editValues',
     component: () => import('./screens/editValues/EditValuesView.vue'),
-    meta: { controller: 'VelquinEditValuesCtrl', screen: test('modifyButton'), catalogue: true },
+    meta: { controller: 'VelquinEditValuesCtrl', screen: test('modifyButton') },
   },
   {
     path: '/testHisto',

@@ -90,7 +90,10 @@ describe('the smartwatch step', () => {
       lang: 'en',
       levelLimit: '0.8',
     });
-    expect(log.mock.calls[0][0]).toMatch(/^Args : /);
+    // The payload is the user's profile: none of its values reaches the log.
+    const logged = JSON.stringify(log.mock.calls);
+    for (const value of Object.values(full)) expect(logged).not.toContain(`"${String(value)}"`);
+    expect(log).toHaveBeenCalledWith('[NATIVE] watch request answered');
   });
 
   it('survives a store that throws', () => {

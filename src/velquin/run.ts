@@ -3,7 +3,8 @@
  * registered once per launch and answers each request with the current profile and settings.
  */
 import type { SharedNativeConnector } from '../shared/connector';
-import { hasValue, type SharedSaveInterface } from '../shared/save';
+import type { SharedSaveInterface } from '../shared/save';
+import { readStored } from '../shared/keys';
 import type { WatchListener, WatchPayload } from '../native';
 
 export interface WatchProfile {
@@ -35,28 +36,20 @@ type Logger = (message: string, detail?: unknown) => void;
 
 /** The stored profile, or the whole default profile when any one value is missing: never mixed. */
 export function watchProfile(store: StoreReader): WatchProfile {
-  const sex = store.getLocal('userSex');
-  const weight = store.getLocal('userWeight');
-  const height = store.getLocal('userHeight');
-  const age = store.getLocal('userAge');
-  if (![sex, weight, height, age].every(hasValue)) return { ...DEFAULT_WATCH_PROFILE };
-  return {
-    sexe: Number(sex) === 0 ? 'h' : 'f',
-    poids: String(weight),
-    taille: String(height),
-    age: String(age),
-  };
+  const sex = readStored(store, 'userSex');
+  const weight = readStored(store, 'userWeight');
+  const height = readStored(store, 'userHeight');
+  const age = readStored(store, 'userAge');
+  if (!sex || !weight || !height || !age) return { ...DEFAULT_WATCH_PROFILE };
+  return { sexe: sex === '0' ? 'h' : 'f', poids: weight, taille: height, age };
 }
 
 /** The stored settings, or the whole default setting when either is missing or unreadable. */
 export function watchSetting(store: StoreReader): WatchSetting {
-  const lang = store.getLocal('lang');
-  const rate = store.getLocal('legalRate');
-  if (!hasValue(lang) || !hasValue(rate)) return { ...DEFAULT_WATCH_SETTING };
-  const tenths = parseInt(String(rate), 10);
-  // A limit that is not a number would reach the watch as "NaN"; the default is the sound answer.
-  if (Number.isNaN(tenths)) return { ...DEFAULT_WATCH_SETTING };
-  return { lang: String(lang), levelLimit: String(tenths / 10) };
+  const lang = readStored(store, 'lang');
+  const rate = readStored(store, 'legalRate');
+  if (!lang || !rate) return { ...DEFAULT_WATCH_SETTING };
+  return { lang, levelLimit: String(Number(rate) / 10) };
 }
 
 export function buildWatchPayload(store: StoreReader): WatchPayload {
@@ -75,7 +68,8 @@ export function createWatchListener(
   return () => {
     try {
       const payload = buildWatchPayload(store);
-      log(`Args : ${JSON.stringify(payload)}`);
+      // The payload is the user's profile: it goes to the watch, never into the log.
+      log('[NATIVE] watch request answered');
       connector.call('watchSendProfileData', [payload]).catch(() => {});
     } catch (e) {
       log('[NATIVE] watch request failed', e);

@@ -177,10 +177,15 @@ describe('setActiveHead', () => {
     expect(t.requests[0].path).toMatch(/homme1_smiling\.json$/);
   });
 
-  it('asks for no existing asset when the profile is out of range', () => {
-    const t = setup({ userSex: '2', userHead: '9' });
+  it.each([
+    [{ userSex: '2', userHead: '9' }, 'homme1.json'],
+    [{ userSex: 'femme', userHead: '2' }, 'homme3.json'],
+    [{ userSex: '1', userHead: 'abc' }, 'femme1.json'],
+    [{ userSex: '1', userHead: '5' }, 'femme1.json'],
+  ])('a damaged profile %j plays the default head: %s', (seed, asset) => {
+    const t = setup(seed);
     t.avatar.setActiveHead(t.bar('0.90'));
-    expect(t.requests[0].path).toBe('modules/Application/animations/.json');
+    expect(t.requests[0].path).toBe(`modules/Application/animations/${asset}`);
   });
 
   it('stops ticking when disposed', async () => {

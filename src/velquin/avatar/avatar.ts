@@ -10,7 +10,8 @@ import {
   type Library,
   type Ticker,
 } from '../../platform/anim';
-import { hasValue, type SharedSaveInterface } from '../../shared/save';
+import type { SharedSaveInterface } from '../../shared/save';
+import { readStored, STORE_DEFAULTS } from '../../shared/keys';
 
 export const ANIMATIONS_DIR = 'modules/Application/animations/';
 export const ASSET_SUFFIX = '.json';
@@ -46,12 +47,9 @@ export interface Avatar {
 
 type SexWord = 'homme' | 'femme';
 
-function sexWord(value: unknown): SexWord | '' {
-  if (!hasValue(value) && value !== 0) return '';
-  const n = Number(value);
-  if (n === 0) return 'homme';
-  if (n === 1) return 'femme';
-  return '';
+/** The asset's word for the stored sex; with none, the profile screen's default, a man. */
+function sexWord(store: Pick<SharedSaveInterface, 'getLocal'>): SexWord {
+  return (readStored(store, 'userSex') ?? STORE_DEFAULTS.userSex) === '1' ? 'femme' : 'homme';
 }
 
 /** The root symbol of an asset: its name, except the first man's smile, named without underscore. */
@@ -103,14 +101,14 @@ export function createAvatar(
     },
     setActiveHead(bar) {
       if (!bar) return;
-      const word = sexWord(store.getLocal('userSex'));
-      const head = parseInt(String(store.getLocal('userHead')), 10) + 1;
+      const word = sexWord(store);
+      const head = Number(readStored(store, 'userHead') ?? STORE_DEFAULTS.userHead) + 1;
       const rate = bar.getAttribute('data-rate') ?? '';
       const drunk = parseFloat(rate) > screen.legalRate();
       const recap = screen.recap();
       if (drunk) recap?.classList.add('drunk');
       else recap?.classList.remove('drunk');
-      const path = `${ANIMATIONS_DIR}${word ? word + head : ''}${drunk ? '' : '_smiling'}${ASSET_SUFFIX}`;
+      const path = `${ANIMATIONS_DIR}${word}${head}${drunk ? '' : '_smiling'}${ASSET_SUFFIX}`;
       if (rate !== '') screen.show(rate, bar.getAttribute('data-risk') ?? '');
       if (path === activeAnim) return;
       activeAnim = path;

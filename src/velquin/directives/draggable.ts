@@ -6,7 +6,8 @@
  * slot's label is marked `top`, so the user sees the time of the slot under the finger. When the
  * finger is lifted after a move, the picture goes back to its place and, 50 ms later, the element
  * under the last point is handed to `drop` with the item's name. A tap without a move drops
- * nothing.
+ * nothing. The click that a mouse sends after a drag is swallowed, so that an item that is also
+ * a button (pressed to hold it) is not pressed by being dragged.
  *
  * A touch move runs often and on slow phones: it touches one label and one transform, and the
  * moving picture ignores hit tests for the whole drag, so finding the element under the finger
@@ -45,6 +46,8 @@ interface DragState {
   origin: Point;
   displacement: Point;
   moved: boolean;
+  /** Set from the end of a drag until the click that may follow it has passed. */
+  swallowClick: boolean;
   moving: HTMLElement;
   /** The one label marked while the finger is over its slot. */
   marked: Element | null;
@@ -110,6 +113,8 @@ function end(el: HTMLElement, s: DragState): void {
   restore(el, s);
   s.moved = false;
   if (!moved) return;
+  s.swallowClick = true;
+  setTimeout(() => (s.swallowClick = false), 0);
   const x = s.origin.x + s.displacement.x;
   const y = s.origin.y + s.displacement.y;
   const { name, drop, schedule } = s.options;
@@ -137,6 +142,7 @@ function bind(el: HTMLElement, options: DraggableOptions): DragState {
     origin: { x: 0, y: 0 },
     displacement: { x: 0, y: 0 },
     moved: false,
+    swallowClick: false,
     moving: el,
     marked: null,
     teardown: () => undefined,
@@ -180,6 +186,12 @@ function bind(el: HTMLElement, options: DraggableOptions): DragState {
   const onPointerCancel = (e: PointerEvent) => {
     if (e.pointerId === s.pointerId) cancel(el, s);
   };
+  const onClick = (e: Event) => {
+    if (!s.swallowClick) return;
+    s.swallowClick = false;
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  };
   // Pictures are not to be dragged out of the page by the browser itself.
   const onDragStart = (e: Event) => e.preventDefault();
 
@@ -195,12 +207,15 @@ function bind(el: HTMLElement, options: DraggableOptions): DragState {
     ['pointerup', onPointerUp, passive],
     ['pointercancel', onPointerCancel, passive],
     ['dragstart', onDragStart],
+    ['click', onClick, { capture: true }],
   ];
   for (const [type, fn, options] of listeners) {
     el.addEventListener(type, fn as EventListener, options);
   }
   s.teardown = () => {
-    for (const [type, fn] of listeners) el.removeEventListener(type, fn as EventListener);
+    for (const [type, fn, options] of listeners) {
+      el.removeEventListener(type, fn as EventListener, options);
+    }
   };
   return s;
 }

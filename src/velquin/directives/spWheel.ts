@@ -12,6 +12,7 @@
 import type { Directive } from 'vue';
 import { createSpinningWheel, type PickerItem, type SpinningWheel } from '../../platform/picker';
 import type { SharedSaveInterface } from '../../shared/save';
+import { readStored, STORE_DEFAULTS } from '../../shared/keys';
 import type { PickerHandle } from '../services/context';
 
 export type ColumnKind = 'age' | 'weight' | 'height' | 'rate';
@@ -63,15 +64,16 @@ export function columnItems(kind: string, low: number, high: number, lang: unkno
 
 type Store = Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
 
-const wholeNumber = (value: unknown): number => parseInt(String(value), 10);
-
-/** The key each kind shows first: the whole number of its stored value. */
+/**
+ * The key each kind shows first: its stored value, or with none the value the screens fall back
+ * on, so the wheel always shows what the computation will use.
+ */
 export function firstKeys(store: Pick<Store, 'getLocal'>): Record<ColumnKind, number> {
   return {
-    age: wholeNumber(store.getLocal('userAge')),
-    weight: wholeNumber(store.getLocal('userWeight')),
-    height: wholeNumber(store.getLocal('userHeight')),
-    rate: wholeNumber(store.getLocal('legalRate')),
+    age: Number(readStored(store, 'userAge') ?? STORE_DEFAULTS.userAge),
+    weight: Number(readStored(store, 'userWeight') ?? STORE_DEFAULTS.userWeight),
+    height: Number(readStored(store, 'userHeight') ?? STORE_DEFAULTS.userHeight),
+    rate: Number(readStored(store, 'legalRate') ?? STORE_DEFAULTS.legalRate),
   };
 }
 
@@ -118,6 +120,8 @@ export interface SpWheelDeps {
 export interface SpWheelOptions {
   /** Told after the binding has marked the frame touched, with the active column. */
   onFrameTouch?(column: number): void;
+  /** Told after every write of the selection to the store. */
+  onWrite?(): void;
 }
 
 interface Bound {
@@ -144,7 +148,7 @@ export function createSpWheel(
       wrapper.id = 'sw-wrapper';
       el.append(wrapper);
 
-      const lang = deps.store.getLocal('lang');
+      const lang = readStored(deps.store, 'lang');
       const first = firstKeys(deps.store);
       for (const { kind, low, high } of columns) {
         const firstKey = first[kind as ColumnKind] ?? low;
@@ -174,7 +178,10 @@ export function createSpWheel(
         }
         binding.value?.onFrameTouch?.(wheel.getActiveSlot());
       };
-      const write = () => storeSelection(wheel.getSelectedValues().keys, deps.store);
+      const write = () => {
+        storeSelection(wheel.getSelectedValues().keys, deps.store);
+        binding.value?.onWrite?.();
+      };
 
       const frame = wheel.frame();
       frame?.addEventListener('touchstart', mark, { passive: true });

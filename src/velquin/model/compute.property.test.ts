@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { computeCautious } from './cautious';
 import { getCompleteAlcoholResult, type AlcoholInput, type Computed } from './compute';
 import { createConstants, DRINK_KEYS, FOOD_KEYS } from './constants';
 import { summarizeCurve } from './summary';
@@ -124,6 +125,26 @@ describe('the computation over random evenings and profiles', () => {
         expect(levels(getCompleteAlcoholResult({ ...input, entries: restored }))).toEqual(
           levels(first),
         );
+      }),
+    );
+  });
+
+  it('gives a cautious level never below the central one, on a range never shorter', () => {
+    fc.assert(
+      fc.property(caseArb, (c) => {
+        const input = inputOf(c);
+        const central = getCompleteAlcoholResult(input);
+        const cautious = computeCautious(input);
+        if (central.kind === 'no-consos') {
+          expect(cautious).toBeUndefined();
+          return;
+        }
+        expect(cautious!.alcoholRangeStart).toBe(central.alcoholRangeStart);
+        expect(cautious!.range.length).toBeGreaterThanOrEqual(central.alcoholRange.length);
+        const below = central.alcoholRange.filter(
+          (e, i) => cautious!.range[i].id !== e.id || cautious!.range[i].taux < e.compute.taux,
+        );
+        expect(below.map((e) => e.id)).toEqual([]);
       }),
     );
   });

@@ -9,8 +9,22 @@
  * Every formula is written in the order the model states it: floating-point results depend on
  * it, and the worked examples are checked to four decimals.
  */
-import type { Constants, ModelParams } from './constants';
-import { emptyCompute, hasConso, LAST_SLOT } from './timeline';
+import {
+  DRINK_KEYS,
+  DRINK_RANGES,
+  MODEL_PARAMS,
+  PROFILE_RANGES,
+  type Constants,
+  type ModelParams,
+} from './constants';
+import {
+  emptyCompute,
+  hasConso,
+  isEntryAt,
+  LAST_SLOT,
+  SLOT_COUNT,
+  slotIndexFromId,
+} from './timeline';
 import type { Compute, Profile, TimelineEntry } from './types';
 
 /** Coefficients of the body-water factor, k1 − k2 × weight / height², height in centimetres. */
@@ -72,6 +86,41 @@ export function riskFactor(taux: number): number {
   if (taux < 0.5) return Math.abs(Math.floor(4 * taux + 1));
   if (taux < 0.8) return Math.abs(Math.floor(26.7 * taux - 11.3));
   return Math.abs(Math.floor(62.5 * taux - 40));
+}
+
+/**
+ * The highest level the model can reach from what the app lets anyone enter: every slot holding
+ * two of the largest, strongest glasses, all of it in the blood of the lightest profile at the
+ * body-water floor. Far beyond anything a body survives, so it never cuts off a real computation;
+ * a stored level above it was not computed by us.
+ */
+export const LEVEL_BOUND =
+  (SLOT_COUNT *
+    2 *
+    Math.max(...DRINK_KEYS.map((d) => (DRINK_RANGES[d].qte[1] / 100) * DRINK_RANGES[d].rate[1])) *
+    (MODEL_PARAMS.DENSITE / 100)) /
+  (PROFILE_RANGES.weight[0] * WMF_FLOOR);
+
+/** The risk factor at that level: the largest the model gives, since it grows with the level. */
+export const RISK_BOUND = riskFactor(LEVEL_BOUND);
+
+/**
+ * A range as the computation stores it: consecutive entries of the timeline, each with a level
+ * from 0 to the model's bound and a whole risk factor from 1.
+ */
+export function isComputedRange(v: unknown): v is TimelineEntry[] {
+  if (!Array.isArray(v) || v.length === 0 || v.length > SLOT_COUNT) return false;
+  const first: unknown = v[0];
+  const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
+  const start = typeof id === 'string' ? slotIndexFromId(id) : undefined;
+  if (start === undefined) return false;
+  return v.every((e, i) => {
+    if (!isEntryAt(e, start + i)) return false;
+    const { taux, risk } = e.compute;
+    return (
+      taux >= 0 && taux <= LEVEL_BOUND && Number.isInteger(risk) && risk >= 1 && risk <= RISK_BOUND
+    );
+  });
 }
 
 /** The food influence in force during a run. */
@@ -138,10 +187,24 @@ export function computeRange(
   p: ModelParams,
   options: ComputeOptions = {},
 ): number {
-  const { afterStep } = options;
   const wmf = bodyWaterFactor(profile);
-  const bodyWater = profile.weight * wmf;
   const pasElim = (profile.weight * wmf * p.STEP_CALCUL) / p.DUREE_ELIM;
+  return runRange(range, profile.weight, wmf, pasElim, p, options.afterStep);
+}
+
+/**
+ * The steps themselves, for a given body-water factor and elimination capacity per step (grams):
+ * the central estimate and the cautious one differ only in these two. Returns the body water.
+ */
+export function runRange(
+  range: readonly TimelineEntry[],
+  weight: number,
+  wmf: number,
+  pasElim: number,
+  p: ModelParams,
+  afterStep?: ComputeOptions['afterStep'],
+): number {
+  const bodyWater = weight * wmf;
   const STEP = p.STEP_CALCUL;
   const inf: Influence = {
     active: false,
@@ -262,6 +325,35 @@ export interface Computed {
 
 export type AlcoholResult = NoConsos | Computed;
 
+/**
+ * Timeline index at which the range starts: a few slots before the first item, so the curve
+ * opens on a flat foot. -1 when nothing is placed.
+ */
+export function rangeStart(entries: readonly TimelineEntry[], wide: boolean): number {
+  const first = entries.findIndex(hasConso);
+  if (first < 0) return -1;
+  return Math.max(first - (wide ? RANGE_LEAD_WIDE : RANGE_LEAD_NARROW), 0);
+}
+
+/**
+ * The computed range cut a few slots after its last positive level; left whole when no level is
+ * positive. The cut keeps the very entries, not copies.
+ */
+export function trimRange<T extends { compute: { taux: number } }>(
+  range: readonly T[],
+  wide: boolean,
+): T[] {
+  let lastPositive = -1;
+  for (let i = range.length - 1; i >= 0; i--) {
+    if (range[i].compute.taux > 0) {
+      lastPositive = i;
+      break;
+    }
+  }
+  const tail = wide ? RANGE_TAIL_WIDE : RANGE_TAIL_NARROW;
+  return lastPositive < 0 ? [...range] : range.slice(0, lastPositive + tail + 1);
+}
+
 function copyEntry(e: TimelineEntry, compute: Compute): TimelineEntry {
   return {
     id: e.id,
@@ -284,33 +376,19 @@ export function getCompleteAlcoholResult(
   options: ComputeOptions = {},
 ): AlcoholResult {
   const { profile, entries: source, currentItemID, wide, constants } = input;
-  let first = -1;
-  let last = -1;
-  for (let i = 0; i < source.length; i++) {
-    if (hasConso(source[i])) {
-      if (first < 0) first = i;
-      last = i;
-    }
+  const alcoholRangeStart = rangeStart(source, wide);
+  if (alcoholRangeStart < 0) {
+    return { kind: 'no-consos', alert: 'alertNoConsos', lastConso: undefined };
   }
-  if (first < 0) return { kind: 'no-consos', alert: 'alertNoConsos', lastConso: undefined };
+  let last = source.length - 1;
+  while (!hasConso(source[last])) last--;
 
   const lastConso = copyEntry(source[last], { ...source[last].compute });
   const entries = source.map((e) => copyEntry(e, emptyCompute()));
-  const lead = wide ? RANGE_LEAD_WIDE : RANGE_LEAD_NARROW;
-  const alcoholRangeStart = Math.max(first - lead, 0);
   // The last slot is never computed: an item there sets the range but adds nothing.
   const range = entries.slice(alcoholRangeStart, LAST_SLOT);
   const bodyWater = computeRange(range, profile, constants.params, options);
-
-  let lastPositive = -1;
-  for (let i = range.length - 1; i >= 0; i--) {
-    if (range[i].compute.taux > 0) {
-      lastPositive = i;
-      break;
-    }
-  }
-  const tail = wide ? RANGE_TAIL_WIDE : RANGE_TAIL_NARROW;
-  const alcoholRange = lastPositive < 0 ? range : range.slice(0, lastPositive + tail + 1);
+  const alcoholRange = trimRange(range, wide);
 
   return {
     kind: 'computed',

@@ -66,6 +66,22 @@ export const FOOD_KEYS: readonly FoodKey[] = ['hotdog', 'chicken'];
 /** Beer volumes in centilitres, indexed by `beerQte`. */
 export const BEER_STEPS: readonly number[] = [12, 25, 33, 50];
 
+/**
+ * The profile wheel's ranges, whole numbers: what anyone can enter, so the only profiles the
+ * model is meant for. Stored values outside them are damage, not a profile.
+ */
+export const PROFILE_RANGES = {
+  age: [14, 99],
+  weight: [35, 200],
+  height: [135, 210],
+} as const satisfies Record<string, readonly [number, number]>;
+
+/** The limit wheel's range, tenths of g/l. */
+export const LEGAL_RATE_RANGE = [1, 8] as const;
+
+/** Heads per sex, numbered from 0. */
+export const HEAD_COUNT = 5;
+
 export const MODEL_PARAMS: ModelParams = Object.freeze({
   DENSITE: 800,
   STEP_CALCUL: 15,
@@ -125,6 +141,27 @@ export function createConstants(): Constants {
     params: MODEL_PARAMS,
   };
 }
+
+/** The editor's range of one drink: centilitres and percent by volume, both ends included. */
+export interface DrinkRange {
+  qte: readonly [number, number];
+  rate: readonly [number, number];
+}
+
+/** What the editor's sliders can set, drink by drink; a beer's volumes are its steps. */
+export const DRINK_RANGES: Readonly<Record<DrinkKey, DrinkRange>> = (() => {
+  const { drinks } = createConstants();
+  const ranges = {} as Record<DrinkKey, DrinkRange>;
+  for (const key of DRINK_KEYS) {
+    const d = drinks[key];
+    const qte: [number, number] =
+      key === 'beer'
+        ? [BEER_STEPS[Number(d.minQte)], BEER_STEPS[Number(d.maxQte)]]
+        : [Number(d.minQte), Number(d.maxQte)];
+    ranges[key] = { qte, rate: [Number(d.minRate), Number(d.maxRate)] };
+  }
+  return Object.freeze(ranges);
+})();
 
 /**
  * Puts every preset's volume and strength back to its default, in place. Once champagne has

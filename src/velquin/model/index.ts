@@ -24,9 +24,19 @@
  * Summary. `summarizeCurve(alcoholRange, legalRate, veryHighText)` gives `maxRate`, `maxRisk`,
  * `maxDate`, `hourReady` (to store in that order), `lastDrinkID`, `limitPercentage`, `lineClass`
  * and the per-bar `bars` (`height`, `legalHeight`, `onTop`), index for index with the range.
+ *
+ * Cautious estimate. `computeCautious({profile, entries, wide, constants})` runs the same evening
+ * for the lowest published body-water factor and the slow end of elimination: `{factor,
+ * eliminationPerHour, alcoholRangeStart, range}` (each slot's `id`, `date`, `taux`), or undefined
+ * when nothing is placed; index i of its range and of the central one is the same slot.
+ * `summarizeCautious(range, legalRate, veryHighText)` gives `maxRate`, `maxDate`, `hourReady` by
+ * the central rules and `verdict` ('never' over the limit, 'until' `hourReady`, 'beyond' the
+ * timeline).
  */
 export * from './types';
 export * from './constants';
 export * from './timeline';
 export * from './compute';
 export * from './summary';
+export * from './cautious';
+export * from './now';

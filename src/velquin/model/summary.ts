@@ -45,6 +45,63 @@ export interface CurveSummary {
   bars: BarValues[];
 }
 
+/** The peak of a range of levels, as the curve finds it. */
+export interface Peak {
+  /** Range index of the peak; 0 for an empty range. */
+  indexMax: number;
+  /** The peak's level with two decimals. */
+  tauxMax: string;
+  /** The number that `tauxMax` denotes. */
+  peak: number;
+}
+
+/**
+ * Ties go to the later slot, and each slot is compared with the rounded running peak, not with
+ * the previous full level: a later slot that rounds the same can still take over.
+ */
+export function findPeak(levels: readonly number[]): Peak {
+  let tauxMax = formatLevel(0);
+  let peak = 0;
+  let indexMax = 0;
+  for (let i = 0; i < levels.length; i++) {
+    if (levels[i] >= peak) {
+      tauxMax = formatLevel(levels[i]);
+      peak = Number(tauxMax);
+      indexMax = i;
+    }
+  }
+  return { indexMax, tauxMax, peak };
+}
+
+/** When a range of levels is back under the limit for good. */
+export interface BackUnder {
+  /** The label of the slot after the last one over the limit, `veryHighText` when the range
+   * ends over it, or the peak's label when no slot is ever over it. */
+  hourReady: string;
+  /** Range index of that slot; the range's length when it ends over the limit. */
+  indexReady: number;
+  /** Some slot's full level is over the limit. */
+  overLimit: boolean;
+}
+
+export function backUnder(
+  levels: readonly number[],
+  dates: readonly string[],
+  indexMax: number,
+  limit: number,
+  veryHighText: string,
+): BackUnder {
+  const n = levels.length;
+  // Slot 0 is never examined: its level is 0 by construction.
+  for (let i = n - 1; i >= 1; i--) {
+    if (levels[i] > limit) {
+      const end = i === n - 1;
+      return { hourReady: end ? veryHighText : dates[i + 1], indexReady: i + 1, overLimit: true };
+    }
+  }
+  return { hourReady: n > 0 ? dates[indexMax] : '', indexReady: indexMax, overLimit: false };
+}
+
 /** Under this line height (percent) the line's label is moved up, off the chart's foot. */
 const BOTTOM_LINE_PERCENT = 13;
 
@@ -60,35 +117,12 @@ export function summarizeCurve(
   const L = legalLimit(legalRate);
   const n = range.length;
   const rounded = range.map((e) => formatLevel(e.compute.taux));
-
-  // Ties go to the later slot, and each slot is compared with the rounded running peak, not
-  // with the previous full level: a later slot that rounds the same can still take over.
-  let tauxMax = '';
-  let peak = 0;
-  let riskMax = 1;
-  let indexMax = 0;
-  let dateMax = '';
-  for (let i = 0; i < n; i++) {
-    const { taux, risk } = range[i].compute;
-    if (taux >= peak) {
-      tauxMax = rounded[i];
-      peak = Number(tauxMax);
-      riskMax = risk;
-      indexMax = i;
-      dateMax = range[i].date;
-    }
-  }
-  if (dateMax === '' && n > 0) dateMax = range[indexMax].date;
-
-  // Slot 0 is never examined: its level is 0 by construction.
-  let hourReady = '';
-  for (let i = n - 1; i >= 1; i--) {
-    if (range[i].compute.taux > L) {
-      hourReady = i === n - 1 ? veryHighText : range[i + 1].date;
-      break;
-    }
-  }
-  if (hourReady === '' && n > 0) hourReady = range[indexMax].date;
+  const levels = range.map((e) => e.compute.taux);
+  const dates = range.map((e) => e.date);
+  const { indexMax, tauxMax, peak } = findPeak(levels);
+  const riskMax = n > 0 ? range[indexMax].compute.risk : 1;
+  const dateMax = n > 0 ? range[indexMax].date : '';
+  const { hourReady } = backUnder(levels, dates, indexMax, L, veryHighText);
 
   const P = peak;
   const limitPercentage = P > L ? (100 * L) / P : 100;
@@ -104,7 +138,7 @@ export function summarizeCurve(
   });
 
   return {
-    maxRate: tauxMax === '' ? formatLevel(0) : tauxMax,
+    maxRate: tauxMax,
     maxRisk: riskMax,
     maxDate: dateMax,
     hourReady,

@@ -2,7 +2,7 @@
  * The consumption timeline: 192 quarter-hour slots from twelve hours before the current hour to
  * thirty-six hours after it, and the rules for placing, removing and navigating.
  */
-import { isDrinkKey, isFoodKey, type Constants } from './constants';
+import { DRINK_RANGES, isDrinkKey, isFoodKey, type Constants } from './constants';
 import type { Compute, Consommation, TimelineEntry, TimelineState, TwoDigits } from './types';
 
 export const SLOT_COUNT = 192;
@@ -109,30 +109,46 @@ export interface SavedTimeline {
   currentMinutes: unknown;
 }
 
-function isSlotIndex(v: unknown): v is number {
+export function isSlotIndex(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < SLOT_COUNT;
 }
 
-function isTwoDigits(v: unknown): v is TwoDigits {
+/**
+ * `currentHour` or `currentMinutes` as the computation writes them: a number from 10 up to the
+ * highest value, or a two-digit text below 10.
+ */
+export function isTwoDigits(v: unknown, highest: 23 | 59): v is TwoDigits {
   return (
-    (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d\d$/.test(v))
+    (typeof v === 'number' && Number.isInteger(v) && v >= 10 && v <= highest) ||
+    (typeof v === 'string' && /^0\d$/.test(v))
   );
+}
+
+/** A label such as 21h15; the current slot's label keeps the minutes of the moment (21h07). */
+export function isSlotLabel(v: unknown): v is string {
+  return typeof v === 'string' && /^([01]\d|2[0-3])h[0-5]\d$/.test(v);
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function isQuantity(v: unknown): boolean {
-  return v === '' || (typeof v === 'number' && Number.isFinite(v) && v >= 0);
+/** Whether a number lies in a range, with room for the hundredths of a litre not being exact. */
+function within(v: unknown, [low, high]: readonly [number, number]): boolean {
+  return typeof v === 'number' && Number.isFinite(v) && v >= low - 1e-9 && v <= high + 1e-9;
+}
+
+/** A drink's litres and percent as the editor can set them for that drink. */
+function isDrinkAmount(drink: unknown, qte: unknown, rate: unknown): boolean {
+  if (!isDrinkKey(drink)) return false;
+  const range = DRINK_RANGES[drink];
+  return within(typeof qte === 'number' ? qte * 100 : qte, range.qte) && within(rate, range.rate);
 }
 
 function isConsommation(v: unknown): v is Consommation {
   if (!isRecord(v)) return false;
   const drinkOk = (d: unknown, q: unknown, r: unknown) =>
-    d === ''
-      ? q === '' && r === ''
-      : isDrinkKey(d) && q !== '' && r !== '' && isQuantity(q) && isQuantity(r);
+    d === '' ? q === '' && r === '' : isDrinkAmount(d, q, r);
   return (
     drinkOk(v.drink1, v.qte1, v.alcoholRate1) &&
     drinkOk(v.drink2, v.qte2, v.alcoholRate2) &&
@@ -152,17 +168,26 @@ const COMPUTE_FIELDS: readonly (keyof Compute)[] = [
   'risk',
 ];
 
-function isEntry(v: unknown, index: number): v is TimelineEntry {
+/**
+ * An entry as we write it for the slot of that index: its id and label, items the editor could
+ * have made, and finite computed values.
+ */
+export function isEntryAt(v: unknown, index: number): v is TimelineEntry {
   if (!isRecord(v)) return false;
   const compute = v.compute;
   return (
     v.id === slotId(index) &&
-    typeof v.date === 'string' &&
+    isSlotLabel(v.date) &&
     typeof v.visibleDate === 'boolean' &&
     isConsommation(v.consommation) &&
     isRecord(compute) &&
     COMPUTE_FIELDS.every((f) => typeof compute[f] === 'number' && Number.isFinite(compute[f]))
   );
+}
+
+/** A whole 192-slot timeline of entries as we write them. */
+export function isTimeline(v: unknown): v is TimelineEntry[] {
+  return Array.isArray(v) && v.length === SLOT_COUNT && v.every((e, i) => isEntryAt(e, i));
 }
 
 /**
@@ -175,12 +200,11 @@ function isEntry(v: unknown, index: number): v is TimelineEntry {
  */
 export function restoreTimeline(saved: SavedTimeline): TimelineState | undefined {
   const { fullset, currentItemID, currentHourID } = saved;
-  if (!Array.isArray(fullset) || fullset.length !== SLOT_COUNT) return undefined;
-  if (!fullset.every((e, i) => isEntry(e, i))) return undefined;
+  if (!isTimeline(fullset)) return undefined;
   if (!isSlotIndex(currentItemID) || !isSlotIndex(currentHourID)) return undefined;
   const { currentHour, currentMinutes } = saved;
   const state = { entries: fullset, currentItemID, currentHourID };
-  if (isTwoDigits(currentHour) && isTwoDigits(currentMinutes)) {
+  if (isTwoDigits(currentHour, 23) && isTwoDigits(currentMinutes, 59)) {
     return { ...state, currentHour, currentMinutes };
   }
   const label = /^(\d\d)h(\d\d)$/.exec(fullset[currentItemID].date);

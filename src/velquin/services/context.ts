@@ -34,12 +34,8 @@ export interface Services {
   /** The page's one picker; the picker component registers itself here. */
   picker: { current: PickerHandle | null };
   backHandler: BackHandler;
-  /**
-   * The run's one drink catalogue; the editor changes it in place, it is never saved. Its code
-   * arrives apart from the first page: reading it before `loadConstants()` has settled throws.
-   */
-  readonly constants: Constants;
-  loadConstants(): Promise<void>;
+  /** The run's one drink catalogue; the editor changes it in place, it is never saved. */
+  constants: Constants;
   /** A fresh timer service for a screen; the screen clears it when it is left. */
   timers(): Timers;
 }

@@ -1,5 +1,5 @@
 /** The hub: entering it ends the previous test; from it a test starts. */
-import { PROFILE_KEYS, TIMELINE_KEYS } from '../../../shared/keys';
+import { PROFILE_KEYS, readStored, TIMELINE_KEYS } from '../../../shared/keys';
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 
@@ -22,6 +22,7 @@ export function VelquinHomeCtrl(deps: HomeDeps): VelquinHomeCtrl {
   if (hasValue(store.getLocal('alcoholRange'))) store.addLocal('alcoholRange', null);
   if (hasValue(store.getLocal('fullset'))) {
     for (const key of TIMELINE_KEYS) store.addLocal(key, null);
+    store.addLocal('timelineStart', null);
   }
   deps.installBackHandler();
 
@@ -36,7 +37,7 @@ export function VelquinHomeCtrl(deps: HomeDeps): VelquinHomeCtrl {
     },
     startTest() {
       analytics.sendClic(1, 'accueil_faites_le_test', 'A');
-      const hasProfile = PROFILE_KEYS.some((key) => hasValue(store.getLocal(key)));
+      const hasProfile = PROFILE_KEYS.some((key) => readStored(store, key) !== undefined);
       deps.go(hasProfile ? '/testRecall' : '/profil/test/1');
     },
   };

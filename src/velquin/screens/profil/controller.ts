@@ -1,5 +1,6 @@
 /** The profile: sex, head, age, weight and height, each stored the moment it is chosen. */
-import { hasValue, type SharedSaveInterface } from '../../../shared/save';
+import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
+import type { SharedSaveInterface } from '../../../shared/save';
 import { profileParams, type XiTiWS } from '../../services/ws/XiTiWS';
 
 /** Class texts of the heads, index 0 to 4: the sex's base class and the head picture's class. */
@@ -23,11 +24,11 @@ const PLAIN = 'overNoSelectImg';
 
 /** Written on entry, in this order, each only when its key holds no value. */
 export const PROFILE_DEFAULTS = [
-  ['userAge', '18'],
-  ['userWeight', '70'],
-  ['userHeight', '177'],
-  ['userSex', '0'],
-  ['userHead', '0'],
+  ['userAge', STORE_DEFAULTS.userAge],
+  ['userWeight', STORE_DEFAULTS.userWeight],
+  ['userHeight', STORE_DEFAULTS.userHeight],
+  ['userSex', STORE_DEFAULTS.userSex],
+  ['userHead', STORE_DEFAULTS.userHead],
 ] as const;
 
 type Sex = 'h' | 'f';
@@ -59,12 +60,6 @@ export interface VelquinProfilCtrl {
   goToGrid(): void;
 }
 
-/** A head index from 0 to 4, whatever the store holds; a damaged value shows the first head. */
-function headIndex(value: unknown): number {
-  const n = parseInt(String(value), 10);
-  return Number.isInteger(n) && n >= 0 && n < HEADS_H.length ? n : 0;
-}
-
 /** The head number in a class text, less one: "hommeImg h3Img" gives 2. */
 export function headOfClass(classText: string): number {
   const match = /[hf](\d+)Img/.exec(classText);
@@ -74,12 +69,13 @@ export function headOfClass(classText: string): number {
 export function VelquinProfilCtrl(deps: ProfilDeps): VelquinProfilCtrl {
   const { store, analytics } = deps;
   analytics.sendPage(3, 'profil');
+  // A damaged value counts as none: it is replaced, so the wheel and the computation see the same.
   for (const [key, value] of PROFILE_DEFAULTS) {
-    if (!hasValue(store.getLocal(key))) store.addLocal(key, value);
+    if (readStored(store, key) === undefined) store.addLocal(key, value);
   }
 
-  const woman = parseInt(String(store.getLocal('userSex')), 10) !== 0;
-  const saved = headIndex(store.getLocal('userHead'));
+  const woman = readStored(store, 'userSex') === '1';
+  const saved = Number(readStored(store, 'userHead') ?? STORE_DEFAULTS.userHead);
   const savedH = woman ? 0 : saved;
   const savedF = woman ? saved : 0;
 

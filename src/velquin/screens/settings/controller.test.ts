@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VelquinSettingsCtrl } from './controller';
+import { chosenDriver, VelquinSettingsCtrl } from './controller';
 
 function settings(seed: Record<string, unknown>) {
   const values = new Map(Object.entries(seed));
@@ -24,6 +24,8 @@ function settings(seed: Record<string, unknown>) {
     },
     back: vi.fn(() => void order.push('back')),
     destroyWheel: vi.fn(() => void order.push('destroy')),
+    redrawWheel: vi.fn(() => void order.push('redraw')),
+    applyTheme: vi.fn(),
   };
   return { ...deps, ctrl: VelquinSettingsCtrl(deps as never), store, root, order, values };
 }
@@ -111,5 +113,71 @@ describe('leaving the settings', () => {
       'A',
       '&f1=1&f2=2',
     );
+  });
+});
+
+describe('the driver types', () => {
+  it.each([
+    ['standard', '5', '&f1=1&f2=5'],
+    ['novice', '2', '&f1=1&f2=2'],
+    ['zero', '1', '&f1=1&f2=1'],
+  ] as const)(
+    '%s writes legalRate %s, turns the wheel to it and validates with %s',
+    (type, legalRate, params) => {
+      const { ctrl, values, order, analytics } = settings({ lang: 'fr', legalRate: '8' });
+      expect(ctrl.driver).toBeUndefined();
+      ctrl.chooseDriver(type);
+      expect(values.get('legalRate')).toBe(legalRate);
+      expect(values.get('driverType')).toBe(type);
+      expect([ctrl.driver, ctrl.wheelActive, order]).toEqual([type, true, ['redraw']]);
+      ctrl.validate();
+      expect(analytics.sendClicWithCustomParam).toHaveBeenCalledWith(
+        2,
+        'parametres_valider',
+        'A',
+        params,
+      );
+    },
+  );
+
+  it.each([
+    ['5', undefined, 'standard'],
+    [5, 'zero', 'standard'],
+    ['2', 'standard', 'novice'],
+    ['1', 'zero', 'zero'],
+    // The wheel's 0.1 is a limit like the others, not a choice of zero alcohol.
+    ['1', 'standard', undefined],
+    ['1', false, undefined],
+    ['3', 'novice', undefined],
+    [false, 'zero', undefined],
+  ])('legalRate %o with driverType %o shows %s chosen', (legalRate, driverType, chosen) => {
+    expect(chosenDriver(legalRate, driverType)).toBe(chosen);
+  });
+
+  it('follows the wheel: turning away from a preset unchooses it, back onto one chooses it', () => {
+    const { ctrl, values } = settings({ lang: 'fr', legalRate: '5', driverType: 'zero' });
+    expect(ctrl.driver).toBe('standard');
+    values.set('legalRate', '4');
+    ctrl.wheelChanged();
+    expect(ctrl.driver).toBeUndefined();
+    values.set('legalRate', '1');
+    ctrl.wheelChanged();
+    expect(ctrl.driver).toBe('zero');
+  });
+});
+
+describe('the unit and the theme', () => {
+  it('read a foreign stored value as the default and store each choice', () => {
+    const { ctrl, values, applyTheme } = settings({ lang: 'fr', unit: 'kg', theme: 42 });
+    expect([ctrl.unit, ctrl.theme]).toEqual(['g', 'auto']);
+    ctrl.chooseUnit('both');
+    ctrl.chooseTheme('dark');
+    expect([values.get('unit'), values.get('theme'), ctrl.unit, ctrl.theme]).toEqual([
+      'both',
+      'dark',
+      'both',
+      'dark',
+    ]);
+    expect(applyTheme).toHaveBeenCalledWith('dark');
   });
 });

@@ -1,11 +1,46 @@
 /** The settings: the interface language and the legal limit the curves are judged against. */
+import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import type { SharedSaveInterface } from '../../../shared/save';
+import {
+  readDriverType,
+  readTheme,
+  readUnit,
+  type DriverType,
+  type LevelUnit,
+  type Theme,
+} from '../../../shared/keys';
 import { settingsParams, type XiTiWS } from '../../services/ws/XiTiWS';
 
 export const HEAD_SELECTED = 'containerLibInLineDivSelected';
 export const HEAD_PLAIN = 'containerLibInLineDiv';
 export const BLOCK_SELECTED = 'inBlockSettingsSelected';
 export const BLOCK_PLAIN = 'inBlockSettings';
+
+/** The quick choices above the limit wheel, each with the limit it stores (tenths of g/l). */
+export const DRIVER_TYPES: ReadonlyArray<{
+  type: DriverType;
+  legalRate: string;
+  labelKey: string;
+  infoKey: string;
+}> = [
+  { type: 'standard', legalRate: '5', labelKey: 'driverStandard', infoKey: 'driverStandardInfo' },
+  { type: 'novice', legalRate: '2', labelKey: 'driverNovice', infoKey: 'driverNoviceInfo' },
+  // Nothing at all before driving: the model's lowest limit stands for it, under its own name.
+  { type: 'zero', legalRate: '1', labelKey: 'driverZero', infoKey: 'driverZeroInfo' },
+];
+
+export const UNITS: readonly LevelUnit[] = ['g', 'mg', 'both'];
+export const THEMES: readonly Theme[] = ['auto', 'light', 'dark'];
+
+/**
+ * The quick choice a stored limit shows as chosen. "zero" and a wheel turned to 0.1 store the
+ * same limit; only the stored choice tells them apart.
+ */
+export function chosenDriver(legalRate: unknown, driverType: unknown): DriverType | undefined {
+  const tenths = parseInt(String(legalRate), 10);
+  if (tenths === 1) return readDriverType(driverType) === 'zero' ? 'zero' : undefined;
+  return DRIVER_TYPES.find((d) => Number(d.legalRate) === tenths && d.type !== 'zero')?.type;
+}
 
 export interface SettingsDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
@@ -16,6 +51,10 @@ export interface SettingsDeps {
   rootClasses: Pick<DOMTokenList, 'add' | 'remove'>;
   back(): void;
   destroyWheel(): void;
+  /** Draws the limit wheel anew on the stored limit. */
+  redrawWheel(): void;
+  /** Puts the palette of a theme on the page. */
+  applyTheme(theme: Theme): void;
   observe?: <T extends object>(value: T) => T;
 }
 
@@ -26,6 +65,15 @@ export interface VelquinSettingsCtrl {
   enClass: string;
   /** The limit wheel's column is shown at full strength. */
   wheelActive: boolean;
+  /** The quick choice matching the stored limit, if any. */
+  driver: DriverType | undefined;
+  unit: LevelUnit;
+  theme: Theme;
+  chooseDriver(type: DriverType): void;
+  /** The wheel wrote a limit: the quick choice follows it. */
+  wheelChanged(): void;
+  chooseUnit(unit: LevelUnit): void;
+  chooseTheme(theme: Theme): void;
   languageHeader(): void;
   rateHeader(): void;
   chooseFr(): void;
@@ -39,7 +87,7 @@ export interface VelquinSettingsCtrl {
 export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
   const { store, analytics } = deps;
   analytics.sendPage(2, 'parametres');
-  const fr = store.getLocal('lang') === 'fr';
+  const fr = (readStored(store, 'lang') ?? STORE_DEFAULTS.lang) === 'fr';
 
   const choose = (lang: 'fr' | 'en') => {
     ctrl.languageHeader();
@@ -53,7 +101,7 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
     deps.rootClasses.remove(lang === 'fr' ? 'en' : 'fr');
     deps.rootClasses.add(lang);
     store.addLocal('lang', lang);
-    void deps.useLang(String(store.getLocal('lang')));
+    void deps.useLang(readStored(store, 'lang') ?? lang);
   };
 
   const sendValidate = () => {
@@ -67,6 +115,30 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
     frClass: fr ? BLOCK_SELECTED : BLOCK_PLAIN,
     enClass: fr ? BLOCK_PLAIN : BLOCK_SELECTED,
     wheelActive: false,
+    driver: chosenDriver(store.getLocal('legalRate'), store.getLocal('driverType')),
+    unit: readUnit(store.getLocal('unit')),
+    theme: readTheme(store.getLocal('theme')),
+    chooseDriver(type) {
+      const preset = DRIVER_TYPES.find((d) => d.type === type);
+      if (!preset) return;
+      ctrl.rateHeader();
+      store.addLocal('legalRate', preset.legalRate);
+      store.addLocal('driverType', type);
+      ctrl.driver = type;
+      deps.redrawWheel();
+    },
+    wheelChanged() {
+      ctrl.driver = chosenDriver(store.getLocal('legalRate'), store.getLocal('driverType'));
+    },
+    chooseUnit(unit) {
+      store.addLocal('unit', unit);
+      ctrl.unit = unit;
+    },
+    chooseTheme(theme) {
+      store.addLocal('theme', theme);
+      ctrl.theme = theme;
+      deps.applyTheme(theme);
+    },
     languageHeader() {
       ctrl.libLangClass = HEAD_SELECTED;
       ctrl.libRateClass = HEAD_PLAIN;

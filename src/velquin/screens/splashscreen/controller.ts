@@ -1,5 +1,6 @@
 /** The splash: hide the launch image on iOS, write the default settings, switch language, go home. */
-import { hasValue, type SharedSaveInterface } from '../../../shared/save';
+import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
+import type { SharedSaveInterface } from '../../../shared/save';
 import type { Timers } from '../../services/timers';
 
 export interface SplashDeps {
@@ -17,8 +18,10 @@ export const LAUNCH_IMAGE_MS = 50;
 export function VelquinSplashCtrl(deps: SplashDeps): void {
   const { store, timers } = deps;
   if (deps.isIOS) timers.timeout(() => deps.hideLaunchImage(), LAUNCH_IMAGE_MS);
-  if (!hasValue(store.getLocal('lang'))) store.addLocal('lang', 'fr');
-  if (!hasValue(store.getLocal('legalRate'))) store.addLocal('legalRate', '5');
-  void deps.useLang(String(store.getLocal('lang')));
+  if (readStored(store, 'lang') === undefined) store.addLocal('lang', STORE_DEFAULTS.lang);
+  if (readStored(store, 'legalRate') === undefined) {
+    store.addLocal('legalRate', STORE_DEFAULTS.legalRate);
+  }
+  void deps.useLang(readStored(store, 'lang') ?? STORE_DEFAULTS.lang);
   timers.timeout(() => deps.goHome(), SPLASH_MS);
 }

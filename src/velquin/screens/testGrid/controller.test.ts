@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTimeline, createConstants, type Constants } from '../../model';
-import { VelquinGridCtrl, type GridDeps } from './controller';
+import { storedProfile, VelquinGridCtrl, type GridDeps } from './controller';
 
 /** A store that records every write in order and answers reads from what was written. */
 function fakeStore(seed: Record<string, unknown> = {}) {
@@ -20,7 +20,12 @@ function fakeStore(seed: Record<string, unknown> = {}) {
 const PROFILE = { userSex: '0', userAge: '30', userWeight: '70', userHeight: '175' };
 
 function setup(
-  options: { seed?: Record<string, unknown>; width?: number; now?: [number, number] } = {},
+  options: {
+    seed?: Record<string, unknown>;
+    width?: number;
+    now?: [number, number];
+    timelineStart?: (builtHour: number) => number;
+  } = {},
 ) {
   const store = fakeStore(options.seed ?? PROFILE);
   const calls: string[] = [];
@@ -39,7 +44,8 @@ function setup(
         return Promise.resolve();
       }),
     },
-    t: (key: string) => `<${key}>`,
+    t: (key: string, params?: Record<string, string>) =>
+      params ? `<${key} ${Object.values(params).join(' | ')}>` : `<${key}>`,
     alert: vi.fn((text: string) => calls.push(`alert ${text}`)),
     constants,
     timers: {
@@ -50,6 +56,7 @@ function setup(
     },
     width: options.width ?? 375,
     now: () => ({ hour, minutes }),
+    timelineStart: options.timelineStart,
     go: vi.fn((path: string) => calls.push(`go ${path}`)),
     back: vi.fn(() => calls.push('back')),
     scrollToSlot: vi.fn((id: string) => calls.push(`scroll ${id}`)),
@@ -210,6 +217,87 @@ describe('dropping and removing', () => {
   });
 });
 
+describe('placing and removing without dragging', () => {
+  const held = (ctrl: VelquinGridCtrl) => ctrl.held;
+
+  it('an item pressed is held, pressed again or let go it is not; each change is told', () => {
+    const { ctrl } = setup();
+    ctrl.hold('beer');
+    expect(held(ctrl)).toBe('beer');
+    expect(ctrl.status).toBe('<gridHeld <Beer>>');
+    ctrl.hold('chicken');
+    expect(held(ctrl)).toBe('chicken');
+    ctrl.hold('chicken');
+    expect(held(ctrl)).toBeNull();
+    expect(ctrl.status).toBe('<gridLetGo>');
+    ctrl.hold('beer');
+    ctrl.letGo();
+    expect(held(ctrl)).toBeNull();
+  });
+
+  it('a slot pressed or tapped takes the held item by the drop rules, saves, and lets it go', () => {
+    const { ctrl, store } = setup();
+    for (const how of ['press', 'tap'] as const) {
+      ctrl.hold(how === 'press' ? 'beer' : 'chicken');
+      ctrl.pressSlot(50, how);
+      expect(held(ctrl)).toBeNull();
+    }
+    expect(ctrl.entries[50].consommation).toMatchObject({ drink1: 'beer', eat: 'chicken' });
+    expect(store.keys().filter((k) => k === 'fullset')).toHaveLength(2);
+    expect(ctrl.status).toBe(
+      '<gridAdded <chickenname> | <slotContent 21h40 | <beer>, <chickenname>>>',
+    );
+  });
+
+  it('a third item is refused with the alert, and stays held for another slot', () => {
+    const { ctrl, calls } = setup();
+    ctrl.addConsoToEntry('beer', onSlot(50));
+    ctrl.addConsoToEntry('wine', onSlot(50));
+    ctrl.hold('whisky');
+    ctrl.pressSlot(50, 'press');
+    expect(calls).toContain('alert <alert2consos>');
+    expect(held(ctrl)).toBe('whisky');
+    ctrl.pressSlot(51, 'press');
+    expect(ctrl.entries[51].consommation.drink1).toBe('whisky');
+  });
+
+  it.each([
+    ['press', ['wine'], ['beer']],
+    ['tap', ['beer', 'wine'], ['beer', 'wine']],
+  ] as const)(
+    'with nothing held, a %s on a filled slot leaves %j of %j (taps remove by double tap only)',
+    (how, before, after) => {
+      const { ctrl } = setup();
+      for (const item of before.length === 1 ? ['beer', 'wine'] : before) {
+        ctrl.addConsoToEntry(item, onSlot(60));
+      }
+      ctrl.pressSlot(60, how);
+      const c = ctrl.entries[60].consommation;
+      expect([c.drink1, c.drink2].filter(Boolean)).toEqual(how === 'press' ? after : before);
+    },
+  );
+
+  it('a removal, pressed or double tapped, names the item taken out and what the slot holds', () => {
+    const { ctrl } = setup();
+    ctrl.addConsoToEntry('hotdog', onSlot(50));
+    ctrl.addConsoToEntry('cocktail', onSlot(50));
+    ctrl.pressSlot(50, 'press');
+    expect(ctrl.status).toBe('<gridRemoved <aperitifdoux> | <slotContent 21h40 | <hotdogname>>>');
+    ctrl.removeConsoFromEntry('item50');
+    expect(ctrl.status).toBe('<gridRemoved <hotdogname> | <slotEmpty 21h40>>');
+    // An empty slot pressed changes nothing and tells nothing new.
+    ctrl.pressSlot(50, 'press');
+    expect(ctrl.status).toBe('<gridRemoved <hotdogname> | <slotEmpty 21h40>>');
+  });
+
+  it('names drinks with their preset as it stands, and food by its name', () => {
+    const { ctrl, constants } = setup();
+    constants.drinks.beer.qte = 33;
+    expect(ctrl.itemLabel('beer')).toBe('<Beer>, 33 cl, 5°');
+    expect(ctrl.itemLabel('hotdog')).toBe('<hotdogName>');
+  });
+});
+
 describe('hour arrows', () => {
   it('from a fresh build, +1 +1 -1 -1 +1 give 52, 56, 48, 44, 52 and scroll to each at once', () => {
     const { ctrl, deps } = setup();
@@ -274,12 +362,52 @@ describe('previous and next', () => {
     expect(ctrl.entries[51].compute.taux).toBeCloseTo(0.0966, 4);
   });
 
-  it('next without a readable profile computes with the default profile and logs it', () => {
-    const { ctrl, deps, store } = setup({ seed: {} });
+  it.each<[string, Record<string, unknown>, Record<string, number>]>([
+    ['nothing stored', {}, { sex: 0, age: 18, weight: 70, height: 177 }],
+    ['a weight off the wheel', { ...PROFILE, userWeight: '500' }, { weight: 70 }],
+    ['a weight in exponent form', { ...PROFILE, userWeight: '1e9' }, { weight: 70 }],
+    ['a sex that is no text', { ...PROFILE, userSex: { toString: 'x' } }, { sex: 0 }],
+    ['a woman', { ...PROFILE, userSex: '1' }, { sex: 1 }],
+  ])('next with %s computes with the values the wheel shows', (_label, seed, expected) => {
+    const { ctrl, deps } = setup({ seed });
+    expect(storedProfile((deps as unknown as GridDeps).store)).toEqual({
+      sex: 0,
+      age: 30,
+      weight: 70,
+      height: 175,
+      ...expected,
+    });
     ctrl.addConsoToEntry('beer', onSlot(50));
     ctrl.getCompleteAlcoholResult();
-    expect(deps.log).toHaveBeenCalledOnce();
     expect(deps.go).toHaveBeenCalledWith('/testHisto');
-    expect(store.keys()).toContain('alcoholRange');
+  });
+
+  it('a damaged weight gives the same curve as the default weight', () => {
+    const range = (weight: string) => {
+      const { ctrl, store } = setup({ seed: { ...PROFILE, userWeight: weight } });
+      ctrl.addConsoToEntry('beer', onSlot(50));
+      ctrl.getCompleteAlcoholResult();
+      return store.writes.find(([key]) => key === 'alcoholRange')?.[1];
+    };
+    expect(range('500')).toEqual(range('70'));
+  });
+});
+
+describe('the time the timeline starts', () => {
+  it('is kept with every save of a new timeline, and a restored one keeps its own', () => {
+    const built = setup({ timelineStart: (hour) => hour * 1000 });
+    built.ctrl.addConsoToEntry('beer', onSlot(50));
+    built.ctrl.getCompleteAlcoholResult();
+    const starts = built.store.writes.filter(([k]) => k === 'timelineStart').map(([, v]) => v);
+    expect(starts).toEqual([21_000, 21_000]);
+
+    const seed = Object.fromEntries(built.store.writes);
+    const kept = setup({ seed: { ...seed, timelineStart: 5 }, timelineStart: () => 7 });
+    kept.ctrl.addConsoToEntry('wine', onSlot(51));
+    expect(kept.store.writes.at(-1)).toEqual(['timelineStart', 5]);
+    // Stored before the time was kept: taken from the hour the timeline was built at.
+    const older = setup({ seed: { ...seed, timelineStart: null }, timelineStart: (h) => h });
+    older.ctrl.addConsoToEntry('wine', onSlot(51));
+    expect(older.store.writes.at(-1)).toEqual(['timelineStart', 21]);
   });
 });

@@ -1,6 +1,10 @@
 /**
  * The evening's timeline: drinks and food dragged onto 192 quarter-hour slots, removed with a
  * double tap, browsed hour by hour; "next" runs the computation and opens the curve.
+ *
+ * Without dragging: an item pressed is held, and a slot pressed then takes it by the drop's rules;
+ * a slot pressed with nothing held (by keyboard or assistive technology) gives up one item by the
+ * double tap's rule. Every change is told in one polite status line.
  */
 import {
   addConsoToEntry as addToEntry,
@@ -9,7 +13,8 @@ import {
   FOOD_KEYS,
   getCompleteAlcoholResult as computeAlcohol,
   goToHour as moveHour,
-  readProfile,
+  hasConso,
+  isDrinkKey,
   removeConsoFromEntry as removeFromEntry,
   restoreTimeline,
   slotId,
@@ -23,6 +28,7 @@ import {
   type TwoDigits,
 } from '../../model';
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
+import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Timers } from '../../services/timers';
 
@@ -41,26 +47,39 @@ export const ITEM_PICTURES: Record<ItemKey, string> = {
   chicken: 'chicken',
 };
 
-/** Translation key naming each drink, for the pictures' alternative texts; food has none. */
-export const ITEM_NAMES: Partial<Record<ItemKey, string>> = {
+/** Translation key naming each item, on its button and in the slots' names. */
+export const ITEM_NAMES: Record<ItemKey, string> = {
   cocktail: 'AperitifDoux',
   whisky: 'AperitifFort',
   beer: 'Beer',
-  wine: 'WineChamp',
-  champagne: 'WineChamp',
+  wine: 'wineName',
+  champagne: 'champagneName',
   digestif: 'Digestif',
+  hotdog: 'hotdogName',
+  chicken: 'chickenName',
 };
+
+/** How a slot was pressed: a tap or click of a pointer, or a press by keyboard or assistive technology. */
+export type SlotPress = 'tap' | 'press';
 
 export const WIDE_WIDTH = 480;
 export const FIRST_SCROLL_MS = 250;
 export const RELAYOUT_MS = 100;
 
 /**
- * The profile the profile screen writes on first entry. The grid is reached through that screen,
- * so this only stands in when the store was emptied behind the app's back; computing with it
- * beats refusing to go on.
+ * The profile the computation uses: each stored value, or with none (never written, or damaged)
+ * the value the profile screen writes on entry, so that what the wheel shows is what is computed.
  */
-export const FALLBACK_PROFILE: Profile = { sex: 0, age: 18, weight: 70, height: 177 };
+export function storedProfile(store: Pick<SharedSaveInterface, 'getLocal'>): Profile {
+  const whole = (key: keyof typeof STORE_DEFAULTS & keyof StoreValues) =>
+    Number(readStored(store, key) ?? STORE_DEFAULTS[key]);
+  return {
+    sex: whole('userSex'),
+    age: whole('userAge'),
+    weight: whole('userWeight'),
+    height: whole('userHeight'),
+  };
+}
 
 /** Whatever can be asked for the slot around it: an element found at the drop point. */
 export interface DropTarget {
@@ -70,7 +89,7 @@ export interface DropTarget {
 export interface GridDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
-  t(key: string): string;
+  t(key: string, params?: Record<string, string>): string;
   alert(text: string): void;
   constants: Constants;
   timers: Pick<Timers, 'timeout'>;
@@ -78,6 +97,8 @@ export interface GridDeps {
   width: number;
   /** The device's local time. */
   now(): LocalTime;
+  /** When slot 0 starts, in milliseconds, for a timeline built at that hour of the clock. */
+  timelineStart?(builtHour: number): number;
   go(path: string): void;
   back(): void;
   /** Moves the strip sideways by the least amount that brings the slot into view. */
@@ -99,11 +120,27 @@ export interface VelquinGridCtrl {
   /** The window was at least 480 px wide on entry. */
   wide: boolean;
   constants: Constants;
+  /** The item held by a press, waiting for a slot; null when none. */
+  held: ItemKey | null;
+  /** What the last change did, read out by the polite status line. */
+  status: string;
   modifyValues(): void;
   goToHour(arg: '+1' | '-1'): void;
   /** Places a dropped item in the slot that holds `target`; anything else changes nothing. */
   addConsoToEntry(item: string, target: DropTarget | null): void;
   removeConsoFromEntry(id: string): void;
+  /** Holds the item, or lets it go when it is the one held. */
+  hold(item: ItemKey): void;
+  letGo(): void;
+  /**
+   * A slot pressed: it takes the held item by the drop's rules; with nothing held, a press (never
+   * a tap, which removes by double tap) takes one item out by the double tap's rule.
+   */
+  pressSlot(index: number, how: SlotPress): void;
+  /** An item's full name: a drink with its volume and strength ("Bière, 25 cl, 5°"). */
+  itemLabel(item: ItemKey): string;
+  /** A slot's name: its time and what it holds ("22h15 : bière, poulet" or "22h15, vide"). */
+  slotLabel(entry: TimelineEntry): string;
   goToCurrentItemID(): void;
   goBack(): void;
   getCompleteAlcoholResult(): void;
@@ -116,23 +153,72 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   const wide = deps.width >= WIDE_WIDTH;
 
   if (hasValue(store.getLocal('alcoholRange'))) store.addLocal('alcoholRange', null);
-  const fullset = store.getLocal('fullset');
-  let state = hasValue(fullset)
+  const fullset = readStored(store, 'fullset', log);
+  let state = fullset
     ? restoreTimeline({
         fullset,
-        currentItemID: store.getLocal('currentItemID'),
-        currentHourID: store.getLocal('currentHourID'),
-        currentHour: store.getLocal('currentHour'),
-        currentMinutes: store.getLocal('currentMinutes'),
+        currentItemID: readStored(store, 'currentItemID', log),
+        currentHourID: readStored(store, 'currentHourID', log),
+        currentHour: readStored(store, 'currentHour', log),
+        currentMinutes: readStored(store, 'currentMinutes', log),
       })
     : undefined;
-  if (hasValue(fullset) && !state) log('[GRID] the stored timeline is not one; a new one is built');
+  if (fullset && !state)
+    log('[GRID] the stored timeline has no usable position; a new one is built');
+  const restored = state !== undefined;
   state ??= buildTimeline(deps.now());
+  // Kept beside the timeline so that the curve and the result know which slot is now; a timeline
+  // stored without it is taken as built at its hour's latest occurrence.
+  const storedStart = restored ? readStored(store, 'timelineStart', log) : undefined;
+  const timelineStart = storedStart ?? deps.timelineStart?.(Number(state.currentHour));
+  const saveStart = () => {
+    if (timelineStart !== undefined) store.addLocal('timelineStart', timelineStart);
+  };
+
+  const t = deps.t;
+  const itemName = (item: ItemKey) => t(ITEM_NAMES[item]);
+  const lower = (item: ItemKey) => itemName(item).toLocaleLowerCase();
+  const contents = (entry: TimelineEntry): ItemKey[] => {
+    const c = entry.consommation;
+    return [c.drink1, c.drink2, c.eat].filter((k): k is ItemKey => k !== '');
+  };
+  const slotLabel = (entry: TimelineEntry) => {
+    const items = contents(entry);
+    return items.length
+      ? t('slotContent', { time: entry.date, items: items.map(lower).join(', ') })
+      : t('slotEmpty', { time: entry.date });
+  };
+
+  /** Places the item in the slot at `index` by the drop's rules; true when it was placed. */
+  const placeAt = (index: number | undefined, item: string): boolean => {
+    const entry = index === undefined ? undefined : ctrl.entries[index];
+    const outcome = addToEntry(entry, item, deps.constants);
+    if (outcome === 'ignored' || !entry) return false;
+    if (outcome === 'refused-third') deps.alert(t('alert2consos'));
+    saveTimeline();
+    if (outcome === 'added') {
+      ctrl.status = t('gridAdded', { item: lower(item as ItemKey), slot: slotLabel(entry) });
+    }
+    return outcome === 'added';
+  };
+
+  const removeAt = (index: number) => {
+    const entry = ctrl.entries[index];
+    const c = entry.consommation;
+    const before = { drink1: c.drink1, drink2: c.drink2, eat: c.eat };
+    const removed = removeFromEntry(entry);
+    store.addLocal('fullset', ctrl.entries);
+    if (removed !== 'nothing' && before[removed] !== '') {
+      const item = lower(before[removed] as ItemKey);
+      ctrl.status = t('gridRemoved', { item, slot: slotLabel(entry) });
+    }
+  };
 
   const saveTimeline = () => {
     store.addLocal('fullset', ctrl.entries);
     store.addLocal('currentItemID', ctrl.currentItemID);
     store.addLocal('currentHourID', ctrl.currentHourID);
+    saveStart();
   };
 
   const ctrl: VelquinGridCtrl = (deps.observe ?? ((v) => v))({
@@ -140,6 +226,8 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     previousClickDirection: undefined,
     wide,
     constants: deps.constants,
+    held: null,
+    status: '',
     modifyValues() {
       deps.go('/editValues');
     },
@@ -154,19 +242,41 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     },
     addConsoToEntry(item, target) {
       const slot = target?.closest('.slot');
-      const index = slot ? slotIndexFromId(slot.id) : undefined;
-      const entry = index === undefined ? undefined : ctrl.entries[index];
-      const outcome = addToEntry(entry, item, deps.constants);
-      if (outcome === 'ignored') return;
-      if (outcome === 'refused-third') deps.alert(deps.t('alert2consos'));
-      saveTimeline();
+      placeAt(slot ? slotIndexFromId(slot.id) : undefined, item);
     },
     removeConsoFromEntry(id) {
       const index = slotIndexFromId(id);
-      if (index === undefined) return;
-      removeFromEntry(ctrl.entries[index]);
-      store.addLocal('fullset', ctrl.entries);
+      if (index !== undefined) removeAt(index);
     },
+    hold(item) {
+      if (ctrl.held === item) {
+        ctrl.letGo();
+        return;
+      }
+      ctrl.held = item;
+      ctrl.status = t('gridHeld', { item: itemName(item) });
+    },
+    letGo() {
+      if (ctrl.held === null) return;
+      ctrl.held = null;
+      ctrl.status = t('gridLetGo');
+    },
+    pressSlot(index, how) {
+      const entry = ctrl.entries[index];
+      if (!entry) return;
+      if (ctrl.held !== null) {
+        // Placed, the item is let go; refused, it stays held for another slot.
+        if (placeAt(index, ctrl.held)) ctrl.held = null;
+      } else if (how === 'press' && hasConso(entry)) {
+        removeAt(index);
+      }
+    },
+    itemLabel(item) {
+      if (!isDrinkKey(item)) return itemName(item);
+      const preset = deps.constants.drinks[item];
+      return `${itemName(item)}, ${preset.qte} cl, ${preset.rate}°`;
+    },
+    slotLabel,
     goToCurrentItemID() {
       timers.timeout(() => {
         deps.scrollToSlot(slotId(ctrl.currentItemID + (ctrl.wide ? 3 : 2)));
@@ -179,19 +289,8 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     },
     getCompleteAlcoholResult() {
       analytics.sendClic(2, 'consommations_suivant', 'N');
-      const raw = {
-        userSex: store.getLocal('userSex'),
-        userAge: store.getLocal('userAge'),
-        userWeight: store.getLocal('userWeight'),
-        userHeight: store.getLocal('userHeight'),
-      };
-      let profile = readProfile(raw);
-      if (!profile) {
-        log('[GRID] no usable profile in the store; the default profile is used', raw);
-        profile = FALLBACK_PROFILE;
-      }
       const result = computeAlcohol({
-        profile,
+        profile: storedProfile(store),
         entries: ctrl.entries,
         currentItemID: ctrl.currentItemID,
         wide: ctrl.wide,
@@ -210,6 +309,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       store.addLocal('currentHour', ctrl.currentHour);
       store.addLocal('currentMinutes', ctrl.currentMinutes);
       store.addLocal('currentFormattedHour', result.currentFormattedHour);
+      saveStart();
       deps.go('/testHisto');
     },
   });

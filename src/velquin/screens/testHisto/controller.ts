@@ -8,6 +8,7 @@
  */
 import { markRaw, reactive } from 'vue';
 import {
+  readNow,
   summarizeCurve,
   formatLevel,
   type BarValues,
@@ -15,6 +16,7 @@ import {
   type TimelineEntry,
 } from '../../model';
 import type { SharedSaveInterface } from '../../../shared/save';
+import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import type { Timers } from '../../services/timers';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Chart, ChartScope, ChartView } from '../../directives/chart';
@@ -83,30 +85,12 @@ export interface VelquinHistoCtrl {
   goTo(direction: 'previous' | 'next'): void;
   goToResult(): void;
   goBack(): void;
+  /** The bar holding the time `now`; none outside the range or when the timeline's start is unknown. */
+  nowIndex(now: number): number | undefined;
   /** Stops the polling; every way out of the screen calls it. */
   stopPolling(): void;
   /** Tears down what runs behind the view: polling and avatar. */
   dispose(): void;
-}
-
-function isEntry(value: unknown): value is TimelineEntry {
-  if (!value || typeof value !== 'object') return false;
-  const e = value as Partial<TimelineEntry>;
-  const c = e.compute as Partial<Compute> | undefined;
-  return (
-    typeof e.date === 'string' &&
-    !!c &&
-    typeof c.taux === 'number' &&
-    Number.isFinite(c.taux) &&
-    typeof c.risk === 'number'
-  );
-}
-
-/** The stored range, or an empty one when the record is missing or is not a computed range. */
-function readRange(raw: unknown, log: (message: string) => void): TimelineEntry[] {
-  if (Array.isArray(raw) && raw.length > 0 && raw.every(isEntry)) return raw;
-  if (raw) log('[HISTO] stored alcoholRange is not a computed range; read as no value');
-  return [];
 }
 
 export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
@@ -114,11 +98,11 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   const log = deps.log ?? ((message: string) => console.warn(message));
   analytics.sendPage(2, 'courbe_alcoolemie');
 
-  const range = readRange(store.getLocal('alcoholRange'), log);
-  const stored = store.getLocal('legalRate');
+  // A range that is missing or not one we computed is drawn as no range at all.
+  const range = readStored(store, 'alcoholRange', log) ?? [];
   const summary = summarizeCurve(
     range,
-    typeof stored === 'string' || typeof stored === 'number' ? stored : '',
+    readStored(store, 'legalRate', log) ?? STORE_DEFAULTS.legalRate,
     deps.t('veryHighAlcoholRate'),
   );
   // Nothing to summarise (the screen opened without a computation): keep the last results.
@@ -179,6 +163,8 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     chart?.stop();
   }
 
+  const timelineStart = readStored(store, 'timelineStart', log);
+
   return {
     results,
     rates,
@@ -222,6 +208,10 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
       analytics.sendClic(2, 'courbe_precedent', 'N');
       stopPolling();
       deps.back();
+    },
+    nowIndex(now) {
+      if (timelineStart === undefined) return undefined;
+      return readNow(results, timelineStart, now, summary.legalRate * 10).rangeIndex;
     },
     stopPolling,
     dispose() {

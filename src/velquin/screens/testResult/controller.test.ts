@@ -10,6 +10,7 @@ import type {
 import type { GeocodeOutcome } from '../../../platform/adapters/geocoder';
 import type { StoreKey } from '../../../shared/keys';
 import { createTranslate, type Lang } from '../../services/translate';
+import { createEntry } from '../../model';
 import {
   composeText,
   extractTown,
@@ -237,11 +238,64 @@ describe('the result sentence', () => {
     expect(composeText(ctrl.secondLine, en.t)).toContain('from more than 48h,this level');
   });
 
-  it('shows a missing value as nothing rather than "false"', () => {
-    const { ctrl } = setup({ seed: {} });
-    expect(composeText(ctrl.paragraph, en.t)).toBe(
-      'At , your blood alcohol content is estimated to  gr/l and the risk of accident is multiplied by .',
-    );
+  /** Three computed slots: 0.30 at 22h30, the peak 0.82 at 22h45, 0.40 at 23h00. */
+  const RANGE = [
+    [90, '22h30', 0.3, 2],
+    [91, '22h45', 0.82, 11],
+    [92, '23h00', 0.4, 2],
+  ].map(([index, date, taux, risk]) => {
+    const entry = createEntry(index as number, date as string, false);
+    return { ...entry, compute: { ...entry.compute, taux: taux as number, risk: risk as number } };
+  });
+  const STORED = { maxDate: '02h00', maxRate: '0.60', maxRisk: 5, hourReady: '03h00' };
+  const FROM_RANGE =
+    'At 22h45, your blood alcohol content is estimated to 0.82 gr/l and the risk of accident is ' +
+    'multiplied by 11. According to our estimations, from 23h00,this level should be below the ' +
+    'cut-off 0.5 gr/l, but your abilities will be still reduced.';
+  const FROM_STORED = FROM_RANGE.replace('22h45', '02h00')
+    .replace('0.82', '0.60')
+    .replace('by 11', 'by 5')
+    .replace('23h00', '03h00');
+  const NONE = 'No evening is recorded on this device. Take a new test to get your estimate.';
+
+  it.each<[string, Partial<Record<StoreKey, unknown>>, string]>([
+    ['a sound summary, shown as stored', { ...STORED, alcoholRange: RANGE }, FROM_STORED],
+    ['no summary: derived from the range', { alcoholRange: RANGE }, FROM_RANGE],
+    ['a risk of "Infinity"', { ...STORED, maxRisk: 'Infinity', alcoholRange: RANGE }, FROM_RANGE],
+    ['a peak of "1e+308"', { ...STORED, maxRate: '1e+308', alcoholRange: RANGE }, FROM_RANGE],
+    [
+      'a time that is no text',
+      { ...STORED, maxDate: { toString: 'x' }, alcoholRange: RANGE },
+      FROM_RANGE,
+    ],
+    [
+      'a time ready in French',
+      { ...STORED, hourReady: 'plus de 48h', alcoholRange: RANGE },
+      FROM_RANGE,
+    ],
+    ['a damaged summary and no range', { ...STORED, maxRisk: null }, NONE],
+    [
+      'a damaged summary and range',
+      { ...STORED, maxRisk: null, alcoholRange: [{ taux: '0.5' }] },
+      NONE,
+    ],
+    ['nothing stored', {}, NONE],
+  ])('%s', (_label, seed, text) => {
+    const { ctrl } = setup({ seed: { legalRate: '5', ...seed } });
+    const shown = [composeText(ctrl.paragraph, en.t), composeText(ctrl.secondLine, en.t)];
+    expect(shown.filter(Boolean).join(' ')).toBe(text);
+    expect(ctrl.recorded).toBe(text !== NONE);
+  });
+
+  it('with no evening recorded still offers a new test', () => {
+    const { ctrl, deps } = setup({ seed: {} });
+    expect(ctrl.secondLine).toEqual([]);
+    ctrl.startTest();
+    expect(deps.go).toHaveBeenCalledWith('/home');
+  });
+
+  it('a damaged limit shows the default one', () => {
+    const { ctrl } = setup({ seed: { ...STORED, legalRate: '9'.repeat(400) } });
     expect(ctrl.translationData5.rate_test).toBe('0.5');
   });
 
@@ -281,6 +335,16 @@ describe('the town in a formatted address', () => {
       `${SEARCH}?q=taxi%2042000%20Saint-%C3%89tienne`,
     );
     expect(taxiSearchUrl(SEARCH, 'A&B#c')).toBe(`${SEARCH}?q=taxi%20A%26B%23c`);
+  });
+
+  it.each([
+    ['https://s.example/find?hl=fr', 'https://s.example/find?hl=fr&q=taxi%20Lyon'],
+    ['https://s.example/find?', 'https://s.example/find?q=taxi%20Lyon'],
+    ['https://s.example/find?hl=fr&', 'https://s.example/find?hl=fr&q=taxi%20Lyon'],
+    ['https://s.example/#/find', 'https://s.example/?q=taxi%20Lyon#/find'],
+    ['https://s.example/find?hl=fr#top', 'https://s.example/find?hl=fr&q=taxi%20Lyon#top'],
+  ])('joins the words to the query of %s', (address, expected) => {
+    expect(taxiSearchUrl(address, 'Lyon')).toBe(expected);
   });
 
   it('takes the web search from the build setting, with a default', () => {
@@ -391,20 +455,6 @@ describe('the taxi search', () => {
         return s.answer({ kind: 'failed', status: 'ZERO_RESULTS' });
       },
     ],
-    [
-      'the geocoder finds no result',
-      (s) => {
-        s.geo.position();
-        return s.answer({ kind: 'found', address: null });
-      },
-    ],
-    [
-      'the address has no town between two commas',
-      (s) => {
-        s.geo.position();
-        return s.answer({ kind: 'found', address: 'Somewhere, France' });
-      },
-    ],
   ])('%s: alertFailGeoloc, then the plain search', async (_label, act) => {
     const s = setup();
     s.ctrl.callTaxi();
@@ -414,6 +464,20 @@ describe('the taxi search', () => {
     expect(s.alerts.map((a) => a.message)).toEqual([FAIL_EN]);
     s.alerts[0].dismiss();
     await flush();
+    expect(s.opened).toEqual([PLAIN]);
+  });
+
+  it.each([
+    ['no result', null],
+    ['no town between two commas', 'Somewhere, France'],
+  ])('the position found, its address with %s: the plain search, no alert', async (_l, address) => {
+    const s = setup();
+    s.ctrl.callTaxi();
+    s.geo.report();
+    s.geo.position();
+    await s.answer({ kind: 'found', address });
+    expect(s.progress.showing).toBe(false);
+    expect(s.alerts).toEqual([]);
     expect(s.opened).toEqual([PLAIN]);
   });
 

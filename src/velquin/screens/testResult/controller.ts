@@ -16,8 +16,9 @@ import type {
 } from '../../../platform';
 import type { GeocodeOutcome, GeocoderAdapter } from '../../../platform/adapters/geocoder';
 import type { SecurityErrorLog } from '../../../security/errorLog';
-import { hasValue, type SharedSaveInterface } from '../../../shared/save';
-import { legalLimit } from '../../model';
+import type { SharedSaveInterface } from '../../../shared/save';
+import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
+import { isSlotLabel, legalLimit, summarizeCurve } from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 
 export type Translation = (key: string, params?: Record<string, unknown>) => string;
@@ -65,6 +66,8 @@ export interface VelquinResultCtrl {
   /** The result paragraph and the second line, segment by segment, in order. */
   readonly paragraph: readonly Segment[];
   readonly secondLine: readonly Segment[];
+  /** False when no evening is recorded: the paragraph then says so and offers a new test. */
+  readonly recorded: boolean;
   /** The key of the warning; the table's text is rendered as markup. */
   readonly endResultKey: 'testResultTxt6';
   goToSettings(): void;
@@ -92,10 +95,17 @@ export function webSearchUrlFrom(env: { readonly VITE_WEB_SEARCH_URL?: string })
   return env.VITE_WEB_SEARCH_URL?.trim() || DEFAULT_WEB_SEARCH_URL;
 }
 
-/** The plain taxi search, and one for a town; the words come from outside, so they are encoded. */
+/**
+ * The plain taxi search, and one for a town; the words come from outside, so they are encoded.
+ * The search address may hold a query and a fragment of its own: the words join its query.
+ */
 export function taxiSearchUrl(webSearchUrl: string, town?: string): string {
   const words = town === undefined ? 'taxi' : `taxi ${town}`;
-  return `${webSearchUrl}?q=${encodeURIComponent(words)}`;
+  const hashAt = webSearchUrl.indexOf('#');
+  const base = hashAt < 0 ? webSearchUrl : webSearchUrl.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : webSearchUrl.slice(hashAt);
+  const joint = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
+  return `${base}${joint}q=${encodeURIComponent(words)}${fragment}`;
 }
 
 /**
@@ -112,9 +122,43 @@ export function extractTown(formattedAddress: string): string | null {
   return town.trim() === '' ? null : town;
 }
 
-/** Text of a stored value for a placeholder; a missing one shows as nothing. */
-function shown(value: unknown): string {
-  return hasValue(value) ? String(value) : '';
+type Summary = Pick<StoreValues, 'maxRate' | 'maxRisk' | 'maxDate' | 'hourReady'>;
+
+/**
+ * The summary to show: the one the curve stored, when all four values are sound; else the one
+ * its stored range gives, when that is sound; else none, and the screen says no evening is
+ * recorded. `veryHigh` is the current table's text for a level that stays over the limit.
+ */
+export function resultSummary(
+  store: Pick<SharedSaveInterface, 'getLocal'>,
+  veryHigh: string,
+  log: (message: string) => void,
+): Summary | undefined {
+  const maxRate = readStored(store, 'maxRate', log);
+  const maxRisk = readStored(store, 'maxRisk', log);
+  const maxDate = readStored(store, 'maxDate', log);
+  const hourReady = readStored(store, 'hourReady', log);
+  if (
+    maxRate !== undefined &&
+    maxRisk !== undefined &&
+    maxDate !== undefined &&
+    hourReady !== undefined &&
+    // Written in another language, the text would not read as a sentence here.
+    (isSlotLabel(hourReady) || hourReady === veryHigh)
+  ) {
+    return { maxRate, maxRisk, maxDate, hourReady };
+  }
+  const range = readStored(store, 'alcoholRange', log);
+  if (!range) return undefined;
+  log('[RESULT] the stored summary is missing or damaged; derived again from the stored range');
+  const legalRate = readStored(store, 'legalRate', log) ?? STORE_DEFAULTS.legalRate;
+  const {
+    maxRate: rate,
+    maxRisk: risk,
+    maxDate: date,
+    hourReady: ready,
+  } = summarizeCurve(range, legalRate, veryHigh);
+  return { maxRate: rate, maxRisk: risk, maxDate: date, hourReady: ready };
 }
 
 export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
@@ -132,31 +176,35 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
     deps.back();
   };
 
-  const rawLimit = store.getLocal('legalRate');
-  const translationData1 = { time_test: shown(store.getLocal('maxDate')) };
-  const translationData2 = { rate_test: shown(store.getLocal('maxRate')) };
-  const translationData3 = { multiplication_risk: shown(store.getLocal('maxRisk')) };
-  const translationData4 = { ok_time_test: shown(store.getLocal('hourReady')) };
+  const summary = resultSummary(store, t('veryHighAlcoholRate'), (m) => deps.log(m));
+  const translationData1 = { time_test: summary?.maxDate ?? '' };
+  const translationData2 = { rate_test: summary?.maxRate ?? '' };
+  const translationData3 = { multiplication_risk: String(summary?.maxRisk ?? '') };
+  const translationData4 = { ok_time_test: summary?.hourReady ?? '' };
   // 5 gives 0.5 and 8 gives 0.8: the number's shortest decimal form.
   const translationData5 = {
-    rate_test: String(legalLimit(hasValue(rawLimit) ? String(rawLimit) : '')),
+    rate_test: String(legalLimit(readStored(store, 'legalRate') ?? STORE_DEFAULTS.legalRate)),
   };
 
-  const paragraph: Segment[] = [
-    { key: 'testResultTxt0', params: translationData1, bold: false },
-    { key: 'testResultTxt1var', params: translationData1, bold: true },
-    { key: 'testResultTxt1', params: translationData1, bold: false },
-    { key: 'testResultTxt2Bold', params: translationData2, bold: true },
-    { key: 'testResultTxt3noBold', params: translationData3, bold: false },
-    { key: 'testResultTxt3', params: translationData3, bold: true },
-  ];
-  const secondLine: Segment[] = [
-    { key: 'testResultTxt4', params: translationData4, bold: false },
-    { key: 'testResultTxt4var', params: translationData4, bold: true },
-    { key: 'testResultTxt4novar', params: translationData4, bold: false },
-    { key: 'testResultTxt2Bold', params: translationData5, bold: true },
-    { key: 'testResultTxt5', bold: false },
-  ];
+  const paragraph: Segment[] = !summary
+    ? [{ key: 'resultNoEvening', bold: false }]
+    : [
+        { key: 'testResultTxt0', params: translationData1, bold: false },
+        { key: 'testResultTxt1var', params: translationData1, bold: true },
+        { key: 'testResultTxt1', params: translationData1, bold: false },
+        { key: 'testResultTxt2Bold', params: translationData2, bold: true },
+        { key: 'testResultTxt3noBold', params: translationData3, bold: false },
+        { key: 'testResultTxt3', params: translationData3, bold: true },
+      ];
+  const secondLine: Segment[] = !summary
+    ? []
+    : [
+        { key: 'testResultTxt4', params: translationData4, bold: false },
+        { key: 'testResultTxt4var', params: translationData4, bold: true },
+        { key: 'testResultTxt4novar', params: translationData4, bold: false },
+        { key: 'testResultTxt2Bold', params: translationData5, bold: true },
+        { key: 'testResultTxt5', bold: false },
+      ];
 
   /** Callbacks from devices and outside services run outside the framework: log what they throw. */
   function guard<A extends unknown[]>(cause: string, fn: (...args: A) => void) {
@@ -263,14 +311,16 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
       if (done) return;
       deps.log('done');
       end();
-      const town =
-        outcome.kind === 'found' && outcome.address ? extractTown(outcome.address) : null;
-      if (town === null) {
+      if (outcome.kind !== 'found') {
         fail();
         return;
       }
+      // The position was found: without a town in its address, the plain search is the answer.
+      const town = outcome.address ? extractTown(outcome.address) : null;
       progress.hide();
-      deps.browser.open(taxiSearchUrl(deps.webSearchUrl, town));
+      deps.browser.open(
+        town === null ? taxiSearchUrl(deps.webSearchUrl) : taxiSearchUrl(deps.webSearchUrl, town),
+      );
     });
 
     const onPosition = guard('position', (position: GeoPosition) => {
@@ -331,6 +381,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
     translationData5,
     paragraph,
     secondLine,
+    recorded: summary !== undefined,
     endResultKey: 'testResultTxt6',
     goToSettings,
     goToLegal,

@@ -5,6 +5,7 @@
  */
 import type { HttpClient } from '../../../security/http';
 import type { SharedSaveInterface } from '../../../shared/save';
+import { readStored } from '../../../shared/keys';
 import type { UrlsTable } from './urls';
 
 /** 1 the home screen, 2 the test and settings screens, 3 the profile and the legal notices. */
@@ -148,16 +149,16 @@ type StoreReader = Pick<SharedSaveInterface, 'getLocal'>;
 
 export function profileParams(store: StoreReader): string {
   return buildProfileParams({
-    userSex: store.getLocal('userSex'),
-    userAge: store.getLocal('userAge'),
-    userHeight: store.getLocal('userHeight'),
-    userWeight: store.getLocal('userWeight'),
+    userSex: readStored(store, 'userSex'),
+    userAge: readStored(store, 'userAge'),
+    userHeight: readStored(store, 'userHeight'),
+    userWeight: readStored(store, 'userWeight'),
   });
 }
 
 export function settingsParams(store: StoreReader): string {
   return buildSettingsParams({
-    lang: store.getLocal('lang'),
-    legalRate: store.getLocal('legalRate'),
+    lang: readStored(store, 'lang'),
+    legalRate: readStored(store, 'legalRate'),
   });
 }

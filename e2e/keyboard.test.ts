@@ -1,0 +1,158 @@
+/**
+ * A test without dragging: from home to the result by keyboard alone (no mouse, no touch), and on
+ * a touch phone by tapping an item, then a slot. After every screen change the page is titled
+ * after the screen and the focus stands on the screen's heading.
+ */
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE, stored, TABLET } from './support/browser';
+import { fileDevices } from './support/screens';
+import { PROFILE, slot } from './support/timeline';
+
+const baseUrl = inject('baseUrl');
+const openDevice = fileDevices();
+
+/** 21h40 UTC: slot 50 is the current one. */
+const NOW = new Date('2026-12-22T21:40:00Z');
+
+/** A keyboard and a large screen, nothing else. */
+const KEYBOARD = { viewport: TABLET.viewport, userAgent: TABLET.userAgent };
+
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return {
+      tag: el?.tagName ?? '',
+      text: el?.textContent?.trim() ?? '',
+      id: el?.id ?? '',
+      name: el?.getAttribute('aria-label') ?? '',
+    };
+  });
+
+/** Presses Tab (or Shift+Tab) until the focus is on `selector`; fails after 60 presses. */
+async function tabTo(page: Page, selector: string, key: 'Tab' | 'Shift+Tab' = 'Tab') {
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press(key);
+    if (await page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector))
+      return;
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
+/** The screen at `address` is shown, titled `title`, with the focus on its heading `heading`. */
+async function arrived(page: Page, address: RegExp, title: string, heading: string) {
+  await page.waitForURL(address);
+  await expect.poll(() => page.title()).toBe(title);
+  await expect.poll(async () => (await focused(page)).tag).toBe('H1');
+  expect((await focused(page)).text).toBe(heading);
+}
+
+describe('without dragging', () => {
+  it('a whole test by keyboard alone: three items placed, one removed, the profile turned', async () => {
+    const device = await openDevice(KEYBOARD, { store: PROFILE, timezoneId: 'UTC' });
+    const { page } = device;
+    try {
+      await page.clock.setFixedTime(NOW);
+      await page.goto(`${baseUrl}#/home`);
+      await arrived(page, /#\/home$/, 'Accueil · Velquin', 'Velquin');
+
+      await tabTo(page, '.home-round.profil');
+      await page.keyboard.press('Enter');
+      await arrived(page, /#\/profil\/test\/0$/, 'Profil · Velquin', 'Profil');
+      await tabTo(page, '[role="spinbutton"]');
+      await page.keyboard.press('ArrowUp');
+      await page.keyboard.press('ArrowUp');
+      expect(await stored(page, 'userAge')).toBe('32');
+      await tabTo(page, '.bottom-bar .next');
+      await page.keyboard.press('Enter');
+      await arrived(page, /#\/testRecall$/, 'Equivalences · Velquin', 'Equivalences');
+
+      await tabTo(page, '.bottom-bar .next');
+      await page.keyboard.press('Enter');
+      await arrived(page, /#\/testGrid$/, 'Consommations · Velquin', 'Consommations');
+
+      // A beer and a meal on the current slot, a whisky two slots later.
+      const place = async (item: string, moves: string[]) => {
+        await tabTo(page, `.item.${item}`, 'Shift+Tab');
+        await page.keyboard.press('Enter');
+        expect(await page.getAttribute(`.item.${item}`, 'aria-pressed')).toBe('true');
+        await tabTo(page, '.strip .slot');
+        for (const key of moves) await page.keyboard.press(key);
+        await page.keyboard.press('Enter');
+        expect(await page.getAttribute(`.item.${item}`, 'aria-pressed')).toBe('false');
+      };
+      await tabTo(page, '.item.beer');
+      await page.keyboard.press('Enter');
+      await tabTo(page, '.strip .slot');
+      expect((await focused(page)).id).toBe('item50');
+      await page.keyboard.press('Enter');
+      await place('chicken', []);
+      await place('whisky', ['ArrowRight', 'ArrowRight']);
+      expect((await focused(page)).id).toBe('item52');
+      expect(await slot(page, 50)).toMatchObject({ drink1: 'beer', eat: 'chicken' });
+      expect(await slot(page, 52)).toMatchObject({ drink1: 'whisky' });
+      expect((await focused(page)).name).toBe('22h00 : apéritif fort');
+
+      // Back to the beer's slot; Delete takes out the meal, placed last.
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('Delete');
+      expect(await slot(page, 50)).toMatchObject({ drink1: 'beer', eat: '' });
+      expect((await focused(page)).name).toBe('21h40 : bière');
+      expect(await page.textContent('[role="status"]')).toBe('Retrait : poulet. 21h40 : bière');
+      // The ends of the strip, and an hour at a time.
+      await page.keyboard.press('End');
+      expect((await focused(page)).id).toBe('item191');
+      await page.keyboard.press('Home');
+      await page.keyboard.press('PageDown');
+      expect((await focused(page)).id).toBe('item4');
+
+      await tabTo(page, '.bottom-bar .next');
+      await page.keyboard.press('Enter');
+      await arrived(page, /#\/testHisto$/, "Courbe d'alcoolémie · Velquin", "Courbe d'alcoolémie");
+      await tabTo(page, '.bottom-bar .next');
+      await page.keyboard.press('Enter');
+      await arrived(
+        page,
+        /#\/testResult$/,
+        'Résultats et solutions · Velquin',
+        'Résultats et solutions',
+      );
+      expect(await stored(page, 'maxRate')).not.toBe(false);
+    } finally {
+      await device.close();
+    }
+  });
+
+  it('on a touch phone, a tap on an item then a tap on a slot places it; a tap alone places nothing', async () => {
+    const device = await openDevice(PHONE, {
+      store: { ...PROFILE, lang: 'en' },
+      timezoneId: 'UTC',
+    });
+    const { page } = device;
+    try {
+      await page.clock.setFixedTime(NOW);
+      await page.goto(`${baseUrl}#/testGrid`);
+      await page.waitForSelector('#item50');
+      await page.waitForTimeout(500);
+      await page.locator('.item.wine img').tap();
+      expect(await page.getAttribute('.item.wine', 'aria-pressed')).toBe('true');
+      expect(await stored(page, 'fullset')).toBe(false);
+      await page.locator('#item51').tap();
+      await expect.poll(() => slot(page, 51)).toMatchObject({ drink1: 'wine' });
+      expect(await page.getAttribute('.item.wine', 'aria-pressed')).toBe('false');
+      expect(await page.getAttribute('#item51', 'aria-label')).toBe('21h45: wine');
+      // With nothing held, one tap on the filled slot removes nothing: a double tap does.
+      await page.waitForTimeout(400);
+      await page.locator('#item51').tap();
+      await page.waitForTimeout(400);
+      expect(await slot(page, 51)).toMatchObject({ drink1: 'wine' });
+      await page.locator('#item51').tap();
+      await page.locator('#item51').tap();
+      await expect.poll(() => slot(page, 51)).toMatchObject({ drink1: '' });
+      expect(await page.textContent('[role="status"]')).toBe('Removed: wine. 21h45, empty');
+    } finally {
+      await device.close();
+    }
+  });
+});

@@ -1,0 +1,54 @@
+/**
+ * Levels as the user chose to read them: g/l of blood, mg/l of exhaled air, or both. French law
+ * reads breath at a ratio of 2000 to 1, so 0.5 g/l of blood is 0.25 mg/l of air.
+ */
+import type { LevelUnit } from '../shared/keys';
+
+/** Litres of exhaled air holding the alcohol of one litre of blood. */
+export const BREATH_RATIO = 2000;
+
+/**
+ * The breath level of a blood level as it is shown (a two-decimal text such as 0.53), with two
+ * decimals, halves up: worked in whole hundredths, so 0.35 gives 0.18 and 0.53 gives 0.27, where
+ * the binary halves would round either way.
+ */
+export function breathText(bloodText: string): string {
+  const hundredths = Math.round(Number(bloodText) * 100);
+  // 1000 mg per g over 2000 litres of air: the breath figure is half the blood figure.
+  const breath = Math.floor((hundredths + 1) / 2);
+  return (breath / 100).toFixed(2);
+}
+
+/** The breath form of a limit in g/l, in its shortest decimal form (0.5 gives 0.25). */
+export function breathLimit(limit: number): number {
+  return Math.round((limit * 1000 * 1000) / BREATH_RATIO) / 1000;
+}
+
+/** What a bar shows for its level, one line per unit, without units. */
+export function barLabels(bloodText: string, unit: LevelUnit): string[] {
+  if (unit === 'mg') return [breathText(bloodText)];
+  if (unit === 'both') return [bloodText, breathText(bloodText)];
+  return [bloodText];
+}
+
+/** A number of the new lines written the way the language writes decimals. */
+export function decimal(value: string | number, lang: string): string {
+  const text = String(value);
+  return lang === 'fr' ? text.replace('.', ',') : text;
+}
+
+/** A level with its unit or units: "0.82 g/l", "0.41 mg/l", "0,82 g/l (0,41 mg/l)". */
+export function levelText(bloodText: string, unit: LevelUnit, lang: string): string {
+  const blood = `${decimal(bloodText, lang)} g/l`;
+  const breath = `${decimal(breathText(bloodText), lang)} mg/l`;
+  if (unit === 'mg') return breath;
+  return unit === 'both' ? `${blood} (${breath})` : blood;
+}
+
+/** The limit in g/l with its unit or units: "0.5 g/l", "0.25 mg/l", "0,5 g/l (0,25 mg/l)". */
+export function limitText(limit: number, unit: LevelUnit, lang: string): string {
+  const blood = `${decimal(limit, lang)} g/l`;
+  const breath = `${decimal(breathLimit(limit), lang)} mg/l`;
+  if (unit === 'mg') return breath;
+  return unit === 'both' ? `${blood} (${breath})` : blood;
+}

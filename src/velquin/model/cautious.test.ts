@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import {
+  cautiousBodyWaterFactor,
+  computeCautious,
+  forrestFactor,
+  seidlFactor,
+  summarizeCautious,
+  watsonFactor,
+  widmarkFactor,
+  type CautiousSlot,
+} from './cautious';
+import { bodyWaterFactor, getCompleteAlcoholResult, type Computed } from './compute';
+import { createConstants } from './constants';
+import { summarizeCurve } from './summary';
+import { addConsoToEntry, buildTimeline } from './timeline';
+import type { ItemKey, Profile } from './types';
+
+const MAN_30: Profile = { sex: 0, age: 30, weight: 70, height: 175 };
+const WOMAN_60: Profile = { sex: 1, age: 25, weight: 60, height: 165 };
+
+describe('body-water factors', () => {
+  // Worked by hand from the published formulas, six decimals.
+  it.each([
+    // [profile, central, Widmark, Watson, Seidl, Forrest, cautious]
+    ['a man of 30, 70 kg, 175 cm', MAN_30, 0.739653, 0.68, 0.748593, 0.78921, 0.740611, 0.68],
+    ['a woman of 25, 60 kg, 165 cm', WOMAN_60, 0.662945, 0.55, 0.632031, 0.66236, 0.600322, 0.55],
+    [
+      'a heavy man: the central factor is the lowest',
+      { sex: 0, age: 30, weight: 100, height: 175 },
+      0.621028,
+      0.68,
+      0.65009,
+      0.64458,
+      0.621816,
+      0.621028,
+    ],
+    [
+      'a heavy woman: Seidl is the lowest',
+      { sex: 1, age: 40, weight: 100, height: 160 },
+      0.440312,
+      0.55,
+      0.495838,
+      0.38219,
+      0.389225,
+      0.38219,
+    ],
+    [
+      'a man of 200 kg and 135 cm: the floor',
+      { sex: 0, age: 30, weight: 200, height: 135 },
+      0.3,
+      0.68,
+      0.50832,
+      -0.0228,
+      -0.313009,
+      0.3,
+    ],
+  ])('%s', (_, profile, central, widmark, watson, seidl, forrest, cautious) => {
+    const got = [
+      bodyWaterFactor(profile),
+      widmarkFactor(profile),
+      watsonFactor(profile),
+      seidlFactor(profile),
+      forrestFactor(profile),
+      cautiousBodyWaterFactor(profile),
+    ].map((f) => f.toFixed(6));
+    const want = [central, widmark, watson, seidl, forrest, cautious].map((f) => f.toFixed(6));
+    expect(got).toEqual(want);
+  });
+});
+
+/** A timeline built at `hour`:00 with the items dropped at their presets' defaults. */
+function evening(profile: Profile, items: [slot: number, item: ItemKey][], hour = 12) {
+  const constants = createConstants();
+  const t = buildTimeline({ hour, minutes: 0 });
+  for (const [slot, item] of items) addConsoToEntry(t.entries[slot], item, constants);
+  const input = {
+    profile,
+    entries: t.entries,
+    currentItemID: t.currentItemID,
+    wide: false,
+    constants,
+  };
+  return {
+    central: getCompleteAlcoholResult(input) as Computed,
+    cautious: computeCautious(input)!,
+  };
+}
+
+describe('the cautious run', () => {
+  it.each([
+    ['a man', MAN_30, 0.1],
+    ['a woman', WOMAN_60, 0.085],
+  ])('%s: one beer falls by a quarter of the hourly rate each step', (_, profile, perHour) => {
+    const { cautious } = evening(profile, [[50, 'beer']]);
+    expect(cautious.eliminationPerHour).toBe(perHour);
+    // 10 g of alcohol, all assimilated by slot 52; elimination starts 55 minutes after the drink.
+    const peak = 10 / (profile.weight * cautious.factor);
+    const at = (slot: number) => cautious.range[slot - cautious.alcoholRangeStart].taux;
+    expect(at(53)).toBeCloseTo(peak, 12);
+    const falls = [54, 55, 56, 57].map((slot) => at(slot - 1) - at(slot));
+    for (const fall of falls) expect(fall).toBeCloseTo(perHour / 4, 12);
+  });
+
+  it('trims its own range five slots after its own last positive level', () => {
+    const { central, cautious } = evening(MAN_30, [[50, 'beer']]);
+    // 0.210084 g/l at slot 53, 0.025 g/l less each step from slot 54: 0.010084 at slot 61.
+    expect(cautious.range.at(-6)?.id).toBe('item61');
+    expect(cautious.range.at(-5)).toMatchObject({ id: 'item62', taux: 0 });
+    expect(cautious.range).toHaveLength(66 - 46 + 1);
+    expect(central.alcoholRange).toHaveLength(18);
+    expect(cautious.range.slice(0, 18).map((e) => e.id)).toEqual(
+      central.alcoholRange.map((e) => e.id),
+    );
+  });
+
+  it('gives nothing when nothing is placed', () => {
+    const { cautious } = evening(MAN_30, []);
+    expect(cautious).toBeUndefined();
+  });
+
+  it('four beers for a woman of 60 kg and 165 cm: back under 0.5 g/l well after 01h15', () => {
+    const beers: [number, ItemKey][] = [
+      [52, 'beer'], // 21h00
+      [55, 'beer'], // 21h45
+      [57, 'beer'], // 22h15
+      [60, 'beer'], // 23h00
+    ];
+    const { central, cautious } = evening(WOMAN_60, beers, 20);
+    const c = summarizeCurve(central.alcoholRange, '5', 'more than 48h');
+    const s = summarizeCautious(cautious.range, '5', 'more than 48h');
+    expect(c.hourReady).toBe('01h15');
+    const index = (range: { date: string }[], date: string) =>
+      range.findIndex((e) => e.date === date);
+    expect(index(cautious.range, s.hourReady)).toBeGreaterThan(
+      index(central.alcoholRange, c.hourReady),
+    );
+    // Peak 1.06 g/l at 23h30, then 0.085 g/l an hour: about six and a half hours to 0.5.
+    expect(s).toEqual({ maxRate: '1.06', maxDate: '23h30', hourReady: '06h15', verdict: 'until' });
+  });
+});
+
+describe('summarizeCautious', () => {
+  const range = (levels: number[]): CautiousSlot[] =>
+    levels.map((taux, i) => ({ id: `item${i}`, date: `0${i}h00`, taux }));
+
+  it.each([
+    ['never over', [0, 0.3, 0.42, 0.2], { maxRate: '0.42', hourReady: '02h00', verdict: 'never' }],
+    [
+      'back under',
+      [0, 0.6, 0.7, 0.4, 0],
+      { maxRate: '0.70', hourReady: '03h00', verdict: 'until' },
+    ],
+    // The full level counts, as for the central time: 0.5049 reads 0.50 and is still over.
+    ['a hair over', [0, 0.5049, 0.2], { maxRate: '0.50', hourReady: '02h00', verdict: 'until' }],
+    [
+      'over at the end',
+      [0, 0.6, 0.9],
+      { maxRate: '0.90', hourReady: 'plus de 48h', verdict: 'beyond' },
+    ],
+  ])('%s', (_, levels, want) => {
+    expect(summarizeCautious(range(levels), '5', 'plus de 48h')).toMatchObject(want);
+  });
+
+  it('follows the chosen limit', () => {
+    expect(summarizeCautious(range([0, 0.3, 0.1]), '2', '')).toMatchObject({
+      hourReady: '02h00',
+      verdict: 'until',
+    });
+  });
+});

@@ -1,0 +1,165 @@
+/**
+ * The cautious estimate: the same computation as the central one (same timeline, same pools, same
+ * food effects, same steps) for a body that holds less water and eliminates more slowly.
+ *
+ * The central factor is one formula among several that disagree by 10 to 25 % for the same
+ * person, and its fall of 0.15 g/l an hour is the fast end of what people measure. Levels from
+ * one formula mislead most those at the far end of the spread (Searle 2015), so the cautious run
+ * takes the lowest of the published factors and the slow end of the elimination rates: it is
+ * what a slow eliminator with little body water should expect, never a level below the central
+ * one.
+ */
+import { bodyWaterFactor, rangeStart, runRange, trimRange, WMF_FLOOR } from './compute';
+import type { Constants } from './constants';
+import { backUnder, findPeak, legalLimit } from './summary';
+import { emptyCompute, LAST_SLOT } from './timeline';
+import type { Profile, TimelineEntry } from './types';
+
+const isMan = (profile: Profile) => profile.sex === 0;
+
+/** Body mass index, weight in kg over the square of the height in metres. */
+export function bodyMassIndex(profile: Profile): number {
+  const m = profile.height / 100;
+  return profile.weight / (m * m);
+}
+
+/** Widmark's own constants (1932): 0.68 for men, 0.55 for women. */
+export function widmarkFactor(profile: Profile): number {
+  return isMan(profile) ? 0.68 : 0.55;
+}
+
+/**
+ * Watson, Watson and Batt (1980): total body water in litres from age, height and weight; the
+ * factor is that water over the water of blood, 0.8 of its weight.
+ */
+export function watsonFactor(profile: Profile): number {
+  const { age: A, height: H, weight: W } = profile;
+  const tbw = isMan(profile)
+    ? 2.447 - 0.09516 * A + 0.1074 * H + 0.3362 * W
+    : -2.097 + 0.1069 * H + 0.2466 * W;
+  return tbw / (0.8 * W);
+}
+
+/** Seidl, Jensen and Alt (2000), from weight and height. */
+export function seidlFactor(profile: Profile): number {
+  const { height: H, weight: W } = profile;
+  return isMan(profile)
+    ? 0.31608 - 0.004821 * W + 0.004632 * H
+    : 0.31223 - 0.006446 * W + 0.004466 * H;
+}
+
+/** Forrest (1986) as Posey and Mozayani (2007) give it, from the body mass index. */
+export function forrestFactor(profile: Profile): number {
+  const bmi = bodyMassIndex(profile);
+  return isMan(profile) ? 1.0178 - 0.012127 * bmi : 0.8736 - 0.0124 * bmi;
+}
+
+/**
+ * The lowest of the central factor and the four published ones, never under the central
+ * computation's floor: a smaller body water gives a higher level for the same alcohol.
+ */
+export function cautiousBodyWaterFactor(profile: Profile): number {
+  const lowest = Math.min(
+    bodyWaterFactor(profile),
+    widmarkFactor(profile),
+    watsonFactor(profile),
+    seidlFactor(profile),
+    forrestFactor(profile),
+  );
+  return Math.max(WMF_FLOOR, lowest);
+}
+
+/**
+ * The slow end of the elimination rates the road-alcohol article cites, g/l an hour: men
+ * 0.10 to 0.15, women 0.085 to 0.10.
+ */
+export const CAUTIOUS_ELIMINATION = { man: 0.1, woman: 0.085 } as const;
+
+export function cautiousEliminationPerHour(profile: Profile): number {
+  return isMan(profile) ? CAUTIOUS_ELIMINATION.man : CAUTIOUS_ELIMINATION.woman;
+}
+
+/** One slot of the cautious range. */
+export interface CautiousSlot {
+  /** The timeline slot's id, as in the central range: "item50". */
+  id: string;
+  date: string;
+  /** Level in g/l, full precision. */
+  taux: number;
+}
+
+export interface CautiousRun {
+  factor: number;
+  /** g/l an hour, outside any food influence. */
+  eliminationPerHour: number;
+  /** Same start as the central range; trimmed by the same rule on its own levels. */
+  alcoholRangeStart: number;
+  range: CautiousSlot[];
+}
+
+/**
+ * The cautious run of the evening that `getCompleteAlcoholResult` computes; undefined when
+ * nothing is placed. Its range starts at the central range's start, so index i of both denotes
+ * the same slot, and it is never shorter than the central one: every level is at least the
+ * central level of its slot.
+ */
+export function computeCautious(input: {
+  profile: Profile;
+  entries: readonly TimelineEntry[];
+  wide: boolean;
+  constants: Constants;
+}): CautiousRun | undefined {
+  const { profile, entries, wide, constants } = input;
+  const start = rangeStart(entries, wide);
+  if (start < 0) return undefined;
+  const factor = cautiousBodyWaterFactor(profile);
+  const eliminationPerHour = cautiousEliminationPerHour(profile);
+  // Grams a slot: the fall per hour times the body water, over four quarters; the meal and
+  // snack coefficients apply to it step by step exactly as to the central capacity.
+  const pasElim = (profile.weight * factor * eliminationPerHour) / 4;
+  const range = entries.slice(start, LAST_SLOT).map((e) => ({
+    id: e.id,
+    date: e.date,
+    consommation: e.consommation,
+    visibleDate: e.visibleDate,
+    compute: emptyCompute(),
+  }));
+  runRange(range, profile.weight, factor, pasElim, constants.params);
+  return {
+    factor,
+    eliminationPerHour,
+    alcoholRangeStart: start,
+    range: trimRange(range, wide).map((e) => ({ id: e.id, date: e.date, taux: e.compute.taux })),
+  };
+}
+
+/** What the curve stores of the cautious run, and the result screen says. */
+export interface CautiousSummary {
+  /** The cautious peak with two decimals. */
+  maxRate: string;
+  maxDate: string;
+  /** By the central rules: the slot after the last one over the limit, the "more than 48h"
+   * text when the range ends over it, the peak's label when it is never over. */
+  hourReady: string;
+  /** 'never': no level over the limit; 'until': back under at `hourReady`; 'beyond': still
+   * over at the end of the timeline. */
+  verdict: 'never' | 'until' | 'beyond';
+}
+
+export function summarizeCautious(
+  range: readonly CautiousSlot[],
+  legalRate: string | number,
+  veryHighText: string,
+): CautiousSummary {
+  const levels = range.map((e) => e.taux);
+  const { indexMax, tauxMax } = findPeak(levels);
+  const dates = range.map((e) => e.date);
+  const under = backUnder(levels, dates, indexMax, legalLimit(legalRate), veryHighText);
+  const verdict = !under.overLimit ? 'never' : under.indexReady < range.length ? 'until' : 'beyond';
+  return {
+    maxRate: tauxMax,
+    maxDate: range.length > 0 ? dates[indexMax] : '',
+    hourReady: under.hourReady,
+    verdict,
+  };
+}

@@ -1,0 +1,61 @@
+/**
+ * What a screen change tells assistive technology: the document's title names the screen
+ * ("Profil · Velquin"), and the focus, which would otherwise fall back to the page's body when the
+ * old view goes, lands on the new screen's heading, so that a screen reader reads where the user
+ * now is and the next Tab starts from there.
+ */
+import { nextTick } from 'vue';
+import type { RouteLocationNormalized, Router } from 'vue-router';
+
+export const APP_NAME = 'Velquin';
+
+/** The home screen shows the app's name as its heading; its title says which screen it is. */
+export const HOME_TITLE_KEY = 'homeTitle';
+
+/** The title key of the screen at `route`; none for the splash. */
+export function titleKeyOf(
+  route: Pick<RouteLocationNormalized, 'path' | 'meta'>,
+): string | undefined {
+  if (route.path === '/home') return HOME_TITLE_KEY;
+  return route.meta.screen?.title;
+}
+
+/** "<screen title> · Velquin", or the app's name alone for a screen without a title. */
+export function documentTitle(title: string | undefined): string {
+  return title ? `${title} · ${APP_NAME}` : APP_NAME;
+}
+
+/** Gives the view's first heading the focus (it takes it without becoming a tab stop). */
+export function focusHeading(root: ParentNode): boolean {
+  const heading = root.querySelector<HTMLElement>('h1');
+  if (!heading) return false;
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus();
+  return true;
+}
+
+export interface ScreenChangeDeps {
+  router: Router;
+  doc: Document;
+  t(key: string): string;
+  /** Calls back whenever the interface language changes. */
+  onLanguage(listener: () => void): void;
+}
+
+export function installScreenChange({ router, doc, t, onLanguage }: ScreenChangeDeps): void {
+  const retitle = () => {
+    const key = titleKeyOf(router.currentRoute.value);
+    doc.title = documentTitle(key ? t(key) : undefined);
+  };
+  router.afterEach((to, from, failure) => {
+    if (failure) return;
+    retitle();
+    // The grid keeps its view when only the query or the fragment changes: not a screen change.
+    if (to.path === from.path && from.matched.length > 0) return;
+    void nextTick(() => {
+      const view = doc.getElementById('app');
+      if (view) focusHeading(view);
+    });
+  });
+  onLanguage(retitle);
+}
