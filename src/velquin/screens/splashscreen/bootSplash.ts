@@ -11,12 +11,22 @@ function bootSplash(doc: Document): HTMLElement | null {
   return boot;
 }
 
+export interface TakenSplash {
+  splash: Element | null;
+  /** How long the splash has been on screen already: since the page's first paint, if adopted. */
+  shownMs: number;
+}
+
 /** The painted splash, taken out of the page, or a fresh copy of it when it is gone. */
-export function takeSplash(doc: Document): Element | null {
+export function takeSplash(doc: Document, perf: Performance = performance): TakenSplash {
   const boot = bootSplash(doc);
   const painted = boot?.firstElementChild ?? null;
   boot?.remove();
-  return painted ?? (pristine ? (pristine.cloneNode(true) as Element) : null);
+  if (painted) {
+    const paint = perf.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    return { splash: painted, shownMs: paint === undefined ? 0 : Math.max(0, perf.now() - paint) };
+  }
+  return { splash: pristine ? (pristine.cloneNode(true) as Element) : null, shownMs: 0 };
 }
 
 /** Opened straight at another screen: the painted splash goes, its copy stays for later. */
