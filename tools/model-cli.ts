@@ -7,6 +7,7 @@
 import { readFile } from 'node:fs/promises';
 import { realpathSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { isRecord } from '../src/lib/record';
 import {
   addConsoToEntry,
   buildTimeline,
@@ -74,10 +75,6 @@ export type ModelCliOutput =
 
 /** Input that cannot be evaluated; the message names the offending field. */
 export class InputError extends Error {}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function wholeText(v: unknown, name: string): string {
   const text = typeof v === 'number' ? String(v) : v;

@@ -4,6 +4,7 @@
  */
 import { preferredLang } from '../velquin/services/lang';
 import { hasPlatformGlobal } from '../platform/adapters/globals';
+import { isWide } from '../velquin/services/layout';
 
 export const IOS_PATTERN = /iPad|iPhone|iPod/;
 
@@ -23,7 +24,7 @@ export function rootClasses(rawLang: unknown, userAgent: string): string[] {
 export type Orientation = 'portrait' | 'landscape';
 
 export function orientationFor(userAgent: string, width: number, height: number): Orientation {
-  if (isIOS(userAgent)) return width >= 480 ? 'landscape' : 'portrait';
+  if (isIOS(userAgent)) return isWide(width) ? 'landscape' : 'portrait';
   const ua = userAgent.replace(WEB_RUNTIME_MARKER, '');
   if (ua.includes('Mobile') || (width < 720 && width < height) || height < 600) return 'portrait';
   return 'landscape';
@@ -44,7 +45,7 @@ export function measureWindow(
   const width = win.innerWidth || doc.documentElement?.clientWidth || doc.body?.clientWidth || 0;
   const height =
     win.innerHeight || doc.documentElement?.clientHeight || doc.body?.clientHeight || 0;
-  return { width, height, wide: width >= 480 };
+  return { width, height, wide: isWide(width) };
 }
 
 /** On a device, the platform's ready event; in a plain browser, the document's content-loaded event. */

@@ -99,18 +99,19 @@ function lazyShare(
 
 export function createPlatform(win: Window, options: PlatformOptions = {}): Platform {
   const log = options.log ?? defaultLog;
+  const ios = isIOSAgent(userAgentOf(win));
   let outside: OutsideAdapters | undefined;
   let loading: Promise<OutsideAdapters> | undefined;
   const loadOutside = () =>
     (loading ??= import('./outside').then(
-      (m) => (outside = m.createOutside(win, log, options.connector)),
+      (m) => (outside = m.createOutside(win, log, ios, options.connector)),
     ));
   const arrived = (name: string): OutsideAdapters => {
     if (!outside) throw new Error(`the ${name} adapter was used before platform.ready()`);
     return outside;
   };
   return {
-    isIOS: isIOSAgent(userAgentOf(win)),
+    isIOS: ios,
     hasNative: hasPlatformGlobal(win),
     alert: lazyAlert(win, log),
     share: lazyShare(win, loadOutside, log),

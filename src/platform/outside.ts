@@ -7,7 +7,7 @@ import { createBrowser, type BrowserAdapter } from './adapters/browser';
 import { createContacts, type ContactsAdapter } from './adapters/contacts';
 import { createGeocoder, type GeocoderAdapter } from './adapters/geocoder';
 import { createGeolocation, type GeolocationAdapter } from './adapters/geolocation';
-import type { Logger } from './adapters/globals';
+import { PLUGIN_GLOBALS, resolveGlobal, type Logger } from './adapters/globals';
 import { createLauncher, type LauncherAdapter } from './adapters/launcher';
 import { createProgress, type ProgressAdapter, type ProgressGateway } from './adapters/progress';
 
@@ -23,6 +23,7 @@ export interface OutsideAdapters {
 export function createOutside(
   win: Window,
   log: Logger,
+  ios: boolean,
   gateway?: ProgressGateway,
 ): OutsideAdapters {
   const browser = createBrowser(win, log);
@@ -31,7 +32,11 @@ export function createOutside(
     browser,
     contacts: createContacts(win, log),
     launcher: createLauncher(win, browser, log),
-    progress: createProgress(win.document, gateway),
+    progress: createProgress(win.document, gateway, () => {
+      // The plugin the native indicator service would use on this device.
+      const plugin = ios ? PLUGIN_GLOBALS.progressIndicator : PLUGIN_GLOBALS.spinnerDialog;
+      return resolveGlobal(win, plugin) !== undefined;
+    }),
     geocoder: createGeocoder(win, log),
   };
 }

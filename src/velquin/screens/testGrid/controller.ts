@@ -30,6 +30,7 @@ import {
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
+import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
 
 /** The grid's eight items, in two rows of four. */
@@ -62,7 +63,6 @@ export const ITEM_NAMES: Record<ItemKey, string> = {
 /** How a slot was pressed: a tap or click of a pointer, or a press by keyboard or assistive technology. */
 export type SlotPress = 'tap' | 'press';
 
-export const WIDE_WIDTH = 480;
 export const FIRST_SCROLL_MS = 250;
 export const RELAYOUT_MS = 100;
 
@@ -150,7 +150,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   const { store, analytics, timers } = deps;
   const log = deps.log ?? ((message, detail) => console.warn(message, detail ?? ''));
   analytics.sendPage(2, 'consommations');
-  const wide = deps.width >= WIDE_WIDTH;
+  const wide = isWide(deps.width);
 
   if (hasValue(store.getLocal('alcoholRange'))) store.addLocal('alcoholRange', null);
   const fullset = readStored(store, 'fullset', log);

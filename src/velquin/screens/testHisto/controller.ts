@@ -17,6 +17,7 @@ import {
 } from '../../model';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
+import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Chart, ChartScope, ChartView } from '../../directives/chart';
@@ -119,7 +120,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   );
   const rates = markRaw(range.map((e) => formatLevel(e.compute.taux)));
 
-  const wide = deps.width >= 480;
+  const wide = isWide(deps.width);
   const n = results.length;
   const view = reactive<HistoView>({
     content: '',
