@@ -84,5 +84,22 @@ export const routes: RouteRecordRaw[] = [
       screen: { left: 'back', right: 'legal', title: 'roadAlcoholTitle' },
     },
   },
+  {
+    path: '/evenings',
+    component: () => import('./screens/evenings/EveningsView.vue'),
+    meta: {
+      controller: 'VelquinEveningsCtrl',
+      screen: { left: 'back', right: 'legal', title: 'eveningsTitle' },
+    },
+  },
+  {
+    // A kept evening's curve, read-only.
+    path: '/evening/:id',
+    component: () => import('./screens/testHisto/HistoView.vue'),
+    meta: {
+      controller: 'VelquinHistoCtrl',
+      screen: { left: 'back', right: 'legal', title: 'eveningsTitle' },
+    },
+  },
   { path: '/:pathMatch(.*)*', redirect: '/splashscreen' },
 ];

@@ -8,8 +8,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { minify, transformWithOxc, type Plugin } from 'vite';
-import type { OutputBundle, OutputChunk } from 'rolldown';
+import { minify, transformWithOxc, type Plugin, type Rolldown } from 'vite';
 import { contentSecurityPolicy, inlineStyles } from './csp.ts';
 
 export interface ScreenPlan {
@@ -53,17 +52,21 @@ export function inlinePictures(html: string, publicDir: string): string {
 }
 
 /** The chunk that a module lives in: the one it is the facade of, else the one that holds it. */
-function chunkOf(bundle: OutputBundle, id: string): OutputChunk | undefined {
-  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
+function chunkOf(bundle: Rolldown.OutputBundle, id: string): Rolldown.OutputChunk | undefined {
+  const chunks = Object.values(bundle).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
   const is = (m: string | null) => !!m && m.replace(/\\/g, '/').endsWith(id);
   return chunks.find((c) => is(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(is));
 }
 
 /** A chunk with every chunk it imports statically, and the style sheets they all bring. */
-function closure(bundle: OutputBundle, chunk: OutputChunk, skip: ReadonlySet<string> = new Set()) {
+function closure(
+  bundle: Rolldown.OutputBundle,
+  chunk: Rolldown.OutputChunk,
+  skip: ReadonlySet<string> = new Set(),
+) {
   const modules: string[] = [];
   const styles: string[] = [];
-  const walk = (c: OutputChunk) => {
+  const walk = (c: Rolldown.OutputChunk) => {
     if (skip.has(c.fileName) || modules.includes(c.fileName)) return;
     modules.push(c.fileName);
     for (const css of c.viteMetadata?.importedCss ?? [])

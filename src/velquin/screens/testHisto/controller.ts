@@ -19,6 +19,7 @@ import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
+import { eveningOfStoredTest, keepEvening, keptRange, type Evening } from '../../evenings';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Chart, ChartScope, ChartView } from '../../directives/chart';
 
@@ -47,6 +48,10 @@ export interface HistoDeps {
   avatar: { setActiveHead(bar: HTMLElement | false): void; dispose(): void };
   panel(): HTMLElement | null;
   log?: (message: string) => void;
+  /** A kept evening to draw instead of the stored test, read-only. */
+  kept?: Evening;
+  /** The clock, in milliseconds; the device's by default. */
+  now?: () => number;
 }
 
 export interface HistoView extends ChartView {
@@ -97,21 +102,26 @@ export interface VelquinHistoCtrl {
 export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   const { store, analytics, timers } = deps;
   const log = deps.log ?? ((message: string) => console.warn(message));
-  analytics.sendPage(2, 'courbe_alcoolemie');
+  const { kept } = deps;
+  // A kept evening is only read again: it sends no hit and stores nothing.
+  if (!kept) analytics.sendPage(2, 'courbe_alcoolemie');
 
   // A range that is missing or not one we computed is drawn as no range at all.
-  const range = readStored(store, 'alcoholRange', log) ?? [];
+  const range = kept ? keptRange(kept) : (readStored(store, 'alcoholRange', log) ?? []);
   const summary = summarizeCurve(
     range,
-    readStored(store, 'legalRate', log) ?? STORE_DEFAULTS.legalRate,
+    kept ? kept.legalRate : (readStored(store, 'legalRate', log) ?? STORE_DEFAULTS.legalRate),
     deps.t('veryHighAlcoholRate'),
   );
   // Nothing to summarise (the screen opened without a computation): keep the last results.
-  if (range.length > 0) {
+  if (range.length > 0 && !kept) {
     store.addLocal('maxRate', summary.maxRate);
     store.addLocal('maxRisk', summary.maxRisk);
     store.addLocal('maxDate', summary.maxDate);
     store.addLocal('hourReady', summary.hourReady);
+    // The test has reached its curve: it joins "My evenings" before home can clear it.
+    const evening = eveningOfStoredTest(store, range, summary, (deps.now ?? Date.now)());
+    if (evening) keepEvening(store, evening, log);
   }
 
   // Drawn once: the bars never need to be watched.
@@ -206,12 +216,12 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
       deps.go('/testResult');
     },
     goBack() {
-      analytics.sendClic(2, 'courbe_precedent', 'N');
+      if (!kept) analytics.sendClic(2, 'courbe_precedent', 'N');
       stopPolling();
       deps.back();
     },
     nowIndex(now) {
-      if (timelineStart === undefined) return undefined;
+      if (timelineStart === undefined || kept) return undefined;
       return readNow(results, timelineStart, now, summary.legalRate * 10).rangeIndex;
     },
     stopPolling,

@@ -55,8 +55,6 @@ export interface Segment {
   bold: boolean;
 }
 
-export type Media = 'fb' | 'tw' | 'mail';
-
 export interface VelquinResultCtrl {
   readonly translationData1: { time_test: string };
   readonly translationData2: { rate_test: string };

@@ -31,12 +31,6 @@ export function createUrls(settings: XitiSettings): UrlsTable {
   });
 }
 
-export {
-  DEFAULT_XITI_DOMAIN,
-  DEFAULT_XITI_XTSD,
-  DEFAULT_XITI_XTSITE,
-  xitiSettingsFrom,
-  type XitiSettings,
-} from './xitiSettings';
+export { xitiSettingsFrom } from './xitiSettings';
 
 export const Urls: UrlsTable = createUrls(xitiSettingsFrom(import.meta.env));
