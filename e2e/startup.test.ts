@@ -173,7 +173,9 @@ async function regionContrast(
   clip: { x: number; y: number; width: number; height: number },
 ) {
   const png = (await page.screenshot({ clip })).toString('base64');
-  return page.evaluate(async (data) => {
+  // Decoded in a blank page: the app's own page allows no data: pictures.
+  const blank = await page.context().newPage();
+  const contrast = blank.evaluate(async (data) => {
     const img = new Image();
     img.src = `data:image/png;base64,${data}`;
     await img.decode();
@@ -193,6 +195,7 @@ async function regionContrast(
     }
     return (max + 0.05) / (min + 0.05);
   }, png);
+  return contrast.finally(() => blank.close());
 }
 
 describe('the splash', () => {
@@ -200,7 +203,7 @@ describe('the splash', () => {
     for (const size of [PHONE, TABLET]) {
       await withDevice(size, { reducedMotion: 'reduce' }, async ({ page }) => {
         await page.goto(baseUrl);
-        const logo = page.locator('.splash img[src$="logo.svg"]');
+        const logo = page.locator('.splash .splash-logo');
         await logo.waitFor();
         await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
         const box = (await logo.boundingBox())!;
