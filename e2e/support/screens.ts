@@ -41,6 +41,27 @@ export function deviceJourneys(): (
   return async (base, options, run) => run(await openDevice(base, options));
 }
 
+/**
+ * One device for the whole file on a browser of its own, opened before the first test and closed
+ * after the last: for journeys that only look at one page, such as the avatar gallery.
+ */
+export function fileDevice(base: BrowserContextOptions, options: DeviceOptions = {}): () => Device {
+  let browser: Browser | undefined;
+  let device: Device | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+    device = await open(browser, base, options);
+  });
+  afterAll(async () => {
+    await device?.close();
+    await browser?.close();
+  });
+  return () => {
+    if (!device) throw new Error('the file device is opened before the first test');
+    return device;
+  };
+}
+
 /** The event the native shell sends for the hardware back button. */
 export function pressBackButton(page: Page): Promise<void> {
   return page.evaluate(() => {
