@@ -111,3 +111,20 @@ export async function settled(page: Page, selector?: string): Promise<void> {
       .every((a) => a.playState === 'finished' || a.playState === 'idle');
   await expect.poll(() => page.evaluate(still, selector), { timeout: 5000 }).toBe(true);
 }
+
+/** Waits for the element's scroll to come to rest: two readings a frame or more apart that agree. */
+export async function scrolled(page: Page, selector: string): Promise<void> {
+  const at = () => page.$eval(selector, (el) => `${el.scrollLeft},${el.scrollTop}`);
+  let last = await at();
+  await expect
+    .poll(
+      async () => {
+        const now = await at();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { timeout: 5000, interval: 100 },
+    )
+    .toBe(true);
+}
