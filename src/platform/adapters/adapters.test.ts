@@ -7,7 +7,7 @@ import { createBrowser, telAddress } from './browser';
 import { createShare, mailtoAddress } from './share';
 import { createOrientation } from './orientation';
 import { createApp } from './app';
-import { createProgress } from './progress';
+import { createProgress, LIVE_DELAY_MS } from './progress';
 
 const quiet = () => {};
 
@@ -229,12 +229,18 @@ describe('orientation, back button and progress overlay', () => {
   });
 
   it('shows one overlay with the latest label, hidden once however often it is hidden', () => {
+    vi.useFakeTimers();
     const progress = createProgress(document, createNativeConnector(window, quiet));
     progress.show('first');
     progress.show('Geolocation in progress');
     const status = document.querySelectorAll('[role="status"]');
     expect(status).toHaveLength(1);
+    // Written once the live region is on the page, so that it is read out; never marked busy.
+    expect(status[0].textContent).toBe('');
+    vi.advanceTimersByTime(LIVE_DELAY_MS);
     expect(status[0].textContent).toBe('Geolocation in progress');
+    expect(status[0].hasAttribute('aria-busy')).toBe(false);
+    vi.useRealTimers();
     progress.hide();
     progress.hide();
     expect(document.querySelector('[role="status"]')).toBeNull();

@@ -7,6 +7,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPlatform, type Platform } from '../index';
 import { createNativeConnector } from '../../shared/connector';
+import { LIVE_DELAY_MS } from './progress';
 
 const quiet = () => {};
 
@@ -176,9 +177,12 @@ describe('in Capacitor\u2019s shell every capability goes to its plugin', () => 
   );
 
   it('shows the page\u2019s progress overlay: the shell has no native indicator plugin', () => {
+    vi.useFakeTimers();
     const { platform, calls } = nativeShell();
     platform.progress.show('Geolocation in progress');
+    vi.advanceTimersByTime(LIVE_DELAY_MS);
     expect(document.querySelector('[role="status"]')?.textContent).toBe('Geolocation in progress');
+    vi.useRealTimers();
     platform.progress.hide();
     expect(document.querySelector('[role="status"]')).toBeNull();
     expect(calls).toEqual([]);

@@ -5,6 +5,9 @@
  */
 import './platform.css';
 
+/** Long enough for assistive technology to take in a new live region before its text. */
+export const LIVE_DELAY_MS = 100;
+
 export interface ProgressOverlay {
   show(label: string): void;
   /** False when nothing was showing. */
@@ -31,17 +34,22 @@ export function createProgressOverlay(doc: Document): ProgressOverlay {
       box.className = 'vq-progress';
       box.setAttribute('role', 'status');
       box.setAttribute('aria-live', 'polite');
-      box.setAttribute('aria-busy', 'true');
       const wheel = doc.createElement('div');
       wheel.className = 'vq-progress-wheel';
       wheel.setAttribute('aria-hidden', 'true');
       const text = doc.createElement('p');
       text.className = 'vq-progress-label';
-      text.textContent = label;
       box.append(wheel, text);
       backdrop.append(box);
       doc.body.append(backdrop);
       current = backdrop;
+      // A live region reads out what changes in it once it is on the page, not what it came with.
+      const view = doc.defaultView;
+      const say = () => {
+        if (current === backdrop) text.textContent = label;
+      };
+      if (view) view.setTimeout(say, LIVE_DELAY_MS);
+      else say();
     },
     hide,
     showing: () => current !== null,
