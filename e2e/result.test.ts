@@ -268,7 +268,7 @@ describe('the taxi search', () => {
     const popup = context.waitForEvent('page');
     await page.click('.phone-row .taxi');
     await page.waitForSelector('.vq-progress');
-    await expect.poll(() => page.textContent('.vq-progress')).toContain('Géolocalisation en cours');
+    expect(await page.textContent('.vq-progress')).toContain('Géolocalisation en cours');
     await popup;
     await expect.poll(() => device.searches).toHaveLength(1);
     expect(new URL(device.searches[0]).searchParams.get('q')).toBe('taxi 42000 Saint-Étienne');

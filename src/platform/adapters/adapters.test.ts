@@ -235,10 +235,12 @@ describe('orientation, back button and progress overlay', () => {
     progress.show('Geolocation in progress');
     const status = document.querySelectorAll('[role="status"]');
     expect(status).toHaveLength(1);
-    // Written once the live region is on the page, so that it is read out; never marked busy.
-    expect(status[0].textContent).toBe('');
+    // Shown at once; its spoken copy is written once the live region is on the page, so that it
+    // is read out. Never marked busy.
+    const spoken = () => status[0].querySelector('.vq-sr-only')?.textContent;
+    expect([status[0].textContent, spoken()]).toEqual(['Geolocation in progress', '']);
     vi.advanceTimersByTime(LIVE_DELAY_MS);
-    expect(status[0].textContent).toBe('Geolocation in progress');
+    expect(spoken()).toBe('Geolocation in progress');
     expect(status[0].hasAttribute('aria-busy')).toBe(false);
     vi.useRealTimers();
     progress.hide();

@@ -181,7 +181,9 @@ describe('in Capacitor\u2019s shell every capability goes to its plugin', () => 
     const { platform, calls } = nativeShell();
     platform.progress.show('Geolocation in progress');
     vi.advanceTimersByTime(LIVE_DELAY_MS);
-    expect(document.querySelector('[role="status"]')?.textContent).toBe('Geolocation in progress');
+    expect(document.querySelector('[role="status"] .vq-sr-only')?.textContent).toBe(
+      'Geolocation in progress',
+    );
     vi.useRealTimers();
     platform.progress.hide();
     expect(document.querySelector('[role="status"]')).toBeNull();

@@ -37,16 +37,21 @@ export function createProgressOverlay(doc: Document): ProgressOverlay {
       const wheel = doc.createElement('div');
       wheel.className = 'vq-progress-wheel';
       wheel.setAttribute('aria-hidden', 'true');
+      // Shown at once; read out from a text of its own, written once the live region is on the
+      // page: a live region reads out what changes in it, not what it came with.
       const text = doc.createElement('p');
       text.className = 'vq-progress-label';
-      box.append(wheel, text);
+      text.setAttribute('aria-hidden', 'true');
+      text.textContent = label;
+      const spoken = doc.createElement('span');
+      spoken.className = 'vq-sr-only';
+      box.append(wheel, text, spoken);
       backdrop.append(box);
       doc.body.append(backdrop);
       current = backdrop;
-      // A live region reads out what changes in it once it is on the page, not what it came with.
       const view = doc.defaultView;
       const say = () => {
-        if (current === backdrop) text.textContent = label;
+        if (current === backdrop) spoken.textContent = label;
       };
       if (view) view.setTimeout(say, LIVE_DELAY_MS);
       else say();
