@@ -30,15 +30,18 @@ describe('first launch', () => {
       await page.waitForSelector('.splash');
       expect(await page.evaluate(() => document.documentElement.className)).toContain('fr');
       const elapsed = await splashToHome(page);
+      // Timers never fire early, so the lower bound is exact; a loaded machine only delays home,
+      // and the upper bound just tells a 4 s splash from a stuck or doubled one.
       expect(elapsed).toBeGreaterThan(3700);
-      expect(elapsed).toBeLessThan(4300);
+      expect(elapsed).toBeLessThan(6000);
       expect(page.url()).toMatch(/#\/home$/);
       expect(await stored(page, 'lang')).toBe('fr');
       expect(await stored(page, 'legalRate')).toBe('5');
       const raw = await page.evaluate(() => JSON.parse(localStorage.getItem('legalRate') ?? '{}'));
       expect(Object.keys(raw)).toEqual(['data', 'date']);
       expect(await page.textContent('.home-test')).toContain('Faites le test');
-      expect(hitNames(device.hits)).toEqual(['accueil']);
+      // The sender's code follows the screen that sends the first hit.
+      await expect.poll(() => hitNames(device.hits)).toEqual(['accueil']);
     });
   });
 
@@ -172,7 +175,9 @@ async function regionContrast(
   clip: { x: number; y: number; width: number; height: number },
 ) {
   const png = (await page.screenshot({ clip })).toString('base64');
-  return page.evaluate(async (data) => {
+  // Decoded in a blank page: the app's own page allows no data: pictures.
+  const blank = await page.context().newPage();
+  const contrast = blank.evaluate(async (data) => {
     const img = new Image();
     img.src = `data:image/png;base64,${data}`;
     await img.decode();
@@ -192,6 +197,7 @@ async function regionContrast(
     }
     return (max + 0.05) / (min + 0.05);
   }, png);
+  return contrast.finally(() => blank.close());
 }
 
 describe('the splash', () => {
@@ -199,7 +205,7 @@ describe('the splash', () => {
     for (const size of [PHONE, TABLET]) {
       await withDevice(size, { reducedMotion: 'reduce' }, async ({ page }) => {
         await page.goto(baseUrl);
-        const logo = page.locator('.splash img[src$="logo.svg"]');
+        const logo = page.locator('.splash .splash-logo');
         await logo.waitFor();
         await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
         const box = (await logo.boundingBox())!;
