@@ -13,7 +13,7 @@ const domGlobals = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -57,6 +57,24 @@ export default tseslint.config(
             '**/platform/**',
             '**/shared/**',
             '**/screens/**',
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', ...domGlobals],
+    },
+  },
+  {
+    // The plain helpers every layer shares rest on nothing, so any layer may import them.
+    files: ['src/lib/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['*'],
+              message: 'src/lib/ imports nothing: every layer rests on it.',
+            },
           ],
         },
       ],

@@ -2,6 +2,55 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { existsSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Installable and offline: the web manifest, and a service worker that precaches everything the
+ * app serves itself. Outside requests (analytics, maps, geocoder, web search) match no route of
+ * the worker, so they go to the network untouched and are never cached. The app registers the
+ * worker itself once it has started, and never inside its native shell.
+ */
+function offline(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'Velquin',
+      short_name: 'Velquin',
+      description: 'Velquin estimates your blood alcohol level before you drive.',
+      lang: 'fr',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#14213d',
+      background_color: '#14213d',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: 'icons/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ],
+    },
+    workbox: {
+      // Only woff2 of the fonts: every browser with service workers reads it.
+      globPatterns: ['**/*.{html,js,css,json,svg,png,woff2}'],
+      // The avatar gallery is a development page, not part of the app.
+      globIgnores: ['gallery.html', 'assets/gallery-*'],
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/gallery\.html$/],
+      cleanupOutdatedCaches: true,
+      // The first visit works offline as soon as everything is cached, without a reload.
+      clientsClaim: true,
+    },
+  });
+}
 
 /**
  * The splash is styled inline in the page, so the app's style sheet need not hold up the first
@@ -32,7 +81,7 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   // Picture paths stay as written: they are files served beside the page, not modules.
-  plugins: [vue({ template: { transformAssetUrls: false } }), stylesAfterFirstPaint()],
+  plugins: [vue({ template: { transformAssetUrls: false } }), stylesAfterFirstPaint(), offline()],
   build: {
     target: 'es2020',
     sourcemap: false,

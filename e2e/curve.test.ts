@@ -244,10 +244,11 @@ describe('following the strip', () => {
           right: Math.round(strip.right - box.right),
         };
       }, i);
-    // The opening move left the index at the peak + 5 = 23: 19, 15, 11, 7, 3, then 0.
-    for (const i of [19, 15, 11, 7, 3]) {
+    // The opening move left the index at the peak + 4 = 22 (nine bars in the strip's 329 px):
+    // 18, 14, 10, 6, 2, then 0.
+    for (const i of [18, 14, 10, 6, 2]) {
       await page.click('.arrow.previous');
-      if (i <= 11) expect((await edges(i)).left).toBe(0);
+      if (i <= 10) expect((await edges(i)).left).toBe(0);
     }
     await page.click('.arrow.previous');
     expect((await edges(0)).left).toBe(0);
@@ -341,8 +342,9 @@ async function expectPanelInView(page: Page, inView: boolean) {
 describe('window widths', () => {
   it.each([
     { width: 480, pitch: 45, offset: 5 },
-    { width: 560, pitch: 45, offset: 6 },
-    { width: 479, pitch: 33, offset: 7 },
+    { width: 540, pitch: 45, offset: 5 },
+    { width: 600, pitch: 45, offset: 6 },
+    { width: 479, pitch: 33, offset: 6 },
   ])('at $width px: pitch $pitch, opening offset $offset', async ({ width, pitch, offset }) => {
     const wide = width >= 480;
     const range = computeEvening(BUSY_EVENING, { wide });
@@ -353,22 +355,93 @@ describe('window widths', () => {
       const strip = document.querySelector('.graph')!.getBoundingClientRect();
       const bars = document.querySelectorAll('.bar');
       const last = bars[bars.length - 1].getBoundingClientRect();
+      const first = bars[0].getBoundingClientRect();
       const container = document.querySelector('.barContainer')!.getBoundingClientRect();
       const line = document.querySelector('.limitLine')!.getBoundingClientRect();
       const moved = document.getElementById(`item${k}`)!.getBoundingClientRect();
       return {
         container: container.width,
+        strip: strip.width,
+        drawnPitch: (last.left - first.left) / (bars.length - 1),
         beyond: container.right - last.right,
         line: line.width,
         movedRight: Math.round(strip.right - moved.right),
       };
     }, peak + offset);
     expect(geometry.container).toBe(n * pitch + 6);
-    expect(geometry.line).toBe(Math.max(n * pitch, width));
+    // The bars are drawn at the pitch the strip is laid out for: it ends with its last bar.
+    expect(geometry.drawnPitch).toBeCloseTo(pitch, 5);
+    expect(geometry.beyond).toBeLessThan(pitch);
+    expect(geometry.line).toBe(Math.max(n * pitch, geometry.strip));
     // The opening move brought bar peak + offset to the strip's right edge.
     expect(geometry.movedRight).toBe(0);
-    if (width === 479) expect(geometry.beyond).toBeLessThan(10);
-    else expect(geometry.beyond).toBeGreaterThan(n * 10);
+  });
+});
+
+/** The limit line and its label against the strip and against every bar's value. */
+function limitGeometry(page: Page) {
+  return page.evaluate(() => {
+    const strip = document.querySelector('.graph')!;
+    const box = strip.getBoundingClientRect();
+    const line = document.querySelector('.limitLine')!.getBoundingClientRect();
+    const label = document.querySelector('.legalText')!.getBoundingClientRect();
+    const chart = document.querySelector('.chart')!.getBoundingClientRect();
+    const overlaps = Array.from(document.querySelectorAll('.bar .text'), (t) =>
+      t.getBoundingClientRect(),
+    ).filter(
+      (t) =>
+        t.right > box.left &&
+        t.left < box.right &&
+        t.left < label.right &&
+        t.right > label.left &&
+        t.top < label.bottom &&
+        t.bottom > label.top,
+    ).length;
+    return {
+      /** Height of the line's bottom edge over the strip's foot, in percent of the strip. */
+      level: ((box.bottom - line.bottom) / strip.clientHeight) * 100,
+      lineTop: line.top,
+      label: { top: label.top, bottom: label.bottom, left: label.left },
+      stripTop: box.top,
+      stripBottom: box.bottom,
+      chartLeft: chart.left,
+      height: strip.clientHeight,
+      overlaps,
+    };
+  });
+}
+
+describe('the limit line and its label at 540 px', () => {
+  const AT_540 = { viewport: { width: 540, height: 800 } };
+  it.each([
+    { name: 'a busy evening', items: BUSY_EVENING },
+    { name: 'one beer, under the limit', items: [[50, 'beer']] as const },
+    {
+      name: 'two wines, near the limit',
+      items: [
+        [50, 'wine'],
+        [51, 'wine'],
+        [53, 'wine'],
+      ] as const,
+    },
+  ])('$name: the line at its level, the label inside the chart on no value', async ({ items }) => {
+    const range = computeEvening(items, { wide: true });
+    const { limitPercentage } = summarizeCurve(range, '5', '');
+    const device = await openCurve(PHONE, range, { context: AT_540 });
+    for (const scroll of [0, 0.5, 1]) {
+      await device.page.evaluate((f) => {
+        const strip = document.querySelector('.graph')!;
+        strip.scrollLeft = f * (strip.scrollWidth - strip.clientWidth);
+      }, scroll);
+      const g = await limitGeometry(device.page);
+      // The bottom edge lies at the percentage less 2 px.
+      expect(Math.abs(g.level - (limitPercentage - (2 / g.height) * 100))).toBeLessThan(1);
+      expect(g.lineTop).toBeGreaterThanOrEqual(g.stripTop - 0.5);
+      expect(g.label.top).toBeGreaterThanOrEqual(g.stripTop - 0.5);
+      expect(g.label.bottom).toBeLessThanOrEqual(g.stripBottom + 0.5);
+      expect(g.label.left).toBeLessThan(g.chartLeft);
+      expect(g.overlaps).toBe(0);
+    }
   });
 });
 

@@ -17,12 +17,18 @@ async function result(
     geocoder?: string;
     grant?: boolean;
     legalRate?: string;
+    maxRate?: string;
     /** Runs in the page before the app, to put device plugins in place. */
     plugins?: () => void;
   } = {},
 ) {
   const device = await openDevice(base, {
-    store: { lang, legalRate: options.legalRate ?? '5', ...SUMMARY },
+    store: {
+      lang,
+      legalRate: options.legalRate ?? '5',
+      ...SUMMARY,
+      ...(options.maxRate ? { maxRate: options.maxRate } : {}),
+    },
     ...(options.grant ? { geolocation: { latitude: 45.4397, longitude: 4.3872 } } : {}),
   });
   if (options.grant) await device.context.grantPermissions(['geolocation']);
@@ -154,6 +160,30 @@ describe('the result screen', () => {
     expect(hitNames(device.hits)).toEqual(['resultats', 'resultats_facebook', 'resultats_mail']);
     await closeClean(device);
   });
+});
+
+describe('the verdict at a glance', () => {
+  const RED = 'rgb(200, 16, 46)';
+  const TEAL = 'rgb(15, 124, 116)';
+  it.each([
+    ['fr', 'phone', '0.82', RED],
+    ['en', 'phone', '0.82', RED],
+    ['fr', 'tablet', '0.26', TEAL],
+    ['en', 'tablet', '0.26', TEAL],
+    ['fr', 'phone', '0.26', TEAL],
+    ['en', 'tablet', '0.82', RED],
+    ['en', 'phone', '0.50', TEAL],
+  ] as const)(
+    '%s on a %s, a peak of %s: the figures in %s',
+    async (lang, size, maxRate, colour) => {
+      const device = await result(size === 'phone' ? PHONE : TABLET, lang, { maxRate });
+      const colours = await device.page.$$eval('.result-text .bold', (bolds) =>
+        bolds.map((b) => getComputedStyle(b).color),
+      );
+      expect(colours).toEqual([colour, colour, colour]);
+      await closeClean(device);
+    },
+  );
 });
 
 describe('the device plugins', () => {

@@ -7,6 +7,7 @@
 import { readFile } from 'node:fs/promises';
 import { realpathSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { isRecord } from '../src/lib/record';
 import {
   addConsoToEntry,
   buildTimeline,
@@ -77,10 +78,6 @@ export type ModelCliOutput =
 
 /** Input that cannot be evaluated; the message names the offending field. */
 export class InputError extends Error {}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A value as the message quotes it: short, whatever was given. */
 function quoted(v: unknown): string {

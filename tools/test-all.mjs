@@ -53,12 +53,26 @@ function vitest(label, config, out) {
   count(label, out);
 }
 
+/** What the sync writes into android/ and ios/ must be what is committed, or the apps drift. */
+function nativeProjectsCommitted() {
+  const status = spawnSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
+    encoding: 'utf8',
+  });
+  if (status.status !== 0) return; // not a git checkout: nothing to compare with
+  if (status.stdout.trim()) {
+    console.log(`npx cap sync changed the native projects; commit them:\n${status.stdout}`);
+    failures.push('native projects not committed');
+  }
+}
+
 run('types', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 run('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 run('format', bin('prettier'), ['--check', '.']);
 vitest('unit', null, 'test-results/unit.json');
 if (run('build', bin('vite'), ['build', '--logLevel', 'warn'])) {
   run('size', 'node', ['tools/size.mjs']);
+  // The native projects take the build and the plugins; a broken configuration fails here.
+  if (run('native', bin('cap'), ['sync'])) nativeProjectsCommitted();
   vitest('e2e', 'vitest.e2e.config.ts', 'test-results/e2e.json');
 } else {
   failures.push('e2e not run (build failed)');

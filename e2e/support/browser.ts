@@ -26,17 +26,28 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it or set CHROME_PATH');
 }
 
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--no-first-run',
+  '--disable-sync',
+  '--disable-quic',
+];
+
 export function launch(): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+/** A browser with a profile on disk: what Chromium wants before it calls a page installable. */
+export function launchWithProfile(
+  userDataDir: string,
+  options: BrowserContextOptions,
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--disable-quic',
-    ],
+    args: CHROMIUM_ARGS,
+    ...options,
   });
 }
 
@@ -82,7 +93,13 @@ export async function open(
   options: DeviceOptions = {},
 ): Promise<Device> {
   const { store, collector = 'ok', ...contextOptions } = options;
-  const context = await browser.newContext({ ...base, ...contextOptions });
+  // The offline worker would answer from its cache what a journey routes or cuts off; only the
+  // journeys that are about it let it register.
+  const context = await browser.newContext({
+    serviceWorkers: 'block',
+    ...base,
+    ...contextOptions,
+  });
   const hits: string[] = [];
   const lines: string[] = [];
   const hanging: Array<() => void> = [];

@@ -25,12 +25,16 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
   '.md': 'text/markdown; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
 };
 
-export function startStaticServer(root: string): Promise<{ server: Server; url: string }> {
-  const base = resolve(root);
+/** `root` may be a function, read at each request: a second build served at the same address. */
+export function startStaticServer(
+  root: string | (() => string),
+): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     void (async () => {
+      const base = resolve(typeof root === 'function' ? root() : root);
       let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       if (path.startsWith(SUBFOLDER)) path = '/' + path.slice(SUBFOLDER.length);
       if (path.endsWith('/')) path += 'index.html';

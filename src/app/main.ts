@@ -13,7 +13,7 @@ import { readTheme } from '../shared/keys';
 import { applyTheme } from './theme';
 import { SERVICES } from '../velquin/services/context';
 import { compose } from './compose';
-import { onStart, rootClasses } from './startup';
+import { onStart, rootClasses, wantsServiceWorker } from './startup';
 import { loadMapsScript } from './maps';
 import { installFrameworkHook, installWindowHooks } from './errors';
 
@@ -73,4 +73,17 @@ onStart(window, () => {
   });
   app.mount('#app');
   services.analytics.preload();
+  // Registered once the app runs, and its code fetched only then: the splash never waits for it.
+  if (import.meta.env.PROD && wantsServiceWorker(window)) {
+    void import('./offline')
+      .then(({ startOffline }) =>
+        startOffline({
+          win: window,
+          currentPath: () => services.router.currentRoute.value.path,
+          afterEach: (hook) => services.router.afterEach((to) => hook(to.path)),
+          translate: services.translate,
+        }),
+      )
+      .catch((e: unknown) => console.warn('[OFFLINE] not available', e));
+  }
 });

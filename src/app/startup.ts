@@ -3,6 +3,8 @@
  * measure and the orientation rule. Pure where it can be, so the rules are tested as tables.
  */
 import { preferredLang } from '../velquin/services/lang';
+import { hasPlatformGlobal } from '../platform/adapters/globals';
+import { isWide } from '../velquin/services/layout';
 
 export const IOS_PATTERN = /iPad|iPhone|iPod/;
 
@@ -22,7 +24,7 @@ export function rootClasses(rawLang: unknown, userAgent: string): string[] {
 export type Orientation = 'portrait' | 'landscape';
 
 export function orientationFor(userAgent: string, width: number, height: number): Orientation {
-  if (isIOS(userAgent)) return width >= 480 ? 'landscape' : 'portrait';
+  if (isIOS(userAgent)) return isWide(width) ? 'landscape' : 'portrait';
   const ua = userAgent.replace(WEB_RUNTIME_MARKER, '');
   if (ua.includes('Mobile') || (width < 720 && width < height) || height < 600) return 'portrait';
   return 'landscape';
@@ -43,7 +45,7 @@ export function measureWindow(
   const width = win.innerWidth || doc.documentElement?.clientWidth || doc.body?.clientWidth || 0;
   const height =
     win.innerHeight || doc.documentElement?.clientHeight || doc.body?.clientHeight || 0;
-  return { width, height, wide: width >= 480 };
+  return { width, height, wide: isWide(width) };
 }
 
 /** On a device, the platform's ready event; in a plain browser, the document's content-loaded event. */
@@ -56,4 +58,16 @@ export function onStart(win: Window, start: () => void): void {
   } else {
     start();
   }
+}
+
+/**
+ * The offline worker is for browsers: the native shell holds the app's files itself, and a web
+ * view's local files (file:, capacitor:) cannot have one.
+ */
+export function wantsServiceWorker(win: Window): boolean {
+  return (
+    'serviceWorker' in win.navigator &&
+    /^https?:$/.test(win.location.protocol) &&
+    !hasPlatformGlobal(win)
+  );
 }

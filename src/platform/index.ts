@@ -8,9 +8,11 @@ import { createBrowser, type BrowserAdapter } from './adapters/browser';
 import { createContacts, type ContactsAdapter } from './adapters/contacts';
 import { createGeolocation, type GeolocationAdapter } from './adapters/geolocation';
 import {
+  PLUGIN_GLOBALS,
   defaultLog,
   hasPlatformGlobal,
   isIOSAgent,
+  resolveGlobal,
   userAgentOf,
   type Logger,
 } from './adapters/globals';
@@ -90,8 +92,9 @@ function lazyShare(win: Window, browser: BrowserAdapter, log: Logger): ShareAdap
 export function createPlatform(win: Window, options: PlatformOptions = {}): Platform {
   const log = options.log ?? defaultLog;
   const browser = createBrowser(win, log);
+  const ios = isIOSAgent(userAgentOf(win));
   return {
-    isIOS: isIOSAgent(userAgentOf(win)),
+    isIOS: ios,
     hasNative: hasPlatformGlobal(win),
     alert: lazyAlert(win, log),
     geolocation: createGeolocation(win, log),
@@ -102,7 +105,11 @@ export function createPlatform(win: Window, options: PlatformOptions = {}): Plat
     orientation: createOrientation(win, log),
     launchImage: createLaunchImage(win, log),
     app: createApp(win, log),
-    progress: createProgress(win.document, options.connector),
+    progress: createProgress(win.document, options.connector, () => {
+      // The plugin the native indicator service would use on this device.
+      const plugin = ios ? PLUGIN_GLOBALS.progressIndicator : PLUGIN_GLOBALS.spinnerDialog;
+      return resolveGlobal(win, plugin) !== undefined;
+    }),
     geocoder: createGeocoder(win, log),
   };
 }

@@ -44,7 +44,7 @@ export function createErrorLog(out: Console = console): SecurityErrorLog {
 
 /** Runs `fn`, sending any exception to the log instead of letting it escape. */
 export function guarded<A extends unknown[]>(
-  log: SecurityErrorLog,
+  log: Pick<SecurityErrorLog, 'exception'>,
   cause: string,
   fn: (...args: A) => unknown,
 ): (...args: A) => void {

@@ -4,9 +4,8 @@
  * failure are passed through the interceptors and then dropped.
  */
 
+import type { Logger } from '../lib/logger';
 import type { SecurityErrorLog } from './errorLog';
-
-export type Logger = (message: string, detail?: unknown) => void;
 
 /** The settings of one request; interceptors may stamp their own values on it. */
 export interface HttpRequestConfig {
@@ -63,7 +62,10 @@ export interface HttpClientOptions {
 
 export const HTTP_TIMEOUT_MS = 10_000;
 
-const quietLog: Logger = (message, detail) => console.debug(message, detail);
+// Only someone developing the app wants to see each lost hit; production builds drop the line.
+const quietLog: Logger = (message, detail) => {
+  if (import.meta.env.DEV) console.debug(message, detail);
+};
 
 /**
  * A lost hit is normal life (offline, blocked collector) and only worth a debug line; a fault of

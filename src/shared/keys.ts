@@ -17,6 +17,7 @@ import {
 import { LEVEL_BOUND, RISK_BOUND, isComputedRange } from '../velquin/model/compute';
 import type { TimelineEntry } from '../velquin/model/types';
 import type { SharedSaveInterface } from './save';
+import type { Logger } from '../lib/logger';
 
 export interface StoreValues {
   /** Interface language, "fr" or "en". */
@@ -169,8 +170,6 @@ export const STORE_DEFAULTS = {
   userSex: '0',
   userHead: '0',
 } as const satisfies Partial<StoreValues>;
-
-type Logger = (message: string) => void;
 
 /**
  * The stored value of a key through its reader, or undefined. A value that the reader turns down

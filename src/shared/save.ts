@@ -3,6 +3,8 @@
  * `{"data": value, "date": millis}`; reads parse the record anew, so a write is seen at once.
  */
 import type { StoreKey, StoreValues } from './keys';
+import type { Logger } from '../lib/logger';
+import { isRecord } from '../lib/record';
 
 export interface SaveBackend {
   set(key: string, value: unknown): void;
@@ -35,7 +37,6 @@ export function hasValue(value: unknown): boolean {
   return Boolean(value);
 }
 
-type Logger = (message: string, detail?: unknown) => void;
 type Clock = () => number;
 
 function record(value: unknown, now: number): string {
@@ -45,9 +46,7 @@ function record(value: unknown, now: number): string {
 function parseRecord(key: string, text: string, log: Logger): unknown {
   try {
     const parsed: unknown = JSON.parse(text);
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-      return (parsed as { data?: unknown }).data;
-    }
+    if (isRecord(parsed)) return parsed.data;
     log(`[STORE] record of "${key}" has no data member; read as no value`);
   } catch (e) {
     log(`[STORE] record of "${key}" is not JSON; read as no value`, e);

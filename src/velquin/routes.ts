@@ -17,57 +17,54 @@ export interface ScreenMeta {
 declare module 'vue-router' {
   interface RouteMeta {
     screen?: ScreenMeta;
-    controller?: string;
   }
 }
 
 const test = (title?: string): ScreenMeta => ({ left: 'setting', right: 'legal', title });
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/splashscreen', component: SplashView, meta: { controller: 'VelquinSplashCtrl' } },
+  { path: '/splashscreen', component: SplashView },
   {
     path: '/home',
     component: () => import('./screens/home/HomeView.vue'),
-    meta: { controller: 'VelquinHomeCtrl', screen: test() },
+    meta: { screen: test() },
   },
   {
     path: '/profil/test/:isTest',
     component: () => import('./screens/profil/ProfilView.vue'),
-    meta: { controller: 'VelquinProfilCtrl', screen: test('profilTitle') },
+    meta: { screen: test('profilTitle') },
   },
   {
     path: '/testRecall',
     component: () => import('./screens/testRecall/RecallView.vue'),
-    meta: { controller: 'VelquinRecallCtrl', screen: test('recallTitle') },
+    meta: { screen: test('recallTitle') },
   },
   {
     path: '/testGrid',
     component: () => import('./screens/testGrid/GridView.vue'),
     meta: {
-      controller: 'VelquinGridCtrl',
       screen: { ...test('gridTitle'), keepOnQuery: true },
     },
   },
   {
     path: '/editValues',
     component: () => import('./screens/editValues/EditValuesView.vue'),
-    meta: { controller: 'VelquinEditValuesCtrl', screen: test('modifyButton') },
+    meta: { screen: test('modifyButton') },
   },
   {
     path: '/testHisto',
     component: () => import('./screens/testHisto/HistoView.vue'),
-    meta: { controller: 'VelquinHistoCtrl', screen: test('histoTitle') },
+    meta: { screen: test('histoTitle') },
   },
   {
     path: '/testResult',
     component: () => import('./screens/testResult/ResultView.vue'),
-    meta: { controller: 'VelquinResultCtrl', screen: test('resultTitle') },
+    meta: { screen: test('resultTitle') },
   },
   {
     path: '/settings',
     component: () => import('./screens/settings/SettingsView.vue'),
     meta: {
-      controller: 'VelquinSettingsCtrl',
       screen: { left: 'back', right: 'legal', title: 'settingsTitle' },
     },
   },
@@ -75,7 +72,6 @@ export const routes: RouteRecordRaw[] = [
     path: '/legal',
     component: () => import('./screens/legal/LegalView.vue'),
     meta: {
-      controller: 'VelquinLegalCtrl',
       screen: { left: 'back', right: 'setting', title: 'legalTitle' },
     },
   },
@@ -83,8 +79,24 @@ export const routes: RouteRecordRaw[] = [
     path: '/roadAlcohol',
     component: () => import('./screens/roadAlcohol/RoadView.vue'),
     meta: {
-      controller: 'VelquinRoadCtrl',
       screen: { left: 'back', right: 'legal', title: 'roadAlcoholTitle' },
+    },
+  },
+  {
+    path: '/evenings',
+    component: () => import('./screens/evenings/EveningsView.vue'),
+    meta: {
+      controller: 'VelquinEveningsCtrl',
+      screen: { left: 'back', right: 'legal', title: 'eveningsTitle' },
+    },
+  },
+  {
+    // A kept evening's curve, read-only.
+    path: '/evening/:id',
+    component: () => import('./screens/testHisto/HistoView.vue'),
+    meta: {
+      controller: 'VelquinHistoCtrl',
+      screen: { left: 'back', right: 'legal', title: 'eveningsTitle' },
     },
   },
   { path: '/:pathMatch(.*)*', redirect: '/splashscreen' },

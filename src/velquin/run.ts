@@ -6,6 +6,7 @@ import type { SharedNativeConnector } from '../shared/connector';
 import type { SharedSaveInterface } from '../shared/save';
 import { readStored } from '../shared/keys';
 import type { WatchListener, WatchPayload } from '../native';
+import type { Logger } from '../lib/logger';
 
 export interface WatchProfile {
   sexe: 'h' | 'f';
@@ -32,7 +33,6 @@ export const DEFAULT_WATCH_SETTING: Readonly<WatchSetting> = Object.freeze({
 });
 
 type StoreReader = Pick<SharedSaveInterface, 'getLocal'>;
-type Logger = (message: string, detail?: unknown) => void;
 
 /** The stored profile, or the whole default profile when any one value is missing: never mixed. */
 export function watchProfile(store: StoreReader): WatchProfile {

@@ -27,7 +27,10 @@ interface CordovaAppPlugin {
 
 interface CapacitorAppPlugin {
   exitApp(): Promise<void>;
-  addListener(event: 'backButton', listener: () => void): Promise<{ remove(): unknown }>;
+  addListener(
+    event: 'backButton',
+    listener: () => void,
+  ): Promise<{ remove(): unknown }> | { remove(): unknown };
 }
 
 export function createApp(win: Window, log: Logger = defaultLog): AppAdapter {
@@ -54,7 +57,9 @@ export function createApp(win: Window, log: Logger = defaultLog): AppAdapter {
       // document event besides: listening to both would run the handler twice.
       const cap = capacitorPlugin<CapacitorAppPlugin>(win, CAPACITOR_PLUGINS.app);
       if (cap) {
-        const handle = cap.addListener('backButton', () => handler());
+        // The shell's own bridge hands the listener's handle back at once, Capacitor's core
+        // library as a promise.
+        const handle = Promise.resolve(cap.addListener('backButton', () => handler()));
         return () => void handle.then((h) => h.remove()).catch(() => {});
       }
       const listener = () => handler();

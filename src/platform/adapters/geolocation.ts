@@ -1,9 +1,10 @@
 /**
  * The device's position. Cordova's geolocation plugin and every web view and browser offer the
- * same `navigator.geolocation`, so one side serves them all; this adapter only says clearly when
- * there is none and keeps a throwing implementation from reaching the screen.
+ * same `navigator.geolocation`, so one side serves them all; in Capacitor's shell its geolocation
+ * plugin asks for the permission the app needs and answers instead. This adapter only says
+ * clearly when there is none and keeps a throwing implementation from reaching the screen.
  */
-import { defaultLog, type Logger } from './globals';
+import { CAPACITOR_PLUGINS, capacitorPlugin, defaultLog, type Logger } from './globals';
 
 export interface GeoPosition {
   coords: { latitude: number; longitude: number; accuracy?: number };
@@ -42,7 +43,78 @@ export interface GeolocationAdapter {
 
 export const GEO_UNAVAILABLE = 2;
 
+/** Capacitor's geolocation plugin; a watch's id arrives at once or as a promise, by bridge. */
+interface CapacitorGeolocationPlugin {
+  getCurrentPosition(options?: GeoOptions): Promise<GeoPosition>;
+  watchPosition(
+    options: GeoOptions,
+    callback: (position: GeoPosition | null, err?: unknown) => void,
+  ): Promise<string> | string;
+  clearWatch(options: { id: string }): Promise<void>;
+}
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The plugin's watch behind the numeric id the screens keep, as the web's. Once cleared, a watch
+ * reports nothing more, even what the plugin had on its way.
+ */
+function capacitorGeolocation(
+  plugin: CapacitorGeolocationPlugin,
+  log: Logger,
+): Omit<GeolocationAdapter, 'available'> {
+  const watches = new Map<WatchId, Promise<string | undefined>>();
+  let lastId = 0;
+  const unavailable = (e: unknown): GeoError => {
+    log('[GEOLOCATION] the plugin failed', e);
+    const message = e && typeof e === 'object' && 'message' in e ? String(e.message) : messageOf(e);
+    return { code: GEO_UNAVAILABLE, message };
+  };
+  return {
+    watchPosition(onPosition, onError, options = {}) {
+      const id = ++lastId;
+      let started: Promise<string | undefined>;
+      try {
+        const callbackId = plugin.watchPosition(options, (position, err) => {
+          if (!watches.has(id)) return;
+          if (err) onError(unavailable(err));
+          else onPosition(position);
+        });
+        started = Promise.resolve(callbackId).catch((e: unknown) => {
+          if (watches.has(id)) onError(unavailable(e));
+          return undefined;
+        });
+      } catch (e) {
+        onError(unavailable(e));
+        return null;
+      }
+      watches.set(id, started);
+      return id;
+    },
+    clearWatch(id) {
+      const started = id === null ? undefined : watches.get(id);
+      if (!started || id === null) return;
+      watches.delete(id);
+      void started
+        .then((callbackId) => (callbackId ? plugin.clearWatch({ id: callbackId }) : undefined))
+        .catch((e: unknown) => log('[GEOLOCATION] could not stop watching', e));
+    },
+    getCurrentPosition(onPosition, onError, options) {
+      try {
+        plugin
+          .getCurrentPosition(options)
+          .then(onPosition, (e: unknown) => onError(unavailable(e)));
+      } catch (e) {
+        onError(unavailable(e));
+      }
+      return true;
+    },
+  };
+}
+
 export function createGeolocation(win: Window, log: Logger = defaultLog): GeolocationAdapter {
+  const plugin = capacitorPlugin<CapacitorGeolocationPlugin>(win, CAPACITOR_PLUGINS.geolocation);
+  if (plugin) return { available: () => true, ...capacitorGeolocation(plugin, log) };
   const service = (): Geolocation | undefined => win.navigator?.geolocation ?? undefined;
   // A service that throws instead of calling back is reported the way the platform reports a failure.
   const failed = (onError: (error: GeoError) => void, e: unknown) => {

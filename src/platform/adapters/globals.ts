@@ -4,7 +4,9 @@
  * kept here only, so a plugin swapped at packaging time is changed in one place.
  */
 
-export type Logger = (message: string, detail?: unknown) => void;
+import type { Logger } from '../../lib/logger';
+
+export type { Logger };
 
 export const PLUGIN_GLOBALS = {
   cordova: 'cordova',
@@ -30,6 +32,7 @@ export const CAPACITOR_PLUGINS = {
   screenOrientation: 'ScreenOrientation',
   splashScreen: 'SplashScreen',
   app: 'App',
+  geolocation: 'Geolocation',
 } as const;
 
 /** The value at a dotted path under the window, or undefined when any step is missing. */

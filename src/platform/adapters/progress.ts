@@ -60,10 +60,17 @@ export interface ProgressAdapter {
   hide(): void;
 }
 
-/** The native indicator when the native layer exists, else the page's overlay. */
-export function createProgress(doc: Document, gateway?: ProgressGateway): ProgressAdapter {
+/**
+ * The native indicator when the native layer exists and has its indicator plugin, else the
+ * page's overlay: Capacitor's shell has no such plugin, and the search must still show it waits.
+ */
+export function createProgress(
+  doc: Document,
+  gateway?: ProgressGateway,
+  hasIndicator: () => boolean = () => true,
+): ProgressAdapter {
   const overlay = createProgressOverlay(doc);
-  const native = () => gateway?.hasNative() === true;
+  const native = () => gateway?.hasNative() === true && hasIndicator();
   return {
     show(label) {
       if (native()) void gateway!.call('piShow', [label]).catch(() => {});

@@ -5,6 +5,7 @@
 import { Container, DisplayObject, MovieClip, Shape, ShapeGraphics, updateTree } from './display';
 import type { AssetDef, ClipDef, InstanceDef, LibraryProperties, SymbolDef } from './format';
 import { compileTimeline, type CompiledTimeline } from './timeline';
+import { isRecord } from '../../lib/record';
 
 type Scope = readonly Record<string, SymbolDef>[];
 
@@ -119,10 +120,6 @@ export class Library {
     node.name = def.name;
     return node;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Checks the outline of an asset document; the symbols themselves are checked as they are built. */

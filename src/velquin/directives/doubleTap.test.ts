@@ -9,7 +9,9 @@ function fixture() {
   const handler = vi.fn();
   doubleTap.mounted!(
     slot,
-    { value: { handler } } as unknown as DirectiveBinding<DoubleTapOptions>,
+    {
+      value: { handler, schedule: (fn: () => void, ms: number) => setTimeout(fn, ms) },
+    } as unknown as DirectiveBinding<DoubleTapOptions>,
     null!,
     null!,
   );

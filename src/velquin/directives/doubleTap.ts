@@ -14,7 +14,7 @@ export const DOUBLE_TAP_WINDOW_MS = 350;
 export interface DoubleTapOptions {
   handler(): void;
   /** The screen's timers, so that nothing fires once the screen is gone. */
-  schedule?(fn: () => void, ms: number): unknown;
+  schedule(fn: () => void, ms: number): unknown;
 }
 
 interface TapState {
@@ -31,11 +31,9 @@ function bind(el: HTMLElement, options: DoubleTapOptions): TapState {
       s.count = 0;
       s.options.handler();
     }
-    const reset = () => {
+    s.options.schedule(() => {
       s.count = 0;
-    };
-    if (s.options.schedule) s.options.schedule(reset, DOUBLE_TAP_WINDOW_MS);
-    else setTimeout(reset, DOUBLE_TAP_WINDOW_MS);
+    }, DOUBLE_TAP_WINDOW_MS);
   };
   const onTouchStart = () => tap();
   const onPointerDown = (e: PointerEvent) => {

@@ -22,7 +22,8 @@ function fixture() {
   });
   document.elementFromPoint = under;
   const drop = vi.fn();
-  const options: DraggableOptions = { name: 'beer', drop };
+  const schedule = (fn: () => void, ms: number) => setTimeout(fn, ms);
+  const options: DraggableOptions = { name: 'beer', drop, schedule };
   draggable.mounted!(
     item,
     { value: options } as unknown as DirectiveBinding<DraggableOptions>,

@@ -30,7 +30,7 @@ export interface DraggableOptions {
   /** Receives the item's name and the element under the drop point (null outside the page). */
   drop(name: string, target: Element | null): void;
   /** Runs the delayed drop; the screen's timers, so that nothing fires once the screen is gone. */
-  schedule?(fn: () => void, ms: number): unknown;
+  schedule(fn: () => void, ms: number): unknown;
 }
 
 interface Point {
@@ -113,15 +113,13 @@ function end(el: HTMLElement, s: DragState): void {
   restore(el, s);
   s.moved = false;
   if (!moved) return;
+  const { name, drop, schedule } = s.options;
   s.swallowClick = true;
-  setTimeout(() => (s.swallowClick = false), 0);
+  schedule(() => (s.swallowClick = false), 0);
   const x = s.origin.x + s.displacement.x;
   const y = s.origin.y + s.displacement.y;
-  const { name, drop, schedule } = s.options;
   // Once the page shows the picture back at its place, the element under the point is the slot.
-  const later = () => drop(name, el.ownerDocument.elementFromPoint(x, y));
-  if (schedule) schedule(later, DROP_DELAY_MS);
-  else setTimeout(later, DROP_DELAY_MS);
+  schedule(() => drop(name, el.ownerDocument.elementFromPoint(x, y)), DROP_DELAY_MS);
 }
 
 function cancel(el: HTMLElement, s: DragState): void {

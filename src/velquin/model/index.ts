@@ -39,3 +39,4 @@ export * from './timeline';
 export * from './compute';
 export * from './summary';
 export * from './cautious';
+export * from './now';

@@ -4,6 +4,7 @@
  */
 import { DRINK_RANGES, isDrinkKey, isFoodKey, type Constants } from './constants';
 import type { Compute, Consommation, TimelineEntry, TimelineState, TwoDigits } from './types';
+import { isRecord } from '../../lib/record';
 
 export const SLOT_COUNT = 192;
 export const LAST_SLOT = SLOT_COUNT - 1;
@@ -127,10 +128,6 @@ export function isTwoDigits(v: unknown, highest: 23 | 59): v is TwoDigits {
 /** A label such as 21h15; the current slot's label keeps the minutes of the moment (21h07). */
 export function isSlotLabel(v: unknown): v is string {
   return typeof v === 'string' && /^([01]\d|2[0-3])h[0-5]\d$/.test(v);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** Whether a number lies in a range, with room for the hundredths of a litre not being exact. */

@@ -2,7 +2,7 @@
  * One small timer service per screen: every callback runs guarded, so an exception reaches the
  * error log instead of the platform, and `clearAll` stops everything when the screen is left.
  */
-import type { SecurityErrorLog } from '../../security/errorLog';
+import { guarded, type SecurityErrorLog } from '../../security/errorLog';
 
 export interface Timers {
   timeout(fn: () => void, ms: number): number;
@@ -16,24 +16,18 @@ export interface Timers {
 export function createTimers(log: SecurityErrorLog, host: typeof globalThis = globalThis): Timers {
   const timeouts = new Set<number>();
   const intervals = new Set<number>();
-  const run = (fn: () => void) => {
-    try {
-      fn();
-    } catch (e) {
-      log.exception(e, 'timer');
-    }
-  };
   return {
     timeout(fn, ms) {
+      const run = guarded(log, 'timer', fn);
       const id = host.setTimeout(() => {
         timeouts.delete(id);
-        run(fn);
+        run();
       }, ms) as unknown as number;
       timeouts.add(id);
       return id;
     },
     interval(fn, ms) {
-      const id = host.setInterval(() => run(fn), ms) as unknown as number;
+      const id = host.setInterval(guarded(log, 'timer', fn), ms) as unknown as number;
       intervals.add(id);
       return id;
     },

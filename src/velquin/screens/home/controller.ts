@@ -14,6 +14,8 @@ export interface VelquinHomeCtrl {
   profile(): void;
   roadAlcohol(): void;
   startTest(): void;
+  /** "My evenings". */
+  evenings(): void;
 }
 
 export function VelquinHomeCtrl(deps: HomeDeps): VelquinHomeCtrl {
@@ -22,6 +24,7 @@ export function VelquinHomeCtrl(deps: HomeDeps): VelquinHomeCtrl {
   if (hasValue(store.getLocal('alcoholRange'))) store.addLocal('alcoholRange', null);
   if (hasValue(store.getLocal('fullset'))) {
     for (const key of TIMELINE_KEYS) store.addLocal(key, null);
+    store.addLocal('timelineStart', null);
   }
   deps.installBackHandler();
 
@@ -33,6 +36,9 @@ export function VelquinHomeCtrl(deps: HomeDeps): VelquinHomeCtrl {
     roadAlcohol() {
       analytics.sendClic(1, 'accueil_alcool_route', 'A');
       deps.go('/roadAlcohol');
+    },
+    evenings() {
+      deps.go('/evenings');
     },
     startTest() {
       analytics.sendClic(1, 'accueil_faites_le_test', 'A');

@@ -20,7 +20,12 @@ function fakeStore(seed: Record<string, unknown> = {}) {
 const PROFILE = { userSex: '0', userAge: '30', userWeight: '70', userHeight: '175' };
 
 function setup(
-  options: { seed?: Record<string, unknown>; width?: number; now?: [number, number] } = {},
+  options: {
+    seed?: Record<string, unknown>;
+    width?: number;
+    now?: [number, number];
+    timelineStart?: (builtHour: number) => number;
+  } = {},
 ) {
   const store = fakeStore(options.seed ?? PROFILE);
   const calls: string[] = [];
@@ -51,6 +56,7 @@ function setup(
     },
     width: options.width ?? 375,
     now: () => ({ hour, minutes }),
+    timelineStart: options.timelineStart,
     go: vi.fn((path: string) => calls.push(`go ${path}`)),
     back: vi.fn(() => calls.push('back')),
     scrollToSlot: vi.fn((id: string) => calls.push(`scroll ${id}`)),
@@ -384,5 +390,24 @@ describe('previous and next', () => {
       return store.writes.find(([key]) => key === 'alcoholRange')?.[1];
     };
     expect(range('500')).toEqual(range('70'));
+  });
+});
+
+describe('the time the timeline starts', () => {
+  it('is kept with every save of a new timeline, and a restored one keeps its own', () => {
+    const built = setup({ timelineStart: (hour) => hour * 1000 });
+    built.ctrl.addConsoToEntry('beer', onSlot(50));
+    built.ctrl.getCompleteAlcoholResult();
+    const starts = built.store.writes.filter(([k]) => k === 'timelineStart').map(([, v]) => v);
+    expect(starts).toEqual([21_000, 21_000]);
+
+    const seed = Object.fromEntries(built.store.writes);
+    const kept = setup({ seed: { ...seed, timelineStart: 5 }, timelineStart: () => 7 });
+    kept.ctrl.addConsoToEntry('wine', onSlot(51));
+    expect(kept.store.writes.at(-1)).toEqual(['timelineStart', 5]);
+    // Stored before the time was kept: taken from the hour the timeline was built at.
+    const older = setup({ seed: { ...seed, timelineStart: null }, timelineStart: (h) => h });
+    older.ctrl.addConsoToEntry('wine', onSlot(51));
+    expect(older.store.writes.at(-1)).toEqual(['timelineStart', 21]);
   });
 });

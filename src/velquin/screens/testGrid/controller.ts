@@ -30,6 +30,7 @@ import {
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
+import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
 
 /** The grid's eight items, in two rows of four. */
@@ -62,7 +63,6 @@ export const ITEM_NAMES: Record<ItemKey, string> = {
 /** How a slot was pressed: a tap or click of a pointer, or a press by keyboard or assistive technology. */
 export type SlotPress = 'tap' | 'press';
 
-export const WIDE_WIDTH = 480;
 export const FIRST_SCROLL_MS = 250;
 export const RELAYOUT_MS = 100;
 
@@ -97,6 +97,8 @@ export interface GridDeps {
   width: number;
   /** The device's local time. */
   now(): LocalTime;
+  /** When slot 0 starts, in milliseconds, for a timeline built at that hour of the clock. */
+  timelineStart?(builtHour: number): number;
   go(path: string): void;
   back(): void;
   /** Moves the strip sideways by the least amount that brings the slot into view. */
@@ -148,7 +150,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   const { store, analytics, timers } = deps;
   const log = deps.log ?? ((message, detail) => console.warn(message, detail ?? ''));
   analytics.sendPage(2, 'consommations');
-  const wide = deps.width >= WIDE_WIDTH;
+  const wide = isWide(deps.width);
 
   if (hasValue(store.getLocal('alcoholRange'))) store.addLocal('alcoholRange', null);
   const fullset = readStored(store, 'fullset', log);
@@ -163,7 +165,15 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     : undefined;
   if (fullset && !state)
     log('[GRID] the stored timeline has no usable position; a new one is built');
+  const restored = state !== undefined;
   state ??= buildTimeline(deps.now());
+  // Kept beside the timeline so that the curve and the result know which slot is now; a timeline
+  // stored without it is taken as built at its hour's latest occurrence.
+  const storedStart = restored ? readStored(store, 'timelineStart', log) : undefined;
+  const timelineStart = storedStart ?? deps.timelineStart?.(Number(state.currentHour));
+  const saveStart = () => {
+    if (timelineStart !== undefined) store.addLocal('timelineStart', timelineStart);
+  };
 
   const t = deps.t;
   const itemName = (item: ItemKey) => t(ITEM_NAMES[item]);
@@ -208,6 +218,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     store.addLocal('fullset', ctrl.entries);
     store.addLocal('currentItemID', ctrl.currentItemID);
     store.addLocal('currentHourID', ctrl.currentHourID);
+    saveStart();
   };
 
   const ctrl: VelquinGridCtrl = (deps.observe ?? ((v) => v))({
@@ -298,6 +309,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       store.addLocal('currentHour', ctrl.currentHour);
       store.addLocal('currentMinutes', ctrl.currentMinutes);
       store.addLocal('currentFormattedHour', result.currentFormattedHour);
+      saveStart();
       deps.go('/testHisto');
     },
   });

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Chart } from '../../directives/chart';
 import { summarizeCurve, type TimelineEntry } from '../../model';
 import { VelquinHistoCtrl, type HistoDeps } from './controller';
-import { BUSY_EVENING, computeEvening } from './evening';
+import { BUSY_EVENING, computeEvening, computeTest } from './evening';
 
 const RANGE = computeEvening(BUSY_EVENING);
 
 function setup(
   stored: Record<string, unknown> = { alcoholRange: RANGE, legalRate: '5' },
   width = 375,
+  more: Partial<HistoDeps> = {},
 ) {
   const calls: string[] = [];
   const data = new Map(Object.entries(stored));
@@ -41,6 +42,7 @@ function setup(
     avatar: { setActiveHead: vi.fn(), dispose: vi.fn(() => void calls.push('avatar disposed')) },
     panel: () => null,
     log: vi.fn(),
+    ...more,
   };
   const ctrl = VelquinHistoCtrl(deps);
   const moves: number[] = [];
@@ -195,5 +197,44 @@ describe('ways out', () => {
     ctrl.close();
     expect(ctrl.view.panelOpen).toBe(false);
     expect(calls).toEqual(['clic 2 courbe_sanctions A']);
+  });
+});
+
+describe('my evenings and now on the curve', () => {
+  const PROFILE = {
+    userSex: '0',
+    userHead: '2',
+    userAge: '30',
+    userWeight: '70',
+    userHeight: '175',
+  };
+  const fullset = computeTest(BUSY_EVENING).entries;
+  const T0 = 1_798_095_600_000;
+
+  it('keeps the test that reached its curve, after the four summary values', () => {
+    const seed = { ...PROFILE, alcoholRange: RANGE, legalRate: '5', fullset, timelineStart: T0 };
+    const { calls, data } = setup(seed, 375, { now: () => T0 + 86_400_000 });
+    expect(calls.at(-1)).toBe('store evenings=[object Object]');
+    const archive = data.get('evenings') as { version: number; evenings: Array<{ id: string }> };
+    expect(archive.version).toBe(1);
+    expect(archive.evenings.map((e) => e.id)).toEqual([String(T0)]);
+  });
+
+  it('draws a kept evening read-only: no hit, nothing stored, no bar of now', () => {
+    const seed = { ...PROFILE, alcoholRange: RANGE, legalRate: '5', fullset, timelineStart: T0 };
+    const first = setup(seed, 375, { now: () => T0 });
+    const [kept] = (first.data.get('evenings') as { evenings: never[] }).evenings;
+    const { ctrl, calls } = setup({ timelineStart: T0 }, 375, { kept });
+    expect(ctrl.results.map((e) => e.compute.taux)).toEqual(RANGE.map((e) => e.compute.taux));
+    expect(ctrl.nowIndex(T0 + 50 * 900_000)).toBeUndefined();
+    ctrl.goBack();
+    expect(calls).toEqual(['stop polling', 'back']);
+  });
+
+  it('finds the bar of now from the timeline start, and none outside the range', () => {
+    const { ctrl } = setup({ alcoholRange: RANGE, legalRate: '5', timelineStart: T0 });
+    const first = Number(RANGE[0].id.slice(4));
+    expect(ctrl.nowIndex(T0 + (first + 3) * 900_000 + 60_000)).toBe(3);
+    expect(ctrl.nowIndex(T0)).toBeUndefined();
   });
 });

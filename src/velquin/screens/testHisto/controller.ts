@@ -8,6 +8,7 @@
  */
 import { markRaw, reactive } from 'vue';
 import {
+  readNow,
   summarizeCurve,
   formatLevel,
   type BarValues,
@@ -16,7 +17,9 @@ import {
 } from '../../model';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
+import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
+import { eveningOfStoredTest, keepEvening, keptRange, type Evening } from '../../evenings';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Chart, ChartScope, ChartView } from '../../directives/chart';
 
@@ -45,6 +48,10 @@ export interface HistoDeps {
   avatar: { setActiveHead(bar: HTMLElement | false): void; dispose(): void };
   panel(): HTMLElement | null;
   log?: (message: string) => void;
+  /** A kept evening to draw instead of the stored test, read-only. */
+  kept?: Evening;
+  /** The clock, in milliseconds; the device's by default. */
+  now?: () => number;
 }
 
 export interface HistoView extends ChartView {
@@ -84,6 +91,8 @@ export interface VelquinHistoCtrl {
   goTo(direction: 'previous' | 'next'): void;
   goToResult(): void;
   goBack(): void;
+  /** The bar holding the time `now`; none outside the range or when the timeline's start is unknown. */
+  nowIndex(now: number): number | undefined;
   /** Stops the polling; every way out of the screen calls it. */
   stopPolling(): void;
   /** Tears down what runs behind the view: polling and avatar. */
@@ -93,21 +102,26 @@ export interface VelquinHistoCtrl {
 export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   const { store, analytics, timers } = deps;
   const log = deps.log ?? ((message: string) => console.warn(message));
-  analytics.sendPage(2, 'courbe_alcoolemie');
+  const { kept } = deps;
+  // A kept evening is only read again: it sends no hit and stores nothing.
+  if (!kept) analytics.sendPage(2, 'courbe_alcoolemie');
 
   // A range that is missing or not one we computed is drawn as no range at all.
-  const range = readStored(store, 'alcoholRange', log) ?? [];
+  const range = kept ? keptRange(kept) : (readStored(store, 'alcoholRange', log) ?? []);
   const summary = summarizeCurve(
     range,
-    readStored(store, 'legalRate', log) ?? STORE_DEFAULTS.legalRate,
+    kept ? kept.legalRate : (readStored(store, 'legalRate', log) ?? STORE_DEFAULTS.legalRate),
     deps.t('veryHighAlcoholRate'),
   );
   // Nothing to summarise (the screen opened without a computation): keep the last results.
-  if (range.length > 0) {
+  if (range.length > 0 && !kept) {
     store.addLocal('maxRate', summary.maxRate);
     store.addLocal('maxRisk', summary.maxRisk);
     store.addLocal('maxDate', summary.maxDate);
     store.addLocal('hourReady', summary.hourReady);
+    // The test has reached its curve: it joins "My evenings" before home can clear it.
+    const evening = eveningOfStoredTest(store, range, summary, (deps.now ?? Date.now)());
+    if (evening) keepEvening(store, evening, log);
   }
 
   // Drawn once: the bars never need to be watched.
@@ -116,7 +130,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   );
   const rates = markRaw(range.map((e) => formatLevel(e.compute.taux)));
 
-  const wide = deps.width >= 480;
+  const wide = isWide(deps.width);
   const n = results.length;
   const view = reactive<HistoView>({
     content: '',
@@ -160,6 +174,8 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     chart?.stop();
   }
 
+  const timelineStart = readStored(store, 'timelineStart', log);
+
   return {
     results,
     rates,
@@ -200,9 +216,13 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
       deps.go('/testResult');
     },
     goBack() {
-      analytics.sendClic(2, 'courbe_precedent', 'N');
+      if (!kept) analytics.sendClic(2, 'courbe_precedent', 'N');
       stopPolling();
       deps.back();
+    },
+    nowIndex(now) {
+      if (timelineStart === undefined || kept) return undefined;
+      return readNow(results, timelineStart, now, summary.legalRate * 10).rangeIndex;
     },
     stopPolling,
     dispose() {

@@ -23,10 +23,11 @@ export interface EveningOptions {
 /** A man of 30, 70 kg, 175 cm. */
 export const MAN: Profile = { sex: 0, age: 30, weight: 70, height: 175 };
 
-export function computeEvening(
+/** The whole computed timeline, as the grid stores it under `fullset`, and its range. */
+export function computeTest(
   items: ReadonlyArray<readonly [slot: number, item: ItemKey]>,
   options: EveningOptions = {},
-): TimelineEntry[] {
+): { entries: TimelineEntry[]; alcoholRange: TimelineEntry[] } {
   const constants = createConstants();
   const timeline = buildTimeline(options.now ?? { hour: 20, minutes: 0 });
   for (const [slot, item] of items) addConsoToEntry(timeline.entries[slot], item, constants);
@@ -38,7 +39,14 @@ export function computeEvening(
     constants,
   });
   if (result.kind !== 'computed') throw new Error('an evening needs at least one item');
-  return result.alcoholRange;
+  return { entries: result.entries, alcoholRange: result.alcoholRange };
+}
+
+export function computeEvening(
+  items: ReadonlyArray<readonly [slot: number, item: ItemKey]>,
+  options: EveningOptions = {},
+): TimelineEntry[] {
+  return computeTest(items, options).alcoholRange;
 }
 
 /** A few drinks early in the evening and one later: a peak near the start, a long tail. */

@@ -225,6 +225,20 @@ describe('the result sentence', () => {
     expect(ctrl.translationData5.rate_test).toBe(shown);
   });
 
+  it.each([
+    ['0.82', '5', true],
+    ['0.50', '5', false],
+    ['0.51', '5', true],
+    ['0.26', '5', false],
+    ['0.26', '2', true],
+    ['', '5', false],
+  ])('a peak of "%s" against %s tenths is over the limit: %s', (maxRate, legalRate, over) => {
+    const { ctrl } = setup({
+      seed: { maxDate: '22h45', maxRisk: 4, hourReady: '02h15', maxRate, legalRate },
+    });
+    expect(ctrl.overLimit).toBe(over);
+  });
+
   it('says "more than 48h" when the level never falls back under the limit', () => {
     const { ctrl } = setup({
       seed: {

@@ -15,7 +15,7 @@ import type {
   WatchId,
 } from '../../../platform';
 import type { GeocodeOutcome, GeocoderAdapter } from '../../../platform/adapters/geocoder';
-import type { SecurityErrorLog } from '../../../security/errorLog';
+import { guarded, type SecurityErrorLog } from '../../../security/errorLog';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
 import { isSlotLabel, legalLimit, summarizeCurve } from '../../model';
@@ -70,6 +70,8 @@ export interface VelquinResultCtrl {
   readonly recorded: boolean;
   /** The key of the warning; the table's text is rendered as markup. */
   readonly endResultKey: 'testResultTxt6';
+  /** Whether the stored peak is over the limit: the screen's figures take the verdict's colour. */
+  readonly overLimit: boolean;
   goToSettings(): void;
   goToLegal(): void;
   startTest(): void;
@@ -186,6 +188,9 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
     rate_test: String(legalLimit(readStored(store, 'legalRate') ?? STORE_DEFAULTS.legalRate)),
   };
 
+  // The peak as its two-decimal text reads, against the limit, as the curve's bars count it.
+  const overLimit = Number(translationData2.rate_test) > Number(translationData5.rate_test);
+
   const paragraph: Segment[] = !summary
     ? [{ key: 'resultNoEvening', bold: false }]
     : [
@@ -208,13 +213,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
 
   /** Callbacks from devices and outside services run outside the framework: log what they throw. */
   function guard<A extends unknown[]>(cause: string, fn: (...args: A) => void) {
-    return (...args: A) => {
-      try {
-        fn(...args);
-      } catch (e) {
-        deps.errorLog.exception(e, cause);
-      }
-    };
+    return guarded(deps.errorLog, cause, fn);
   }
 
   function sendMessageTo(media: string): void {
@@ -383,6 +382,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
     secondLine,
     recorded: summary !== undefined,
     endResultKey: 'testResultTxt6',
+    overLimit,
     goToSettings,
     goToLegal,
     startTest,

@@ -1,0 +1,112 @@
+/**
+ * "My evenings": a test that reaches its curve is kept, opens again from the list with the same
+ * curve after home has cleared the test, and a deleted evening stays gone after a reload.
+ */
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE, TABLET, stored } from './support/browser';
+import { deviceJourneys } from './support/screens';
+import { PROFILE } from './support/timeline';
+import { BUSY_EVENING, computeTest } from '../src/velquin/screens/testHisto/evening';
+
+const baseUrl = inject('baseUrl');
+const withDevice = deviceJourneys();
+
+const test = computeTest(BUSY_EVENING, { now: { hour: 20, minutes: 0 } });
+const TIMELINE_START = Date.parse('2026-12-24T08:00:00+01:00');
+
+const bars = (page: Page) =>
+  page.$$eval('.bar', (all) =>
+    all.map((b) => [b.id, b.dataset.hour, b.dataset.rate, b.dataset.risk]),
+  );
+
+describe.each([
+  ['phone', PHONE, 'en', 'My evenings'],
+  ['tablet', TABLET, 'fr', 'Mes soirées'],
+  ['phone', PHONE, 'fr', 'Mes soirées'],
+  ['tablet', TABLET, 'en', 'My evenings'],
+] as const)('my evenings on a %s in %s', (_name, device, lang, title) => {
+  it('keep the test shown on the curve, reopen it read-only, and forget a deleted one', async () => {
+    const store = {
+      ...PROFILE,
+      lang,
+      legalRate: '5',
+      fullset: test.entries,
+      alcoholRange: test.alcoholRange,
+      timelineStart: TIMELINE_START,
+    };
+    await withDevice(device, { store, timezoneId: 'Europe/Paris' }, async ({ page, hits }) => {
+      await page.clock.install({ time: new Date('2026-12-24T23:10:00+01:00') });
+      await page.goto(`${baseUrl}#/testHisto`);
+      await page.waitForSelector('.bar.active');
+      const curve = await bars(page);
+
+      await page.goto(`${baseUrl}#/home`);
+      await page.waitForSelector('#home');
+      expect(await stored(page, 'fullset')).toBeNull();
+      await page.click('.home-evenings');
+      await page.waitForSelector('.evening');
+      expect(await page.textContent('.header-title')).toBe(title);
+      expect(await page.locator('.evening').count()).toBe(1);
+      expect(await page.textContent('.evening-day')).toMatch(
+        lang === 'en' ? /^Thursday,? 24 December 2026$/ : /^jeudi 24 décembre 2026$/,
+      );
+
+      const hitsBefore = hits.length;
+      await page.click('.evening-open');
+      await page.waitForSelector('.bar.active');
+      expect(await bars(page)).toEqual(curve);
+      expect(await page.locator('.bottom-bar .next').count()).toBe(0);
+      expect(await page.locator('.bar.now').count()).toBe(0);
+      expect(hits.length).toBe(hitsBefore);
+
+      await page.click('.bottom-bar .previous');
+      await page.waitForSelector('.evening');
+      await page.click('.evening-delete');
+      await page.waitForSelector('.evenings-empty');
+      await page.reload();
+      await page.waitForSelector('.evenings-empty');
+      expect(await page.locator('.evening').count()).toBe(0);
+      expect(await stored(page, 'evenings')).toEqual({ version: 1, evenings: [] });
+    });
+  });
+});
+
+describe('deleting every evening', () => {
+  it('asks once more before it deletes them all', async () => {
+    const kept = (id: string) => ({
+      id,
+      savedAt: Number(id),
+      profile: { sex: '0', head: '1', age: '30', weight: '70', height: '175' },
+      legalRate: '5',
+      items: [],
+      range: test.alcoholRange.map((e) => ({
+        id: e.id,
+        date: e.date,
+        taux: e.compute.taux,
+        risk: e.compute.risk,
+      })),
+      maxRate: '1.20',
+      maxRisk: 40,
+      maxDate: '21h30',
+      hourReady: '03h45',
+    });
+    const evenings = { version: 1, evenings: [kept('1798140000000'), kept('1798050000000')] };
+    await withDevice(PHONE, { store: { lang: 'en', evenings } }, async ({ page }) => {
+      await page.goto(`${baseUrl}#/evenings`);
+      await page.waitForSelector('.evening');
+      expect(await page.locator('.evening').count()).toBe(2);
+      await page.click('.delete-all');
+      await page.click('.cancel-all');
+      expect(await page.locator('.evening').count()).toBe(2);
+      await page.click('.delete-all');
+      expect(await page.textContent('.evenings-confirm')).toBe(
+        'Delete every evening kept on this device?',
+      );
+      await page.click('.confirm-all');
+      await page.waitForSelector('.evenings-empty');
+      await page.reload();
+      await page.waitForSelector('.evenings-empty');
+    });
+  });
+});

@@ -1,0 +1,92 @@
+/**
+ * "Now" on a stored test, clock faked: the curve's bar of now and the result's countdown move
+ * when the clock moves a minute, on a phone and a tablet, in both languages.
+ */
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE, TABLET } from './support/browser';
+import { fileDevices } from './support/screens';
+import { PROFILE } from './support/timeline';
+import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+
+const baseUrl = inject('baseUrl');
+const openDevice = fileDevices();
+
+// Built at 20:00 in Paris on 24 December: slot 0 starts at 08:00, the range at slot 44.
+const range = computeEvening(BUSY_EVENING, { now: { hour: 20, minutes: 0 } });
+const TIMELINE_START = Date.parse('2026-12-24T08:00:00+01:00');
+const AT_22_44 = new Date('2026-12-24T22:44:00+01:00');
+
+async function open(base: typeof PHONE, lang: string, route: string): Promise<Page> {
+  const device = await openDevice(base, {
+    store: { ...PROFILE, lang, legalRate: '5', alcoholRange: range, timelineStart: TIMELINE_START },
+    timezoneId: 'Europe/Paris',
+  });
+  onTestFinished(() => device.close());
+  await device.page.clock.install({ time: AT_22_44 });
+  await device.page.goto(`${baseUrl}#${route}`);
+  return device.page;
+}
+
+const nowBar = (page: Page) =>
+  page.evaluate(() => {
+    const bar = document.querySelector('.bar.now');
+    return {
+      id: bar?.id,
+      name: bar?.querySelector('.sr-only')?.textContent,
+      count: document.querySelectorAll('.bar.now').length,
+    };
+  });
+
+const COUNTDOWN = {
+  en: /^Now \((\d\d:\d\d)\): \d\.\d\d g\/l\. Under 0\.5 g\/l in (\d+) h(?: (\d+) min)? \(about (\d\d:\d\d), tomorrow\)\.$/,
+  fr: /^Maintenant \((\d\dh\d\d)\) : \d,\d\d g\/l\. Sous 0,5 g\/l dans (\d+) h(?: (\d+))? \(vers (\d\dh\d\d), demain\)\.$/,
+} as const;
+
+describe.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const)('now on a %s', (_name, base) => {
+  it.each([
+    ['en', 'Now'],
+    ['fr', 'Maintenant'],
+  ] as const)(
+    'in %s the curve marks the bar of now and moves it with the clock',
+    async (lang, name) => {
+      const page = await open(base, lang, '/testHisto');
+      await page.waitForSelector('.bar.now');
+      // 22:44 is in slot 58, the 15th of the range.
+      expect(await nowBar(page)).toEqual({ id: 'item14', name, count: 1 });
+      await page.clock.fastForward('01:00');
+      await page.waitForSelector('#item15.now');
+      expect(await nowBar(page)).toEqual({ id: 'item15', name, count: 1 });
+    },
+  );
+
+  it.each(['en', 'fr'] as const)(
+    'in %s the result counts down a minute at a time',
+    async (lang) => {
+      const page = await open(base, lang, '/testResult');
+      await page.waitForSelector('.result-now');
+      const read = async () => {
+        const match = COUNTDOWN[lang].exec((await page.textContent('.result-now'))!.trim());
+        expect(match, String(await page.textContent('.result-now'))).not.toBeNull();
+        const [, now, h, m, about] = match!;
+        return { now, minutes: Number(h) * 60 + Number(m ?? 0), about };
+      };
+      const before = await read();
+      expect(before.now).toBe(lang === 'en' ? '22:44' : '22h44');
+      await page.clock.fastForward('01:00');
+      await page.waitForFunction(
+        (text) => !document.querySelector('.result-now')?.textContent?.includes(text),
+        before.now,
+      );
+      const after = await read();
+      expect(after).toEqual({
+        now: lang === 'en' ? '22:45' : '22h45',
+        minutes: before.minutes - 1,
+        about: before.about,
+      });
+    },
+  );
+});

@@ -1,0 +1,135 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it, vi } from 'vitest';
+import { createTranslate, type Lang } from './services/translate';
+import { everyMinute, nowLine, timelineStartFor, type NowLineInput } from './countdown';
+import type { NowState } from './model';
+
+async function table(lang: Lang) {
+  const translate = createTranslate(lang, {
+    request: (_o, url, _p, callback) =>
+      callback(null, { status: 200, data: readFileSync(`public/${url}`, 'utf8') }),
+    log: () => {},
+  });
+  await translate.ready();
+  return (key: string, params?: Record<string, unknown>) => translate.t(key, params);
+}
+const t = { en: await table('en'), fr: await table('fr') };
+
+/** Local times on Thursday 24 December 2026. */
+const at = (day: number, hour: number, minutes: number, seconds = 0) =>
+  new Date(2026, 11, day, hour, minutes, seconds).getTime();
+const NOW = at(24, 22, 40);
+const until = (ms: number): NowState => ({ kind: 'until', readyAt: ms });
+
+function line(lang: Lang, taux: number, state: NowState, extra: Partial<NowLineInput> = {}) {
+  return nowLine({
+    reading: { rangeIndex: 10, taux, state },
+    now: NOW,
+    limit: 0.5,
+    unit: 'g',
+    lang,
+    t: t[lang],
+    ...extra,
+  });
+}
+
+describe('the line about now', () => {
+  it.each([
+    [
+      'same day',
+      0.82,
+      until(at(24, 23, 55)),
+      'Now (22:40): 0.82 g/l. Under 0.5 g/l in 1 h 15 min (about 23:55).',
+      'Maintenant (22h40) : 0,82 g/l. Sous 0,5 g/l dans 1 h 15 (vers 23h55).',
+    ],
+    [
+      'after midnight',
+      0.82,
+      until(at(25, 0, 55)),
+      'Now (22:40): 0.82 g/l. Under 0.5 g/l in 2 h 15 min (about 00:55, tomorrow).',
+      'Maintenant (22h40) : 0,82 g/l. Sous 0,5 g/l dans 2 h 15 (vers 00h55, demain).',
+    ],
+    [
+      'two days on',
+      2.9,
+      until(at(26, 1, 40)),
+      'Now (22:40): 2.90 g/l. Under 0.5 g/l in 27 h (about 01:40, the day after tomorrow).',
+      'Maintenant (22h40) : 2,90 g/l. Sous 0,5 g/l dans 27 h (vers 01h40, après-demain).',
+    ],
+    [
+      'within the hour',
+      0.55,
+      until(at(24, 23, 25)),
+      'Now (22:40): 0.55 g/l. Under 0.5 g/l in 45 min (about 23:25).',
+      'Maintenant (22h40) : 0,55 g/l. Sous 0,5 g/l dans 45 min (vers 23h25).',
+    ],
+    [
+      'already under',
+      0.324,
+      { kind: 'under' } as const,
+      'Now (22:40): 0.32 g/l. Already under 0.5 g/l.',
+      'Maintenant (22h40) : 0,32 g/l. Déjà sous 0,5 g/l.',
+    ],
+    [
+      'nothing left in the body',
+      0,
+      { kind: 'under' } as const,
+      'Now (22:40): 0.00 g/l. Already under 0.5 g/l.',
+      'Maintenant (22h40) : 0,00 g/l. Déjà sous 0,5 g/l.',
+    ],
+    [
+      'still over at 48 h',
+      3.1,
+      { kind: 'beyond' } as const,
+      'Now (22:40): 3.10 g/l. Still over 0.5 g/l at the end of the 48 hours.',
+      'Maintenant (22h40) : 3,10 g/l. Encore au-dessus de 0,5 g/l au bout des 48 heures.',
+    ],
+  ])('%s', (_case, taux, state, english, french) => {
+    expect(line('en', taux, state)).toBe(english);
+    expect(line('fr', taux, state)).toBe(french);
+  });
+
+  it('rounds the countdown up to the minute: half a minute left is still one', () => {
+    const readyAt = at(24, 22, 55);
+    expect(line('en', 0.6, until(readyAt), { now: at(24, 22, 40, 30) })).toBe(
+      'Now (22:40): 0.60 g/l. Under 0.5 g/l in 15 min (about 22:55).',
+    );
+  });
+
+  it('puts the cautious time beside the central one, and reads in the chosen unit', () => {
+    const central = until(at(25, 0, 55));
+    expect(line('en', 0.82, central, { unit: 'both', cautious: until(at(25, 2, 10)) })).toBe(
+      'Now (22:40): 0.82 g/l (0.41 mg/l). Under 0.5 g/l (0.25 mg/l) in 2 h 15 min ' +
+        '(about 00:55, tomorrow); cautious estimate: about 02:10, tomorrow.',
+    );
+    expect(line('fr', 0.82, central, { unit: 'mg', cautious: { kind: 'beyond' } })).toBe(
+      'Maintenant (22h40) : 0,41 mg/l. Sous 0,25 mg/l dans 2 h 15 (vers 00h55, demain) ; ' +
+        'estimation prudente : encore au-dessus au bout des 48 heures.',
+    );
+  });
+});
+
+describe('the minute ticker', () => {
+  it('ticks at once, then at the start of each minute of the clock', () => {
+    vi.useFakeTimers({ now: at(24, 22, 40, 42) });
+    const ticks: number[] = [];
+    const timers = { timeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as never };
+    everyMinute(timers, Date.now, (now) => ticks.push(new Date(now).getSeconds()));
+    vi.advanceTimersByTime(18_000);
+    vi.advanceTimersByTime(120_000);
+    expect(ticks).toEqual([42, 0, 0, 0]);
+    vi.useRealTimers();
+  });
+});
+
+describe('the start of a timeline', () => {
+  it.each([
+    [22, at(24, 10, 0)],
+    [20, at(24, 8, 0)],
+    // An hour later on the clock than now: built yesterday.
+    [23, at(23, 11, 0)],
+    [0, at(23, 12, 0)],
+  ])('built at %s h, seen at 22:40, starts at slot 0 %s', (hour, start) => {
+    expect(timelineStartFor(NOW, hour)).toBe(start);
+  });
+});

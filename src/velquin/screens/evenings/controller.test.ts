@@ -1,0 +1,82 @@
+import { describe, expect, it, vi } from 'vitest';
+import { cardOf, VelquinEveningsCtrl } from './controller';
+import type { Evening } from '../../evenings';
+import { emptyConsommation } from '../../model';
+
+const EVENING: Evening = {
+  id: '1798095600000',
+  savedAt: 1_798_140_000_000,
+  timelineStart: 1_798_095_600_000,
+  profile: { sex: '1', head: '2', age: '45', weight: '60', height: '165' },
+  legalRate: '5',
+  items: [
+    {
+      slot: 48,
+      date: '20h00',
+      drink1: 'wine',
+      qte1: 0.1,
+      alcoholRate1: 12,
+      drink2: 'beer',
+      qte2: 0.25,
+      alcoholRate2: 5,
+      eat: '',
+    },
+    { ...emptyConsommation(), slot: 50, date: '20h30', eat: 'chicken' },
+  ],
+  range: [{ id: 'item44', date: '19h00', taux: 0, risk: 1 }],
+  maxRate: '0.82',
+  maxRisk: 4,
+  maxDate: '22h45',
+  hourReady: '02h15',
+};
+
+const t = (key: string, params?: Record<string, unknown>) =>
+  params ? `${key}(${Object.values(params).join('|')})` : key;
+
+describe('a line of my evenings', () => {
+  it.each([
+    ['en', 'g', 'eveningsPeak(0.82 g/l|22h45)', 'eveningsWoman, 45 yo, 60 kg, 165 cm'],
+    [
+      'fr',
+      'both',
+      'eveningsPeak(0,82 g/l (0,41 mg/l)|22h45)',
+      'eveningsWoman, 45 ans, 60 kg, 165 cm',
+    ],
+  ] as const)('in %s with unit %s', (lang, unit, peak, profile) => {
+    expect(cardOf(EVENING, unit, lang, t)).toMatchObject({
+      peak,
+      profile,
+      items: 'eveningsItems(2|1)',
+      ready: 'eveningsReady(02h15)',
+    });
+    expect(cardOf({ ...EVENING, cautiousHourReady: '03h30' }, unit, lang, t).cautious).toBe(
+      'nowCautious(03h30)',
+    );
+  });
+});
+
+describe('the list', () => {
+  it('opens an evening by its id, deletes one, and all only once confirmed', () => {
+    const values = new Map<string, unknown>([
+      ['evenings', { version: 1, evenings: [EVENING, { ...EVENING, id: '2' }] }],
+    ]);
+    const store = {
+      getLocal: ((key: string) => values.get(key) ?? false) as never,
+      addLocal: vi.fn((key: string, value: unknown) => void values.set(key, value)),
+    };
+    const go = vi.fn();
+    const ctrl = VelquinEveningsCtrl({ store, t, lang: 'en', go });
+    expect(ctrl.cards.map((c) => c.id)).toEqual(['1798095600000', '2']);
+    ctrl.open('2');
+    expect(go).toHaveBeenCalledWith('/evening/2');
+    ctrl.remove('1798095600000');
+    expect(ctrl.cards.map((c) => c.id)).toEqual(['2']);
+    ctrl.askDeleteAll();
+    ctrl.cancelDeleteAll();
+    expect([ctrl.confirming, ctrl.cards.length]).toEqual([false, 1]);
+    ctrl.askDeleteAll();
+    ctrl.confirmDeleteAll();
+    expect([ctrl.confirming, ctrl.cards.length]).toEqual([false, 0]);
+    expect(values.get('evenings')).toEqual({ version: 1, evenings: [] });
+  });
+});

@@ -1,0 +1,9 @@
+/**
+ * The window width from which the screens' logic takes its tablet layout: the orientation lock
+ * on iOS, the grid's scroll and the curve's pitch and hit test all read it here.
+ */
+export const WIDE_WIDTH = 480;
+
+export function isWide(width: number): boolean {
+  return width >= WIDE_WIDTH;
+}
