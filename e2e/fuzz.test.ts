@@ -20,6 +20,7 @@ import {
   type Profile,
   type TimelineEntry,
 } from '../src/velquin/model';
+import { TIMELINE_KEYS } from '../src/shared/keys';
 
 const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();
@@ -181,15 +182,7 @@ const SCREENS: readonly Screen[] = [
 ];
 /** What a screen writes by design on entry, so it is not expected to keep its sound value. */
 const WRITES: Partial<Record<Screen, readonly string[]>> = {
-  home: [
-    'fullset',
-    'alcoholRange',
-    'currentItemID',
-    'currentHourID',
-    'currentHour',
-    'currentMinutes',
-    'currentFormattedHour',
-  ],
+  home: TIMELINE_KEYS,
   testGrid: ['alcoholRange'],
 };
 
