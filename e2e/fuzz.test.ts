@@ -30,7 +30,7 @@ const NOW = new Date('2026-12-22T21:40:00Z');
 const ROUNDS = 64;
 const PER_KEY = ROUNDS / 2;
 /** Devices working at once. */
-const WORKERS = 4;
+const WORKERS = 2;
 
 const table = (lang: string) =>
   JSON.parse(readFileSync(`public/langs/locale-${lang}.json`, 'utf8')) as Record<string, string>;
