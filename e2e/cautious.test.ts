@@ -110,7 +110,8 @@ describe.each([
     expect(await stored(page, 'hourReady')).toBe('01h15');
 
     await page.click('.bottom-bar .next');
-    await page.waitForSelector('#testResult .result-cautious');
+    // The verdict's lines are filled a moment after the screen opens, for screen readers.
+    await page.waitForSelector('#testResult .result-cautious span');
     expect(await page.textContent('.result-cautious')).toBe(
       fill(t.cautiousResultUntil, { rate_test: '1.06', ok_time_test: '06h15' }),
     );
@@ -143,7 +144,7 @@ describe('the result sentence', () => {
     });
     onTestFinished(() => device.close());
     await device.page.goto(`${baseUrl}#/testResult`);
-    await device.page.waitForSelector('#testResult .result-cautious');
+    await device.page.waitForSelector('#testResult .result-cautious span');
     expect(await device.page.textContent('.result-cautious')).toBe(fill(table('fr')[key], params));
   });
 

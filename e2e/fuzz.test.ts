@@ -259,6 +259,8 @@ async function screenUp(page: Page, screen: Screen): Promise<void> {
     return;
   }
   await page.waitForSelector('#app .screen');
+  // The result's lines are filled a moment after it opens, for screen readers.
+  if (screen === 'testResult') await page.waitForSelector('.result-text > *');
   // Translated texts and the avatar arrive a moment later.
   await page.waitForTimeout(250);
   const text = await page.$eval('#app .screen', (el) => (el as HTMLElement).innerText.trim());
