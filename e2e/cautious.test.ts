@@ -110,11 +110,11 @@ describe.each([
     expect(await stored(page, 'hourReady')).toBe('01h15');
 
     await page.click('.bottom-bar .next');
-    // The verdict's lines are filled a moment after the screen opens, for screen readers.
-    await page.waitForSelector('#testResult .result-cautious span');
-    expect(await page.textContent('.result-cautious')).toBe(
-      fill(t.cautiousResultUntil, { rate_test: '1.06', ok_time_test: '06h15' }),
-    );
+    await page.waitForSelector('#testResult .result-cautious');
+    // The verdict's live region is filled a moment after the screen shows.
+    await expect
+      .poll(() => page.textContent('.result-cautious'))
+      .toBe(fill(t.cautiousResultUntil, { rate_test: '1.06', ok_time_test: '06h15' }));
     // Nothing reached the error log, and no stored value was turned down by its reader.
     expect(lines.filter((l) => /Une erreur est levé|\[STORE\]|\[HISTO\]/.test(l))).toEqual([]);
   });
@@ -144,8 +144,10 @@ describe('the result sentence', () => {
     });
     onTestFinished(() => device.close());
     await device.page.goto(`${baseUrl}#/testResult`);
-    await device.page.waitForSelector('#testResult .result-cautious span');
-    expect(await device.page.textContent('.result-cautious')).toBe(fill(table('fr')[key], params));
+    await device.page.waitForSelector('#testResult .result-cautious');
+    await expect
+      .poll(() => device.page.textContent('.result-cautious'))
+      .toBe(fill(table('fr')[key], params));
   });
 
   it('is left out when no cautious summary is stored', async () => {
