@@ -40,12 +40,23 @@ export async function violations(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * The device of a block of state journeys: a browser of its own, launched before the block's
+ * first test and closed after its last.
+ */
+export function statesDevice(base: BrowserContextOptions): () => Device {
+  return fileDevice(base, { timezoneId: 'UTC' });
+}
+
+/** The table's states that exist in `lang`, as test cases named after them. */
+export const statesIn = (lang: Lang) =>
+  A11Y_STATES.filter((s) => !s.langs || s.langs.includes(lang)).map((s) => [s.name, s] as const);
+
 export function auditEveryState(deviceName: string, base: BrowserContextOptions): void {
   describe.each(['fr', 'en'] as const)(`axe on a ${deviceName}, %s`, (lang) => {
-    const device = fileDevice(base, { timezoneId: 'UTC' });
-    const states = A11Y_STATES.filter((s) => !s.langs || s.langs.includes(lang));
+    const device = statesDevice(base);
     const title = `%s on a ${deviceName} in ${lang}: no violation`;
-    it.each(states.map((s) => [s.name, s] as const))(title, async (_name, state) => {
+    it.each(statesIn(lang))(title, async (_name, state) => {
       const page = await openState(device(), state, lang);
       try {
         expect(await violations(page)).toEqual([]);
