@@ -111,7 +111,7 @@ describe.each([
 
     await page.click('.bottom-bar .next');
     await page.waitForSelector('#testResult .result-cautious');
-    // The verdict is written into its live region a moment after the screen opens.
+    // The verdict's live region is filled a moment after the screen shows.
     await expect
       .poll(() => page.textContent('.result-cautious'))
       .toBe(fill(t.cautiousResultUntil, { rate_test: '1.06', ok_time_test: '06h15' }));
