@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { existsSync } from 'node:fs';
-import { firstPaint } from './tools/build/firstPaint.ts';
+import { firstPaint, precompress } from './tools/build/firstPaint.ts';
 import { xitiSettingsFrom } from './src/velquin/services/ws/xitiSettings.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -92,6 +92,8 @@ export default defineConfig(({ mode }): UserConfig => {
         maps: Boolean(env.VITE_MAPS_KEY),
       }),
       offline(),
+      // Last, so that it also compresses what the plugins before it wrote.
+      precompress(),
     ],
     build: {
       target: 'es2020',
