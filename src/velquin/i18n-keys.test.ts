@@ -118,6 +118,9 @@ function exempt(source: string, index: number): boolean {
 function misspelt(text: string, keys: Set<string>): string | undefined {
   if (keys.has(text)) return undefined;
   for (const key of keys) {
+    // The distance is at least the difference in length: most pairs need no table at all, which
+    // keeps this scan quick on a loaded machine.
+    if (Math.abs(key.length - text.length) > 2) continue;
     if (key.toLowerCase() === text.toLowerCase()) continue;
     const d = distance(text, key);
     if ((key.length >= 6 && d <= 1) || (key.length >= 10 && d <= 2)) return key;
