@@ -14,9 +14,11 @@ import { fingerOn, hold } from './support/touch';
 import {
   addConsoToEntry,
   buildTimeline,
+  computeCautious,
   createConstants,
   getCompleteAlcoholResult,
   readProfile,
+  summarizeCautious,
   summarizeCurve,
   type ItemKey,
   type TimelineEntry,
@@ -80,7 +82,15 @@ function expectedSentence(
     fill(t.testResultTxt2Bold, p5),
     t.testResultTxt5,
   ].join('');
-  return { first, second, entries, summary };
+  const run = computeCautious({ profile: profile!, entries, wide, constants });
+  const c = summarizeCautious(run!.range, '5', t.veryHighAlcoholRate);
+  const key = {
+    never: 'cautiousResultNever',
+    until: 'cautiousResultUntil',
+    beyond: 'cautiousResultBeyond',
+  };
+  const cautious = fill(t[key[c.verdict]], { rate_test: c.maxRate, ok_time_test: c.hourReady });
+  return { first, second, cautious, entries, summary };
 }
 
 /** Taps with a finger. */
@@ -253,6 +263,7 @@ describe.each([
 
       expect(await page.textContent('.result-text')).toBe(expected.first);
       expect(await page.textContent('.result-ready')).toBe(expected.second);
+      expect(await page.textContent('.result-cautious')).toBe(expected.cautious);
       expect(await page.locator('.result-box .bold').count()).toBe(5);
 
       expect(hitNames(device.hits)).toEqual([

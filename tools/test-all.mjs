@@ -1,4 +1,5 @@
-// Runs every check the project has, in order: types, lint, format, unit tests, build, journeys.
+// Runs every check the project has, in order: types, lint, dead code, format, unit tests, build,
+// journeys.
 // Ends with one plain summary line for all test suites together.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
@@ -67,6 +68,7 @@ function nativeProjectsCommitted() {
 
 run('types', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 run('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+run('dead code', 'node', ['tools/dead-code.mjs']);
 run('format', bin('prettier'), ['--check', '.']);
 vitest('unit', null, 'test-results/unit.json');
 if (run('build', bin('vite'), ['build', '--logLevel', 'warn'])) {

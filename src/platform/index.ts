@@ -128,10 +128,5 @@ export type {
   Logger,
 };
 export type { GeoError, GeoOptions, GeoPosition, WatchId } from './adapters/geolocation';
-export type { EmailShare, ShareImage, ShareVia } from './adapters/share';
 export type { PickedContact } from './adapters/contacts';
-export type { OrientationLock } from './adapters/orientation';
-export type { GeocoderAdapter, GeocodeOutcome } from './adapters/geocoder';
-export { ALERT_TITLE } from './adapters/alert';
-export { telAddress } from './adapters/browser';
-export { createProgressOverlay, type ProgressOverlay } from './adapters/progress';
+export type { GeocoderAdapter } from './adapters/geocoder';

@@ -15,6 +15,12 @@ import {
   slotIndexFromId,
 } from '../velquin/model/timeline';
 import { LEVEL_BOUND, RISK_BOUND, isComputedRange } from '../velquin/model/compute';
+import {
+  isCautiousRange,
+  isCautiousSummary,
+  type CautiousSlot,
+  type CautiousSummary,
+} from '../velquin/model/cautious';
 import type { TimelineEntry } from '../velquin/model/types';
 import type { SharedSaveInterface } from './save';
 import type { Logger } from '../lib/logger';
@@ -59,6 +65,11 @@ export interface StoreValues {
   timelineStart: number;
   /** The archive of past evenings, in its versioned format. */
   evenings: unknown;
+  /** The cautious run of the same evening: same start as `alcoholRange`, trimmed on its own
+   * levels; written by the grid with it. */
+  cautiousRange: CautiousSlot[];
+  /** Its peak and time back under the limit, written by the curve for the result screen. */
+  cautiousSummary: CautiousSummary;
 }
 
 export type StoreKey = keyof StoreValues;
@@ -158,6 +169,12 @@ export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
   ),
   // The archive checks its own versioned format when it is opened.
   evenings: (raw) => raw,
+  cautiousRange: when(isCautiousRange),
+  cautiousSummary: when(
+    (raw): raw is CautiousSummary =>
+      isCautiousSummary(raw) &&
+      (isSlotLabel(raw.hourReady) || VERY_HIGH_TEXTS.includes(raw.hourReady)),
+  ),
 };
 
 /** Values the screens fall back on when a key has no value: the ones they write on first entry. */

@@ -26,7 +26,11 @@ export interface SharedSaveInterface {
   getSession(key: string): unknown;
 }
 
-/** The session store's retention setting; values never expire whatever it says. */
+/**
+ * The session store's retention setting; values never expire whatever it says. Part of the
+ * Shared module's surface although nothing reads it.
+ * @public
+ */
 export const SharedSAVESESSION = { timeSaving: 5 } as const;
 
 /**

@@ -1,9 +1,3 @@
 /** The page's spinning-wheel picker; see `spinningWheel.ts`. */
 export { createSpinningWheel } from './spinningWheel';
-export type {
-  SpinningWheel,
-  SelectedValues,
-  ColumnOptions,
-  ChangeSource,
-  PickerItem,
-} from './spinningWheel';
+export type { SpinningWheel, PickerItem } from './spinningWheel';

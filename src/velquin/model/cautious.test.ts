@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  cautiousBand,
   cautiousBodyWaterFactor,
   computeCautious,
+  isCautiousRange,
+  isCautiousSummary,
   forrestFactor,
   seidlFactor,
   summarizeCautious,
@@ -167,4 +170,49 @@ describe('summarizeCautious', () => {
       verdict: 'until',
     });
   });
+});
+
+describe('cautiousBand', () => {
+  it('puts the chart top at the cautious peak and scales the central bars and line under it', () => {
+    // Central peak 0.80 over a limit of 0.5; cautious peak 1.00.
+    const band = cautiousBand([0, 0.4, 0.8, 0.2], [0, 0.5, 1.0, 0.7], 0.5);
+    expect(band.scale).toBe(0.8);
+    expect(band.bars).toEqual([
+      { rate: '0.00', height: 0 },
+      { rate: '0.50', height: 50 },
+      { rate: '1.00', height: 100 },
+      { rate: '0.70', height: 70 },
+    ]);
+  });
+
+  it('keeps the limit as the top while even the cautious peak is under it', () => {
+    const band = cautiousBand([0, 0.2, 0.1], [0, 0.3, 0.25], 0.5);
+    expect(band.scale).toBe(1);
+    expect(band.bars.map((b) => b?.height)).toEqual([0, 60, 50]);
+  });
+
+  it('draws no band over a bar the cautious run has no level for', () => {
+    const band = cautiousBand([0, 0.6], [0, undefined], 0.5);
+    expect(band).toEqual({ scale: 1, bars: [{ rate: '0.00', height: 0 }, undefined] });
+  });
+});
+
+describe('stored cautious values', () => {
+  const slot = (i: number, taux: number) => ({ id: `item${i}`, date: '21h00', taux });
+  it.each<[string, unknown, boolean]>([
+    ['a range as the grid writes it', [slot(46, 0), slot(47, 0.2)], true],
+    ['an empty list', [], false],
+    ['slots that skip one', [slot(46, 0), slot(48, 0.2)], false],
+    ['a negative level', [slot(46, -0.1)], false],
+    ['a level past any body', [slot(46, 1e9)], false],
+    ['a label that is no time', [{ id: 'item46', date: '25h00', taux: 0 }], false],
+  ])('range: %s', (_, v, ok) => expect(isCautiousRange(v)).toBe(ok));
+
+  const summary = { maxRate: '1.06', maxDate: '23h30', hourReady: '06h15', verdict: 'until' };
+  it.each<[string, unknown, boolean]>([
+    ['as the curve writes it', summary, true],
+    ['a verdict of its own', { ...summary, verdict: 'maybe' }, false],
+    ['a rate that is no level', { ...summary, maxRate: '1e+308' }, false],
+    ['a peak time that is no time', { ...summary, maxDate: 'later' }, false],
+  ])('summary: %s', (_, v, ok) => expect(isCautiousSummary(v)).toBe(ok));
 });

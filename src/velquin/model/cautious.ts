@@ -9,10 +9,18 @@
  * what a slow eliminator with little body water should expect, never a level below the central
  * one.
  */
-import { bodyWaterFactor, rangeStart, runRange, trimRange, WMF_FLOOR } from './compute';
+import {
+  bodyWaterFactor,
+  LEVEL_BOUND,
+  rangeStart,
+  runRange,
+  storedRangeStart,
+  trimRange,
+  WMF_FLOOR,
+} from './compute';
 import type { Constants } from './constants';
-import { backUnder, findPeak, legalLimit } from './summary';
-import { emptyCompute, LAST_SLOT } from './timeline';
+import { backUnder, findPeak, formatLevel, legalLimit } from './summary';
+import { emptyCompute, isSlotLabel, LAST_SLOT, slotId } from './timeline';
 import type { Profile, TimelineEntry } from './types';
 
 const isMan = (profile: Profile) => profile.sex === 0;
@@ -133,6 +141,26 @@ export function computeCautious(input: {
   };
 }
 
+/**
+ * A cautious range as the grid stores it: consecutive slots of the timeline, each with its label
+ * and a level from 0 to the model's bound (the cautious factor has the same floor).
+ */
+export function isCautiousRange(v: unknown): v is CautiousSlot[] {
+  const start = storedRangeStart(v);
+  if (start === undefined) return false;
+  return (v as unknown[]).every((e, i) => {
+    if (!e || typeof e !== 'object') return false;
+    const { id, date, taux } = e as Partial<CautiousSlot>;
+    return (
+      id === slotId(start + i) &&
+      isSlotLabel(date) &&
+      typeof taux === 'number' &&
+      taux >= 0 &&
+      taux <= LEVEL_BOUND
+    );
+  });
+}
+
 /** What the curve stores of the cautious run, and the result screen says. */
 export interface CautiousSummary {
   /** The cautious peak with two decimals. */
@@ -144,6 +172,25 @@ export interface CautiousSummary {
   /** 'never': no level over the limit; 'until': back under at `hourReady`; 'beyond': still
    * over at the end of the timeline. */
   verdict: 'never' | 'until' | 'beyond';
+}
+
+const VERDICTS: readonly unknown[] = ['never', 'until', 'beyond'];
+
+/**
+ * A cautious summary as the curve stores it. `hourReady` is checked by the caller, which knows
+ * the texts of "more than 48h".
+ */
+export function isCautiousSummary(v: unknown): v is CautiousSummary {
+  if (!v || typeof v !== 'object') return false;
+  const { maxRate, maxDate, hourReady, verdict } = v as Partial<CautiousSummary>;
+  return (
+    typeof maxRate === 'string' &&
+    /^\d{1,4}\.\d\d$/.test(maxRate) &&
+    Number(maxRate) <= LEVEL_BOUND &&
+    isSlotLabel(maxDate) &&
+    typeof hourReady === 'string' &&
+    VERDICTS.includes(verdict)
+  );
 }
 
 export function summarizeCautious(
@@ -161,5 +208,48 @@ export function summarizeCautious(
     maxDate: range.length > 0 ? dates[indexMax] : '',
     hourReady: under.hourReady,
     verdict,
+  };
+}
+
+/** The band over one bar of the curve: the cautious level at that slot. */
+export interface BandBar {
+  /** The cautious level with two decimals. */
+  rate: string;
+  /** Where the band's top stands, in percent of the chart's height. */
+  height: number;
+}
+
+export interface CautiousBand {
+  /**
+   * Factor on the central bars' heights and on the limit line's height, at most 1: the chart's
+   * top stands for the higher of the central scale and the cautious peak, so the band fits.
+   */
+  scale: number;
+  /** One per central bar; none where the cautious run has no level for the slot. */
+  bars: (BandBar | undefined)[];
+}
+
+/**
+ * The band's drawing values. `central` holds the central levels bar by bar, `cautious` the
+ * cautious level of the same slots; `limit` is L in g/l. Rounded levels are drawn, as the bars
+ * are.
+ */
+export function cautiousBand(
+  central: readonly number[],
+  cautious: readonly (number | undefined)[],
+  limit: number,
+): CautiousBand {
+  const { peak } = findPeak(central);
+  const centralScale = peak > limit ? peak : limit;
+  const rates = central.map((_, i) => {
+    const t = cautious[i];
+    return t === undefined ? undefined : formatLevel(t);
+  });
+  const top = Math.max(centralScale, ...rates.map((r) => (r === undefined ? 0 : Number(r))));
+  return {
+    scale: centralScale / top,
+    bars: rates.map((rate) =>
+      rate === undefined ? undefined : { rate, height: (100 * Number(rate)) / top },
+    ),
   };
 }

@@ -105,16 +105,24 @@ export const LEVEL_BOUND =
 export const RISK_BOUND = riskFactor(LEVEL_BOUND);
 
 /**
+ * The timeline index of a stored range's first slot, read from its id; undefined when the value
+ * is no list of one to 192 slots.
+ */
+export function storedRangeStart(v: unknown): number | undefined {
+  if (!Array.isArray(v) || v.length === 0 || v.length > SLOT_COUNT) return undefined;
+  const first: unknown = v[0];
+  const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
+  return typeof id === 'string' ? slotIndexFromId(id) : undefined;
+}
+
+/**
  * A range as the computation stores it: consecutive entries of the timeline, each with a level
  * from 0 to the model's bound and a whole risk factor from 1.
  */
 export function isComputedRange(v: unknown): v is TimelineEntry[] {
-  if (!Array.isArray(v) || v.length === 0 || v.length > SLOT_COUNT) return false;
-  const first: unknown = v[0];
-  const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
-  const start = typeof id === 'string' ? slotIndexFromId(id) : undefined;
+  const start = storedRangeStart(v);
   if (start === undefined) return false;
-  return v.every((e, i) => {
+  return (v as unknown[]).every((e, i) => {
     if (!isEntryAt(e, start + i)) return false;
     const { taux, risk } = e.compute;
     return (

@@ -2,7 +2,7 @@
  * The drink catalogue and the model's parameters. One `Constants` record lives for the whole
  * run; its presets are edited in place and never saved.
  */
-import type { DrinkKey, FoodKey, ItemKey } from './types';
+import type { DrinkKey, FoodKey } from './types';
 
 export interface DrinkPreset {
   /** Strength, percent by volume. */
@@ -188,8 +188,4 @@ export function isDrinkKey(name: unknown): name is DrinkKey {
 
 export function isFoodKey(name: unknown): name is FoodKey {
   return name === 'hotdog' || name === 'chicken';
-}
-
-export function isItemKey(name: unknown): name is ItemKey {
-  return isDrinkKey(name) || isFoodKey(name);
 }

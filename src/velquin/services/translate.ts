@@ -10,7 +10,7 @@ import i18next, { type i18n } from 'i18next';
 import { createTableBackend, type TableRequest } from './tableBackend';
 import { LANGS, toLang, type Lang } from './lang';
 
-export { LANGS, preferredLang, toLang, type Lang } from './lang';
+export { preferredLang, type Lang } from './lang';
 
 export interface Translate {
   /** Makes `lang` current, loading its table first when needed. */

@@ -89,6 +89,11 @@ describe('entering the grid', () => {
     expect(ctrl.previousClickDirection).toBeUndefined();
   });
 
+  it('clears a stored cautious range with the range it belongs to', () => {
+    const { store } = setup({ seed: { ...PROFILE, cautiousRange: [{ id: 'x' }] } });
+    expect(store.writes).toEqual([['cautiousRange', null]]);
+  });
+
   it('writes nothing when no range is stored, and saves nothing before the first drop', () => {
     const { store } = setup();
     expect(store.writes).toEqual([]);
@@ -333,7 +338,7 @@ describe('previous and next', () => {
     expect(deps.go).not.toHaveBeenCalled();
   });
 
-  it('next with items: the hit, lastConso, then the seven saves in order and the curve', () => {
+  it('next with items: the hit, lastConso, the seven saves in order, the cautious range, the curve', () => {
     const { ctrl, calls, store } = setup();
     ctrl.addConsoToEntry('beer', onSlot(50));
     store.writes.length = 0;
@@ -348,8 +353,12 @@ describe('previous and next', () => {
       'currentHour',
       'currentMinutes',
       'currentFormattedHour',
+      'cautiousRange',
     ]);
     const written = Object.fromEntries(store.writes);
+    const cautious = written.cautiousRange as Array<{ id: string; taux: number }>;
+    expect(cautious[0].id).toBe('item46');
+    expect(cautious.length).toBeGreaterThan(18);
     expect((written.lastConso as { id: string }).id).toBe('item50');
     const range = written.alcoholRange as Array<{ id: string; compute: { taux: number } }>;
     expect(range[0].id).toBe('item46');

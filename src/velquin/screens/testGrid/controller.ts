@@ -11,6 +11,7 @@ import {
   buildTimeline,
   DRINK_KEYS,
   FOOD_KEYS,
+  computeCautious,
   getCompleteAlcoholResult as computeAlcohol,
   goToHour as moveHour,
   hasConso,
@@ -153,6 +154,8 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   const wide = isWide(deps.width);
 
   if (hasValue(store.getLocal('alcoholRange'))) store.addLocal('alcoholRange', null);
+  // The cautious range belongs to that range: no curve may pair it with a later one.
+  if (hasValue(store.getLocal('cautiousRange'))) store.addLocal('cautiousRange', null);
   const fullset = readStored(store, 'fullset', log);
   let state = fullset
     ? restoreTimeline({
@@ -289,13 +292,14 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     },
     getCompleteAlcoholResult() {
       analytics.sendClic(2, 'consommations_suivant', 'N');
-      const result = computeAlcohol({
+      const input = {
         profile: storedProfile(store),
         entries: ctrl.entries,
         currentItemID: ctrl.currentItemID,
         wide: ctrl.wide,
         constants: deps.constants,
-      });
+      };
+      const result = computeAlcohol(input);
       store.addLocal('lastConso', result.lastConso);
       if (result.kind === 'no-consos') {
         deps.alert(deps.t(result.alert));
@@ -309,6 +313,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       store.addLocal('currentHour', ctrl.currentHour);
       store.addLocal('currentMinutes', ctrl.currentMinutes);
       store.addLocal('currentFormattedHour', result.currentFormattedHour);
+      store.addLocal('cautiousRange', computeCautious(input)?.range ?? null);
       saveStart();
       deps.go('/testHisto');
     },

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Chart } from '../../directives/chart';
-import { summarizeCurve, type TimelineEntry } from '../../model';
+import { summarizeCautious, summarizeCurve, type TimelineEntry } from '../../model';
 import { VelquinHistoCtrl, type HistoDeps } from './controller';
-import { BUSY_EVENING, computeEvening, computeTest } from './evening';
+import { BUSY_EVENING, computeCautiousEvening, computeEvening, computeTest } from './evening';
 
 const RANGE = computeEvening(BUSY_EVENING);
+const CAUTIOUS = computeCautiousEvening(BUSY_EVENING);
 
 function setup(
   stored: Record<string, unknown> = { alcoholRange: RANGE, legalRate: '5' },
@@ -30,7 +31,12 @@ function setup(
           void calls.push(`clic ${level} ${click} ${type}`),
       ),
     } as unknown as HistoDeps['analytics'],
-    t: (key) => (key === 'veryHighAlcoholRate' ? 'more than 48h' : key),
+    t: (key, params) =>
+      key === 'veryHighAlcoholRate'
+        ? 'more than 48h'
+        : params
+          ? `${key} ${Object.values(params).join(' ')}`
+          : key,
     timers: {
       timeout: (fn, ms) => timeouts.push({ fn, ms }),
       interval: () => 0,
@@ -63,6 +69,55 @@ function setup(
 
 beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());
+
+describe('the cautious band', () => {
+  it('stores the cautious summary after the four values and puts a band over every bar', () => {
+    const { ctrl, calls, data } = setup({
+      alcoholRange: RANGE,
+      cautiousRange: CAUTIOUS,
+      legalRate: '5',
+    });
+    const expected = summarizeCautious(CAUTIOUS, '5', 'more than 48h');
+    expect(calls.slice(5)).toEqual([`store cautiousSummary=${String(expected)}`]);
+    expect(data.get('cautiousSummary')).toEqual(expected);
+    expect(expected.verdict).toBe('until');
+    expect(ctrl.cautiousText).toBe(`cautiousRecapUntil ${expected.hourReady}`);
+    expect(ctrl.band.map((b) => b?.rate)).toEqual(RANGE.map((_, i) => CAUTIOUS[i].taux.toFixed(2)));
+    // The cautious peak is the chart's top; the central peak's bar stands lower than before.
+    const peak = Math.max(...CAUTIOUS.map((e) => Number(e.taux.toFixed(2))));
+    expect(Math.max(...ctrl.band.map((b) => b!.height))).toBe(100);
+    expect(ctrl.drawScale).toBeCloseTo(Number(ctrl.tauxMax) / peak, 12);
+    expect(ctrl.drawScale).toBeLessThan(1);
+  });
+
+  it.each([
+    ['missing', false],
+    ['not a list', { id: 'item44' }],
+    ['a slot without a level', [{ id: RANGE[0].id, date: '19h00' }]],
+    ['from another evening', CAUTIOUS.slice(1)],
+  ])(
+    'with a cautious range %s: no band, the central drawing, nothing stored',
+    (_, cautiousRange) => {
+      const { ctrl, calls } = setup({ alcoholRange: RANGE, cautiousRange, legalRate: '5' });
+      expect(ctrl.band.every((b) => b === undefined)).toBe(true);
+      expect(ctrl.drawScale).toBe(1);
+      expect(ctrl.cautiousText).toBe('');
+      expect(calls).toHaveLength(5);
+    },
+  );
+
+  it('says the slow eliminator stays under a limit that even the cautious peak does not pass', () => {
+    const { ctrl, data } = setup({
+      alcoholRange: computeEvening([[50, 'beer']]),
+      cautiousRange: computeCautiousEvening([[50, 'beer']]),
+      legalRate: '5',
+    });
+    // One beer: 0.21 g/l at most, the later of two equal slots, 21h15, is the peak.
+    expect(ctrl.cautiousText).toBe('cautiousRecapNever 21h15');
+    expect(data.get('cautiousSummary')).toMatchObject({ maxRate: '0.21', verdict: 'never' });
+    expect(ctrl.drawScale).toBe(1);
+  });
+});
 
 describe('entering the curve', () => {
   it('sends the page hit first, then stores the four summary values in order', () => {
@@ -218,6 +273,24 @@ describe('my evenings and now on the curve', () => {
     const archive = data.get('evenings') as { version: number; evenings: Array<{ id: string }> };
     expect(archive.version).toBe(1);
     expect(archive.evenings.map((e) => e.id)).toEqual([String(T0)]);
+  });
+
+  it('keeps the cautious time with the evening, and draws a kept evening without the band', () => {
+    const seed = {
+      ...PROFILE,
+      alcoholRange: RANGE,
+      cautiousRange: CAUTIOUS,
+      legalRate: '5',
+      fullset,
+      timelineStart: T0,
+    };
+    const first = setup(seed, 375, { now: () => T0 });
+    const [kept] = (first.data.get('evenings') as { evenings: Array<Record<string, unknown>> })
+      .evenings;
+    expect(kept.cautiousHourReady).toBe(summarizeCautious(CAUTIOUS, '5', '').hourReady);
+    const { ctrl } = setup({ cautiousRange: CAUTIOUS }, 375, { kept: kept as never });
+    expect(ctrl.band.every((b) => b === undefined)).toBe(true);
+    expect(ctrl.cautiousText).toBe('');
   });
 
   it('draws a kept evening read-only: no hit, nothing stored, no bar of now', () => {

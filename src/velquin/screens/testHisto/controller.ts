@@ -8,10 +8,15 @@
  */
 import { markRaw, reactive } from 'vue';
 import {
+  cautiousBand,
+  summarizeCautious,
   readNow,
   summarizeCurve,
   formatLevel,
+  type BandBar,
   type BarValues,
+  type CautiousSlot,
+  type CautiousSummary,
   type Compute,
   type TimelineEntry,
 } from '../../model';
@@ -38,7 +43,7 @@ export type HistoEntry = TimelineEntry & { compute: Compute & BarValues };
 export interface HistoDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
-  t(key: string): string;
+  t(key: string, params?: Record<string, string>): string;
   timers: Pick<Timers, 'timeout' | 'interval' | 'clear'>;
   /** The window's width when the screen is set up. */
   width: number;
@@ -82,6 +87,12 @@ export interface VelquinHistoCtrl {
   readonly lineClass: 'bottom' | '';
   readonly barWidth: number;
   readonly wide: boolean;
+  /** The cautious level over each bar; none over a bar when no cautious run goes with the range. */
+  readonly band: readonly (BandBar | undefined)[];
+  /** Factor on the bars' `height` and the limit line's height, so that the band fits. */
+  readonly drawScale: number;
+  /** The summary box's line on the cautious time; empty without a cautious run. */
+  readonly cautiousText: string;
   readonly view: HistoView;
   /** What the `chart` behaviour shares with the controller. */
   readonly scope: ChartScope;
@@ -99,6 +110,27 @@ export interface VelquinHistoCtrl {
   dispose(): void;
 }
 
+/**
+ * The stored cautious range when it is the run of this very range: same first slot. Anything
+ * else (missing, malformed, from another evening) reads as no cautious run.
+ */
+function readCautious(
+  cautious: CautiousSlot[] | undefined,
+  range: readonly TimelineEntry[],
+  log: (message: string) => void,
+): CautiousSlot[] | undefined {
+  if (range.length === 0 || !cautious) return undefined;
+  if (cautious[0].id === range[0].id && cautious.length >= range.length) return cautious;
+  log('[HISTO] stored cautiousRange does not go with alcoholRange; read as no value');
+  return undefined;
+}
+
+const RECAP_KEYS: Record<CautiousSummary['verdict'], string> = {
+  never: 'cautiousRecapNever',
+  until: 'cautiousRecapUntil',
+  beyond: 'cautiousRecapBeyond',
+};
+
 export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   const { store, analytics, timers } = deps;
   const log = deps.log ?? ((message: string) => console.warn(message));
@@ -108,21 +140,45 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
 
   // A range that is missing or not one we computed is drawn as no range at all.
   const range = kept ? keptRange(kept) : (readStored(store, 'alcoholRange', log) ?? []);
-  const summary = summarizeCurve(
-    range,
-    kept ? kept.legalRate : (readStored(store, 'legalRate', log) ?? STORE_DEFAULTS.legalRate),
-    deps.t('veryHighAlcoholRate'),
-  );
+  const legalRate = kept
+    ? kept.legalRate
+    : (readStored(store, 'legalRate', log) ?? STORE_DEFAULTS.legalRate);
+  const veryHigh = deps.t('veryHighAlcoholRate');
+  const summary = summarizeCurve(range, legalRate, veryHigh);
+
+  // A kept evening keeps no cautious range: it is drawn without the band.
+  const cautious = kept
+    ? undefined
+    : readCautious(readStored(store, 'cautiousRange', log), range, log);
+  const cautiousSummary = cautious && summarizeCautious(cautious, legalRate, veryHigh);
+
   // Nothing to summarise (the screen opened without a computation): keep the last results.
   if (range.length > 0 && !kept) {
     store.addLocal('maxRate', summary.maxRate);
     store.addLocal('maxRisk', summary.maxRisk);
     store.addLocal('maxDate', summary.maxDate);
     store.addLocal('hourReady', summary.hourReady);
+    if (cautiousSummary) store.addLocal('cautiousSummary', cautiousSummary);
     // The test has reached its curve: it joins "My evenings" before home can clear it.
-    const evening = eveningOfStoredTest(store, range, summary, (deps.now ?? Date.now)());
+    const evening = eveningOfStoredTest(
+      store,
+      range,
+      summary,
+      (deps.now ?? Date.now)(),
+      cautiousSummary?.hourReady,
+    );
     if (evening) keepEvening(store, evening, log);
   }
+
+  const byId = new Map(cautious?.map((e) => [e.id, e.taux]));
+  const band = cautiousBand(
+    range.map((e) => e.compute.taux),
+    range.map((e) => byId.get(e.id)),
+    summary.legalRate,
+  );
+  const cautiousText = cautiousSummary
+    ? deps.t(RECAP_KEYS[cautiousSummary.verdict], { ok_time_test: cautiousSummary.hourReady })
+    : '';
 
   // Drawn once: the bars never need to be watched.
   const results = markRaw(
@@ -192,6 +248,9 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     lineClass: summary.lineClass,
     barWidth: wide ? BAR_WIDTH.wide : BAR_WIDTH.narrow,
     wide,
+    band: markRaw(band.bars),
+    drawScale: band.scale,
+    cautiousText,
     view,
     scope,
     get activeInterval() {

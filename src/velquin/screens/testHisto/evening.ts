@@ -5,8 +5,11 @@
 import {
   addConsoToEntry,
   buildTimeline,
+  computeCautious,
   createConstants,
   getCompleteAlcoholResult,
+  type AlcoholInput,
+  type CautiousSlot,
   type ItemKey,
   type LocalTime,
   type Profile,
@@ -23,30 +26,40 @@ export interface EveningOptions {
 /** A man of 30, 70 kg, 175 cm. */
 export const MAN: Profile = { sex: 0, age: 30, weight: 70, height: 175 };
 
-/** The whole computed timeline, as the grid stores it under `fullset`, and its range. */
-export function computeTest(
-  items: ReadonlyArray<readonly [slot: number, item: ItemKey]>,
-  options: EveningOptions = {},
-): { entries: TimelineEntry[]; alcoholRange: TimelineEntry[] } {
+type Items = ReadonlyArray<readonly [slot: number, item: ItemKey]>;
+
+function eveningInput(items: Items, options: EveningOptions): AlcoholInput {
   const constants = createConstants();
   const timeline = buildTimeline(options.now ?? { hour: 20, minutes: 0 });
   for (const [slot, item] of items) addConsoToEntry(timeline.entries[slot], item, constants);
-  const result = getCompleteAlcoholResult({
+  return {
     profile: options.profile ?? MAN,
     entries: timeline.entries,
     currentItemID: timeline.currentItemID,
     wide: options.wide ?? false,
     constants,
-  });
+  };
+}
+
+/** The whole computed timeline, as the grid stores it under `fullset`, and its range. */
+export function computeTest(
+  items: Items,
+  options: EveningOptions = {},
+): { entries: TimelineEntry[]; alcoholRange: TimelineEntry[] } {
+  const result = getCompleteAlcoholResult(eveningInput(items, options));
   if (result.kind !== 'computed') throw new Error('an evening needs at least one item');
   return { entries: result.entries, alcoholRange: result.alcoholRange };
 }
 
-export function computeEvening(
-  items: ReadonlyArray<readonly [slot: number, item: ItemKey]>,
-  options: EveningOptions = {},
-): TimelineEntry[] {
+export function computeEvening(items: Items, options: EveningOptions = {}): TimelineEntry[] {
   return computeTest(items, options).alcoholRange;
+}
+
+/** The cautious range the grid stores beside the central one for the same evening. */
+export function computeCautiousEvening(items: Items, options: EveningOptions = {}): CautiousSlot[] {
+  const run = computeCautious(eveningInput(items, options));
+  if (!run) throw new Error('an evening needs at least one item');
+  return run.range;
 }
 
 /** A few drinks early in the evening and one later: a peak near the start, a long tail. */

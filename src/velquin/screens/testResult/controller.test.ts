@@ -308,6 +308,56 @@ describe('the result sentence', () => {
     expect(deps.go).toHaveBeenCalledWith('/home');
   });
 
+  const SUMMARY = { maxDate: '22h45', maxRate: '0.60', maxRisk: 4, hourReady: '01h00' };
+
+  it.each([
+    [
+      'en',
+      { maxRate: '0.85', maxDate: '23h30', hourReady: '02h00', verdict: 'until' },
+      'Careful: if you eliminate alcohol slowly, your level could reach 0.85 g/l and stay over the limit until 02h00.',
+    ],
+    [
+      'fr',
+      { maxRate: '0.85', maxDate: '23h30', hourReady: '02h00', verdict: 'until' },
+      "Prudence : si vous éliminez l'alcool lentement, votre taux pourrait atteindre 0.85 g/l et rester au-dessus du seuil jusqu'à 02h00.",
+    ],
+    [
+      'en',
+      { maxRate: '0.42', maxDate: '23h30', hourReady: '23h30', verdict: 'never' },
+      'Careful: even if you eliminate alcohol slowly, your level should stay at or under the limit, at 0.42 g/l at most.',
+    ],
+    // The text past the timeline is the one of the language in use now.
+    [
+      'en',
+      { maxRate: '2.40', maxDate: '23h00', hourReady: 'plus de 48h', verdict: 'beyond' },
+      'Careful: if you eliminate alcohol slowly, your level could reach 2.40 g/l and stay over the limit for more than 48h.',
+    ],
+  ] as const)('adds the slow eliminator sentence in %s: %j', (lang, cautiousSummary, text) => {
+    const { ctrl } = setup({ lang, seed: { ...SUMMARY, legalRate: '5', cautiousSummary } });
+    expect(composeText(ctrl.cautiousLine, lang === 'fr' ? fr.t : en.t)).toBe(text);
+  });
+
+  it.each([
+    ['missing', false],
+    ['not a summary', 'until 02h00'],
+    ['with a verdict of its own', { maxRate: '0.85', hourReady: '02h00', verdict: 'maybe' }],
+    ['with a rate that is not a level', { maxRate: '<b>', hourReady: '02h00', verdict: 'until' }],
+  ])('leaves the sentence out when the stored cautious summary is %s', (_, cautiousSummary) => {
+    const { ctrl } = setup({ seed: { ...SUMMARY, legalRate: '5', cautiousSummary } });
+    expect(ctrl.cautiousLine).toEqual([]);
+  });
+
+  it('leaves the sentence out when no evening is recorded', () => {
+    const cautiousSummary = {
+      maxRate: '0.85',
+      maxDate: '23h30',
+      hourReady: '02h00',
+      verdict: 'until',
+    };
+    const { ctrl } = setup({ seed: { legalRate: '5', cautiousSummary } });
+    expect(ctrl.cautiousLine).toEqual([]);
+  });
+
   it('a damaged limit shows the default one', () => {
     const { ctrl } = setup({ seed: { ...STORED, legalRate: '9'.repeat(400) } });
     expect(ctrl.translationData5.rate_test).toBe('0.5');

@@ -18,7 +18,7 @@ import type { GeocodeOutcome, GeocoderAdapter } from '../../../platform/adapters
 import { guarded, type SecurityErrorLog } from '../../../security/errorLog';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
-import { isSlotLabel, legalLimit, summarizeCurve } from '../../model';
+import { isSlotLabel, legalLimit, summarizeCurve, type CautiousSummary } from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 
 export type Translation = (key: string, params?: Record<string, unknown>) => string;
@@ -55,8 +55,6 @@ export interface Segment {
   bold: boolean;
 }
 
-export type Media = 'fb' | 'tw' | 'mail';
-
 export interface VelquinResultCtrl {
   readonly translationData1: { time_test: string };
   readonly translationData2: { rate_test: string };
@@ -66,6 +64,8 @@ export interface VelquinResultCtrl {
   /** The result paragraph and the second line, segment by segment, in order. */
   readonly paragraph: readonly Segment[];
   readonly secondLine: readonly Segment[];
+  /** The slow eliminator's sentence, one segment; empty when the curve stored no cautious run. */
+  readonly cautiousLine: readonly Segment[];
   /** False when no evening is recorded: the paragraph then says so and offers a new test. */
   readonly recorded: boolean;
   /** The key of the warning; the table's text is rendered as markup. */
@@ -123,6 +123,12 @@ export function extractTown(formattedAddress: string): string | null {
   const town = match[0].replace(', ', '').replace(',', '');
   return town.trim() === '' ? null : town;
 }
+
+const CAUTIOUS_KEYS: Record<CautiousSummary['verdict'], string> = {
+  never: 'cautiousResultNever',
+  until: 'cautiousResultUntil',
+  beyond: 'cautiousResultBeyond',
+};
 
 type Summary = Pick<StoreValues, 'maxRate' | 'maxRisk' | 'maxDate' | 'hourReady'>;
 
@@ -210,6 +216,21 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
         { key: 'testResultTxt2Bold', params: translationData5, bold: true },
         { key: 'testResultTxt5', bold: false },
       ];
+  const cautious = summary && readStored(store, 'cautiousSummary', (m) => deps.log(m));
+  const cautiousLine: Segment[] = cautious
+    ? [
+        {
+          key: CAUTIOUS_KEYS[cautious.verdict],
+          params: {
+            rate_test: cautious.maxRate,
+            // Past the timeline the text is the language's own, whichever was in use before.
+            ok_time_test:
+              cautious.verdict === 'beyond' ? t('veryHighAlcoholRate') : cautious.hourReady,
+          },
+          bold: false,
+        },
+      ]
+    : [];
 
   /** Callbacks from devices and outside services run outside the framework: log what they throw. */
   function guard<A extends unknown[]>(cause: string, fn: (...args: A) => void) {
@@ -380,6 +401,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
     translationData5,
     paragraph,
     secondLine,
+    cautiousLine,
     recorded: summary !== undefined,
     endResultKey: 'testResultTxt6',
     overLimit,

@@ -1,0 +1,159 @@
+/**
+ * The cautious estimate in Chromium: the band over the curve's bars, the summary box's line and
+ * the result's sentence, on a phone and a tablet, in French and in English, for ranges the real
+ * model computed here as the grid would have stored them.
+ */
+import { readFileSync } from 'node:fs';
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import type { BrowserContextOptions } from 'playwright-core';
+import { PHONE, stored, TABLET } from './support/browser';
+import { fileDevices } from './support/screens';
+import { PROFILE } from './support/timeline';
+import { summarizeCautious, type ItemKey, type Profile } from '../src/velquin/model';
+import { computeCautiousEvening, computeEvening } from '../src/velquin/screens/testHisto/evening';
+
+const baseUrl = inject('baseUrl');
+const openDevice = fileDevices();
+
+const table = (lang: string) =>
+  JSON.parse(
+    readFileSync(new URL(`../public/langs/locale-${lang}.json`, import.meta.url), 'utf8'),
+  ) as Record<string, string>;
+const fill = (text: string, params: Record<string, string>) =>
+  text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => params[name]);
+
+/** A woman of 60 kg and 165 cm, four beers from 21h00 on a timeline built at 20h00. */
+const WOMAN: Profile = { sex: 1, age: 25, weight: 60, height: 165 };
+const WOMAN_TEXTS = {
+  ...PROFILE,
+  userSex: '1',
+  userAge: '25',
+  userWeight: '60',
+  userHeight: '165',
+};
+const BEERS: [number, ItemKey][] = [
+  [52, 'beer'],
+  [55, 'beer'],
+  [57, 'beer'],
+  [60, 'beer'],
+];
+const RANGE = computeEvening(BEERS, { profile: WOMAN });
+const CAUTIOUS = computeCautiousEvening(BEERS, { profile: WOMAN });
+
+async function openCurve(base: BrowserContextOptions, lang: string) {
+  const device = await openDevice(base, {
+    store: { ...WOMAN_TEXTS, lang, legalRate: '5', alcoholRange: RANGE, cautiousRange: CAUTIOUS },
+  });
+  onTestFinished(() => device.close());
+  await device.page.goto(`${baseUrl}#/testHisto`);
+  await device.page.waitForSelector('.bar.active');
+  return device;
+}
+
+describe.each([
+  ['phone', 'fr', PHONE],
+  ['phone', 'en', PHONE],
+  ['tablet', 'fr', TABLET],
+  ['tablet', 'en', TABLET],
+] as const)('on a %s in %s', (_, lang, base) => {
+  it('draws the band over every bar, says the cautious time, and the result says it too', async () => {
+    const { page, console: lines } = await openCurve(base, lang);
+    const t = table(lang);
+
+    const bars = await page.$$eval('.bar', (els) =>
+      els.map((el) => {
+        const graph = document.querySelector('.graph')!;
+        // The strip's inner top, under its border.
+        const top = graph.getBoundingClientRect().top + graph.clientTop;
+        const bar = el.getBoundingClientRect();
+        const cap = el.querySelector('.cautious')?.getBoundingClientRect();
+        return {
+          rate: el.getAttribute('data-rate'),
+          cautious: el.getAttribute('data-cautious-rate'),
+          cap: cap && {
+            height: cap.height,
+            // The cap stands on the bar's top and stays inside the strip.
+            onBar: Math.abs(cap.bottom - bar.top),
+            fromTop: cap.top - top,
+          },
+        };
+      }),
+    );
+    expect(bars.map((b) => b.cautious)).toEqual(RANGE.map((_, i) => CAUTIOUS[i].taux.toFixed(2)));
+    for (const b of bars) {
+      if (Number(b.cautious) > Number(b.rate)) {
+        expect(b.cap!.height).toBeGreaterThan(0);
+        expect(b.cap!.onBar).toBeLessThan(1);
+        expect(b.cap!.fromTop).toBeGreaterThanOrEqual(-0.5);
+      } else {
+        expect(b.cap).toBeUndefined();
+      }
+    }
+    // The cautious peak's cap reaches the strip's top: the chart is scaled to hold it.
+    expect(Math.min(...bars.filter((b) => b.cap).map((b) => b.cap!.fromTop))).toBeLessThan(1);
+
+    const summary = summarizeCautious(CAUTIOUS, '5', t.veryHighAlcoholRate);
+    expect(summary).toMatchObject({ maxRate: '1.06', hourReady: '06h15', verdict: 'until' });
+    expect(await page.textContent('.recap-cautious')).toBe(
+      fill(t.cautiousRecapUntil, { ok_time_test: '06h15' }),
+    );
+    // The cursor, the summary box and the drunk state keep to the central level.
+    await expect
+      .poll(() =>
+        page.evaluate(() => [
+          document.querySelector('.bar.active')?.getAttribute('data-rate'),
+          document.querySelector('.displayedTaux')?.textContent,
+        ]),
+      )
+      .toEqual(['0.74', '0.74']);
+    expect(await stored(page, 'cautiousSummary')).toEqual(summary);
+    expect(await stored(page, 'hourReady')).toBe('01h15');
+
+    await page.click('.bottom-bar .next');
+    await page.waitForSelector('#testResult .result-cautious');
+    expect(await page.textContent('.result-cautious')).toBe(
+      fill(t.cautiousResultUntil, { rate_test: '1.06', ok_time_test: '06h15' }),
+    );
+    // Nothing reached the error log, and no stored value was turned down by its reader.
+    expect(lines.filter((l) => /Une erreur est levé|\[STORE\]|\[HISTO\]/.test(l))).toEqual([]);
+  });
+});
+
+describe('the result sentence', () => {
+  const SUMMARY = { maxDate: '23h30', maxRate: '0.30', maxRisk: 2, hourReady: '23h30' };
+
+  it.each([
+    ['never', '23h30', 'cautiousResultNever', { rate_test: '0.42' }],
+    // Written in English, said in French: the text past the timeline is the table's own.
+    [
+      'beyond',
+      'more than 48h',
+      'cautiousResultBeyond',
+      { rate_test: '2.30', ok_time_test: 'plus de 48h' },
+    ],
+  ] as const)('when the cautious run is %s over the limit', async (verdict, ready, key, params) => {
+    const device = await openDevice(PHONE, {
+      store: {
+        ...WOMAN_TEXTS,
+        ...SUMMARY,
+        lang: 'fr',
+        legalRate: '5',
+        cautiousSummary: { maxRate: params.rate_test, maxDate: '23h30', hourReady: ready, verdict },
+      },
+    });
+    onTestFinished(() => device.close());
+    await device.page.goto(`${baseUrl}#/testResult`);
+    await device.page.waitForSelector('#testResult .result-cautious');
+    expect(await device.page.textContent('.result-cautious')).toBe(fill(table('fr')[key], params));
+  });
+
+  it('is left out when no cautious summary is stored', async () => {
+    const device = await openDevice(PHONE, {
+      store: { ...WOMAN_TEXTS, ...SUMMARY, lang: 'en', legalRate: '5' },
+    });
+    onTestFinished(() => device.close());
+    await device.page.goto(`${baseUrl}#/testResult`);
+    await device.page.waitForSelector('#testResult .result-text .bold');
+    expect(await device.page.locator('.result-cautious').count()).toBe(0);
+  });
+});
