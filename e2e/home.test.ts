@@ -54,16 +54,32 @@ it('coming back from a finished test ends it, keeping the last summary; the prof
   });
 });
 
-it('in English on a phone the road-alcohol button is absent and the profile button stands centred', async () => {
-  await withDevice(PHONE, { store: { lang: 'en', legalRate: '5' } }, async ({ page }) => {
-    await page.goto(`${baseUrl}#/home`);
-    await page.waitForSelector('#home');
-    expect(await page.isVisible('.home-round.roadAlcohol')).toBe(false);
-    const box = (await page.locator('.home-round.profil').boundingBox())!;
-    expect(Math.abs(box.x + box.width / 2 - 375 / 2)).toBeLessThan(2);
-    expect(await page.textContent('.home-test')).toContain('Take the test');
-  });
-});
+it.each([
+  ['phone', PHONE, '.home-round.profil'],
+  ['tablet', TABLET, '.home-row'],
+] as const)(
+  'in English on a %s the road-alcohol button is absent and the row stands centred',
+  async (_size, device, centred) => {
+    await withDevice(device, { store: { lang: 'en', legalRate: '5' } }, async ({ page }) => {
+      await page.goto(`${baseUrl}#/home`);
+      await page.waitForSelector('#home');
+      expect(await page.isVisible('.home-round.roadAlcohol')).toBe(false);
+      const width = page.viewportSize()!.width;
+      // The row's visible buttons, taken together, are centred on the screen.
+      const { left, right } = await page.$eval(centred, (el) => {
+        const shown = Array.from(el.matches('.home-row') ? el.children : [el])
+          .map((c) => c.getBoundingClientRect())
+          .filter((r) => r.width > 0);
+        return {
+          left: Math.min(...shown.map((r) => r.left)),
+          right: Math.max(...shown.map((r) => r.right)),
+        };
+      });
+      expect(Math.abs((left + right) / 2 - width / 2)).toBeLessThan(2);
+      expect(await page.textContent('.home-test')).toContain('Take the test');
+    });
+  },
+);
 
 it('the hardware back button goes back one screen at a time and, on home, closes the app', async () => {
   await withDevice(

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchWithProfile, PHONE } from './support/browser';
 import { fileDevices } from './support/screens';
-import { startStaticServer } from './support/server';
+import { startStaticServer, SUBFOLDER } from './support/server';
 import { centre, touchPath } from './support/timeline';
 
 const openDevice = fileDevices();
@@ -125,6 +125,8 @@ async function wholeTest(page: Page, { onGrid }: { onGrid?: () => Promise<void> 
 describe('installed and offline', () => {
   it('is installable, and after one visit runs from the splash to the result with every request refused', async () => {
     serve(FIRST);
+    // Installed from a sub-folder: the manifest's scope and the worker's cache are relative.
+    const folderUrl = new URL(SUBFOLDER, baseUrl).href;
     // Chromium never calls a page installable in a private window: this one has a profile.
     const profile = mkdtempSync(join(tmpdir(), 'velquin-install-'));
     const context = await launchWithProfile(profile, PHONE);
@@ -135,7 +137,7 @@ describe('installed and offline', () => {
         (url) => url.hostname !== '127.0.0.1',
         (route) => route.abort(),
       );
-      await page.goto(baseUrl);
+      await page.goto(folderUrl);
       await page.waitForSelector('#home', { timeout: 8000 });
       await workerInCharge(page);
 
@@ -161,12 +163,18 @@ describe('installed and offline', () => {
       });
       await context.setOffline(true);
 
-      await page.goto(baseUrl);
+      await page.goto(folderUrl);
       await page.waitForSelector('.splash');
       await page.waitForSelector('#home', { timeout: 8000 });
       await wholeTest(page);
       await page.reload();
       await page.waitForSelector('#testResult .result-text .bold');
+      // The other language's table comes from the cache too.
+      await page.goto(`${folderUrl}#/settings`);
+      await page.locator('.lang-en').tap();
+      await page.waitForFunction(
+        () => document.querySelector('.header-title')?.textContent === 'Settings',
+      );
       // Only the analytics hits tried to leave, and they never held anything up.
       expect(reachedNetwork.filter((url) => !url.includes('/hit.xiti'))).toEqual([]);
     } finally {
@@ -242,6 +250,23 @@ describe('installed and offline', () => {
       await page.waitForEvent('load');
       expect(await pageOfActiveBuild(page)).toBe(readFileSync(`${SECOND}/index.html`, 'utf8'));
       await page.waitForSelector('#home', { timeout: 8000 });
+    } finally {
+      await device.close();
+    }
+  });
+
+  it('registers no worker inside the native shell', async () => {
+    serve(FIRST);
+    const device = await openDevice(PHONE, { serviceWorkers: 'allow' });
+    const { page, context } = device;
+    try {
+      // What Capacitor's Android shell puts on the page before it loads.
+      await context.addInitScript(() => {
+        Object.assign(window, { Capacitor: { isNativePlatform: () => true, Plugins: {} } });
+      });
+      await page.goto(baseUrl);
+      await page.waitForSelector('#home', { timeout: 8000 });
+      expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toEqual([]);
     } finally {
       await device.close();
     }

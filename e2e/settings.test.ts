@@ -27,7 +27,7 @@ describe.each([
       expect(await classOf(page, '.lang-en')).toMatch(/\binBlockSettings\b/);
       expect(await page.getAttribute(column, 'aria-valuetext')).toBe('0.5g/l');
       expect(await classOf(page, column)).not.toContain('active');
-      expect(await page.$eval(column, (el) => getComputedStyle(el).opacity)).toBe('0.25');
+      expect(await page.$eval(column, (el) => getComputedStyle(el).opacity)).toBe('0.8');
 
       await page.click('.lang-en');
       await page.waitForFunction(

@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE, stored, hitNames } from './support/browser';
+import { PHONE, TABLET, stored, hitNames } from './support/browser';
 import { deviceJourneys } from './support/screens';
 import { SUBFOLDER } from './support/server';
 
@@ -160,5 +160,58 @@ describe('the window error hook', () => {
       expect(device.console.filter((l) => l === '[WINDOW] Une erreur est levé')).toHaveLength(1);
       expect(await page.innerHTML('#home')).toBe(before);
     });
+  });
+});
+
+/**
+ * The contrast between the darkest and the lightest pixel of a region of the screen, as WCAG
+ * reckons it: in a region that holds words and what lies behind them, the words' own contrast.
+ */
+async function regionContrast(
+  page: Page,
+  clip: { x: number; y: number; width: number; height: number },
+) {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const px = ctx.getImageData(0, 0, img.width, img.height).data;
+    const lin = (c: number) => (c <= 10.31 ? c / 3294.6 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    let min = 1;
+    let max = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      const l = 0.2126 * lin(px[i]) + 0.7152 * lin(px[i + 1]) + 0.0722 * lin(px[i + 2]);
+      min = Math.min(min, l);
+      max = Math.max(max, l);
+    }
+    return (max + 0.05) / (min + 0.05);
+  }, png);
+}
+
+describe('the splash', () => {
+  it('shows the publisher wordmark at 4.5:1 at least, on phone and tablet', async () => {
+    for (const size of [PHONE, TABLET]) {
+      await withDevice(size, { reducedMotion: 'reduce' }, async ({ page }) => {
+        await page.goto(baseUrl);
+        const logo = page.locator('.splash img[src$="logo.svg"]');
+        await logo.waitFor();
+        await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+        const box = (await logo.boundingBox())!;
+        // The wordmark's part of the picture: right of the tile, within the plate.
+        const contrast = await regionContrast(page, {
+          x: box.x + (box.width * 58) / 168,
+          y: box.y + (box.height * 18) / 60,
+          width: (box.width * 96) / 168,
+          height: (box.height * 26) / 60,
+        });
+        expect(contrast).toBeGreaterThanOrEqual(4.5);
+      });
+    }
   });
 });

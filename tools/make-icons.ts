@@ -15,7 +15,8 @@ const LOGO = 'public/modules/Application/img/logo.svg';
 const OUT = 'public/icons';
 const PAPER = '#fbf7f0';
 
-const logo = readFileSync(LOGO, 'utf8');
+// The plate behind the logo and its wordmark belong to the logo, not to its mark.
+const logo = readFileSync(LOGO, 'utf8').replace(/<[^>]* class="(?:plate|wordmark)"[^>]*\/>/g, '');
 const square = logo.match(/<rect [^>]*\/>/)?.[0];
 const teal = square?.match(/fill="([^"]+)"/)?.[1];
 // The mark is everything of the logo but its background square, its title and its wordmark.

@@ -10,12 +10,12 @@ const TEXTS: Record<string, string> = {
 };
 
 /** A worker whose events the test raises, and the app started on `path`. */
-function started(path: string) {
+function started(path: string, register: () => Promise<unknown> = () => Promise.resolve()) {
   const listeners: Record<string, ((e: { wasWaitingBeforeRegister?: boolean }) => void)[]> = {};
   const hooks: ((path: string) => void)[] = [];
   const worker: ServiceWorkerHandle & { raise(type: string, e?: object): void } = {
     addEventListener: (type, listener) => (listeners[type] ??= []).push(listener),
-    register: vi.fn(() => Promise.resolve()),
+    register: vi.fn(register),
     update: vi.fn(() => Promise.resolve()),
     messageSkipWaiting: vi.fn(),
     raise: (type, e = {}) => listeners[type]?.forEach((l) => l(e)),
@@ -26,17 +26,20 @@ function started(path: string) {
       key === 'location' ? { reload } : (Reflect.get(target, key, target) as unknown),
   });
   const state = { path };
-  startOffline({
+  const log = vi.fn();
+  const offline = startOffline({
     win,
     currentPath: () => state.path,
     afterEach: (hook) => hooks.push(hook),
     translate: { t: (key) => TEXTS[key] ?? key, ready: () => Promise.resolve() },
-    log: () => {},
+    log,
     worker: () => worker,
   });
   return {
     worker,
     reload,
+    log,
+    registered: offline.registered,
     go(to: string) {
       state.path = to;
       hooks.forEach((h) => h(to));
@@ -133,4 +136,31 @@ describe('a new build', () => {
     expect(worker.messageSkipWaiting).toHaveBeenCalledTimes(applied);
     expect(notice()).toBeNull();
   });
+
+  it('is looked for when the app comes back to the screen, at most once an hour', () => {
+    vi.useFakeTimers({ now: new Date('2026-12-24T22:00:00Z') });
+    try {
+      const { worker } = started('/home');
+      const shown = () => document.dispatchEvent(new Event('visibilitychange'));
+      shown();
+      vi.setSystemTime(new Date('2026-12-24T22:59:00Z'));
+      shown();
+      expect(worker.update).not.toHaveBeenCalled();
+      vi.setSystemTime(new Date('2026-12-24T23:01:00Z'));
+      shown();
+      shown();
+      expect(worker.update).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+it('a registration that fails is logged and changes nothing', async () => {
+  const app = started('/home', () => Promise.reject(new Error('refused')));
+  await expect(app.registered).resolves.toBeUndefined();
+  expect(app.log).toHaveBeenCalledWith(
+    '[OFFLINE] the service worker could not be registered',
+    expect.any(Error),
+  );
 });

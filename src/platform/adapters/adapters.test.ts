@@ -200,15 +200,18 @@ describe('sharing in a browser', () => {
 });
 
 describe('orientation, back button and progress overlay', () => {
-  it('swallows the desktop refusal of the orientation lock', async () => {
+  it('locks only in the native shell, and swallows a refusal there', async () => {
     const lock = vi.fn(() =>
       Promise.reject(new DOMException('not supported', 'NotSupportedError')),
     );
-    const win = withGlobals({ screen: { orientation: { lock } } });
-    await expect(createOrientation(win, quiet).lock('portrait')).resolves.toBe(false);
+    const browser = withGlobals({ screen: { orientation: { lock } } });
+    await expect(createOrientation(browser, quiet).lock('portrait')).resolves.toBe(false);
+    expect(lock).not.toHaveBeenCalled();
+    const shell = withGlobals({ cordova: {}, screen: { orientation: { lock } } });
+    await expect(createOrientation(shell, quiet).lock('portrait')).resolves.toBe(false);
     expect(lock).toHaveBeenCalledWith('portrait');
     await expect(
-      createOrientation(withGlobals({ screen: {} }), quiet).lock('landscape'),
+      createOrientation(withGlobals({ cordova: {}, screen: {} }), quiet).lock('landscape'),
     ).resolves.toBe(false);
   });
 

@@ -2,12 +2,16 @@
  * The orientation lock. Cordova's screen-orientation plugin provides the standard
  * `screen.orientation.lock`; Capacitor has its own plugin. Desktop browsers refuse the lock
  * outside full screen, which is no fault here: the rejection is swallowed.
+ *
+ * Only the native shell locks: a page in a browser follows the device, so that someone whose phone
+ * is mounted or held one way can use it that way.
  */
 import {
   CAPACITOR_PLUGINS,
   PLUGIN_GLOBALS,
   capacitorPlugin,
   defaultLog,
+  hasPlatformGlobal,
   resolveGlobal,
   type Logger,
 } from './globals';
@@ -34,6 +38,10 @@ export function createOrientation(win: Window, log: Logger = defaultLog): Orient
         log(`[ORIENTATION] ${orientation} lock refused`, e instanceof Error ? e.message : e);
         return false;
       };
+      if (!hasPlatformGlobal(win)) {
+        log('[ORIENTATION] not locked in a browser');
+        return Promise.resolve(false);
+      }
       try {
         const cap = capacitorPlugin<CapacitorOrientationPlugin>(
           win,

@@ -14,7 +14,7 @@ function library(path: string): Library {
   return new Library(parseAsset(JSON.parse(readFileSync(join(PUBLIC, path), 'utf8'))));
 }
 
-function setup(profile: { userSex?: string; userHead?: string }, limit = 0.5) {
+function setup(profile: { userSex?: string; userHead?: string }, limit = 0.5, paused = false) {
   const requests: { path: string; resolve(): void; reject(): void }[] = [];
   const classes = new Set<string>();
   const shown: [string, string][] = [];
@@ -48,6 +48,7 @@ function setup(profile: { userSex?: string; userHead?: string }, limit = 0.5) {
     },
     {
       ticker,
+      paused,
       log: (message) => logged.push(message),
       load: (path) =>
         new Promise<Library>((resolve, reject) => {
@@ -196,5 +197,17 @@ describe('setActiveHead', () => {
     expect(t.timers.size).toBe(1);
     t.avatar.dispose();
     expect([t.timers.size, t.avatar.stage, t.avatar.activeAnim]).toEqual([0, null, null]);
+  });
+
+  it('paused, shows each avatar still on its first frame; played again, ticks on', async () => {
+    const t = setup({ userSex: '0', userHead: '1' }, 0.5, true);
+    t.avatar.setActiveHead(t.bar('0.90'));
+    t.requests[0].resolve();
+    await flush();
+    expect([t.avatar.stage !== null, t.timers.size]).toEqual([true, 0]);
+    t.avatar.setPaused(false);
+    expect(t.timers.size).toBe(1);
+    t.avatar.setPaused(true);
+    expect([t.timers.size, t.avatar.paused]).toEqual([0, true]);
   });
 });

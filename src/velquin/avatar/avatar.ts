@@ -33,6 +33,8 @@ export interface AvatarOptions {
   load?: (path: string) => Promise<Library>;
   ticker?: Ticker;
   log?: (message: string, detail?: unknown) => void;
+  /** Start still (the user asked for reduced motion): each avatar shows its first frame. */
+  paused?: boolean;
 }
 
 export interface Avatar {
@@ -41,6 +43,9 @@ export interface Avatar {
   readonly activeAnim: string | null;
   /** The stage playing now, if any. */
   readonly stage: Stage | null;
+  /** Holds the avatar still on its current frame, or lets it play again. */
+  setPaused(paused: boolean): void;
+  readonly paused: boolean;
   /** Stops playing; the curve screen calls it when it is left. */
   dispose(): void;
 }
@@ -70,6 +75,7 @@ export function createAvatar(
   let activeAnim: string | null = null;
   let stage: Stage | null = null;
   let onTick: (() => void) | null = null;
+  let paused = options.paused ?? false;
 
   function stop(): void {
     if (onTick && ticker) ticker.remove(onTick);
@@ -88,7 +94,7 @@ export function createAvatar(
     ticker ??= pageTicker();
     ticker.setFPS(library.properties.fps);
     onTick = () => next.tick();
-    ticker.add(onTick);
+    if (!paused) ticker.add(onTick);
     stage = next;
   }
 
@@ -98,6 +104,16 @@ export function createAvatar(
     },
     get stage() {
       return stage;
+    },
+    get paused() {
+      return paused;
+    },
+    setPaused(next) {
+      if (next === paused) return;
+      paused = next;
+      if (!onTick || !ticker) return;
+      if (paused) ticker.remove(onTick);
+      else ticker.add(onTick);
     },
     setActiveHead(bar) {
       if (!bar) return;

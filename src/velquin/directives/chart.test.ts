@@ -2,7 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTimers } from '../services/timers';
 import type { SecurityErrorLog } from '../../security/errorLog';
-import { createChart, hitTest, sanctionKeys, type Chart, type ChartScope } from './chart';
+import {
+  barInColumn,
+  createChart,
+  hitTest,
+  sanctionKeys,
+  type Chart,
+  type ChartScope,
+} from './chart';
 
 /**
  * A laid-out strip without a layout engine: bars of `width` px every `pitch` px from x = 3,
@@ -117,6 +124,25 @@ describe('hit test at the lowest row', () => {
     buildChart(['0.10']);
     expect(hitTest(document, { x: 200, y: 199 }, false)).toBeNull();
     expect(hitTest(document, { x: 500, y: 199 }, true)).toBeNull();
+  });
+});
+
+describe('the bar by column, when the strip foot is out of sight', () => {
+  // Ten bars 28 px wide, 5 px apart, from x = 100.
+  const bars = Array.from({ length: 10 }, (_, i) => ({
+    getBoundingClientRect: () => ({ left: 100 + 33 * i, right: 128 + 33 * i }) as DOMRect,
+  }));
+  it.each([
+    [100, 0],
+    [127, 0],
+    [140, 1],
+    [129, 1], // in a gap: 15 px to the right lands on the next bar
+    [99, 0], // and 15 px to the right of the first bar's edge
+    [80, -1],
+    [500, -1],
+    [431, 9],
+  ])('x = %i gives bar %i', (x, index) => {
+    expect(barInColumn(bars, x, false)).toBe(index);
   });
 });
 

@@ -72,6 +72,30 @@ export function hitTest(
   );
 }
 
+/**
+ * The bar whose column holds x, by its drawn box (bars stand left to right, so a halving search
+ * reads a handful of boxes); with the same probes beside x as the hit test.
+ */
+export function barInColumn(
+  bars: readonly Pick<HTMLElement, 'getBoundingClientRect'>[],
+  x: number,
+  wide: boolean,
+): number {
+  const [right, left] = wide ? PROBES.wide : PROBES.narrow;
+  for (const at of [x, x + right, x + left]) {
+    let lo = 0;
+    let hi = bars.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      const box = bars[mid].getBoundingClientRect();
+      if (at < box.left) hi = mid - 1;
+      else if (at >= box.right) lo = mid + 1;
+      else return mid;
+    }
+  }
+  return -1;
+}
+
 const sibling = (bar: Element, side: -1 | 1): HTMLElement | null => {
   const el = side < 0 ? bar.previousElementSibling : bar.nextElementSibling;
   return isBar(el) ? el : null;
@@ -111,6 +135,11 @@ export interface Chart {
   stripWidth(): number;
   /** Scrolls the strip by the least amount that shows bar `index` whole; false when none has it. */
   bringIntoView(index: number): boolean;
+  /**
+   * Scrolls the strip so that the middle of bar `index` stands at the cursor (as far as the strip
+   * scrolls); false before the first pass or when no bar has that index.
+   */
+  centreBar(index: number): boolean;
   /** Stops the polling; the screen calls it before it navigates. */
   stop(): void;
   dispose(): void;
@@ -170,9 +199,17 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
   }
 
   function setActiveBar(): HTMLElement | false {
-    // Before the first pass there is no cursor point to test at.
+    // Before the first pass there is no cursor point to test at. After it, the point is taken
+    // again each time: a short screen scrolls vertically, and the strip moves on the screen.
     if (!point) return false;
-    const candidate = hitTest(doc, point, scope.wide);
+    measure();
+    let candidate = hitTest(doc, point, scope.wide);
+    // On a short or zoomed screen the strip's foot can lie out of the window or under the bottom
+    // bar; the cursor then finds its bar by column.
+    const seen = candidate ? null : doc.elementFromPoint(point.x, point.y);
+    if (!candidate && (!seen || !el.contains(seen))) {
+      candidate = bars[barInColumn(bars, point.x, scope.wide)] ?? null;
+    }
     if (!candidate || candidate === active) return false;
     activate(candidate);
     return candidate;
@@ -222,6 +259,14 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
           graph.scrollLeft += delta;
         });
       }
+      return true;
+    },
+    centreBar(index) {
+      const bar = bars[index];
+      if (!bar || !graph || !point) return false;
+      const box = bar.getBoundingClientRect();
+      const delta = box.left + box.width / 2 - point.x;
+      if (delta !== 0) withPanelOut(scope.panel(), () => (graph.scrollLeft += delta));
       return true;
     },
     stop,

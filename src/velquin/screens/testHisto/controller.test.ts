@@ -55,12 +55,13 @@ function setup(
   const chart = {
     stripWidth: vi.fn(() => 351),
     bringIntoView: vi.fn((i: number) => moves.push(i) > 0),
+    centreBar: vi.fn((i: number) => moves.push(i) > 0),
     setActiveBar: vi.fn((): HTMLElement | false => false),
     setActiveHead: vi.fn(),
     stop: vi.fn(() => void calls.push('stop polling')),
     dispose: vi.fn(),
     activeInterval: 7,
-    active: null,
+    active: null as HTMLElement | null,
     point: null,
   } satisfies Chart;
   ctrl.scope.bindChart(chart);
@@ -228,6 +229,25 @@ describe('arrows', () => {
     ctrl.goTo('previous');
     expect(moves).toEqual([4, 8, n - 1, n - 1, 2, 0, 0]);
     expect(chart.setActiveBar).toHaveBeenCalledTimes(7);
+  });
+
+  it('the keyboard steps one bar from the active one, clamped, and does nothing before a bar is active', () => {
+    const { ctrl, chart, moves } = setup();
+    const n = ctrl.results.length;
+    ctrl.step(1);
+    expect(moves).toEqual([]);
+    for (const [active, delta] of [
+      [5, 1],
+      [5, -1],
+      [0, -1],
+      [n - 1, 1],
+    ] as const) {
+      chart.active = { id: `item${active}` } as HTMLElement;
+      ctrl.step(delta);
+    }
+    expect(moves).toEqual([6, 4, 0, n - 1]);
+    expect(ctrl.view.currentIndex).toBe(n - 1);
+    expect(chart.setActiveBar).toHaveBeenCalledTimes(4);
   });
 });
 

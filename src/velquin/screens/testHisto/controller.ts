@@ -100,6 +100,8 @@ export interface VelquinHistoCtrl {
   open(): void;
   close(): void;
   goTo(direction: 'previous' | 'next'): void;
+  /** The keyboard's move: the bar beside the active one comes under the cursor and is activated. */
+  step(delta: 1 | -1): void;
   goToResult(): void;
   goBack(): void;
   /** The bar holding the time `now`; none outside the range or when the timeline's start is unknown. */
@@ -268,6 +270,14 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
       if (direction === 'next') moveTo(i + ARROW_STEP <= n - 1 ? i + ARROW_STEP : n - 1);
       else moveTo(i - ARROW_STEP >= 0 ? i - ARROW_STEP : 0);
       if (chart) chart.setActiveHead(chart.setActiveBar());
+    },
+    step(delta) {
+      const active = chart?.active;
+      if (!chart || !active) return;
+      const target = Math.min(n - 1, Math.max(0, Number(active.id.slice(4)) + delta));
+      if (!chart.centreBar(target)) return;
+      view.currentIndex = target;
+      chart.setActiveHead(chart.setActiveBar());
     },
     goToResult() {
       analytics.sendClic(2, 'courbe_suivant', 'N');

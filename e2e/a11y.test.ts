@@ -1,0 +1,128 @@
+/**
+ * What assistive technology and the keyboard get from the panels, the curve and the result: the
+ * panels take the focus and give it back, close on Escape and make what they cover inert; the
+ * chart moves one bar per arrow key and says which; the result's verdict is read out on arrival.
+ */
+import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { PHONE, TABLET, type DeviceOptions } from './support/browser';
+import { fileDevices } from './support/screens';
+import { PROFILE } from './support/timeline';
+import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+
+const baseUrl = inject('baseUrl');
+const openDevice = fileDevices();
+const RANGE = computeEvening(BUSY_EVENING);
+
+/** The curve of a busy evening, its first bar active; the device is closed when the test ends. */
+async function openCurve(base: BrowserContextOptions, options: DeviceOptions = {}) {
+  const device = await openDevice(base, { store: { ...PROFILE, alcoholRange: RANGE }, ...options });
+  onTestFinished(() => device.close());
+  await device.page.goto(`${baseUrl}#/testHisto`);
+  await device.page.waitForSelector('.bar.active');
+  return device.page;
+}
+
+const focusedClass = (page: Page) => page.evaluate(() => document.activeElement?.className ?? '');
+const isInert = (page: Page, selector: string) =>
+  page.$eval(selector, (el) => (el as HTMLElement).inert);
+
+describe('panels', () => {
+  it('equivalences: the list takes the focus, Escape closes it and gives the focus back', async () => {
+    const device = await openDevice(TABLET, { store: { ...PROFILE, lang: 'en' } });
+    try {
+      const { page } = device;
+      await page.goto(`${baseUrl}#/testRecall`);
+      await page.waitForSelector('.recall-main');
+      expect(await isInert(page, '.recall-detail')).toBe(true);
+      await page.focus('.recall-drink.Digestif .recall-name');
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusedClass(page)).toContain('recall-close');
+      expect(await page.getAttribute('.recall-close', 'aria-label')).toBe('Close');
+      expect(await isInert(page, '.recall-detail')).toBe(false);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => focusedClass(page)).toContain('recall-name');
+      expect(await page.$eval('.recall-detail', (el) => el.classList.contains('open'))).toBe(false);
+    } finally {
+      await device.close();
+    }
+  });
+
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const)(
+    'penalties on a %s: what the panel covers is inert while it is up, its close button gives the focus back',
+    async (_name, base) => {
+      const page = await openCurve(base);
+      const opener = page.locator('.sanction >> visible=true').first();
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusedClass(page)).toContain('panel-close');
+      expect(await page.getAttribute('.panel-close', 'aria-label')).toBe('Fermer');
+      expect(await isInert(page, '.chart')).toBe(true);
+      expect(await isInert(page, '.header')).toBe(false);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => focusedClass(page)).toContain('sanction');
+      expect(await isInert(page, '.chart')).toBe(false);
+      expect(await isInert(page, '.detailInfos')).toBe(true);
+    },
+  );
+});
+
+describe('the curve by keyboard', () => {
+  it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const)(
+    'on a %s each arrow key moves exactly one bar, and the status line reads it',
+    async (_name, base) => {
+      const page = await openCurve(base);
+      await page.waitForTimeout(300);
+      const active = () => page.$eval('.bar.active', (el) => Number(el.id.slice(4)));
+      const start = await active();
+      await page.focus('.graph');
+      const seen: number[] = [];
+      for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowRight', 'ArrowRight']) {
+        await page.keyboard.press(key);
+        seen.push((await active()) - start);
+      }
+      expect(seen).toEqual([1, 2, 1, 2, 3]);
+      const bar = await page.$eval('.bar.active', (el) => ({ ...(el as HTMLElement).dataset }));
+      const above = Number(bar.rate) > 0.5;
+      await expect
+        .poll(() => page.textContent('#histo-status'))
+        .toBe(
+          `${bar.hour} : ${bar.rate!.replace('.', ',')} g/l, risque × ${bar.risk}, ${
+            above ? 'au-dessus de' : 'dans'
+          } la limite de 0,5 g/l`,
+        );
+      // The bars are one picture for assistive technology, read through the status line.
+      expect(await page.getAttribute('.barContainer', 'aria-hidden')).toBe('true');
+    },
+  );
+
+  it('the avatar pauses and plays again; with reduced motion it starts still', async () => {
+    for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+      const page = await openCurve(PHONE, { reducedMotion });
+      const pressed = () => page.getAttribute('.avatar-pause', 'aria-pressed');
+      expect(await pressed()).toBe(reducedMotion === 'reduce' ? 'true' : 'false');
+      await page.click('.avatar-pause');
+      expect(await pressed()).toBe(reducedMotion === 'reduce' ? 'false' : 'true');
+    }
+  });
+});
+
+it('the result screen reads its verdict out: written into a live region once the screen is up', async () => {
+  const summary = { maxDate: '22h45', maxRate: '0.82', maxRisk: 4, hourReady: '02h15' };
+  const device = await openDevice(PHONE, { store: { ...PROFILE, lang: 'en', ...summary } });
+  try {
+    const { page } = device;
+    await page.goto(`${baseUrl}#/testResult`);
+    await page.waitForSelector('#testResult .result-verdict[role="status"]');
+    await page.waitForSelector('#testResult .result-text .bold');
+    expect(await page.textContent('.result-text')).toContain('At 22h45');
+  } finally {
+    await device.close();
+  }
+});

@@ -1,0 +1,104 @@
+/**
+ * Every screen and state that the accessibility audits visit, as one table: add a row for a new
+ * screen or a new state of one, and the axe audit (phone and tablet, French and English) covers it.
+ */
+import type { Page } from 'playwright-core';
+import { BUSY_EVENING, computeEvening } from '../../src/velquin/screens/testHisto/evening';
+
+export type Lang = 'fr' | 'en';
+
+export interface A11yState {
+  /** The test's name for the state. */
+  name: string;
+  /** The address's fragment, such as "/home". */
+  address: string;
+  /** Store values on top of the profile and the language. */
+  store?: Record<string, unknown>;
+  /** An element that shows the screen is ready. */
+  ready: string;
+  /** Brings the screen into the state by the user's own means; `ready` comes first. */
+  act?: (page: Page) => Promise<void>;
+  /** The languages in which the state exists; both when left out. */
+  langs?: readonly Lang[];
+}
+
+const SUMMARY = { maxDate: '22h45', maxRate: '0.82', maxRisk: 4, hourReady: '02h15' };
+
+/** The one of two elements (phone and tablet forms) that the screen shows. */
+const shown = (page: Page, selector: string) => page.locator(`${selector} >> visible=true`).first();
+
+/** The curve's figures blink three times when the bar is above the limit; audited once still. */
+async function stillFigures(page: Page) {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('.blink')).every((el) => el.getAnimations().length === 0),
+  );
+}
+
+/** An item held by a click, then a click on a slot: a placement without dragging. */
+async function place(page: Page, item: string, slot: number) {
+  await page.click(`.item.${item}`);
+  await page.click(`#item${slot}`);
+}
+
+export const A11Y_STATES: readonly A11yState[] = [
+  { name: 'home', address: '/home', ready: '#home' },
+  { name: 'profile with the wheel', address: '/profil/test/0', ready: '#sw-wrapper .sw-slot' },
+  { name: 'equivalences', address: '/testRecall', ready: '.recall-drinks' },
+  {
+    name: 'equivalences with a panel',
+    address: '/testRecall',
+    ready: '.recall-drinks',
+    act: async (page) => {
+      await page.click('.recall-name.marked');
+      await page.waitForSelector('.recall-detail.open');
+      await page.waitForTimeout(400);
+    },
+  },
+  { name: 'grid, empty', address: '/testGrid', ready: '#item191' },
+  {
+    name: 'grid, filled',
+    address: '/testGrid',
+    ready: '#item191',
+    act: async (page) => {
+      await page.waitForTimeout(400);
+      const current = await page.$eval('.slot.current', (el) => Number(el.id.slice(4)));
+      await place(page, 'beer', current);
+      await place(page, 'chicken', current);
+      await place(page, 'wine', current + 1);
+    },
+  },
+  {
+    name: 'the alert',
+    address: '/testGrid',
+    ready: '#item191',
+    act: async (page) => {
+      await page.click('.bottom-bar .next');
+      await page.waitForSelector('.vq-alert');
+    },
+  },
+  { name: 'editor', address: '/editValues', ready: '.slider' },
+  {
+    name: 'curve',
+    address: '/testHisto',
+    store: { alcoholRange: computeEvening(BUSY_EVENING) },
+    ready: '.bar.active',
+    act: stillFigures,
+  },
+  {
+    name: 'curve with the penalties panel',
+    address: '/testHisto',
+    store: { alcoholRange: computeEvening(BUSY_EVENING) },
+    ready: '.bar.active',
+    langs: ['fr'],
+    act: async (page) => {
+      await stillFigures(page);
+      await shown(page, '.sanction').click();
+      await page.waitForSelector('.detailInfos:not(.close)');
+      await page.waitForTimeout(400);
+    },
+  },
+  { name: 'result', address: '/testResult', store: SUMMARY, ready: '#testResult .bold' },
+  { name: 'settings', address: '/settings', ready: '#sw-wrapper .sw-slot' },
+  { name: 'legal notices', address: '/legal', ready: '.reading-scroll' },
+  { name: 'road article', address: '/roadAlcohol', ready: '.reading-scroll' },
+];

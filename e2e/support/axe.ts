@@ -1,0 +1,65 @@
+/**
+ * The axe audit of every state of the table, in both languages, on one kind of device: each state
+ * on a page of its own with the store it needs, audited against WCAG 2.0 to 2.2, levels A and AA.
+ */
+import { AxeBuilder } from '@axe-core/playwright';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { open, launch, type Device } from './browser';
+import { PROFILE } from './timeline';
+import { A11Y_STATES, type A11yState, type Lang } from './a11yStates';
+import type { Browser } from 'playwright-core';
+
+export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/** Opens the state on a fresh page of the device, its store seeded before the app starts. */
+export async function openState(device: Device, state: A11yState, lang: Lang): Promise<Page> {
+  const page = await device.context.newPage();
+  await page.addInitScript(
+    (records: Record<string, unknown>) => {
+      if (sessionStorage.getItem('__state')) return;
+      sessionStorage.setItem('__state', '1');
+      localStorage.clear();
+      for (const [key, data] of Object.entries(records)) {
+        localStorage.setItem(key, JSON.stringify({ data, date: Date.now() }));
+      }
+    },
+    { ...PROFILE, lang, ...state.store },
+  );
+  await page.goto(`${inject('baseUrl')}#${state.address}`);
+  await page.waitForSelector(state.ready);
+  await state.act?.(page);
+  return page;
+}
+
+/** Each violation as one readable line: rule, impact, the elements it found. */
+export async function violations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  return result.violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+}
+
+export function auditEveryState(deviceName: string, base: BrowserContextOptions): void {
+  describe.each(['fr', 'en'] as const)(`axe on a ${deviceName}, %s`, (lang) => {
+    let browser: Browser;
+    let device: Device;
+    beforeAll(async () => {
+      browser = await launch();
+      device = await open(browser, base, { timezoneId: 'UTC' });
+    });
+    afterAll(async () => {
+      await device?.close();
+      await browser?.close();
+    });
+    const states = A11Y_STATES.filter((s) => !s.langs || s.langs.includes(lang));
+    it.each(states.map((s) => [s.name, s] as const))('%s: no violation', async (_name, state) => {
+      const page = await openState(device, state, lang);
+      try {
+        expect(await violations(page)).toEqual([]);
+      } finally {
+        await page.close();
+      }
+    });
+  });
+}
