@@ -1,7 +1,8 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { existsSync } from 'node:fs';
-import type { Plugin } from 'vite';
+import { firstPaint } from './tools/build/firstPaint.ts';
+import { xitiSettingsFrom } from './src/velquin/services/ws/xitiSettings.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -52,48 +53,59 @@ function offline(): Plugin[] {
   });
 }
 
-/**
- * The splash is styled inline in the page, so the app's style sheet need not hold up the first
- * paint: it is fetched at once and applied when it arrives, still well before the app mounts.
- */
-function stylesAfterFirstPaint(): Plugin {
-  return {
-    name: 'styles-after-first-paint',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) =>
-        html.replace(
-          /<link rel="stylesheet"([^>]*?)>/g,
-          '<link rel="stylesheet"$1 media="print" onload="this.media=\'all\'">',
-        ),
-    },
-  };
-}
-
 // Relative base so that dist/ runs from any folder, sub-folder or a web view's local files.
-export default defineConfig({
-  base: './',
-  // The app uses the composition API only; leave the options API and devtools hooks out.
-  define: {
-    __VUE_OPTIONS_API__: 'false',
-    __VUE_PROD_DEVTOOLS__: 'false',
-    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
-  },
-  // Picture paths stay as written: they are files served beside the page, not modules.
-  plugins: [vue({ template: { transformAssetUrls: false } }), stylesAfterFirstPaint(), offline()],
-  build: {
-    target: 'es2020',
-    sourcemap: false,
-    // Every browser we target preloads modules natively.
-    modulePreload: { polyfill: false },
-    // The avatar gallery is a development page beside the app, not one of its routes.
-    rollupOptions: {
-      input: existsSync('gallery.html')
-        ? { index: 'index.html', gallery: 'gallery.html' }
-        : { index: 'index.html' },
+export default defineConfig(({ mode }): UserConfig => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const xiti = xitiSettingsFrom({ ...env, PROD: mode === 'production' });
+  return {
+    base: './',
+    // The app uses the composition API only; leave the options API and devtools hooks out.
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
     },
-  },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+    // Picture paths stay as written: they are files served beside the page, not modules.
+    plugins: [
+      vue({ template: { transformAssetUrls: false } }),
+      firstPaint({
+        entry: 'index.html',
+        // Every screen but the splash waits for the translation code and its Vue binding.
+        common: ['src/velquin/services/translate.ts', 'src/velquin/services/templateBinding.ts'],
+        screens: {
+          '/home': {
+            view: 'src/velquin/screens/home/HomeView.vue',
+            images: [
+              'modules/Application/img/glass.svg',
+              'modules/Application/img/icon-profile.svg',
+            ],
+          },
+        },
+        table: 'langs/locale-{lang}.json',
+        // The analytics sender's code, fetched once home has painted.
+        background: [
+          'src/security/http.ts',
+          'src/velquin/services/ws/XiTiWS.ts',
+          'src/velquin/services/ws/urls.ts',
+        ],
+        collectorHost: `${xiti.xtsd}.${xiti.domain}`,
+        maps: Boolean(env.VITE_MAPS_KEY),
+      }),
+      offline(),
+    ],
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      // Every browser we target preloads modules natively.
+      modulePreload: { polyfill: false },
+      // The avatar gallery is a development page beside the app, not one of its routes.
+      rollupOptions: {
+        input: existsSync('gallery.html')
+          ? { index: 'index.html', gallery: 'gallery.html' }
+          : { index: 'index.html' },
+      },
+    },
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
+  };
 });

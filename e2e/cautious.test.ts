@@ -111,9 +111,10 @@ describe.each([
 
     await page.click('.bottom-bar .next');
     await page.waitForSelector('#testResult .result-cautious');
-    expect(await page.textContent('.result-cautious')).toBe(
-      fill(t.cautiousResultUntil, { rate_test: '1.06', ok_time_test: '06h15' }),
-    );
+    // The verdict's live region is filled a moment after the screen shows.
+    await expect
+      .poll(() => page.textContent('.result-cautious'))
+      .toBe(fill(t.cautiousResultUntil, { rate_test: '1.06', ok_time_test: '06h15' }));
     // Nothing reached the error log, and no stored value was turned down by its reader.
     expect(lines.filter((l) => /Une erreur est levé|\[STORE\]|\[HISTO\]/.test(l))).toEqual([]);
   });
@@ -144,7 +145,9 @@ describe('the result sentence', () => {
     onTestFinished(() => device.close());
     await device.page.goto(`${baseUrl}#/testResult`);
     await device.page.waitForSelector('#testResult .result-cautious');
-    expect(await device.page.textContent('.result-cautious')).toBe(fill(table('fr')[key], params));
+    await expect
+      .poll(() => device.page.textContent('.result-cautious'))
+      .toBe(fill(table('fr')[key], params));
   });
 
   it('is left out when no cautious summary is stored', async () => {

@@ -38,7 +38,8 @@ describe('first launch', () => {
       const raw = await page.evaluate(() => JSON.parse(localStorage.getItem('legalRate') ?? '{}'));
       expect(Object.keys(raw)).toEqual(['data', 'date']);
       expect(await page.textContent('.home-test')).toContain('Faites le test');
-      expect(hitNames(device.hits)).toEqual(['accueil']);
+      // The sender's code follows the screen that sends the first hit.
+      await expect.poll(() => hitNames(device.hits)).toEqual(['accueil']);
     });
   });
 
@@ -172,7 +173,9 @@ async function regionContrast(
   clip: { x: number; y: number; width: number; height: number },
 ) {
   const png = (await page.screenshot({ clip })).toString('base64');
-  return page.evaluate(async (data) => {
+  // Decoded in a blank page: the app's own page allows no data: pictures.
+  const blank = await page.context().newPage();
+  const contrast = blank.evaluate(async (data) => {
     const img = new Image();
     img.src = `data:image/png;base64,${data}`;
     await img.decode();
@@ -192,6 +195,7 @@ async function regionContrast(
     }
     return (max + 0.05) / (min + 0.05);
   }, png);
+  return contrast.finally(() => blank.close());
 }
 
 describe('the splash', () => {
@@ -199,7 +203,7 @@ describe('the splash', () => {
     for (const size of [PHONE, TABLET]) {
       await withDevice(size, { reducedMotion: 'reduce' }, async ({ page }) => {
         await page.goto(baseUrl);
-        const logo = page.locator('.splash img[src$="logo.svg"]');
+        const logo = page.locator('.splash .splash-logo');
         await logo.waitFor();
         await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
         const box = (await logo.boundingBox())!;

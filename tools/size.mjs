@@ -1,52 +1,83 @@
-// Prints what the first page costs: the JavaScript and CSS that index.html loads, gzipped.
-// Lazily loaded screens are listed apart; they are fetched only when their screen opens.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// Prints what the app costs, gzipped, from the build's boot plan: the first paint's own bytes
+// (the page and its boot script), then everything fetched by the time home is usable (the app's
+// code and styles, the string table, home's pictures, the fonts), then the analytics sender that
+// follows once home is built; screens opened later are listed apart. The first paint must fit in
+// the first round trip (14 KB), or the step fails; the JavaScript and CSS that home needs are
+// set against the 60 KB budget, and any excess is printed.
+import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const BUDGET_KB = 60;
+// About what a server's first flight of packets carries (ten segments).
+const FIRST_PAINT_KB = 14;
 const dist = 'dist';
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const first = new Set();
-for (const m of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) first.add(m[1]);
+const plan = JSON.parse(readFileSync(join(dist, '.vite/boot-plan.json'), 'utf8'));
+const file = (href) => href.replace(/^\.\//, '');
+const gz = (f) => gzipSync(readFileSync(join(dist, f)), { level: 9 }).length;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1).padStart(6)} KB`;
 
-const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-// Chunks that index.js imports statically are also on the first page.
-const queue = [...first].filter((f) => f.endsWith('.js'));
-while (queue.length) {
-  const file = queue.pop();
-  const code = readFileSync(join(dist, file), 'utf8');
-  for (const m of code.matchAll(
-    /(?:^|[;\n])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
-  )) {
-    const dep = `assets/${m[1]}`;
-    if (!first.has(dep)) {
-      first.add(dep);
-      queue.push(dep);
-    }
+function section(title, files) {
+  console.log(title);
+  let sum = 0;
+  for (const f of files) {
+    const size = gz(f);
+    sum += size;
+    console.log(`  ${kb(size)}  ${f}`);
   }
+  console.log(`  ${kb(sum)}  together`);
+  return sum;
 }
-const inline = gzipSync(html, { level: 9 }).length;
-let total = inline;
-console.log('first page (gzipped):');
-console.log(
-  `  ${(inline / 1024).toFixed(1).padStart(6)} KB  index.html (inline splash and styles)`,
+
+const paint = section(
+  `first paint (gzipped): the page alone and the script that starts the app, within ${FIRST_PAINT_KB} KB`,
+  ['index.html', file(plan.boot)],
 );
-for (const file of [...first].sort()) {
-  const size = gz(file);
-  total += size;
-  console.log(`  ${(size / 1024).toFixed(1).padStart(6)} KB  ${file}`);
-}
-console.log(`  ${(total / 1024).toFixed(1).padStart(6)} KB  total, budget ${BUDGET_KB} KB`);
+
+const home = plan.routes['/home'];
+const code = [
+  plan.entry,
+  ...plan.entryModules,
+  ...plan.styles,
+  ...plan.common,
+  ...home.modules,
+  ...home.styles,
+].map(file);
+const codeTotal = section('by the time home is usable, code and styles (gzipped):', code);
+const background = plan.background.map(file);
+const sender = section('right after home is built, the analytics sender (gzipped):', background);
+
+// The French table, and pictures and fonts, which are fetched too but compress little.
+const css = [...plan.styles, ...home.styles].map((f) => readFileSync(join(dist, file(f)), 'utf8'));
+const fonts = [
+  ...new Set(
+    css.flatMap((text) => [...text.matchAll(/url\(\.?\/?([^)]+\.woff2)\)/g)].map((m) => m[1])),
+  ),
+].map((f) => `assets/${f.replace(/^assets\//, '')}`);
+const other = section('fetched with them (gzipped): the string table, pictures, fonts', [
+  plan.table.replace('{lang}', 'fr'),
+  ...home.images.map((f) => f.replace('{lang}', 'fr')),
+  ...fonts,
+]);
+
+console.log(
+  `${kb(paint + codeTotal + other)}  in all by the time home is usable, ${kb(sender).trim()} after it`,
+);
+console.log(`  ${kb(codeTotal)}  home's code and styles, budget ${BUDGET_KB} KB`);
+const counted = new Set([file(plan.boot), ...code, ...background]);
 const lazy = readdirSync(join(dist, 'assets')).filter(
-  (f) =>
-    /\.(js|css)$/.test(f) &&
-    !first.has(`assets/${f}`) &&
-    statSync(join(dist, 'assets', f)).isFile(),
+  (f) => /\.(js|css)$/.test(f) && !counted.has(`assets/${f}`),
 );
 const lazyTotal = lazy.reduce((sum, f) => sum + gz(`assets/${f}`), 0);
 console.log(`loaded on demand: ${lazy.length} files, ${(lazyTotal / 1024).toFixed(1)} KB gzipped`);
-if (total / 1024 > BUDGET_KB) {
-  console.log(`over budget by ${(total / 1024 - BUDGET_KB).toFixed(1)} KB`);
+if (codeTotal / 1024 > BUDGET_KB) {
+  console.log(
+    `home's code and styles are over the budget by ${(codeTotal / 1024 - BUDGET_KB).toFixed(1)} KB`,
+  );
+}
+if (paint / 1024 > FIRST_PAINT_KB) {
+  console.log(
+    `the first paint is over its ${FIRST_PAINT_KB} KB by ${(paint / 1024 - FIRST_PAINT_KB).toFixed(1)} KB`,
+  );
   process.exitCode = 1;
 }

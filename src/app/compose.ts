@@ -6,6 +6,7 @@ import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { createErrorLog, type SecurityErrorLog } from '../security/errorLog';
 import { createLocalService, createSaveInterface, createSessionService } from '../shared/save';
 import { createNativeConnector } from '../shared/connector';
+import type { NativeGlobalInterface } from '../native';
 import { createPlatform } from '../platform';
 import { lazyXiTiWS } from '../velquin/services/ws/lazyXiTiWS';
 import { preferredLang } from '../velquin/services/lang';
@@ -16,7 +17,7 @@ import { routes } from '../velquin/routes';
 // Straight from its file: the rest of the model belongs to the screens' lazily loaded code.
 import { createConstants } from '../velquin/model/constants';
 import type { Services, PickerHandle } from '../velquin/services/context';
-import { measureWindow, orientationFor } from './startup';
+import { measureWindow, nextTask, orientationFor } from './startup';
 import { readRawLang } from '../shared/save';
 
 function safeStorage(win: Window): Storage | null {
@@ -27,13 +28,24 @@ function safeStorage(win: Window): Storage | null {
   }
 }
 
-export function compose(win: Window, errorLog: SecurityErrorLog = createErrorLog()): Services {
+export function compose(
+  win: Window,
+  errorLog: SecurityErrorLog = createErrorLog(),
+  /** The Native module's builder, fetched by the entry point only inside the native shell. */
+  nativeLayer?: (
+    win: object,
+    log: (message: string, detail?: unknown) => void,
+  ) => NativeGlobalInterface,
+): Services {
   const storeLog = (message: string, detail?: unknown) => console.warn(message, detail ?? '');
   const storage = safeStorage(win);
 
   // Security's HTTP client (with its timing interceptor) carries the analytics hits; both arrive
   // in the background once the app is up.
   const analytics = lazyXiTiWS(async () => {
+    // Hits are fire and forget: the sender's code waits until the screen that sent the first one
+    // has been built, so that the screen's own pictures are requested first.
+    await nextTask();
     const [{ createHttpClient }, { createXiTiWS }, { Urls }] = await Promise.all([
       import('../security/http'),
       import('../velquin/services/ws/XiTiWS'),
@@ -51,7 +63,7 @@ export function compose(win: Window, errorLog: SecurityErrorLog = createErrorLog
     import('../velquin/services/translate').then((m) => m.createTranslate(lang)),
   );
   const viewport = measureWindow(win);
-  const native = createNativeConnector(win, errorLog);
+  const native = createNativeConnector(win, errorLog, nativeLayer);
   const platform = createPlatform(win, { connector: native });
   const lock = () =>
     void platform.orientation.lock(

@@ -3,8 +3,7 @@
  * service exists; the rest waits for the start trigger.
  */
 import { createApp } from 'vue';
-import '@fontsource/nunito/latin-400.css';
-import '@fontsource/nunito/latin-800.css';
+import './styles/fonts.css';
 import './styles/base.css';
 import App from './App.vue';
 import { createErrorLog } from '../security/errorLog';
@@ -13,9 +12,10 @@ import { readTheme } from '../shared/keys';
 import { applyTheme } from './theme';
 import { SERVICES } from '../velquin/services/context';
 import { compose } from './compose';
-import { onStart, rootClasses, wantsServiceWorker } from './startup';
-import { loadMapsScript } from './maps';
+import { hasPlatformGlobal } from '../platform/adapters/globals';
+import { nextTask, onStart, rootClasses, wantsServiceWorker } from './startup';
 import { installFrameworkHook, installWindowHooks } from './errors';
+import { dropBootSplash } from '../velquin/screens/splashscreen/bootSplash';
 
 function storage(): Storage | null {
   try {
@@ -34,8 +34,18 @@ applyTheme(root, readTheme(readRaw(storage(), 'theme')));
 const errorLog = createErrorLog();
 installWindowHooks(window, errorLog);
 
-onStart(window, () => {
-  const services = compose(window, errorLog);
+/** The longest wait for an idle moment after the first screen, whose pictures go first. */
+const WARM_UP_MS = 1000;
+
+// Start-up runs in a few short tasks (services, then the app, then the first screen), so that a
+// slow phone can paint and answer touches in between.
+onStart(window, () => void start());
+
+async function start(): Promise<void> {
+  // The Native module's code is needed only inside the native shell.
+  const native = hasPlatformGlobal(window) ? await import('../native') : undefined;
+  const services = compose(window, errorLog, native?.createNativeGlobalInterface);
+  await nextTask();
   const app = createApp(App);
   installFrameworkHook(app, errorLog);
   app.provide(SERVICES, services);
@@ -44,13 +54,14 @@ onStart(window, () => {
   // templates bound to it.
   let bound: Promise<void> | undefined;
   const bindTranslation = () =>
-    (bound ??= Promise.all([services.translate.ready(), import('i18next-vue')]).then(
-      ([, { default: I18NextVue }]) => {
-        app.use(I18NextVue, { i18next: services.translate.i18n });
-        // Screen readers pronounce the page in the language it is shown in.
-        services.translate.i18n.on('languageChanged', (lng) => (root.lang = lng));
-      },
-    ));
+    (bound ??= Promise.all([
+      services.translate.ready(),
+      import('../velquin/services/templateBinding'),
+    ]).then(([, { bindTemplates }]) => {
+      bindTemplates(app, services.translate.i18n);
+      // Screen readers pronounce the page in the language it is shown in.
+      services.translate.i18n.on('languageChanged', (lng) => (root.lang = lng));
+    }));
   services.router.beforeEach(async (to) => {
     if (to.path === '/splashscreen') return;
     // The screen's own code is fetched meanwhile, not after the wait.
@@ -58,21 +69,37 @@ onStart(window, () => {
       const view = record.components?.default;
       if (typeof view === 'function') void (view as () => Promise<unknown>)();
     }
-    await bindTranslation();
+    await Promise.all([bindTranslation(), to.meta.devices && services.platform.ready()]);
+  });
+  // Once the first screen is shown, what later screens wait for arrives in the background.
+  const removeWarmUp = services.router.afterEach((to) => {
+    if (to.path === '/splashscreen') return;
+    removeWarmUp();
+    const warmUp = () => {
+      services.analytics.preload();
+      void services.platform.ready();
+    };
+    if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: WARM_UP_MS });
+    else setTimeout(warmUp, WARM_UP_MS);
   });
   // The smartwatch step does nothing without the native layer, so its code is fetched only with it.
   if (services.native.hasNative()) {
     void import('../velquin/run').then((m) => m.runWatchStep(services.native, services.store));
   }
-  loadMapsScript(document, import.meta.env.VITE_MAPS_KEY);
+  // The page's global that the maps service calls once its script is ready.
+  (window as Window & { initializeGmaps?: () => void }).initializeGmaps = () =>
+    console.log('google maps arived');
+  // Builds without a maps key leave the loader out altogether.
+  const mapsKey = import.meta.env.VITE_MAPS_KEY;
+  if (mapsKey) void import('./maps').then((m) => m.loadMapsScript(document, mapsKey));
   void services.router.isReady().then(() => {
     // Opened straight at a screen: the painted splash is not ours to keep.
     if (services.router.currentRoute.value.path !== '/splashscreen') {
-      document.getElementById('boot-splash')?.remove();
+      dropBootSplash(document);
     }
   });
+  await nextTask();
   app.mount('#app');
-  services.analytics.preload();
   // Registered once the app runs, and its code fetched only then: the splash never waits for it.
   if (import.meta.env.PROD && wantsServiceWorker(window)) {
     void import('./offline')
@@ -86,4 +113,4 @@ onStart(window, () => {
       )
       .catch((e: unknown) => console.warn('[OFFLINE] not available', e));
   }
-});
+}

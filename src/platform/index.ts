@@ -4,24 +4,23 @@
  */
 import type { AlertAdapter } from './adapters/alert';
 import { createApp, type AppAdapter } from './adapters/app';
-import { createBrowser, type BrowserAdapter } from './adapters/browser';
-import { createContacts, type ContactsAdapter } from './adapters/contacts';
-import { createGeolocation, type GeolocationAdapter } from './adapters/geolocation';
+import type { BrowserAdapter } from './adapters/browser';
+import type { ContactsAdapter } from './adapters/contacts';
+import type { GeolocationAdapter } from './adapters/geolocation';
 import {
-  PLUGIN_GLOBALS,
   defaultLog,
   hasPlatformGlobal,
   isIOSAgent,
-  resolveGlobal,
   userAgentOf,
   type Logger,
 } from './adapters/globals';
-import { createLauncher, type LauncherAdapter } from './adapters/launcher';
+import type { LauncherAdapter } from './adapters/launcher';
 import { createLaunchImage, type LaunchImageAdapter } from './adapters/launchImage';
 import { createOrientation, type OrientationAdapter } from './adapters/orientation';
-import { createProgress, type ProgressAdapter } from './adapters/progress';
+import type { ProgressAdapter } from './adapters/progress';
 import type { ShareAdapter } from './adapters/share';
-import { createGeocoder, type GeocoderAdapter } from './adapters/geocoder';
+import type { GeocoderAdapter } from './adapters/geocoder';
+import type { OutsideAdapters } from './outside';
 import type { SharedNativeConnector } from '../shared/connector';
 
 export interface Platform {
@@ -42,6 +41,11 @@ export interface Platform {
   readonly progress: ProgressAdapter;
   /** Reverse geocoding, when the maps service's script has arrived. */
   readonly geocoder: GeocoderAdapter;
+  /**
+   * Settles once the adapters that reach out of the app (geolocation, browser, contacts, launcher,
+   * progress, geocoder) have arrived; reading one of them before that throws.
+   */
+  ready(): Promise<void>;
 }
 
 export interface PlatformOptions {
@@ -65,12 +69,16 @@ function lazyAlert(win: Window, log: Logger): AlertAdapter {
   };
 }
 
-function lazyShare(win: Window, browser: BrowserAdapter, log: Logger): ShareAdapter {
+function lazyShare(
+  win: Window,
+  outside: () => Promise<OutsideAdapters>,
+  log: Logger,
+): ShareAdapter {
   let real: Promise<ShareAdapter> | undefined;
   // Only a failure to fetch the code is handled here; a share that fails rejects to its caller.
   const load = () =>
-    (real ??= import('./adapters/share')
-      .then((m) => m.createShare(win, browser, log))
+    (real ??= Promise.all([import('./adapters/share'), outside()])
+      .then(([m, { browser }]) => m.createShare(win, browser, log))
       .catch((e: unknown) => {
         real = undefined;
         log('[SHARE] could not be loaded', e);
@@ -91,26 +99,44 @@ function lazyShare(win: Window, browser: BrowserAdapter, log: Logger): ShareAdap
 
 export function createPlatform(win: Window, options: PlatformOptions = {}): Platform {
   const log = options.log ?? defaultLog;
-  const browser = createBrowser(win, log);
   const ios = isIOSAgent(userAgentOf(win));
+  let outside: OutsideAdapters | undefined;
+  let loading: Promise<OutsideAdapters> | undefined;
+  const loadOutside = () =>
+    (loading ??= import('./outside').then(
+      (m) => (outside = m.createOutside(win, log, ios, options.connector)),
+    ));
+  const arrived = (name: string): OutsideAdapters => {
+    if (!outside) throw new Error(`the ${name} adapter was used before platform.ready()`);
+    return outside;
+  };
   return {
     isIOS: ios,
     hasNative: hasPlatformGlobal(win),
     alert: lazyAlert(win, log),
-    geolocation: createGeolocation(win, log),
-    browser,
-    share: lazyShare(win, browser, log),
-    contacts: createContacts(win, log),
-    launcher: createLauncher(win, browser, log),
+    share: lazyShare(win, loadOutside, log),
     orientation: createOrientation(win, log),
     launchImage: createLaunchImage(win, log),
     app: createApp(win, log),
-    progress: createProgress(win.document, options.connector, () => {
-      // The plugin the native indicator service would use on this device.
-      const plugin = ios ? PLUGIN_GLOBALS.progressIndicator : PLUGIN_GLOBALS.spinnerDialog;
-      return resolveGlobal(win, plugin) !== undefined;
-    }),
-    geocoder: createGeocoder(win, log),
+    get geolocation() {
+      return arrived('geolocation').geolocation;
+    },
+    get browser() {
+      return arrived('browser').browser;
+    },
+    get contacts() {
+      return arrived('contacts').contacts;
+    },
+    get launcher() {
+      return arrived('launcher').launcher;
+    },
+    get progress() {
+      return arrived('progress').progress;
+    },
+    get geocoder() {
+      return arrived('geocoder').geocoder;
+    },
+    ready: () => loadOutside().then(() => undefined),
   };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNativeConnector, NO_NATIVE_LAYER } from './connector';
+import { createNativeGlobalInterface } from '../native';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile Safari/537.36';
@@ -23,7 +24,12 @@ function device(userAgent: string, plugins: Record<string, unknown> = {}) {
     ...plugins,
   };
   const log = vi.fn();
-  return { win, calls, log, connector: createNativeConnector(win, log) };
+  return {
+    win,
+    calls,
+    log,
+    connector: createNativeConnector(win, log, createNativeGlobalInterface),
+  };
 }
 
 describe('without the native shell', () => {

@@ -3,13 +3,8 @@
  * arguments. Without the native shell (a plain browser) every call is a rejected promise and
  * nothing else happens.
  */
-import {
-  createNativeGlobalInterface,
-  NATIVE_OPERATIONS,
-  type NativeGlobalInterface,
-  type NativeOperation,
-  type NativeOperations,
-} from '../native';
+import type { NativeGlobalInterface, NativeOperation, NativeOperations } from '../native';
+import { NATIVE_OPERATIONS } from '../native/manager';
 import { hasPlatformGlobal, type Logger } from '../platform/adapters/globals';
 import type { SecurityErrorLog } from '../security/errorLog';
 
@@ -43,16 +38,20 @@ function sinks(log: Logger | SecurityErrorLog): { line: Logger; fault: Logger } 
   return { line: consoleError, fault: (message, detail) => log.exception(detail, message) };
 }
 
+/**
+ * `build` makes the native layer (`createNativeGlobalInterface`); the composition root hands it
+ * over only inside the native shell, so a plain browser never fetches the Native module's code.
+ */
 export function createNativeConnector(
   win: object,
   logTo: Logger | SecurityErrorLog = consoleError,
-  build: (win: object, log: Logger) => NativeGlobalInterface = createNativeGlobalInterface,
+  build?: (win: object, log: Logger) => NativeGlobalInterface,
 ): SharedNativeConnector {
   const { line, fault: log } = sinks(logTo);
   let facade: NativeGlobalInterface | undefined;
 
   function hasNative(): boolean {
-    if (!hasPlatformGlobal(win)) return false;
+    if (!build || !hasPlatformGlobal(win)) return false;
     try {
       // A throw-away instance: this only proves the layer can be built.
       return Boolean(build(win, line));
@@ -65,7 +64,7 @@ export function createNativeConnector(
   return {
     hasNative,
     call(op, args) {
-      if (!hasNative()) return rejected(NO_NATIVE_LAYER);
+      if (!build || !hasNative()) return rejected(NO_NATIVE_LAYER);
       if (!NATIVE_OPERATIONS.includes(op))
         return rejected(`Unknown native operation ${String(op)}`);
       try {

@@ -17,6 +17,8 @@ export interface ScreenMeta {
 declare module 'vue-router' {
   interface RouteMeta {
     screen?: ScreenMeta;
+    /** The screen uses the adapters that reach out of the app: entered once they have arrived. */
+    devices?: boolean;
   }
 }
 
@@ -59,7 +61,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/testResult',
     component: () => import('./screens/testResult/ResultView.vue'),
-    meta: { screen: test('resultTitle') },
+    meta: { screen: test('resultTitle'), devices: true },
   },
   {
     path: '/settings',

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPlatform } from '../index';
 import { createNativeConnector } from '../../shared/connector';
+import { createNativeGlobalInterface } from '../../native';
 import { createAlert } from './alert';
 import { createBrowser, telAddress } from './browser';
 import { createShare, mailtoAddress } from './share';
@@ -229,7 +230,10 @@ describe('orientation, back button and progress overlay', () => {
   });
 
   it('shows one overlay with the latest label, hidden once however often it is hidden', () => {
-    const progress = createProgress(document, createNativeConnector(window, quiet));
+    const progress = createProgress(
+      document,
+      createNativeConnector(window, quiet, createNativeGlobalInterface),
+    );
     progress.show('first');
     progress.show('Geolocation in progress');
     const status = document.querySelectorAll('[role="status"]');
@@ -251,7 +255,7 @@ describe('the platform', () => {
     });
     const native = createPlatform(iphone, {
       log: quiet,
-      connector: createNativeConnector(iphone, quiet),
+      connector: createNativeConnector(iphone, quiet, createNativeGlobalInterface),
     });
     expect(native.hasNative).toBe(true);
     expect(native.isIOS).toBe(true);

@@ -7,6 +7,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPlatform, type Platform } from '../index';
 import { createNativeConnector } from '../../shared/connector';
+import { createNativeGlobalInterface } from '../../native';
 
 const quiet = () => {};
 
@@ -16,7 +17,7 @@ interface Call {
 }
 
 /** The shell with every plugin present; `answers` replace a method's resolved undefined. */
-function nativeShell(answers: Record<string, (...args: unknown[]) => unknown> = {}) {
+async function nativeShell(answers: Record<string, (...args: unknown[]) => unknown> = {}) {
   const calls: Call[] = [];
   const plugin = (name: string) =>
     new Proxy(
@@ -42,8 +43,9 @@ function nativeShell(answers: Record<string, (...args: unknown[]) => unknown> = 
   }) as Window;
   const platform = createPlatform(win, {
     log: quiet,
-    connector: createNativeConnector(win, quiet),
+    connector: createNativeConnector(win, quiet, createNativeGlobalInterface),
   });
+  await platform.ready();
   return { platform, calls };
 }
 
@@ -88,14 +90,14 @@ describe('in Capacitor\u2019s shell every capability goes to its plugin', () => 
       [{ call: 'Geolocation.getCurrentPosition', args: [{ timeout: 5000 }] }],
     ],
   ])('%s', async (_label, run, expected) => {
-    const { platform, calls } = nativeShell();
+    const { platform, calls } = await nativeShell();
     await run(platform);
     await settle();
     expect(calls).toEqual(expected);
   });
 
   it('answers with what the plugins answer', async () => {
-    const { platform } = nativeShell({
+    const { platform } = await nativeShell({
       'Share.canShare': () => Promise.resolve({ value: false }),
       'Contacts.pickContact': () =>
         Promise.resolve({ contact: { phones: [{ number: '06 12 34 56 78' }, { number: null }] } }),
@@ -118,7 +120,7 @@ describe('in Capacitor\u2019s shell every capability goes to its plugin', () => 
   ])('the back button, its listener handed back %s', async (_label, give) => {
     const remove = vi.fn();
     let press: (() => void) | undefined;
-    const { platform, calls } = nativeShell({
+    const { platform, calls } = await nativeShell({
       'App.addListener': (_event, listener) => {
         press = listener as () => void;
         return give({ remove });
@@ -143,7 +145,7 @@ describe('in Capacitor\u2019s shell every capability goes to its plugin', () => 
     'a watch of the position, its id handed back %s, stopped by its own id and then silent',
     async (_label, give) => {
       let report: ((position: unknown, err?: unknown) => void) | undefined;
-      const { platform, calls } = nativeShell({
+      const { platform, calls } = await nativeShell({
         'Geolocation.watchPosition': (_options, callback) => {
           report = callback as typeof report;
           return give('watch-7');
@@ -175,8 +177,8 @@ describe('in Capacitor\u2019s shell every capability goes to its plugin', () => 
     },
   );
 
-  it('shows the page\u2019s progress overlay: the shell has no native indicator plugin', () => {
-    const { platform, calls } = nativeShell();
+  it('shows the page\u2019s progress overlay: the shell has no native indicator plugin', async () => {
+    const { platform, calls } = await nativeShell();
     platform.progress.show('Geolocation in progress');
     expect(document.querySelector('[role="status"]')?.textContent).toBe('Geolocation in progress');
     platform.progress.hide();

@@ -49,7 +49,7 @@ export function createProgressOverlay(doc: Document): ProgressOverlay {
 }
 
 /** What the native gateway offers for the indicator; the result screen calls it this way. */
-interface ProgressGateway {
+export interface ProgressGateway {
   hasNative(): boolean;
   call(op: 'piShow', args: [string]): Promise<unknown>;
   call(op: 'piHide', args: []): Promise<unknown>;

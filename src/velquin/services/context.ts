@@ -23,7 +23,7 @@ export interface PickerHandle {
 
 export interface Services {
   store: SharedSaveInterface;
-  /** The analytics sender; `preload` fetches its code in the background once the app is up. */
+  /** The analytics sender; `preload` fetches its code before the first hit needs it. */
   analytics: XiTiWS & { preload(): void };
   translate: LazyTranslate;
   platform: Platform;

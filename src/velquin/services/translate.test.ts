@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick } from 'vue';
-import I18NextVue, { useTranslation } from 'i18next-vue';
+import { bindTemplates } from './templateBinding';
 import { createTranslate, preferredLang, type Lang, type TranslateOptions } from './translate';
 
 const tableText = (lang: string) =>
@@ -181,14 +181,13 @@ describe('on screen', () => {
   /** A mounted view that shows two texts through the same binding as the app's templates. */
   async function mount(translate: ReturnType<typeof setup>['translate']) {
     const View = defineComponent({
-      setup() {
-        const { t } = useTranslation();
-        return () => h('p', [h('b', t('next')), h('i', t('settingsTitle'))]);
+      render() {
+        return h('p', [h('b', this.$t('next')), h('i', this.$t('settingsTitle'))]);
       },
     });
     const el = document.createElement('div');
     const app = createApp(View);
-    app.use(I18NextVue, { i18next: translate.i18n });
+    bindTemplates(app, translate.i18n);
     app.mount(el);
     const settle = async () => {
       await translate.ready();

@@ -1,6 +1,7 @@
 /**
  * The translation service over i18next. Tables are static files "langs/locale-<lang>.json",
- * fetched on demand; templates bind through i18next-vue so every text follows a language switch.
+ * fetched on demand; templates bind through `templateBinding` so every text follows a language
+ * switch.
  *
  * What the user never sees: a blank screen or a gap. A key missing from the current table shows
  * the French text, else the key itself, and is logged once; a table that fails to load is

@@ -10,6 +10,11 @@ export interface SplashDeps {
   hideLaunchImage(): void;
   useLang(lang: string): unknown;
   goHome(): void;
+  /**
+   * How long the splash has been on screen before this entry: the page paints it before the
+   * app's code arrives, and home comes 4 s after the splash appeared.
+   */
+  shownMs?: number;
 }
 
 export const SPLASH_MS = 4000;
@@ -23,5 +28,6 @@ export function VelquinSplashCtrl(deps: SplashDeps): void {
     store.addLocal('legalRate', STORE_DEFAULTS.legalRate);
   }
   void deps.useLang(readStored(store, 'lang') ?? STORE_DEFAULTS.lang);
-  timers.timeout(() => deps.goHome(), SPLASH_MS);
+  const left = SPLASH_MS - Math.min(Math.max(deps.shownMs ?? 0, 0), SPLASH_MS);
+  timers.timeout(() => deps.goHome(), left);
 }

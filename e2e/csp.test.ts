@@ -1,0 +1,78 @@
+/**
+ * The page under its own Content-Security-Policy: the splash paints before any script, the app is
+ * styled, and no screen does anything that the policy refuses.
+ */
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE } from './support/browser';
+import { deviceJourneys } from './support/screens';
+import { PROFILE } from './support/timeline';
+import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+
+const baseUrl = inject('baseUrl');
+const journey = deviceJourneys();
+
+/** Every violation the page reports, kept on the page from its first script on. */
+const recordViolations = () => {
+  const seen: string[] = [];
+  (window as unknown as { __violations: string[] }).__violations = seen;
+  document.addEventListener('securitypolicyviolation', (e) =>
+    seen.push(`${e.violatedDirective} ${e.blockedURI} ${e.sample}`),
+  );
+};
+const violations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+
+describe('the strict Content-Security-Policy', () => {
+  it('is in the page, without inline or eval allowances', () =>
+    journey(PHONE, {}, async ({ page }) => {
+      await page.goto(baseUrl);
+      const policy = await page.getAttribute(
+        'meta[http-equiv="Content-Security-Policy"]',
+        'content',
+      );
+      expect(policy).toMatch(/default-src 'self'/);
+      expect(policy).toMatch(/script-src 'self'(;|$)/);
+      expect(policy).toMatch(/connect-src 'self' https:\/\/logc\.xiti\.com/);
+      expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|googleapis/);
+    }));
+
+  it('paints the splash before any script, then styles the app with nothing refused', () =>
+    journey(PHONE, {}, async (device) => {
+      const { page, context } = device;
+      await context.addInitScript(recordViolations);
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      await context.route(/\/assets\/.*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(baseUrl, { waitUntil: 'commit' });
+      await page.waitForSelector('.splash-logo', { state: 'visible' });
+      expect(
+        await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length),
+      ).toBe(1);
+      release();
+      await page.waitForSelector('#home', { timeout: 10_000 });
+      // The app's style sheet applies: the test button is the accent pill, not a bare button.
+      const pill = await page.$eval('.home-test', (el) => getComputedStyle(el).borderRadius);
+      expect(parseFloat(pill)).toBeGreaterThan(10);
+      expect(await violations(page)).toEqual([]);
+    }));
+
+  it('refuses nothing on the screens of a test', () =>
+    journey(
+      PHONE,
+      { store: { ...PROFILE, alcoholRange: computeEvening(BUSY_EVENING) } },
+      async ({ page, context }) => {
+        await context.addInitScript(recordViolations);
+        for (const screen of ['testHisto', 'testResult', 'profil/test/0', 'testGrid', 'settings']) {
+          await page.goto(`${baseUrl}#/${screen}`);
+          await page.waitForSelector('.screen');
+          // Long enough for the curve's first pass and avatar, and the wheel's set-up.
+          await page.waitForTimeout(700);
+          expect(await violations(page), screen).toEqual([]);
+        }
+      },
+    ));
+});

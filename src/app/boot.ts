@@ -1,0 +1,88 @@
+/**
+ * The page's first script, a small classic one that the build writes beside the page. It sets the
+ * language class (the splash title needs it before it fades in) and then requests the app: on the
+ * splash only after the first paint, so that the splash never waits for the app's code; on any
+ * other address at once, with what that screen needs fetched in parallel rather than in a chain.
+ *
+ * It has no imports: the build compiles it alone and hands it its plan (BOOT_PLAN) as an argument.
+ */
+
+interface BootPlan {
+  /** The entry module and the style sheets, paths relative to the page. */
+  entry: string;
+  /** The entry's own static imports, preloaded with it rather than one round trip after it. */
+  entryModules: string[];
+  styles: string[];
+  /** Fetched with every screen but the splash: the translation code and its Vue binding. */
+  common: string[];
+  /** Per route path: the screen's own chunks, style sheets and pictures ({lang} filled in), the
+   * main picture first. */
+  routes: Record<string, { modules: string[]; styles: string[]; images: string[] }>;
+  /** The string table's path, {lang} filled in. */
+  table: string;
+  /** How long to wait for a paint that a browser may never report. */
+  fallbackMs: number;
+}
+
+declare const BOOT_PLAN: BootPlan;
+
+(function boot(plan: BootPlan) {
+  const doc = document;
+  const root = doc.documentElement;
+
+  // The same rule as the app's: no record or "fr" gives French, any other record English.
+  let lang = 'fr';
+  try {
+    const record = localStorage.getItem('lang');
+    if (record && JSON.parse(record).data !== 'fr') lang = 'en';
+  } catch {
+    lang = 'fr';
+  }
+  root.classList.remove('fr', 'en');
+  root.classList.add(lang);
+
+  const link = (rel: string, href: string, extra?: Record<string, string>) => {
+    const el = doc.createElement('link');
+    el.rel = rel;
+    el.href = href;
+    for (const [k, v] of Object.entries(extra ?? {})) el.setAttribute(k, v);
+    doc.head.appendChild(el);
+  };
+
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const href of plan.styles) link('stylesheet', href);
+    for (const href of plan.entryModules) link('modulepreload', href);
+    const script = doc.createElement('script');
+    script.type = 'module';
+    script.src = plan.entry;
+    doc.head.appendChild(script);
+  };
+
+  const path = location.hash.replace(/^#/, '').split('?')[0];
+  if (path === '' || path === '/' || path === '/splashscreen') {
+    // The splash shows no translated text and no app style: let it paint first.
+    setTimeout(start, plan.fallbackMs);
+    try {
+      const seen = () => performance.getEntriesByType('paint').length > 0;
+      if (seen()) start();
+      else new PerformanceObserver(() => seen() && start()).observe({ type: 'paint' });
+    } catch {
+      // No paint timing in this browser: the timer above starts the app.
+    }
+    return;
+  }
+
+  start();
+  const screen = plan.routes[path];
+  const fill = (s: string) => s.replace('{lang}', lang);
+  for (const href of [...plan.common, ...(screen?.modules ?? [])]) link('modulepreload', href);
+  for (const href of screen?.styles ?? []) link('preload', href, { as: 'style' });
+  link('preload', fill(plan.table), { as: 'fetch', crossorigin: 'anonymous' });
+  // The first picture is the screen's main one: it goes ahead of the rest.
+  (screen?.images ?? []).forEach((href, i) =>
+    link('preload', fill(href), { as: 'image', fetchpriority: i === 0 ? 'high' : 'auto' }),
+  );
+})(BOOT_PLAN);

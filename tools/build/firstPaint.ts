@@ -1,0 +1,166 @@
+/**
+ * The page paints its splash from its own markup and styles: this plugin takes the app's script
+ * and style sheet out of the page and hands them to a small boot script (src/app/boot.ts), which
+ * requests them after the first paint on the splash and at once, with what the screen needs
+ * preloaded, on any other address. It also writes the page's Content-Security-Policy, which has
+ * to hash the final inline styles, and inlines the splash's pictures so the first frame needs
+ * nothing but the page.
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { minify, transformWithOxc, type Plugin, type Rolldown } from 'vite';
+import { contentSecurityPolicy, inlineStyles } from './csp.ts';
+
+export interface ScreenPlan {
+  /** The screen's view module, as a path from the project root. */
+  view: string;
+  /** Pictures the screen shows at once, {lang} standing for the language code. */
+  images: string[];
+}
+
+export interface FirstPaintOptions {
+  /** The page whose entry chunk the boot script starts, from the project root. */
+  entry: string;
+  /** Modules that every screen but the splash waits for, from the project root. */
+  common: string[];
+  /** Screens worth preloading when the page is opened straight at them, by route path. */
+  screens: Record<string, ScreenPlan>;
+  table: string;
+  /** Modules the app fetches in the background once it runs (listed for the size report only). */
+  background: string[];
+  collectorHost: string;
+  maps: boolean;
+  fallbackMs?: number;
+}
+
+const BOOT_SOURCE = 'src/app/boot.ts';
+
+/** Replaces each `<img … data-inline src="x.svg">` of the page by the drawing's own markup. */
+export function inlinePictures(html: string, publicDir: string): string {
+  return html.replace(/<img\b([^>]*?)\sdata-inline\b([^>]*?)\/?>/g, (_tag, before, after) => {
+    const attrs = `${before} ${after}`;
+    const src = /\ssrc="([^"]+)"/.exec(attrs)?.[1];
+    if (!src) throw new Error(`an inlined picture needs a src: ${attrs}`);
+    const kept = attrs.replace(/\s(src|alt)="[^"]*"/g, '').trim();
+    const svg = readFileSync(resolve(publicDir, src), 'utf8')
+      .replace(/<\?xml[^>]*>\s*/, '')
+      .replace(/<title>[\s\S]*?<\/title>\s*/, '')
+      .trim();
+    // Decorative, as its empty alt said: hidden from screen readers like the picture was.
+    return svg.replace(/^<svg\b/, `<svg ${kept} aria-hidden="true" focusable="false"`);
+  });
+}
+
+/** The chunk that a module lives in: the one it is the facade of, else the one that holds it. */
+function chunkOf(bundle: Rolldown.OutputBundle, id: string): Rolldown.OutputChunk | undefined {
+  const chunks = Object.values(bundle).filter((o): o is Rolldown.OutputChunk => o.type === 'chunk');
+  const is = (m: string | null) => !!m && m.replace(/\\/g, '/').endsWith(id);
+  return chunks.find((c) => is(c.facadeModuleId)) ?? chunks.find((c) => c.moduleIds.some(is));
+}
+
+/** A chunk with every chunk it imports statically, and the style sheets they all bring. */
+function closure(
+  bundle: Rolldown.OutputBundle,
+  chunk: Rolldown.OutputChunk,
+  skip: ReadonlySet<string> = new Set(),
+) {
+  const modules: string[] = [];
+  const styles: string[] = [];
+  const walk = (c: Rolldown.OutputChunk) => {
+    if (skip.has(c.fileName) || modules.includes(c.fileName)) return;
+    modules.push(c.fileName);
+    for (const css of c.viteMetadata?.importedCss ?? [])
+      if (!styles.includes(css)) styles.push(css);
+    for (const dep of c.imports) {
+      const next = bundle[dep];
+      if (next?.type === 'chunk') walk(next);
+    }
+  };
+  walk(chunk);
+  return { modules, styles };
+}
+
+export function firstPaint(options: FirstPaintOptions): Plugin {
+  let publicDir = 'public';
+  return {
+    name: 'first-paint',
+    enforce: 'post',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => inlinePictures(html, publicDir),
+    },
+    async generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (!page || page.type !== 'asset') return;
+      const entry = chunkOf(bundle, options.entry);
+      if (!entry) throw new Error(`first-paint: no chunk for ${options.entry}`);
+      const booted = closure(bundle, entry);
+      const loaded = new Set(booted.modules);
+      const common = options.common.flatMap((id) => {
+        const chunk = chunkOf(bundle, id);
+        if (!chunk) throw new Error(`first-paint: no chunk for ${id}`);
+        return closure(bundle, chunk, loaded).modules;
+      });
+      const routes: Record<string, { modules: string[]; styles: string[]; images: string[] }> = {};
+      for (const [path, screen] of Object.entries(options.screens)) {
+        const chunk = chunkOf(bundle, screen.view);
+        if (!chunk) throw new Error(`first-paint: no chunk for ${screen.view}`);
+        const { modules, styles } = closure(bundle, chunk, new Set([...loaded, ...common]));
+        routes[path] = {
+          modules: modules.map(rel),
+          styles: styles.map(rel),
+          images: screen.images,
+        };
+      }
+      const plan = {
+        entry: rel(entry.fileName),
+        // The entry's own static imports come with it, not one round trip after it.
+        entryModules: booted.modules.slice(1).map(rel),
+        styles: booted.styles.map(rel),
+        common: [...new Set(common)].map(rel),
+        routes,
+        table: options.table,
+        fallbackMs: options.fallbackMs ?? 300,
+      };
+      const background = options.background.flatMap((id) => {
+        const chunk = chunkOf(bundle, id);
+        if (!chunk) throw new Error(`first-paint: no chunk for ${id}`);
+        return closure(bundle, chunk, new Set([...loaded, ...common])).modules.map(rel);
+      });
+      const source = readFileSync(BOOT_SOURCE, 'utf8');
+      const { code: js } = await transformWithOxc(source, BOOT_SOURCE, { lang: 'ts' });
+      const wrapped = `(function(BOOT_PLAN){${js}})(${JSON.stringify(plan)});`;
+      const { code } = await minify('boot.js', wrapped, { compress: true, mangle: true });
+      const ref = this.emitFile({ type: 'asset', name: 'boot.js', source: code });
+      const bootFile = rel(this.getFileName(ref));
+
+      let html = String(page.source);
+      // The app's own tags go: the boot script requests them when their time comes.
+      html = html
+        .replace(/\s*<script type="module"[^>]*src="[^"]*"[^>]*><\/script>/g, '')
+        .replace(/\s*<link rel="(?:modulepreload|stylesheet)"[^>]*>/g, '');
+      const csp = contentSecurityPolicy({
+        collectorHost: options.collectorHost,
+        maps: options.maps,
+        inlineStyles: inlineStyles(html),
+      });
+      html = html.replace(
+        /<meta charset="utf-8" \/>/,
+        (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
+      );
+      html = html.replace('</head>', `  <script async src="${bootFile}"></script>\n  </head>`);
+      // The same plan for the size report, with what the app fetches in the background besides.
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/boot-plan.json',
+        source: JSON.stringify({ ...plan, boot: bootFile, background }, null, 2),
+      });
+      page.source = html;
+    },
+  };
+}
+
+const rel = (file: string) => `./${file}`;
