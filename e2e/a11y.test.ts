@@ -6,7 +6,7 @@
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { PHONE, TABLET, type DeviceOptions } from './support/browser';
-import { fileDevices } from './support/screens';
+import { fileDevices, scrolled } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
 
@@ -78,7 +78,7 @@ describe('the curve by keyboard', () => {
     'on a %s each arrow key moves exactly one bar, and the status line reads it',
     async (_name, base) => {
       const page = await openCurve(base);
-      await page.waitForTimeout(300);
+      await scrolled(page, '.graph');
       const active = () => page.$eval('.bar.active', (el) => Number(el.id.slice(4)));
       const start = await active();
       await page.focus('.graph');

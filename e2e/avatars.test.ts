@@ -1,13 +1,13 @@
 /**
  * The twenty avatars drawn by Chromium on the gallery page, stepped frame by frame.
  */
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launch, open, TABLET, type Device } from './support/browser';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { TABLET } from './support/browser';
+import { fileDevice } from './support/screens';
 
 const baseUrl = inject('baseUrl');
-let browser: Browser;
-let device: Device;
+const gallery = fileDevice(TABLET);
 let page: Page;
 
 const NAMES = ['femme', 'homme'].flatMap((sex) =>
@@ -70,16 +70,9 @@ function drawnPixels(name: string): Promise<number> {
 const eyeBox = (c: { x: number; y: number }): Box => ({ x: c.x - 17, y: c.y - 15, w: 34, h: 27 });
 
 beforeAll(async () => {
-  browser = await launch();
-  device = await open(browser, TABLET);
-  page = device.page;
+  page = gallery().page;
   await page.goto(`${baseUrl}gallery.html?paused`);
   await page.evaluate(() => window.avatarGallery.ready);
-});
-
-afterAll(async () => {
-  await device?.close();
-  await browser?.close();
 });
 
 describe('avatar gallery', () => {

@@ -51,77 +51,73 @@ describe('without dragging', () => {
   it('a whole test by keyboard alone: three items placed, one removed, the profile turned', async () => {
     const device = await openDevice(KEYBOARD, { store: PROFILE, timezoneId: 'UTC' });
     const { page } = device;
-    try {
-      await page.clock.setFixedTime(NOW);
-      await page.goto(`${baseUrl}#/home`);
-      await arrived(page, /#\/home$/, 'Accueil · Velquin', 'Velquin');
+    await page.clock.setFixedTime(NOW);
+    await page.goto(`${baseUrl}#/home`);
+    await arrived(page, /#\/home$/, 'Accueil · Velquin', 'Velquin');
 
-      await tabTo(page, '.home-round.profil');
-      await page.keyboard.press('Enter');
-      await arrived(page, /#\/profil\/test\/0$/, 'Profil · Velquin', 'Profil');
-      await tabTo(page, '[role="spinbutton"]');
-      await page.keyboard.press('ArrowUp');
-      await page.keyboard.press('ArrowUp');
-      expect(await stored(page, 'userAge')).toBe('32');
-      await tabTo(page, '.bottom-bar .next');
-      await page.keyboard.press('Enter');
-      await arrived(page, /#\/testRecall$/, 'Equivalences · Velquin', 'Equivalences');
+    await tabTo(page, '.home-round.profil');
+    await page.keyboard.press('Enter');
+    await arrived(page, /#\/profil\/test\/0$/, 'Profil · Velquin', 'Profil');
+    await tabTo(page, '[role="spinbutton"]');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    expect(await stored(page, 'userAge')).toBe('32');
+    await tabTo(page, '.bottom-bar .next');
+    await page.keyboard.press('Enter');
+    await arrived(page, /#\/testRecall$/, 'Equivalences · Velquin', 'Equivalences');
 
-      await tabTo(page, '.bottom-bar .next');
-      await page.keyboard.press('Enter');
-      await arrived(page, /#\/testGrid$/, 'Consommations · Velquin', 'Consommations');
+    await tabTo(page, '.bottom-bar .next');
+    await page.keyboard.press('Enter');
+    await arrived(page, /#\/testGrid$/, 'Consommations · Velquin', 'Consommations');
 
-      // A beer and a meal on the current slot, a whisky two slots later.
-      const place = async (item: string, moves: string[]) => {
-        await tabTo(page, `.item.${item}`, 'Shift+Tab');
-        await page.keyboard.press('Enter');
-        expect(await page.getAttribute(`.item.${item}`, 'aria-pressed')).toBe('true');
-        await tabTo(page, '.strip .slot');
-        for (const key of moves) await page.keyboard.press(key);
-        await page.keyboard.press('Enter');
-        expect(await page.getAttribute(`.item.${item}`, 'aria-pressed')).toBe('false');
-      };
-      await tabTo(page, '.item.beer');
+    // A beer and a meal on the current slot, a whisky two slots later.
+    const place = async (item: string, moves: string[]) => {
+      await tabTo(page, `.item.${item}`, 'Shift+Tab');
       await page.keyboard.press('Enter');
+      expect(await page.getAttribute(`.item.${item}`, 'aria-pressed')).toBe('true');
       await tabTo(page, '.strip .slot');
-      expect((await focused(page)).id).toBe('item50');
+      for (const key of moves) await page.keyboard.press(key);
       await page.keyboard.press('Enter');
-      await place('chicken', []);
-      await place('whisky', ['ArrowRight', 'ArrowRight']);
-      expect((await focused(page)).id).toBe('item52');
-      expect(await slot(page, 50)).toMatchObject({ drink1: 'beer', eat: 'chicken' });
-      expect(await slot(page, 52)).toMatchObject({ drink1: 'whisky' });
-      expect((await focused(page)).name).toBe('22h00 : apéritif fort');
+      expect(await page.getAttribute(`.item.${item}`, 'aria-pressed')).toBe('false');
+    };
+    await tabTo(page, '.item.beer');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '.strip .slot');
+    expect((await focused(page)).id).toBe('item50');
+    await page.keyboard.press('Enter');
+    await place('chicken', []);
+    await place('whisky', ['ArrowRight', 'ArrowRight']);
+    expect((await focused(page)).id).toBe('item52');
+    expect(await slot(page, 50)).toMatchObject({ drink1: 'beer', eat: 'chicken' });
+    expect(await slot(page, 52)).toMatchObject({ drink1: 'whisky' });
+    expect((await focused(page)).name).toBe('22h00 : apéritif fort');
 
-      // Back to the beer's slot; Delete takes out the meal, placed last.
-      await page.keyboard.press('ArrowLeft');
-      await page.keyboard.press('ArrowLeft');
-      await page.keyboard.press('Delete');
-      expect(await slot(page, 50)).toMatchObject({ drink1: 'beer', eat: '' });
-      expect((await focused(page)).name).toBe('21h40 : bière');
-      expect(await page.textContent('[role="status"]')).toBe('Retrait : poulet. 21h40 : bière');
-      // The ends of the strip, and an hour at a time.
-      await page.keyboard.press('End');
-      expect((await focused(page)).id).toBe('item191');
-      await page.keyboard.press('Home');
-      await page.keyboard.press('PageDown');
-      expect((await focused(page)).id).toBe('item4');
+    // Back to the beer's slot; Delete takes out the meal, placed last.
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Delete');
+    expect(await slot(page, 50)).toMatchObject({ drink1: 'beer', eat: '' });
+    expect((await focused(page)).name).toBe('21h40 : bière');
+    expect(await page.textContent('[role="status"]')).toBe('Retrait : poulet. 21h40 : bière');
+    // The ends of the strip, and an hour at a time.
+    await page.keyboard.press('End');
+    expect((await focused(page)).id).toBe('item191');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('PageDown');
+    expect((await focused(page)).id).toBe('item4');
 
-      await tabTo(page, '.bottom-bar .next');
-      await page.keyboard.press('Enter');
-      await arrived(page, /#\/testHisto$/, "Courbe d'alcoolémie · Velquin", "Courbe d'alcoolémie");
-      await tabTo(page, '.bottom-bar .next');
-      await page.keyboard.press('Enter');
-      await arrived(
-        page,
-        /#\/testResult$/,
-        'Résultats et solutions · Velquin',
-        'Résultats et solutions',
-      );
-      expect(await stored(page, 'maxRate')).not.toBe(false);
-    } finally {
-      await device.close();
-    }
+    await tabTo(page, '.bottom-bar .next');
+    await page.keyboard.press('Enter');
+    await arrived(page, /#\/testHisto$/, "Courbe d'alcoolémie · Velquin", "Courbe d'alcoolémie");
+    await tabTo(page, '.bottom-bar .next');
+    await page.keyboard.press('Enter');
+    await arrived(
+      page,
+      /#\/testResult$/,
+      'Résultats et solutions · Velquin',
+      'Résultats et solutions',
+    );
+    expect(await stored(page, 'maxRate')).not.toBe(false);
   });
 
   it('on a touch phone, a tap on an item then a tap on a slot places it; a tap alone places nothing', async () => {
@@ -130,29 +126,27 @@ describe('without dragging', () => {
       timezoneId: 'UTC',
     });
     const { page } = device;
-    try {
-      await page.clock.setFixedTime(NOW);
-      await page.goto(`${baseUrl}#/testGrid`);
-      await page.waitForSelector('#item50');
-      await page.waitForTimeout(500);
-      await page.locator('.item.wine img').tap();
-      expect(await page.getAttribute('.item.wine', 'aria-pressed')).toBe('true');
-      expect(await stored(page, 'fullset')).toBe(false);
-      await page.locator('#item51').tap();
-      await expect.poll(() => slot(page, 51)).toMatchObject({ drink1: 'wine' });
-      expect(await page.getAttribute('.item.wine', 'aria-pressed')).toBe('false');
-      expect(await page.getAttribute('#item51', 'aria-label')).toBe('21h45: wine');
-      // With nothing held, one tap on the filled slot removes nothing: a double tap does.
-      await page.waitForTimeout(400);
-      await page.locator('#item51').tap();
-      await page.waitForTimeout(400);
-      expect(await slot(page, 51)).toMatchObject({ drink1: 'wine' });
-      await page.locator('#item51').tap();
-      await page.locator('#item51').tap();
-      await expect.poll(() => slot(page, 51)).toMatchObject({ drink1: '' });
-      expect(await page.textContent('[role="status"]')).toBe('Removed: wine. 21h45, empty');
-    } finally {
-      await device.close();
-    }
+    // A clock that runs, and that the test moves past the double tap's window.
+    await page.clock.install({ time: NOW });
+    await page.goto(`${baseUrl}#/testGrid`);
+    await page.waitForSelector('#item50');
+    // The strip opens on the current hour, scrolled there once the view has settled.
+    await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
+    await page.locator('.item.wine img').tap();
+    expect(await page.getAttribute('.item.wine', 'aria-pressed')).toBe('true');
+    expect(await stored(page, 'fullset')).toBe(false);
+    await page.locator('#item51').tap();
+    await expect.poll(() => slot(page, 51)).toMatchObject({ drink1: 'wine' });
+    expect(await page.getAttribute('.item.wine', 'aria-pressed')).toBe('false');
+    expect(await page.getAttribute('#item51', 'aria-label')).toBe('21h45: wine');
+    // With nothing held, one tap on the filled slot removes nothing: a double tap does.
+    await page.clock.fastForward(400);
+    await page.locator('#item51').tap();
+    await page.clock.fastForward(400);
+    expect(await slot(page, 51)).toMatchObject({ drink1: 'wine' });
+    await page.locator('#item51').tap();
+    await page.locator('#item51').tap();
+    await expect.poll(() => slot(page, 51)).toMatchObject({ drink1: '' });
+    expect(await page.textContent('[role="status"]')).toBe('Removed: wine. 21h45, empty');
   });
 });

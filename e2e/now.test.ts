@@ -2,7 +2,7 @@
  * "Now" on a stored test, clock faked: the curve's bar of now and the result's countdown move
  * when the clock moves a minute, on a phone and a tablet, in both languages.
  */
-import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, TABLET } from './support/browser';
 import { fileDevices } from './support/screens';
@@ -22,7 +22,6 @@ async function open(base: typeof PHONE, lang: string, route: string): Promise<Pa
     store: { ...PROFILE, lang, legalRate: '5', alcoholRange: range, timelineStart: TIMELINE_START },
     timezoneId: 'Europe/Paris',
   });
-  onTestFinished(() => device.close());
   await device.page.clock.install({ time: AT_22_44 });
   await device.page.goto(`${baseUrl}#${route}`);
   return device.page;
@@ -46,25 +45,25 @@ const COUNTDOWN = {
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
-] as const)('now on a %s', (_name, base) => {
+] as const)('now', (name, base) => {
   it.each([
     ['en', 'Now'],
     ['fr', 'Maintenant'],
   ] as const)(
-    'in %s the curve marks the bar of now and moves it with the clock',
-    async (lang, name) => {
+    `on a ${name} in %s the curve marks the bar of now and moves it with the clock`,
+    async (lang, barName) => {
       const page = await open(base, lang, '/testHisto');
       await page.waitForSelector('.bar.now');
       // 22:44 is in slot 58, the 15th of the range.
-      expect(await nowBar(page)).toEqual({ id: 'item14', name, count: 1 });
+      expect(await nowBar(page)).toEqual({ id: 'item14', name: barName, count: 1 });
       await page.clock.fastForward('01:00');
       await page.waitForSelector('#item15.now');
-      expect(await nowBar(page)).toEqual({ id: 'item15', name, count: 1 });
+      expect(await nowBar(page)).toEqual({ id: 'item15', name: barName, count: 1 });
     },
   );
 
   it.each(['en', 'fr'] as const)(
-    'in %s the result counts down a minute at a time',
+    `on a ${name} in %s the result counts down a minute at a time`,
     async (lang) => {
       const page = await open(base, lang, '/testResult');
       await page.waitForSelector('.result-now');

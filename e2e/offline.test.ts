@@ -12,7 +12,8 @@ import type { Page } from 'playwright-core';
 import { launchWithProfile, PHONE } from './support/browser';
 import { fileDevices } from './support/screens';
 import { startStaticServer, SUBFOLDER } from './support/server';
-import { centre, touchPath } from './support/timeline';
+import { centre, slot } from './support/timeline';
+import { fingerOn, hold } from './support/touch';
 
 const openDevice = fileDevices();
 const FIRST = process.env.E2E_DIST ?? 'dist';
@@ -93,7 +94,8 @@ async function wholeTest(page: Page, { onGrid }: { onGrid?: () => Promise<void> 
   await page.locator('.bottom-bar .next').tap();
   await page.waitForURL(/#\/testGrid$/);
   await page.waitForSelector('.strip .slot');
-  await page.waitForTimeout(500);
+  // The strip opens on the current hour, scrolled there once the view has settled.
+  await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
   await onGrid?.();
   const target = await page.evaluate(() => {
     const strip = document.querySelector('.strip')!.getBoundingClientRect();
@@ -103,20 +105,20 @@ async function wholeTest(page: Page, { onGrid }: { onGrid?: () => Promise<void> 
     });
     return slot!.id;
   });
-  const cdp = await page.context().newCDPSession(page);
-  await touchPath(
-    cdp,
+  const touch = await fingerOn(page);
+  await touch.drag(
     await centre(page, '.items .item.beer img'),
     await centre(page, `#${target}`),
     8,
   );
-  await page.waitForTimeout(120);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForTimeout(100);
+  // Held still a moment, then lifted: a placement, not a flick.
+  await hold(120);
+  await touch.up();
+  await touch.detach();
+  await expect.poll(async () => (await slot(page, Number(target.slice(4)))).drink1).toBe('beer');
   await page.locator('.bottom-bar .next').tap();
   await page.waitForURL(/#\/testHisto$/);
-  await page.waitForTimeout(700);
+  await page.waitForSelector('.bar.active');
   await page.locator('.bottom-bar .next').tap();
   await page.waitForURL(/#\/testResult$/);
   await page.waitForSelector('#testResult .result-text .bold');

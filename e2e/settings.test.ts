@@ -136,8 +136,8 @@ describe('the ways out of the settings', () => {
 describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
-] as const)('the quick choices on a %s', (_name, device) => {
-  it('a driver type turns the wheel to its limit; the unit and the theme are kept across a reload', async () => {
+] as const)('the quick choices', (name, device) => {
+  it(`on a ${name}: a driver type turns the wheel to its limit; the unit and the theme are kept across a reload`, async () => {
     await withDevice(device, { store: { lang: 'en', legalRate: '5' } }, async ({ page }) => {
       await page.goto(`${baseUrl}#/settings`);
       await page.waitForSelector(column);

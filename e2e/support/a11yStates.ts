@@ -2,7 +2,9 @@
  * Every screen and state that the accessibility audits visit, as one table: add a row for a new
  * screen or a new state of one, and the axe audit (phone and tablet, French and English) covers it.
  */
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { settled } from './screens';
 import { BUSY_EVENING, computeEvening } from '../../src/velquin/screens/testHisto/evening';
 
 export type Lang = 'fr' | 'en';
@@ -51,7 +53,7 @@ export const A11Y_STATES: readonly A11yState[] = [
     act: async (page) => {
       await page.click('.recall-name.marked');
       await page.waitForSelector('.recall-detail.open');
-      await page.waitForTimeout(400);
+      await settled(page, '.recall-detail');
     },
   },
   { name: 'grid, empty', address: '/testGrid', ready: '#item191' },
@@ -60,7 +62,8 @@ export const A11Y_STATES: readonly A11yState[] = [
     address: '/testGrid',
     ready: '#item191',
     act: async (page) => {
-      await page.waitForTimeout(400);
+      // The strip opens on the current hour, scrolled there once the view has settled.
+      await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
       const current = await page.$eval('.slot.current', (el) => Number(el.id.slice(4)));
       await place(page, 'beer', current);
       await place(page, 'chicken', current);
@@ -94,7 +97,7 @@ export const A11Y_STATES: readonly A11yState[] = [
       await stillFigures(page);
       await shown(page, '.sanction').click();
       await page.waitForSelector('.detailInfos:not(.close)');
-      await page.waitForTimeout(400);
+      await settled(page, '.detailInfos');
     },
   },
   { name: 'result', address: '/testResult', store: SUMMARY, ready: '#testResult .bold' },

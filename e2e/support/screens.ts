@@ -41,6 +41,27 @@ export function deviceJourneys(): (
   return async (base, options, run) => run(await openDevice(base, options));
 }
 
+/**
+ * One device for the whole file on a browser of its own, opened before the first test and closed
+ * after the last: for journeys that only look at one page, such as the avatar gallery.
+ */
+export function fileDevice(base: BrowserContextOptions, options: DeviceOptions = {}): () => Device {
+  let browser: Browser | undefined;
+  let device: Device | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+    device = await open(browser, base, options);
+  });
+  afterAll(async () => {
+    await device?.close();
+    await browser?.close();
+  });
+  return () => {
+    if (!device) throw new Error('the file device is opened before the first test');
+    return device;
+  };
+}
+
 /** The event the native shell sends for the hardware back button. */
 export function pressBackButton(page: Page): Promise<void> {
   return page.evaluate(() => {
@@ -89,4 +110,21 @@ export async function settled(page: Page, selector?: string): Promise<void> {
       .getAnimations()
       .every((a) => a.playState === 'finished' || a.playState === 'idle');
   await expect.poll(() => page.evaluate(still, selector), { timeout: 5000 }).toBe(true);
+}
+
+/** Waits for the element's scroll to come to rest: two readings a frame or more apart that agree. */
+export async function scrolled(page: Page, selector: string): Promise<void> {
+  const at = () => page.$eval(selector, (el) => `${el.scrollLeft},${el.scrollTop}`);
+  let last = await at();
+  await expect
+    .poll(
+      async () => {
+        const now = await at();
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { timeout: 5000, interval: 100 },
+    )
+    .toBe(true);
 }
