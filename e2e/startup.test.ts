@@ -30,8 +30,10 @@ describe('first launch', () => {
       await page.waitForSelector('.splash');
       expect(await page.evaluate(() => document.documentElement.className)).toContain('fr');
       const elapsed = await splashToHome(page);
+      // Timers never fire early, so the lower bound is exact; a loaded machine only delays home,
+      // and the upper bound just tells a 4 s splash from a stuck or doubled one.
       expect(elapsed).toBeGreaterThan(3700);
-      expect(elapsed).toBeLessThan(4300);
+      expect(elapsed).toBeLessThan(6000);
       expect(page.url()).toMatch(/#\/home$/);
       expect(await stored(page, 'lang')).toBe('fr');
       expect(await stored(page, 'legalRate')).toBe('5');

@@ -97,13 +97,13 @@ describe('the cautious band', () => {
     ['a slot without a level', [{ id: RANGE[0].id, date: '19h00' }]],
     ['from another evening', CAUTIOUS.slice(1)],
   ])(
-    'with a cautious range %s: no band, the central drawing, nothing stored',
+    'with a cautious range %s: no band, the central drawing, no cautious summary',
     (_, cautiousRange) => {
       const { ctrl, calls } = setup({ alcoholRange: RANGE, cautiousRange, legalRate: '5' });
       expect(ctrl.band.every((b) => b === undefined)).toBe(true);
       expect(ctrl.drawScale).toBe(1);
       expect(ctrl.cautiousText).toBe('');
-      expect(calls).toHaveLength(5);
+      expect(calls.slice(5)).toEqual(['store cautiousSummary=null']);
     },
   );
 
@@ -130,6 +130,8 @@ describe('entering the curve', () => {
       `store maxRisk=${expected.maxRisk}`,
       `store maxDate=${expected.maxDate}`,
       `store hourReady=${expected.hourReady}`,
+      // No cautious range is stored here: an earlier evening's cautious summary is reset.
+      'store cautiousSummary=null',
     ]);
     expect(ctrl.lastDrinkID).toBe(expected.indexMax);
     expect(ctrl.results).toHaveLength(RANGE.length);

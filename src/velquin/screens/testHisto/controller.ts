@@ -160,7 +160,8 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     store.addLocal('maxRisk', summary.maxRisk);
     store.addLocal('maxDate', summary.maxDate);
     store.addLocal('hourReady', summary.hourReady);
-    if (cautiousSummary) store.addLocal('cautiousSummary', cautiousSummary);
+    // Without a cautious run for this range, none of an earlier evening may reach the result.
+    store.addLocal('cautiousSummary', cautiousSummary ?? null);
     // The test has reached its curve: it joins "My evenings" before home can clear it.
     const evening = eveningOfStoredTest(
       store,
