@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { firstPaint } from './tools/build/firstPaint.ts';
 import { xitiSettingsFrom } from './src/velquin/services/ws/xitiSettings.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { publisherSettings } from './tools/strings/publisher-settings.ts';
 
 /**
  * Installable and offline: the web manifest, and a service worker that precaches everything the
@@ -91,6 +92,7 @@ export default defineConfig(({ mode }): UserConfig => {
         collectorHost: `${xiti.xtsd}.${xiti.domain}`,
         maps: Boolean(env.VITE_MAPS_KEY),
       }),
+      publisherSettings(),
       offline(),
     ],
     build: {

@@ -88,3 +88,35 @@ it('in French the strong aperitif lists Rhum and Téquila; "previous" goes back'
     expect(hitNames(hits)).toContain('equivalences_precedent');
   });
 });
+
+describe('the name boxes', () => {
+  it.each([
+    ['fr', 360],
+    ['en', 360],
+    ['fr', 375],
+    ['en', 414],
+  ] as const)(
+    'in %s at %i px every name fits its box with air on both sides',
+    async (lang, width) => {
+      const viewport = { width, height: 740 };
+      await withDevice(PHONE, { viewport, store: { lang, legalRate: '5' } }, async ({ page }) => {
+        await page.goto(`${baseUrl}#/testRecall`);
+        await page.waitForSelector('.recall-name');
+        await page.evaluate(() => document.fonts.ready);
+        const tight = await page.$$eval('.recall-name', (boxes) =>
+          boxes.flatMap((box) => {
+            const outer = box.getBoundingClientRect();
+            const range = document.createRange();
+            range.selectNodeContents(box);
+            // Each line of the name, against the box's edges.
+            return Array.from(range.getClientRects())
+              .filter((line) => line.width > 0)
+              .filter((line) => line.left < outer.left + 3 || line.right > outer.right - 3)
+              .map(() => box.textContent?.trim());
+          }),
+        );
+        expect(tight).toEqual([]);
+      });
+    },
+  );
+});

@@ -7,6 +7,7 @@ import {
   glassAdds,
   maxTableTexts,
   serialise,
+  withPublisherSettings,
   type Publisher,
   type Table,
 } from './tables';
@@ -61,15 +62,36 @@ describe('the committed tables', () => {
     );
   });
 
-  it('take the publisher from one file, with no made-up identity', () => {
+  it('take the publisher from one file, as finished text: no bracketed placeholder left', () => {
     const publisher = read('tools/strings/publisher.json') as Publisher;
     const fr = read('public/langs/locale-fr.json') as Table;
+    const en = read('public/langs/locale-en.json') as Table;
     for (const [key, value] of Object.entries(publisher)) {
       if (typeof value === 'string') continue;
       expect(fr[key]).toBe(value.fr);
-      expect(value.fr).toMatch(/\[[^\]]+\]/);
-      expect(value.en).toMatch(/\[[^\]]+\]/);
+      expect(en[key]).toBe(value.en);
+      expect(value.setting).toMatch(/^VITE_PUBLISHER_[A-Z_]+$/);
     }
+    const legal = Object.entries({ ...fr, ...en }).filter(([key]) => /^txtLegal/.test(key));
+    expect(legal.filter(([, text]) => /\[[^\]]*\]/.test(String(text)))).toEqual([]);
+  });
+
+  it('give way to the build settings, after the label of the language', () => {
+    const publisher = read('tools/strings/publisher.json') as Publisher;
+    const fr = read('public/langs/locale-fr.json') as Table;
+    const en = read('public/langs/locale-en.json') as Table;
+    const env = { VITE_PUBLISHER_NAME: ' Asso X ', VITE_PUBLISHER_PHONE: '01 02', VITE_OTHER: 'y' };
+    const builtFr = withPublisherSettings(fr, 'fr', publisher, env);
+    const builtEn = withPublisherSettings(en, 'en', publisher, env);
+    expect([builtFr.txtLegalEditor1, builtEn.txtLegalEditor1]).toEqual(['Asso X', 'Asso X']);
+    expect([builtFr.txtLegalAdress3, builtEn.txtLegalAdress3]).toEqual([
+      'Tél. : 01 02',
+      'Phone: 01 02',
+    ]);
+    // Details without a setting keep their defaults; the other keys are untouched.
+    expect(builtFr.txtLegalDirector1).toBe(fr.txtLegalDirector1);
+    expect(Object.keys(builtEn)).toEqual(Object.keys(en));
+    expect(withPublisherSettings(fr, 'fr', publisher, { VITE_PUBLISHER_NAME: '  ' })).toEqual(fr);
   });
 });
 

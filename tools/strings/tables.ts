@@ -75,7 +75,35 @@ export function englishCopyOf(key: string, french: string): string {
   return key === 'maxAlcoholTxt5' ? french.replace(/<br\s*\/?>/g, ' ') : french;
 }
 
-export type Publisher = Record<string, { fr: string; en: string } | string>;
+/** One of the publisher's details: its default texts and the build setting that replaces them. */
+export interface PublisherDetail {
+  fr: string;
+  en: string;
+  setting?: string;
+  /** Put before the setting's value, per language (the telephone's "Tél. : "). */
+  label?: { fr: string; en: string };
+}
+
+export type Publisher = Record<string, PublisherDetail | string>;
+
+/**
+ * A table with the publisher's details that the build settings give in place of the defaults:
+ * the value as it is, after the detail's label in that language.
+ */
+export function withPublisherSettings(
+  table: Table,
+  lang: 'fr' | 'en',
+  publisher: Publisher,
+  env: Readonly<Record<string, string | undefined>>,
+): Table {
+  const next: Table = { ...table };
+  for (const [key, detail] of Object.entries(publisher)) {
+    if (typeof detail === 'string' || !detail.setting) continue;
+    const value = env[detail.setting]?.trim();
+    if (value) next[key] = `${detail.label?.[lang] ?? ''}${value}`;
+  }
+  return next;
+}
 
 /**
  * Both tables with the computed and shared texts written in, the English keys in the French
