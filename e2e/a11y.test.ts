@@ -113,6 +113,33 @@ describe('the curve by keyboard', () => {
   });
 });
 
+it.each([
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const)(
+  'in forced colours on a %s the curve keeps its bars, the limit line and the pills',
+  async (name, base) => {
+    const page = await openCurve(base, { forcedColors: 'active' });
+    const seen = await page.evaluate(() => {
+      const colour = (selector: string, property: 'backgroundColor' | 'borderTopWidth') =>
+        getComputedStyle(document.querySelector(selector)!)[property];
+      return {
+        strip: colour('.graph', 'backgroundColor'),
+        bar: colour('.bar', 'backgroundColor'),
+        under: colour('.bar .legalRate', 'backgroundColor'),
+        line: colour('.limitLine', 'backgroundColor'),
+        pill: colour('.bottom-bar .previous', 'borderTopWidth'),
+      };
+    });
+    expect(new Set([seen.strip, seen.bar, seen.under, seen.line]).size).toBe(4);
+    expect(seen.pill).toBe('2px');
+    // For the eye: the chart as forced colours draw it.
+    await page
+      .locator('.chart')
+      .screenshot({ path: `test-results/forced-colours-curve-${name}.png` });
+  },
+);
+
 it('the result screen reads its verdict out: written into a live region once the screen is up', async () => {
   const summary = { maxDate: '22h45', maxRate: '0.82', maxRisk: 4, hourReady: '02h15' };
   const device = await openDevice(PHONE, { store: { ...PROFILE, lang: 'en', ...summary } });

@@ -8,7 +8,7 @@ import { createBrowser, telAddress } from './browser';
 import { createShare, mailtoAddress } from './share';
 import { createOrientation } from './orientation';
 import { createApp } from './app';
-import { createProgress } from './progress';
+import { createProgress, LIVE_DELAY_MS } from './progress';
 
 const quiet = () => {};
 
@@ -230,6 +230,7 @@ describe('orientation, back button and progress overlay', () => {
   });
 
   it('shows one overlay with the latest label, hidden once however often it is hidden', () => {
+    vi.useFakeTimers();
     const progress = createProgress(
       document,
       createNativeConnector(window, quiet, createNativeGlobalInterface),
@@ -238,7 +239,14 @@ describe('orientation, back button and progress overlay', () => {
     progress.show('Geolocation in progress');
     const status = document.querySelectorAll('[role="status"]');
     expect(status).toHaveLength(1);
-    expect(status[0].textContent).toBe('Geolocation in progress');
+    // Shown at once; its spoken copy is written once the live region is on the page, so that it
+    // is read out. Never marked busy.
+    const spoken = () => status[0].querySelector('.vq-sr-only')?.textContent;
+    expect([status[0].textContent, spoken()]).toEqual(['Geolocation in progress', '']);
+    vi.advanceTimersByTime(LIVE_DELAY_MS);
+    expect(spoken()).toBe('Geolocation in progress');
+    expect(status[0].hasAttribute('aria-busy')).toBe(false);
+    vi.useRealTimers();
     progress.hide();
     progress.hide();
     expect(document.querySelector('[role="status"]')).toBeNull();

@@ -7,6 +7,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPlatform, type Platform } from '../index';
 import { createNativeConnector } from '../../shared/connector';
+import { LIVE_DELAY_MS } from './progress';
 import { createNativeGlobalInterface } from '../../native';
 
 const quiet = () => {};
@@ -179,8 +180,13 @@ describe('in Capacitor\u2019s shell every capability goes to its plugin', () => 
 
   it('shows the page\u2019s progress overlay: the shell has no native indicator plugin', async () => {
     const { platform, calls } = await nativeShell();
+    vi.useFakeTimers();
     platform.progress.show('Geolocation in progress');
-    expect(document.querySelector('[role="status"]')?.textContent).toBe('Geolocation in progress');
+    vi.advanceTimersByTime(LIVE_DELAY_MS);
+    expect(document.querySelector('[role="status"] .vq-sr-only')?.textContent).toBe(
+      'Geolocation in progress',
+    );
+    vi.useRealTimers();
     platform.progress.hide();
     expect(document.querySelector('[role="status"]')).toBeNull();
     expect(calls).toEqual([]);

@@ -5,6 +5,9 @@
  */
 import './platform.css';
 
+/** Long enough for assistive technology to take in a new live region before its text. */
+export const LIVE_DELAY_MS = 100;
+
 export interface ProgressOverlay {
   show(label: string): void;
   /** False when nothing was showing. */
@@ -31,17 +34,27 @@ export function createProgressOverlay(doc: Document): ProgressOverlay {
       box.className = 'vq-progress';
       box.setAttribute('role', 'status');
       box.setAttribute('aria-live', 'polite');
-      box.setAttribute('aria-busy', 'true');
       const wheel = doc.createElement('div');
       wheel.className = 'vq-progress-wheel';
       wheel.setAttribute('aria-hidden', 'true');
+      // Shown at once; read out from a text of its own, written once the live region is on the
+      // page: a live region reads out what changes in it, not what it came with.
       const text = doc.createElement('p');
       text.className = 'vq-progress-label';
+      text.setAttribute('aria-hidden', 'true');
       text.textContent = label;
-      box.append(wheel, text);
+      const spoken = doc.createElement('span');
+      spoken.className = 'vq-sr-only';
+      box.append(wheel, text, spoken);
       backdrop.append(box);
       doc.body.append(backdrop);
       current = backdrop;
+      const view = doc.defaultView;
+      const say = () => {
+        if (current === backdrop) spoken.textContent = label;
+      };
+      if (view) view.setTimeout(say, LIVE_DELAY_MS);
+      else say();
     },
     hide,
     showing: () => current !== null,
