@@ -6,7 +6,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, stored, TABLET } from './support/browser';
-import { fileDevices } from './support/screens';
+import { fileDevices, turnByTouch } from './support/screens';
 import { PROFILE, slot } from './support/timeline';
 
 const baseUrl = inject('baseUrl');
@@ -148,5 +148,58 @@ describe('without dragging', () => {
     await page.locator('#item51').tap();
     await expect.poll(() => slot(page, 51)).toMatchObject({ drink1: '' });
     expect(await page.textContent('[role="status"]')).toBe('Removed: wine. 21h45, empty');
+  });
+
+  it('a whole test on a touch phone by taps: each item tapped, then its slot; one removed; the wheel turned', async () => {
+    const device = await openDevice(PHONE, {
+      store: { ...PROFILE, lang: 'en' },
+      timezoneId: 'UTC',
+    });
+    const { page } = device;
+    await page.clock.setFixedTime(NOW);
+    await page.goto(`${baseUrl}#/home`);
+    await arrived(page, /#\/home$/, 'Home · Velquin', 'Velquin');
+    await page.locator('.home-round.profil').tap();
+    await arrived(page, /#\/profil\/test\/0$/, 'Profile · Velquin', 'Profile');
+    await page.waitForSelector('#sw-wrapper .sw-slot');
+    await turnByTouch(page, 1, 3);
+    await expect.poll(async () => Number(await stored(page, 'userWeight'))).toBeGreaterThan(70);
+    await page.locator('.bottom-bar .next').tap();
+    await arrived(page, /#\/testRecall$/, 'Equivalences · Velquin', 'Equivalences');
+    await page.locator('.bottom-bar .next').tap();
+    await arrived(page, /#\/testGrid$/, 'Consumptions · Velquin', 'Consumptions');
+    await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
+
+    for (const [item, index] of [
+      ['beer', 50],
+      ['chicken', 50],
+      ['cocktail', 51],
+    ] as const) {
+      await page.locator(`.item.${item} img`).tap();
+      await page.locator(`#item${index}`).tap();
+      await expect.poll(async () => Object.values(await slot(page, index))).toContain(item);
+    }
+    expect(await page.getAttribute('#item50', 'aria-label')).toBe('21h40: beer, meal');
+    // The double tap of the drag screen removes one, the meal placed last.
+    await page.waitForTimeout(400);
+    await page.locator('#item50').tap();
+    await page.locator('#item50').tap();
+    await expect.poll(() => slot(page, 50)).toMatchObject({ drink1: 'beer', eat: '' });
+
+    await page.locator('.bottom-bar .next').tap();
+    await arrived(
+      page,
+      /#\/testHisto$/,
+      'Blood alcohol content · Velquin',
+      'Blood alcohol content',
+    );
+    await page.locator('.bottom-bar .next').tap();
+    await arrived(
+      page,
+      /#\/testResult$/,
+      'Results and solutions · Velquin',
+      'Results and solutions',
+    );
+    await page.waitForSelector('#testResult .result-text .bold');
   });
 });

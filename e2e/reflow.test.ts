@@ -3,11 +3,8 @@
  * scrolls sideways and nothing is cut off at the sides (the timeline strip and the chart, which
  * scroll sideways by design, excepted), and every control can be reached.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launch, open, type Device } from './support/browser';
-import { A11Y_STATES } from './support/a11yStates';
-import { openState } from './support/axe';
+import { describe, expect, it } from 'vitest';
+import { openState, statesDevice, statesIn } from './support/axe';
 
 /** 200 % zoom is half the CSS pixels: a 375 × 667 phone shows 187 × 333, a tablet 512 × 384. */
 const WINDOWS = [
@@ -20,20 +17,10 @@ const WINDOWS = [
 const SIDEWAYS = '.strip, .graph';
 
 describe.each(WINDOWS)('at $name', ({ viewport }) => {
-  let browser: Browser;
-  let device: Device;
-  beforeAll(async () => {
-    browser = await launch();
-    device = await open(browser, { viewport, hasTouch: true }, { timezoneId: 'UTC' });
-  });
-  afterAll(async () => {
-    await device?.close();
-    await browser?.close();
-  });
+  const device = statesDevice({ viewport, hasTouch: true });
 
-  const states = A11Y_STATES.filter((s) => !s.langs || s.langs.includes('fr'));
-  it.each(states.map((s) => [s.name, s] as const))('%s: nothing sideways', async (_n, state) => {
-    const page = await openState(device, state, 'fr');
+  it.each(statesIn('fr'))('%s: nothing sideways', async (_n, state) => {
+    const page = await openState(device(), state, 'fr');
     try {
       const found = await page.evaluate((sideways) => {
         const width = document.documentElement.clientWidth;

@@ -40,21 +40,33 @@ export async function violations(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * The device of a block of state journeys: a browser of its own, launched before the block's
+ * first test and closed after its last.
+ */
+export function statesDevice(base: BrowserContextOptions): () => Device {
+  let browser: Browser;
+  let device: Device;
+  beforeAll(async () => {
+    browser = await launch();
+    device = await open(browser, base, { timezoneId: 'UTC' });
+  });
+  afterAll(async () => {
+    await device?.close();
+    await browser?.close();
+  });
+  return () => device;
+}
+
+/** The table's states that exist in `lang`, as test cases named after them. */
+export const statesIn = (lang: Lang) =>
+  A11Y_STATES.filter((s) => !s.langs || s.langs.includes(lang)).map((s) => [s.name, s] as const);
+
 export function auditEveryState(deviceName: string, base: BrowserContextOptions): void {
   describe.each(['fr', 'en'] as const)(`axe on a ${deviceName}, %s`, (lang) => {
-    let browser: Browser;
-    let device: Device;
-    beforeAll(async () => {
-      browser = await launch();
-      device = await open(browser, base, { timezoneId: 'UTC' });
-    });
-    afterAll(async () => {
-      await device?.close();
-      await browser?.close();
-    });
-    const states = A11Y_STATES.filter((s) => !s.langs || s.langs.includes(lang));
-    it.each(states.map((s) => [s.name, s] as const))('%s: no violation', async (_name, state) => {
-      const page = await openState(device, state, lang);
+    const device = statesDevice(base);
+    it.each(statesIn(lang))('%s: no violation', async (_name, state) => {
+      const page = await openState(device(), state, lang);
       try {
         expect(await violations(page)).toEqual([]);
       } finally {

@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DirectiveBinding } from 'vue';
 import { doubleTap, type DoubleTapOptions } from './doubleTap';
 
-function fixture() {
+function fixture(ignore?: () => boolean) {
   document.body.innerHTML = '<div class="slot" id="item3"></div>';
   const slot = document.querySelector<HTMLElement>('.slot')!;
   const handler = vi.fn();
   doubleTap.mounted!(
     slot,
     {
-      value: { handler, schedule: (fn: () => void, ms: number) => setTimeout(fn, ms) },
+      value: { handler, ignore, schedule: (fn: () => void, ms: number) => setTimeout(fn, ms) },
     } as unknown as DirectiveBinding<DoubleTapOptions>,
     null!,
     null!,
@@ -58,6 +58,18 @@ describe('doubleTap', () => {
     // A touch's own pointer event is not counted a second time.
     f.slot.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'touch', button: 0 }));
     f.slot.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'touch', button: 0 }));
+    expect(f.handler).toHaveBeenCalledOnce();
+  });
+
+  it('counts no touch made while told to ignore it, and starts the pair anew after it', () => {
+    let holding = true;
+    const f = fixture(() => holding);
+    // A tap that places the held item, then a quick tap with nothing held: no pair.
+    f.tapAt(0);
+    holding = false;
+    f.tapAt(100);
+    expect(f.handler).not.toHaveBeenCalled();
+    f.tapAt(100);
     expect(f.handler).toHaveBeenCalledOnce();
   });
 });

@@ -13,6 +13,11 @@ export const DOUBLE_TAP_WINDOW_MS = 350;
 
 export interface DoubleTapOptions {
   handler(): void;
+  /**
+   * A touch made while this says so is no tap of a pair, and clears the count: on the grid, a tap
+   * that places the item held is not half of a removal.
+   */
+  ignore?(): boolean;
   /** The screen's timers, so that nothing fires once the screen is gone. */
   schedule(fn: () => void, ms: number): unknown;
 }
@@ -26,6 +31,10 @@ interface TapState {
 function bind(el: HTMLElement, options: DoubleTapOptions): TapState {
   const s: TapState = { options, count: 0, teardown: () => undefined };
   const tap = () => {
+    if (s.options.ignore?.()) {
+      s.count = 0;
+      return;
+    }
     s.count += 1;
     if (s.count >= 2) {
       s.count = 0;
