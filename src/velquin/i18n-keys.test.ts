@@ -190,18 +190,24 @@ describe('every key the code uses', () => {
     expect(new Set(uses.map((u) => u.key)).size).toBeGreaterThan(15);
   });
 
-  it('is not misspelt anywhere in the code, even where it travels as a plain value', () => {
-    const keys = new Set([...tables.fr, ...tables.en]);
-    const suspects = sourceFiles(resolve(root, 'src')).flatMap((file) => {
-      const source = readFileSync(file, 'utf8');
-      return [...source.matchAll(/(['"`])([A-Za-z][A-Za-z0-9_.]{3,})\1/g)]
-        .filter((m) => !exempt(source, m.index))
-        .map((m) => [m[2], misspelt(m[2], keys)] as const)
-        .filter(([, key]) => key)
-        .map(([text, key]) => `${text} ~ ${key} (${relative(root, file)})`);
-    });
-    expect(suspects).toEqual([]);
-  });
+  // Every text of every source file against every key: seconds on a busy machine, so the wait
+  // is long enough that only a real fault fails it.
+  it(
+    'is not misspelt anywhere in the code, even where it travels as a plain value',
+    { timeout: 60_000 },
+    () => {
+      const keys = new Set([...tables.fr, ...tables.en]);
+      const suspects = sourceFiles(resolve(root, 'src')).flatMap((file) => {
+        const source = readFileSync(file, 'utf8');
+        return [...source.matchAll(/(['"`])([A-Za-z][A-Za-z0-9_.]{3,})\1/g)]
+          .filter((m) => !exempt(source, m.index))
+          .map((m) => [m[2], misspelt(m[2], keys)] as const)
+          .filter(([, key]) => key)
+          .map(([text, key]) => `${text} ~ ${key} (${relative(root, file)})`);
+      });
+      expect(suspects).toEqual([]);
+    },
+  );
 
   it.each(['fr', 'en'] as const)('exists in the %s table', (lang) => {
     expect(missingFrom(tables[lang], uses)).toEqual([]);
