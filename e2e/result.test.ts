@@ -267,8 +267,9 @@ describe('the taxi search', () => {
     const { page, context } = device;
     const popup = context.waitForEvent('page');
     await page.click('.phone-row .taxi');
-    await page.waitForSelector('.vq-progress');
-    expect(await page.textContent('.vq-progress')).toContain('Géolocalisation en cours');
+    // The geocoder answers within 50 ms: read the indicator's text from the element itself.
+    const progress = await page.waitForSelector('.vq-progress');
+    expect(await progress.textContent()).toContain('Géolocalisation en cours');
     await popup;
     await expect.poll(() => device.searches).toHaveLength(1);
     expect(new URL(device.searches[0]).searchParams.get('q')).toBe('taxi 42000 Saint-Étienne');

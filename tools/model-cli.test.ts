@@ -137,7 +137,31 @@ describe('model command line', () => {
     ],
     ['a fractional age', evening([], { profile: { ...MAN, userAge: 30.5 } }), /userAge/],
     ['a missing height', evening([], { profile: { ...MAN, userHeight: undefined } }), /userHeight/],
-    ['a weight of 0', evening([], { profile: { ...MAN, userWeight: '0' } }), /above 0/],
+    ['a weight of 0', evening([], { profile: { ...MAN, userWeight: '0' } }), /userWeight/],
+    [
+      'a weight off the wheel',
+      evening([], { profile: { ...MAN, userWeight: '500' } }),
+      /35 to 200/,
+    ],
+    ['a 400-digit age', evening([], { profile: { ...MAN, userAge: '9'.repeat(400) } }), /userAge/],
+    [
+      'a height in exponent form',
+      evening([], { profile: { ...MAN, userHeight: '1e9' } }),
+      /userHeight/,
+    ],
+    ['a sex of 2', evening([], { profile: { ...MAN, userSex: '2' } }), /userSex/],
+    ['a volume of 1e308', evening([{ slot: 50, item: 'beer', qte: 1e308 }]), /items\[0\]\.qte/],
+    [
+      'a volume that JSON reads as Infinity',
+      JSON.stringify(evening([{ slot: 50, item: 'beer', qte: 0 }])).replace(
+        '"qte":0',
+        '"qte":1e400',
+      ),
+      /qte/,
+    ],
+    ['a beer of 60 cl', evening([{ slot: 50, item: 'beer', qte: 60 }]), /12 to 50 cl/],
+    ['a whisky at 12 %', evening([{ slot: 50, item: 'whisky', rate: 12 }]), /40 to 50 %/],
+    ['a volume as text', evening([{ slot: 50, item: 'wine', qte: '10' }]), /qte/],
     ['a time without minutes', evening([], { builtAt: '12' }), /builtAt/],
     ['a time past midnight', evening([], { builtAt: '24:00' }), /builtAt/],
     ['a limit of 9 tenths', evening([], { legalRate: '9' }), /legalRate/],
@@ -147,6 +171,8 @@ describe('model command line', () => {
     const r = await cli(input);
     expect([r.code, r.stdout]).toEqual([2, '']);
     expect(r.stderr).toMatch(message);
+    // One line of message, no stack trace.
+    expect(r.stderr).toMatch(/^model: [^\n]+\n$/);
   });
 
   it('needs exactly one file argument, and says so', async () => {

@@ -13,10 +13,13 @@ import {
   buildTimeline,
   computeCautious,
   createConstants,
+  DRINK_RANGES,
   getCompleteAlcoholResult,
   isDrinkKey,
   isFoodKey,
   LAST_SLOT,
+  LEGAL_RATE_RANGE,
+  PROFILE_RANGES,
   readProfile,
   removeConsoFromEntry,
   summarizeCautious,
@@ -76,12 +79,27 @@ export type ModelCliOutput =
 /** Input that cannot be evaluated; the message names the offending field. */
 export class InputError extends Error {}
 
-function wholeText(v: unknown, name: string): string {
+/** A value as the message quotes it: short, whatever was given. */
+function quoted(v: unknown): string {
+  const text = JSON.stringify(v) ?? String(v);
+  return text.length > 24 ? `${text.slice(0, 21)}...` : text;
+}
+
+/** A whole number from `low` to `high`, given as a number or a text of digits; kept as text. */
+function wholeText(v: unknown, name: string, [low, high]: readonly [number, number]): string {
   const text = typeof v === 'number' ? String(v) : v;
-  if (typeof text !== 'string' || !/^\d+$/.test(text)) {
-    throw new InputError(`${name} must be a whole number, got ${JSON.stringify(v)}`);
+  const n = typeof text === 'string' && /^\d{1,3}$/.test(text) ? Number(text) : NaN;
+  if (!(n >= low && n <= high)) {
+    throw new InputError(`${name} must be a whole number from ${low} to ${high}, got ${quoted(v)}`);
   }
-  return text;
+  return String(n);
+}
+
+/** A number within the editor's range for the drink. */
+function inRange(v: unknown, name: string, [low, high]: readonly [number, number], unit: string) {
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < low || v > high) {
+    throw new InputError(`${name} must be from ${low} to ${high} ${unit}, got ${quoted(v)}`);
+  }
 }
 
 function parseItem(raw: unknown, index: number): CliItem {
@@ -90,7 +108,7 @@ function parseItem(raw: unknown, index: number): CliItem {
   const { slot } = raw;
   if (typeof slot !== 'number' || !Number.isInteger(slot) || slot < 0 || slot > LAST_SLOT) {
     throw new InputError(
-      `${where}.slot must be a whole number from 0 to ${LAST_SLOT}, got ${JSON.stringify(slot)}`,
+      `${where}.slot must be a whole number from 0 to ${LAST_SLOT}, got ${quoted(slot)}`,
     );
   }
   if (raw.remove === true) return { slot, remove: true };
@@ -102,18 +120,12 @@ function parseItem(raw: unknown, index: number): CliItem {
     return { slot, item };
   }
   if (!isDrinkKey(item)) {
-    throw new InputError(`${where}.item is not a drink or a food: ${JSON.stringify(item)}`);
+    throw new InputError(`${where}.item is not a drink or a food: ${quoted(item)}`);
   }
-  if (qte !== undefined && (typeof qte !== 'number' || !Number.isFinite(qte) || qte <= 0)) {
-    throw new InputError(`${where}.qte must be a volume in centilitres above 0`);
-  }
-  if (
-    rate !== undefined &&
-    (typeof rate !== 'number' || !Number.isFinite(rate) || rate < 0 || rate > 100)
-  ) {
-    throw new InputError(`${where}.rate must be a strength in percent from 0 to 100`);
-  }
-  return { slot, item, qte, rate };
+  // As the editor's sliders allow for this drink: the model is meant for nothing else.
+  if (qte !== undefined) inRange(qte, `${where}.qte`, DRINK_RANGES[item].qte, 'cl');
+  if (rate !== undefined) inRange(rate, `${where}.rate`, DRINK_RANGES[item].rate, '%');
+  return { slot, item, qte: qte as number | undefined, rate: rate as number | undefined };
 }
 
 /** Checks and normalises the input object; throws `InputError`. */
@@ -128,30 +140,28 @@ export function parseInput(text: string): ModelCliInput {
 
   const p = raw.profile;
   if (!isRecord(p)) throw new InputError('profile must be an object');
+  // The profile wheel's ranges: what anyone can enter in the app.
   const profile = {
-    userSex: wholeText(p.userSex, 'profile.userSex'),
-    userAge: wholeText(p.userAge, 'profile.userAge'),
-    userWeight: wholeText(p.userWeight, 'profile.userWeight'),
-    userHeight: wholeText(p.userHeight, 'profile.userHeight'),
+    userSex: wholeText(p.userSex, 'profile.userSex', [0, 1]),
+    userAge: wholeText(p.userAge, 'profile.userAge', PROFILE_RANGES.age),
+    userWeight: wholeText(p.userWeight, 'profile.userWeight', PROFILE_RANGES.weight),
+    userHeight: wholeText(p.userHeight, 'profile.userHeight', PROFILE_RANGES.height),
   };
-  if (Number(profile.userWeight) === 0 || Number(profile.userHeight) === 0) {
-    throw new InputError('profile.userWeight and profile.userHeight must be above 0');
-  }
 
   const at = typeof raw.builtAt === 'string' ? /^(\d{1,2}):(\d\d)$/.exec(raw.builtAt) : null;
   const hour = at ? Number(at[1]) : NaN;
   const minutes = at ? Number(at[2]) : NaN;
   if (!(hour <= 23 && minutes <= 59)) {
-    throw new InputError(`builtAt must be a local time HH:MM, got ${JSON.stringify(raw.builtAt)}`);
+    throw new InputError(`builtAt must be a local time HH:MM, got ${quoted(raw.builtAt)}`);
   }
 
   if (raw.wide !== undefined && typeof raw.wide !== 'boolean') {
     throw new InputError('wide must be true or false');
   }
-  const legalRate = raw.legalRate === undefined ? '5' : wholeText(raw.legalRate, 'legalRate');
-  if (Number(legalRate) < 1 || Number(legalRate) > 8) {
-    throw new InputError(`legalRate must be from 1 to 8 (tenths of g/l), got ${legalRate}`);
-  }
+  const legalRate =
+    raw.legalRate === undefined
+      ? '5'
+      : wholeText(raw.legalRate, 'legalRate (tenths of g/l)', LEGAL_RATE_RANGE);
   const lang = raw.lang === undefined ? 'en' : raw.lang;
   if (lang !== 'en' && lang !== 'fr') throw new InputError('lang must be "en" or "fr"');
   if (!Array.isArray(raw.items)) throw new InputError('items must be a list');
@@ -186,7 +196,7 @@ export function evaluate(input: ModelCliInput): ModelCliOutput {
     if (addConsoToEntry(entry, it.item, constants) === 'refused-third') refused.push(index);
   });
 
-  // parseInput admits only whole positive texts, so the profile always reads.
+  // parseInput admits only whole texts within the wheel's ranges, so the profile always reads.
   const profile = readProfile(input.profile)!;
   const result = getCompleteAlcoholResult({
     profile,
@@ -289,7 +299,9 @@ export async function runCli(
     return { code: 0, stdout: formatOutput(evaluate(parseInput(text))), stderr: '' };
   } catch (e) {
     if (e instanceof InputError) return { code: 2, stdout: '', stderr: `model: ${e.message}\n` };
-    throw e;
+    // Bounded input cannot get here; if it does, a message beats a stack trace.
+    const message = e instanceof Error ? e.message : String(e);
+    return { code: 1, stdout: '', stderr: `model: internal error: ${message}\n` };
   }
 }
 
