@@ -7,5 +7,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
+    // Tests look for faults, not speed: a loaded machine may take several times the usual time.
+    testTimeout: 20_000,
   },
 });

@@ -55,8 +55,8 @@ describe.each([
   ['phone', 'en', PHONE],
   ['tablet', 'fr', TABLET],
   ['tablet', 'en', TABLET],
-] as const)('on a %s in %s', (_, lang, base) => {
-  it('draws the band over every bar, says the cautious time, and the result says it too', async () => {
+] as const)('the cautious estimate', (name, lang, base) => {
+  it(`on a ${name} in ${lang} draws the band over every bar, says the cautious time, and the result says it too`, async () => {
     const { page, console: lines } = await openCurve(base, lang);
     const t = table(lang);
 

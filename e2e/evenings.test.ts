@@ -25,8 +25,8 @@ describe.each([
   ['tablet', TABLET, 'fr', 'Mes soirées'],
   ['phone', PHONE, 'fr', 'Mes soirées'],
   ['tablet', TABLET, 'en', 'My evenings'],
-] as const)('my evenings on a %s in %s', (_name, device, lang, title) => {
-  it('keep the test shown on the curve, reopen it read-only, and forget a deleted one', async () => {
+] as const)('my evenings', (name, device, lang, title) => {
+  it(`on a ${name} in ${lang} keep the test shown on the curve, reopen it read-only, and forget a deleted one`, async () => {
     const store = {
       ...PROFILE,
       lang,

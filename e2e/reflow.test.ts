@@ -16,10 +16,10 @@ const WINDOWS = [
 /** What scrolls sideways on purpose. */
 const SIDEWAYS = '.strip, .graph';
 
-describe.each(WINDOWS)('at $name', ({ viewport }) => {
+describe.each(WINDOWS)('at $name', ({ name, viewport }) => {
   const device = statesDevice({ viewport, hasTouch: true });
 
-  it.each(statesIn('fr'))('%s: nothing sideways', async (_n, state) => {
+  it.each(statesIn('fr'))(`%s at ${name}: nothing sideways`, async (_n, state) => {
     const page = await openState(device(), state, 'fr');
     try {
       const found = await page.evaluate((sideways) => {

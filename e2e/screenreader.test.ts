@@ -45,10 +45,10 @@ async function tree(page: Page): Promise<Array<{ role: string; name: string }>> 
 describe.each([
   ['phone', PHONE, 'fr'],
   ['tablet', TABLET, 'en'],
-] as const)('the accessibility tree on a %s', (_name, base, lang: Lang) => {
+] as const)('the accessibility tree', (name, base, lang: Lang) => {
   const device = statesDevice(base);
 
-  it.each(statesIn(lang))('%s: every control named', async (_n, state) => {
+  it.each(statesIn(lang))(`%s on a ${name}: every control named`, async (_n, state) => {
     const page = await openState(device(), state, lang);
     try {
       const nodes = await tree(page);

@@ -114,6 +114,8 @@ function curve(panel: boolean) {
   return async (page: Page) => {
     await present(page, '.bar.active', false);
     await page.waitForTimeout(900);
+    // The drunk figures blink: hold them at a moment when they show.
+    await animationsAt(page, 950);
     if (panel) {
       await click('.sanction')(page);
       await page.waitForTimeout(450);

@@ -3,12 +3,12 @@
  * on a page of its own with the store it needs, audited against WCAG 2.0 to 2.2, levels A and AA.
  */
 import { AxeBuilder } from '@axe-core/playwright';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { open, launch, type Device } from './browser';
+import type { Device } from './browser';
 import { PROFILE } from './timeline';
 import { A11Y_STATES, type A11yState, type Lang } from './a11yStates';
-import type { Browser } from 'playwright-core';
+import { fileDevice } from './screens';
 
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
@@ -45,17 +45,7 @@ export async function violations(page: Page): Promise<string[]> {
  * first test and closed after its last.
  */
 export function statesDevice(base: BrowserContextOptions): () => Device {
-  let browser: Browser;
-  let device: Device;
-  beforeAll(async () => {
-    browser = await launch();
-    device = await open(browser, base, { timezoneId: 'UTC' });
-  });
-  afterAll(async () => {
-    await device?.close();
-    await browser?.close();
-  });
-  return () => device;
+  return fileDevice(base, { timezoneId: 'UTC' });
 }
 
 /** The table's states that exist in `lang`, as test cases named after them. */
@@ -65,7 +55,8 @@ export const statesIn = (lang: Lang) =>
 export function auditEveryState(deviceName: string, base: BrowserContextOptions): void {
   describe.each(['fr', 'en'] as const)(`axe on a ${deviceName}, %s`, (lang) => {
     const device = statesDevice(base);
-    it.each(statesIn(lang))('%s: no violation', async (_name, state) => {
+    const title = `%s on a ${deviceName} in ${lang}: no violation`;
+    it.each(statesIn(lang))(title, async (_name, state) => {
       const page = await openState(device(), state, lang);
       try {
         expect(await violations(page)).toEqual([]);

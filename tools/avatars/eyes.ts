@@ -20,12 +20,14 @@ import { circle, lidEdge, lidSegment, Path } from './path';
 
 const INK = '#2B2233';
 const WHITE = '#FFFFFF';
+/** The eye's outline: thick enough to read on dark skin at the curve's 0.4 scale. */
+const EYE_LINE = 2.8;
 
 /** An eyeball: white, outline, iris, pupil and two glints. */
 export function eyeball(r: number, iris: string, outline = true): Drawing[] {
   const ir = r * 0.56;
   const parts: Drawing[] = [fill(circle(0, 0, r), WHITE)];
-  if (outline) parts.push(stroke(circle(0, 0, r), INK, 1.8));
+  if (outline) parts.push(stroke(circle(0, 0, r), INK, EYE_LINE));
   parts.push(
     fill(circle(0, 0.5, ir), iris),
     fill(circle(0, 0.5, ir * 0.5), '#1B1626'),
@@ -88,7 +90,7 @@ export function drunkEye(p: Person): ClipDef {
     containerOf([
       fill(circle(0, 0, r), WHITE),
       stroke(bloodshot(r), '#E2686B', 0.9),
-      stroke(circle(0, 0, r), INK, 1.8),
+      stroke(circle(0, 0, r), INK, EYE_LINE),
     ]),
   );
   const pr = r * 0.55;

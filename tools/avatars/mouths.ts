@@ -23,6 +23,7 @@ const TONGUE_LINE = '#C6566C';
 const LIP_WOMAN = '#C94F68';
 const LIP_MAN = '#8E4448';
 const TEETH = '#FFFFFF';
+const EDGE = '#2B2233';
 
 /** A drunk, lopsided open mouth; t from 0 (just parted) to 1 (wide open). */
 function slackOutline(t: number, man: boolean): Path {
@@ -44,7 +45,12 @@ function slackOutline(t: number, man: boolean): Path {
 
 function slackMouth(t: number, man: boolean): Drawing[] {
   const path = slackOutline(t, man);
-  return [fill(path, INSIDE), stroke(path, man ? LIP_MAN : LIP_WOMAN, man ? 3 : 3.6)];
+  // A dark edge under the lips keeps the mouth apart from any skin and from a beard.
+  return [
+    fill(path, INSIDE),
+    stroke(path, EDGE, man ? 5.6 : 6),
+    stroke(path, man ? LIP_MAN : LIP_WOMAN, man ? 3 : 3.6),
+  ];
 }
 
 /** Closed lips parting by a gap of `gap` pixels. */
@@ -65,7 +71,12 @@ function lips(gap: number, width: number, colour: string): Drawing[] {
   if (gap > 0.4) {
     parts.push(fill(ellipse(0, 0, width * 0.8, half + 0.6), INSIDE));
   }
-  parts.push(fill(upper, colour), fill(lower, mix(colour)));
+  parts.push(
+    stroke(upper, EDGE, 2.4),
+    stroke(lower, EDGE, 2.4),
+    fill(upper, colour),
+    fill(lower, mix(colour)),
+  );
   return parts;
 }
 
