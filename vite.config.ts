@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { existsSync } from 'node:fs';
-import { firstPaint } from './tools/build/firstPaint.ts';
+import { firstPaint, precompress } from './tools/build/firstPaint.ts';
 import { xitiSettingsFrom } from './src/velquin/services/ws/xitiSettings.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { publisherSettings } from './tools/strings/publisher-settings.ts';
@@ -94,6 +94,8 @@ export default defineConfig(({ mode }): UserConfig => {
       }),
       publisherSettings(),
       offline(),
+      // Last, so that it also compresses what the plugins before it wrote.
+      precompress(),
     ],
     build: {
       target: 'es2020',

@@ -140,6 +140,16 @@ it.each([
   },
 );
 
+it('the page is titled after the screen, and again when the language changes', async () => {
+  const device = await openDevice(PHONE, { store: { ...PROFILE, lang: 'fr' } });
+  onTestFinished(() => device.close());
+  const { page } = device;
+  await page.goto(`${baseUrl}#/settings`);
+  await expect.poll(() => page.title()).toBe('Paramètres · Velquin');
+  await page.click('.lang-en');
+  await expect.poll(() => page.title()).toBe('Settings · Velquin');
+});
+
 it('the result screen reads its verdict out: written into a live region once the screen is up', async () => {
   const summary = { maxDate: '22h45', maxRate: '0.82', maxRisk: 4, hourReady: '02h15' };
   const device = await openDevice(PHONE, { store: { ...PROFILE, lang: 'en', ...summary } });

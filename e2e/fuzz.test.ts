@@ -261,10 +261,12 @@ async function screenUp(page: Page, screen: Screen): Promise<void> {
   await page.waitForSelector('#app .screen');
   // The result's lines are filled a moment after it opens, for screen readers.
   if (screen === 'testResult') await page.waitForSelector('.result-text > *');
-  // Translated texts and the avatar arrive a moment later.
-  await page.waitForTimeout(250);
-  const text = await page.$eval('#app .screen', (el) => (el as HTMLElement).innerText.trim());
-  expect(text.length, 'a blank screen').toBeGreaterThan(20);
+  // Translated texts arrive a moment later.
+  await expect
+    .poll(() => page.$eval('#app .screen', (el) => (el as HTMLElement).innerText.trim().length), {
+      message: 'a blank screen',
+    })
+    .toBeGreaterThan(20);
 }
 
 /** Opens the round's screen on a fresh phone and checks it; returns what went wrong. */

@@ -89,7 +89,8 @@ async function dismissNotice(page: Page) {
 /** Places the evening by tapping each item, then its slot. */
 async function placeEvening(page: Page) {
   await page.waitForSelector('#item191');
-  await page.waitForTimeout(500);
+  // The strip opens on the current hour, scrolled there once the view has settled.
+  await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
   for (const [index, item] of DROPS) {
     await page.locator(`.item.${item} img`).tap();
     await page.locator(`#item${index}`).tap();

@@ -50,8 +50,12 @@ function vitest(label, config, out) {
   rmSync(out, { force: true });
   const args = ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`];
   if (config) args.push('--config', config);
-  run(label, bin('vitest'), args);
+  const before = results.failed;
+  const ok = run(label, bin('vitest'), args);
   count(label, out);
+  // A suite whose failing tests are counted one by one is not counted again as a failed step;
+  // one that failed with no failing test (a file that would not load) still is.
+  if (!ok && results.failed > before) failures.splice(failures.indexOf(label), 1);
 }
 
 /** What the sync writes into android/ and ios/ must be what is committed, or the apps drift. */
@@ -83,5 +87,7 @@ if (run('build', bin('vite'), ['build', '--logLevel', 'warn'])) {
 console.log('');
 if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
 const skipped = results.skipped ? `, ${results.skipped} skipped` : '';
-console.log(`${results.passed} passed, ${results.failed} failed${skipped}`);
+// A failed step (types, lint, build…) counts as a failure too, so the last line never reads
+// "0 failed" for a run that did not pass.
+console.log(`${results.passed} passed, ${results.failed + failures.length} failed${skipped}`);
 process.exit(failures.length || results.failed ? 1 : 0);

@@ -104,4 +104,26 @@ export const A11Y_STATES: readonly A11yState[] = [
   { name: 'settings', address: '/settings', ready: '#sw-wrapper .sw-slot' },
   { name: 'legal notices', address: '/legal', ready: '.reading-scroll' },
   { name: 'road article', address: '/roadAlcohol', ready: '.reading-scroll' },
+  { name: 'my evenings, none kept', address: '/evenings', ready: '.evenings-main' },
+  // The night theme on the screens with the most colours.
+  { name: 'home, dark', address: '/home', store: { theme: 'dark' }, ready: '#home' },
+  {
+    name: 'curve, dark',
+    address: '/testHisto',
+    store: { theme: 'dark', alcoholRange: computeEvening(BUSY_EVENING) },
+    ready: '.bar.active',
+    act: stillFigures,
+  },
+  {
+    name: 'result, dark',
+    address: '/testResult',
+    store: { theme: 'dark', ...SUMMARY },
+    ready: '#testResult .bold',
+  },
+  {
+    name: 'settings, dark',
+    address: '/settings',
+    store: { theme: 'dark' },
+    ready: '#sw-wrapper .sw-slot',
+  },
 ];

@@ -118,6 +118,9 @@ function exempt(source: string, index: number): boolean {
 function misspelt(text: string, keys: Set<string>): string | undefined {
   if (keys.has(text)) return undefined;
   for (const key of keys) {
+    // The distance is at least the difference in length: most pairs need no table at all, which
+    // keeps this scan quick on a loaded machine.
+    if (Math.abs(key.length - text.length) > 2) continue;
     if (key.toLowerCase() === text.toLowerCase()) continue;
     const d = distance(text, key);
     if ((key.length >= 6 && d <= 1) || (key.length >= 10 && d <= 2)) return key;
@@ -190,11 +193,10 @@ describe('every key the code uses', () => {
     expect(new Set(uses.map((u) => u.key)).size).toBeGreaterThan(15);
   });
 
-  // Every text of every source file against every key: seconds on a busy machine, so the wait
-  // is long enough that only a real fault fails it.
+  // It reads every source file: on a machine busy with other builds that takes seconds.
   it(
     'is not misspelt anywhere in the code, even where it travels as a plain value',
-    { timeout: 60_000 },
+    { timeout: 30_000 },
     () => {
       const keys = new Set([...tables.fr, ...tables.en]);
       const suspects = sourceFiles(resolve(root, 'src')).flatMap((file) => {

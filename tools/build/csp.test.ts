@@ -16,7 +16,7 @@ describe('the page policy', () => {
     expect(policy['default-src']).toEqual(["'self'"]);
     expect(policy['script-src']).toEqual(["'self'", ...extra]);
     expect(policy['connect-src']).toEqual(["'self'", 'https://logc.xiti.com', ...extra]);
-    expect(policy['img-src']).toEqual(["'self'", 'https://logc.xiti.com', ...extra]);
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'https://logc.xiti.com', ...extra]);
     expect(policy['manifest-src']).toEqual(["'self'"]);
     expect(policy['worker-src']).toEqual(["'self'"]);
     const hash = createHash('sha256').update('a{}').digest('base64');

@@ -1,7 +1,7 @@
 /**
  * The page's Content-Security-Policy: only our own files run, nothing inline is trusted but the
- * splash's one style element (by its hash), and the network reaches only the analytics collector
- * and, in builds that have a maps key, the maps service.
+ * splash's one style element (by its hash) and pictures given as data, and the network reaches
+ * only the analytics collector and, in builds that have a maps key, the maps service.
  */
 import { createHash } from 'node:crypto';
 
@@ -28,7 +28,8 @@ export function contentSecurityPolicy(settings: CspSettings): string {
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...maps]],
     ['style-src', ["'self'", ...settings.inlineStyles.map(styleHash)]],
-    ['img-src', ["'self'", collector, ...maps]],
+    // data: for the splash's logo, drawn into the page itself.
+    ['img-src', ["'self'", 'data:', collector, ...maps]],
     ['connect-src', ["'self'", collector, ...maps]],
     ['font-src', ["'self'"]],
     ['manifest-src', ["'self'"]],

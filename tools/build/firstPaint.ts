@@ -6,8 +6,9 @@
  * to hash the final inline styles, and inlines the splash's pictures so the first frame needs
  * nothing but the page.
  */
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { minify, transformWithOxc, type Plugin, type Rolldown } from 'vite';
 import { contentSecurityPolicy, inlineStyles } from './csp.ts';
 
@@ -35,19 +36,24 @@ export interface FirstPaintOptions {
 
 const BOOT_SOURCE = 'src/app/boot.ts';
 
-/** Replaces each `<img … data-inline src="x.svg">` of the page by the drawing's own markup. */
+/**
+ * Gives each `<img … data-inline src="x.svg">` of the page the drawing itself, as a data address:
+ * the first frame then needs no request, and the picture still counts as the page's first
+ * contentful image (an inline `<svg>` would not).
+ */
 export function inlinePictures(html: string, publicDir: string): string {
   return html.replace(/<img\b([^>]*?)\sdata-inline\b([^>]*?)\/?>/g, (_tag, before, after) => {
     const attrs = `${before} ${after}`;
     const src = /\ssrc="([^"]+)"/.exec(attrs)?.[1];
     if (!src) throw new Error(`an inlined picture needs a src: ${attrs}`);
-    const kept = attrs.replace(/\s(src|alt)="[^"]*"/g, '').trim();
+    const kept = attrs.replace(/\ssrc="[^"]*"/, '').trim();
     const svg = readFileSync(resolve(publicDir, src), 'utf8')
       .replace(/<\?xml[^>]*>\s*/, '')
-      .replace(/<title>[\s\S]*?<\/title>\s*/, '')
+      .replace(/\s*\n\s*/g, ' ')
       .trim();
-    // Decorative, as its empty alt said: hidden from screen readers like the picture was.
-    return svg.replace(/^<svg\b/, `<svg ${kept} aria-hidden="true" focusable="false"`);
+    // Only what a data address cannot hold as it is gets escaped; quotes become single ones.
+    const data = svg.replace(/"/g, "'").replace(/[%#<>\n{}|\\^`[\]]/g, encodeURIComponent);
+    return `<img ${kept} src="data:image/svg+xml,${data}" />`;
   });
 }
 
@@ -164,3 +170,44 @@ export function firstPaint(options: FirstPaintOptions): Plugin {
 }
 
 const rel = (file: string) => `./${file}`;
+
+/** Files worth compressing: text, and big enough for compression to pay for its headers. */
+const COMPRESSIBLE = /\.(html|js|css|json|svg|webmanifest|md)$/;
+const MIN_BYTES = 1024;
+
+/**
+ * Writes `name.gz` and `name.br` beside every compressible file of the build, at the strongest
+ * settings, so that a static host serves them as they are instead of compressing on each request.
+ */
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir).flatMap((name) => {
+          const path = join(dir, name);
+          return statSync(path).isDirectory() ? walk(path) : [path];
+        });
+      for (const file of walk(outDir)) {
+        if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_BYTES) continue;
+        const body = readFileSync(file);
+        writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(body, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+            },
+          }),
+        );
+      }
+    },
+  };
+}

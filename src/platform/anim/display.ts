@@ -221,3 +221,28 @@ export function drawNode(
   }
   if (mask) ctx.restore();
 }
+
+const ids = new WeakMap<object, number>();
+let lastId = 0;
+function idOf(node: object): number {
+  let id = ids.get(node);
+  if (id === undefined) ids.set(node, (id = ++lastId));
+  return id;
+}
+
+/**
+ * Appends to `out` everything the drawing of a subtree depends on (which nodes are shown, in what
+ * order, where, at what scale, under which mask): two equal lists draw the same picture.
+ */
+export function drawnState(node: DisplayObject, out: number[]): void {
+  out.push(idOf(node), node.visible ? 1 : 0);
+  if (!node.visible) return;
+  out.push(node.x, node.y, node.scaleX, node.scaleY, node.regX, node.regY);
+  const mask = node.mask;
+  if (mask) out.push(idOf(mask), mask.x, mask.y, mask.scaleX, mask.scaleY, mask.regX, mask.regY);
+  else out.push(0);
+  if (node instanceof Container) {
+    out.push(node.children.length);
+    for (const child of node.children) drawnState(child, out);
+  }
+}

@@ -6,6 +6,7 @@ import {
   Container,
   defaultPathFactory,
   drawNode,
+  drawnState,
   updateTree,
   type DrawContext,
   type PathFactory,
@@ -19,6 +20,8 @@ export interface CanvasLike {
 
 export class Stage extends Container {
   private readonly ctx: DrawContext | null;
+  /** What the canvas shows, as `drawnState` lists it; none before the first drawing. */
+  private shown: number[] | null = null;
 
   constructor(
     readonly canvas: CanvasLike,
@@ -32,16 +35,30 @@ export class Stage extends Container {
   update(): void {
     const ctx = this.ctx;
     if (!ctx) return;
+    this.shown = this.state();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
     for (const child of this.children) drawNode(ctx, child, undefined, this.paths);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 
-  /** One tick: every clip moves to its next frame, then the tree is redrawn. */
+  /**
+   * One tick: every clip moves to its next frame, then the tree is redrawn, unless the frame is
+   * one the canvas already shows (the assets hold most poses for many frames): then the page
+   * stays idle instead of drawing the same picture again.
+   */
   tick(): void {
     for (const child of this.children) updateTree(child, true);
+    const shown = this.shown;
+    const state = this.state();
+    if (shown && shown.length === state.length && shown.every((v, i) => v === state[i])) return;
     this.update();
+  }
+
+  private state(): number[] {
+    const out: number[] = [];
+    for (const child of this.children) drawnState(child, out);
+    return out;
   }
 }
 

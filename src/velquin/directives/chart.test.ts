@@ -187,12 +187,14 @@ describe('passes and polling', () => {
     scope.view.content = 'untouched';
     at.mockClear();
     vi.advanceTimersByTime(300);
-    expect(at).toHaveBeenCalled();
+    // The strip stood still under the same cursor point: no tick even looked.
+    expect(at).not.toHaveBeenCalled();
     expect(heads).toHaveLength(1);
     expect(scope.view.content).toBe('untouched');
 
     graph.scrollLeft = 33; // one bar further: bar 6 under the cursor
     vi.advanceTimersByTime(100);
+    expect(at).toHaveBeenCalled();
     expect(heads).toEqual([bars[5], bars[6]]);
     expect(classes(bars).slice(0, 9)).toBe('.....pAp.');
     graph.scrollLeft = 0; // back: the neighbour becomes active and loses its prev

@@ -229,8 +229,20 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
     }
   }, FIRST_PASS_MS);
 
+  // Where the strip stood at the last look: while it has not moved, under the same cursor point,
+  // the bar under the cursor is the same one and a tick looks no further.
+  let lastLook = '';
+  const look = (): string =>
+    point && active && graph ? `${graph.scrollLeft} ${point.x} ${point.y} ${bars.length}` : '';
+
   let activeInterval: number | undefined = timers.interval(() => {
-    if (ready) setActiveHead(setActiveBar());
+    if (!ready) return;
+    const before = lastLook;
+    measure();
+    const now = look();
+    if (now !== '' && now === before) return;
+    setActiveHead(setActiveBar());
+    lastLook = look();
   }, POLL_MS);
 
   function stop(): void {
