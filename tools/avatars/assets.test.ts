@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Container, Library, MovieClip, updateTree } from '../../src/platform/anim';
+import { Shape } from '../../src/platform/anim/display';
 import { ASSETS, buildAsset, type AssetPlan } from './assets';
 import { generatedFiles, ROOT } from './generate';
 
@@ -191,6 +192,20 @@ function play(name: string, symbol: 'oeil' | 'bouche1'): { clip: MovieClip; fram
   return { clip, frames };
 }
 
+/** Width and height of the box around a path's points, control points included. */
+function extent(path: string): [number, number] {
+  const n = (path.match(/-?\d+(\.\d+)?/g) ?? []).map(Number);
+  const xs = n.filter((_, i) => i % 2 === 0);
+  const ys = n.filter((_, i) => i % 2 === 1);
+  return [Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys)];
+}
+
+function isDark(colour: string | undefined): boolean {
+  if (!colour) return false;
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16));
+  return 0.3 * r + 0.59 * g + 0.11 * b < 100;
+}
+
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
 /** The frames on which a named part is shown (and visible). */
@@ -368,6 +383,23 @@ describe('what each clip kind animates', () => {
       expect(changesEveryFrame(frames, 76, 88)).toBe(true);
       expect(windows(frames, 'tongue1')).toEqual([...range(35, 40), ...range(54, 60)]);
       expect(windows(frames, 'tongue2')).toEqual([...range(41, 53), ...range(61, 74)]);
+    },
+  );
+
+  // A tall dark opening reads as shouting at the size the curve shows the head; a tipsy grin is
+  // shallow. Control points bound each outline, so the measure errs on the tall side.
+  it.each(['homme1', 'femme1'])(
+    'drunk mouth of %s never gapes taller than half its width',
+    (name) => {
+      const clip = libraries.get(name)!.instantiate('bouche1') as MovieClip;
+      for (let f = 0; f < clip.length; f++) {
+        for (const child of clip.children) {
+          if (!(child instanceof Shape) || !isDark(child.graphics.def.fill)) continue;
+          const [w, h] = extent(child.graphics.def.path);
+          expect(h, `frame ${f}`).toBeLessThanOrEqual(w / 2);
+        }
+        updateTree(clip, true);
+      }
     },
   );
 

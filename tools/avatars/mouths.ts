@@ -25,32 +25,55 @@ const LIP_MAN = '#8E4448';
 const TEETH = '#FFFFFF';
 const EDGE = '#2B2233';
 
-/** A drunk, lopsided open mouth; t from 0 (just parted) to 1 (wide open). */
+/** The drunk grin's top edge: one corner pulled up, the other hanging loose, sides by sex. */
+function slackTop(t: number, man: boolean) {
+  const w = (man ? 15 : 13) + (man ? 7 : 6) * t;
+  const side = man ? 1 : -1;
+  const up = { x: -w * side, y: -2 - 4 * t };
+  const down = { x: w * side * 0.92, y: 1 + 4 * t };
+  // Sags a little past the middle, like a smile gone slack.
+  const c1 = { x: up.x + side * w * 0.45, y: up.y + 3 + 2 * t };
+  const c2 = { x: down.x - side * w * 0.55, y: down.y - 1 - t };
+  return { w, side, up, down, c1, c2 };
+}
+
+/**
+ * A drunk, lopsided half-open grin; t from 0 (just parted) to 1 (fully slack). It stays shallow:
+ * a tall dark opening reads as shouting at the size the curve shows the head.
+ */
 function slackOutline(t: number, man: boolean): Path {
-  const w = (man ? 15 : 13) + (man ? 6 : 7) * t;
-  const top = -3 - 2 * t;
-  const bottom = 2 + (man ? 24 : 22) * t;
-  const droop = (man ? -5 : 5) * t;
-  const lx = -w;
-  const rx = w;
-  const ly = droop > 0 ? 0 : -droop;
-  const ry = droop > 0 ? droop : 0;
+  const { w, side, up, down, c1, c2 } = slackTop(t, man);
+  const depth = 3 + (man ? 9 : 8) * t;
+  // The lower lip hangs deepest on the slack side.
   return new Path()
-    .M(lx, ly)
-    .C(lx + w * 0.3, top - 1, rx - w * 0.3, top - 1, rx, ry)
-    .C(rx + 1, ry + bottom * 0.6, w * 0.4, bottom, 0, bottom)
-    .C(-w * 0.4, bottom, lx - 1, ly + bottom * 0.6, lx, ly)
+    .M(up.x, up.y)
+    .C(c1.x, c1.y, c2.x, c2.y, down.x, down.y)
+    .C(down.x, down.y + depth * 0.6, side * w * 0.45, depth + 1, side * w * 0.1, depth)
+    .C(-side * w * 0.35, depth - 1, up.x + side * 2, up.y + depth * 0.55, up.x, up.y)
+    .Z();
+}
+
+/** The upper teeth along the top edge: they make the open mouth a grin rather than a cry. */
+function slackTeeth(t: number, man: boolean): Path {
+  const { up, down, c1, c2 } = slackTop(t, man);
+  const d = Math.min(6.5, 1.5 + 6 * t);
+  return new Path()
+    .M(up.x, up.y)
+    .C(c1.x, c1.y, c2.x, c2.y, down.x, down.y)
+    .C(c2.x, c2.y + d, c1.x, c1.y + d, up.x, up.y)
     .Z();
 }
 
 function slackMouth(t: number, man: boolean): Drawing[] {
   const path = slackOutline(t, man);
+  const parts: Drawing[] = [fill(path, INSIDE)];
+  if (t > 0.3) parts.push(fill(slackTeeth(t, man), TEETH));
   // A dark edge under the lips keeps the mouth apart from any skin and from a beard.
-  return [
-    fill(path, INSIDE),
+  parts.push(
     stroke(path, EDGE, man ? 5.6 : 6),
     stroke(path, man ? LIP_MAN : LIP_WOMAN, man ? 3 : 3.6),
-  ];
+  );
+  return parts;
 }
 
 /** Closed lips parting by a gap of `gap` pixels. */
