@@ -137,7 +137,7 @@ describe.each([
   ['phone', PHONE],
   ['tablet', TABLET],
 ] as const)('the quick choices', (name, device) => {
-  it(`on a ${name}: a driver type turns the wheel to its limit; the unit is kept across a reload`, async () => {
+  it(`on a ${name}: a driver type turns the wheel to its limit; the unit and the theme are kept across a reload`, async () => {
     await withDevice(device, { store: { lang: 'en', legalRate: '5' } }, async ({ page }) => {
       await page.goto(`${baseUrl}#/settings`);
       await page.waitForSelector(column);
@@ -165,8 +165,11 @@ describe.each([
       expect(await page.locator('.driver[aria-pressed="true"]').count()).toBe(0);
 
       await page.click('.unit .segment.both');
+      await page.click('.theme .segment.dark');
+      expect(await page.getAttribute('html', 'data-theme')).toBe('dark');
       await page.reload();
       await page.waitForSelector(column);
+      expect(await page.getAttribute('html', 'data-theme')).toBe('dark');
       expect(await page.getAttribute('.unit .segment.both', 'aria-pressed')).toBe('true');
     });
   });

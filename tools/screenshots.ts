@@ -158,7 +158,71 @@ const RESULT_UNDER = { maxRate: '0.26', maxRisk: 2, maxDate: '22h00', hourReady:
 
 const EDITOR_DRINKS = ['cocktail', 'whisky', 'beer', 'wine', 'digestif'] as const;
 
-export const STATES: State[] = [
+// The busy evening's timeline was built at 20:00 on the day of AT: its slot 0 starts at 08:00.
+const TIMELINE_START = Date.parse('2026-12-22T08:00:00Z');
+const NOW_TEST = { alcoholRange: OVER, timelineStart: TIMELINE_START };
+const KEPT = {
+  id: String(TIMELINE_START),
+  savedAt: Date.parse(AT),
+  timelineStart: TIMELINE_START,
+  profile: { sex: '1', head: '3', age: '30', weight: '60', height: '165' },
+  legalRate: '5',
+  items: [],
+  range: OVER.map(({ id, date, compute }) => ({
+    id,
+    date,
+    taux: compute.taux,
+    risk: compute.risk,
+  })),
+  ...RESULT_OVER,
+};
+const EVENINGS = {
+  evenings: {
+    version: 1,
+    evenings: [KEPT, { ...KEPT, id: '1', savedAt: Date.parse('2026-12-19T23:00:00Z') }],
+  },
+};
+
+/** The curve with its bar of now, the clock standing at AT while the curve's own timers run. */
+function curveNow(name: string, store: Record<string, unknown>): State {
+  return {
+    name,
+    hash: '#/testHisto',
+    ready: '.bar',
+    at: AT,
+    store: { ...NOW_TEST, ...store },
+    prepare: async (page) => {
+      await page.clock.runFor(1000);
+      await present(page, '.bar.now', true);
+    },
+  };
+}
+
+/** The same state in the night theme. */
+const night = (state: State): State => ({
+  ...state,
+  name: `${state.name}-dark`,
+  store: { ...state.store, theme: 'dark' },
+});
+
+/** The states of the night theme: every screen once, in its main state. */
+const NIGHT = [
+  'home',
+  'profile',
+  'equivalences',
+  'grid-filled',
+  'editor-cocktail',
+  'curve-now',
+  'curve-over-panel',
+  'result-now',
+  'settings',
+  'legal',
+  'road',
+  'evenings',
+  'evening-kept',
+];
+
+const DAY_STATES: State[] = [
   splash(200),
   splash(1600),
   splash(3600),
@@ -233,8 +297,44 @@ export const STATES: State[] = [
     prepare: tapThenWait('.action.taxi', '.vq-alert, .vq-progress', false),
   },
   { name: 'settings', hash: '#/settings', ready: '.screen' },
+  {
+    name: 'settings-zero-breath',
+    hash: '#/settings',
+    ready: '.screen',
+    store: { legalRate: '1', driverType: 'zero', unit: 'mg' },
+  },
   { name: 'legal', hash: '#/legal', ready: '.reading-card' },
   { name: 'road', hash: '#/roadAlcohol', ready: '.reading-card', langs: ['fr'] },
+  curveNow('curve-now', {}),
+  curveNow('curve-breath', { unit: 'both' }),
+  {
+    name: 'result-now',
+    hash: '#/testResult',
+    ready: '.result-now',
+    at: AT,
+    store: { ...NOW_TEST, ...RESULT_OVER },
+  },
+  { name: 'evenings', hash: '#/evenings', ready: '.evening', store: EVENINGS },
+  { name: 'evenings-empty', hash: '#/evenings', ready: '.evenings-empty' },
+  {
+    name: 'evenings-delete-all',
+    hash: '#/evenings',
+    ready: '.evening',
+    store: EVENINGS,
+    prepare: tapThenWait('.delete-all', '.evenings-confirm', false),
+  },
+  {
+    name: 'evening-kept',
+    hash: `#/evening/${TIMELINE_START}`,
+    ready: '.bar',
+    store: EVENINGS,
+    prepare: curve(false),
+  },
+];
+
+export const STATES: State[] = [
+  ...DAY_STATES,
+  ...DAY_STATES.filter((state) => NIGHT.includes(state.name)).map(night),
 ];
 
 /** Waits until the fonts and every picture of the page are there. */

@@ -1,8 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { createTranslate, type Lang } from './services/translate';
-import { everyMinute, nowLine, timelineStartFor, type NowLineInput } from './countdown';
-import type { NowState } from './model';
+import {
+  everyMinute,
+  nowLine,
+  storedNowLine,
+  timelineStartFor,
+  type NowLineInput,
+} from './countdown';
+import { computeCautious, createConstants, type NowState } from './model';
+import { BUSY_EVENING, computeTest, MAN } from './screens/testHisto/evening';
 
 async function table(lang: Lang) {
   const translate = createTranslate(lang, {
@@ -131,5 +138,41 @@ describe('the start of a timeline', () => {
     [0, at(23, 12, 0)],
   ])('built at %s h, seen at 22:40, starts at slot 0 %s', (hour, start) => {
     expect(timelineStartFor(NOW, hour)).toBe(start);
+  });
+});
+
+describe('the line about the stored test', () => {
+  const test = computeTest(BUSY_EVENING, { now: { hour: 20, minutes: 0 } });
+  const cautious = computeCautious({
+    profile: MAN,
+    entries: test.entries,
+    wide: false,
+    constants: createConstants(),
+  })!.range;
+  const timelineStart = at(24, 8, 0);
+  const store = (values: Record<string, unknown>) => ({
+    getLocal: ((key: string) => (key in values ? values[key] : false)) as never,
+  });
+
+  it('puts the cautious run of the same evening beside the countdown, and no other', () => {
+    const seed = { alcoholRange: test.alcoholRange, timelineStart, legalRate: '5', lang: 'en' };
+    const plain = storedNowLine(store(seed), NOW, 'en', t.en)!;
+    expect(plain).toMatch(/^Now \(22:40\): 1\.\d\d g\/l\. Under 0\.5 g\/l in .+, tomorrow\)\.$/);
+    const withCautious = storedNowLine(
+      store({ ...seed, cautiousRange: cautious }),
+      NOW,
+      'en',
+      t.en,
+    );
+    expect(withCautious).toMatch(/, tomorrow\); cautious estimate: about \d\d:\d\d, tomorrow\.$/);
+    const other = cautious.slice(1);
+    expect(storedNowLine(store({ ...seed, cautiousRange: other }), NOW, 'en', t.en)).toBe(plain);
+  });
+
+  it('says nothing without a computed range or the start of its timeline', () => {
+    expect(storedNowLine(store({ alcoholRange: test.alcoholRange }), NOW, 'en', t.en)).toBe(
+      undefined,
+    );
+    expect(storedNowLine(store({ timelineStart }), NOW, 'en', t.en)).toBe(undefined);
   });
 });

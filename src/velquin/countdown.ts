@@ -5,7 +5,16 @@
  */
 import { readStored, STORE_DEFAULTS, type LevelUnit } from '../shared/keys';
 import type { SharedSaveInterface } from '../shared/save';
-import { formatLevel, legalLimit, readNow, type NowReading, type NowState } from './model';
+import {
+  formatLevel,
+  legalLimit,
+  nowRangeIndex,
+  rangeStartSlot,
+  readNow,
+  stateFrom,
+  type NowReading,
+  type NowState,
+} from './model';
 import type { Timers } from './services/timers';
 import { levelText, limitText } from './levels';
 
@@ -122,26 +131,38 @@ export function timelineStartFor(now: number, builtHour: number): number {
 
 /**
  * The line about now for the stored test, or undefined when there is no computed range or no
- * known start of its timeline (a test computed before the start was kept).
+ * known start of its timeline (a test computed before the start was kept). The cautious run's
+ * time is put beside the countdown when the grid stored one that goes with this range.
  */
 export function storedNowLine(
   store: Pick<SharedSaveInterface, 'getLocal'>,
   now: number,
   lang: string,
   t: Translate,
-  cautious?: (timelineStart: number) => NowState | undefined,
 ): string | undefined {
   const range = readStored(store, 'alcoholRange');
   const timelineStart = readStored(store, 'timelineStart');
   if (!range || range.length === 0 || timelineStart === undefined) return undefined;
   const rate = readStored(store, 'legalRate') ?? STORE_DEFAULTS.legalRate;
+  const reading = readNow(range, timelineStart, now, rate);
+  const cautious = readStored(store, 'cautiousRange');
+  // The same evening's cautious run starts on the same slot; another's is left out.
+  const sameRun = cautious !== undefined && cautious.length > 0 && cautious[0].id === range[0].id;
   return nowLine({
-    reading: readNow(range, timelineStart, now, rate),
+    reading,
     now,
     limit: legalLimit(rate),
     unit: readStored(store, 'unit') ?? 'g',
     lang,
     t,
-    cautious: cautious?.(timelineStart),
+    cautious: sameRun
+      ? stateFrom(
+          cautious.map((e) => e.taux),
+          nowRangeIndex(range, timelineStart, now),
+          rangeStartSlot(range),
+          timelineStart,
+          legalLimit(rate),
+        )
+      : undefined,
   });
 }

@@ -58,6 +58,15 @@ export function stateFrom(
   return { kind: 'until', readyAt: slotStart(timelineStart, startSlot + under.indexReady) };
 }
 
+/** Index in the range of the slot holding `now`; below 0 before the range, past it after. */
+export function nowRangeIndex(
+  range: readonly { id: string }[],
+  timelineStart: number,
+  now: number,
+): number {
+  return Math.floor((now - timelineStart) / SLOT_MS) - rangeStartSlot(range);
+}
+
 export function readNow(
   range: readonly Slot[],
   timelineStart: number,
@@ -65,7 +74,7 @@ export function readNow(
   legalRate: string | number,
 ): NowReading {
   const startSlot = rangeStartSlot(range);
-  const nowIndex = Math.floor((now - timelineStart) / SLOT_MS) - startSlot;
+  const nowIndex = nowRangeIndex(range, timelineStart, now);
   const inRange = nowIndex >= 0 && nowIndex < range.length;
   const levels = range.map((e) => e.compute.taux);
   return {

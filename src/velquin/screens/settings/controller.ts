@@ -30,6 +30,7 @@ export const DRIVER_TYPES: ReadonlyArray<{
 ];
 
 export const UNITS: readonly LevelUnit[] = ['g', 'mg', 'both'];
+export const THEMES: readonly Theme[] = ['auto', 'light', 'dark'];
 
 /**
  * The quick choice a stored limit shows as chosen. "zero" and a wheel turned to 0.1 store the
