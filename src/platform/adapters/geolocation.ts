@@ -4,7 +4,8 @@
  * plugin asks for the permission the app needs and answers instead. This adapter only says
  * clearly when there is none and keeps a throwing implementation from reaching the screen.
  */
-import { CAPACITOR_PLUGINS, capacitorPlugin, defaultLog, type Logger } from './globals';
+import { defaultLog, type Logger } from './globals';
+import { resolvePlugin } from './resolve';
 
 export interface GeoPosition {
   coords: { latitude: number; longitude: number; accuracy?: number };
@@ -113,8 +114,9 @@ function capacitorGeolocation(
 }
 
 export function createGeolocation(win: Window, log: Logger = defaultLog): GeolocationAdapter {
-  const plugin = capacitorPlugin<CapacitorGeolocationPlugin>(win, CAPACITOR_PLUGINS.geolocation);
-  if (plugin) return { available: () => true, ...capacitorGeolocation(plugin, log) };
+  const found = resolvePlugin<never, CapacitorGeolocationPlugin>(win, 'geolocation');
+  if (found.side === 'capacitor')
+    return { available: () => true, ...capacitorGeolocation(found.plugin, log) };
   const service = (): Geolocation | undefined => win.navigator?.geolocation ?? undefined;
   // A service that throws instead of calling back is reported the way the platform reports a failure.
   const failed = (onError: (error: GeoError) => void, e: unknown) => {

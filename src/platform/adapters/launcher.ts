@@ -3,7 +3,8 @@
  * Outside the app the dialler is reached through a "tel:" address instead.
  */
 import type { BrowserAdapter } from './browser';
-import { PLUGIN_GLOBALS, defaultLog, resolveGlobal, type Logger } from './globals';
+import { defaultLog, type Logger } from './globals';
+import { resolvePlugin } from './resolve';
 
 export const DIAL_ACTION = 'android.intent.action.DIAL';
 
@@ -28,15 +29,15 @@ export function createLauncher(
 ): LauncherAdapter {
   return {
     launchDialler() {
-      const plugin = resolveGlobal<LauncherPlugin>(win, PLUGIN_GLOBALS.launcher);
-      if (!plugin) {
+      const found = resolvePlugin<LauncherPlugin>(win, 'launcher');
+      if (found.side !== 'cordova') {
         const ok = browser.dial();
         log(ok ? '[LAUNCHER] dialler opened through "tel:"' : '[LAUNCHER] no dialler');
         return Promise.resolve(ok);
       }
       return new Promise((resolve) => {
         try {
-          plugin.launch(
+          found.plugin.launch(
             { actionName: DIAL_ACTION },
             (result) => {
               log('[LAUNCHER] dialler started', result);

@@ -6,15 +6,8 @@
  * Only the native shell locks: a page in a browser follows the device, so that someone whose phone
  * is mounted or held one way can use it that way.
  */
-import {
-  CAPACITOR_PLUGINS,
-  PLUGIN_GLOBALS,
-  capacitorPlugin,
-  defaultLog,
-  hasPlatformGlobal,
-  resolveGlobal,
-  type Logger,
-} from './globals';
+import { defaultLog, hasPlatformGlobal, type Logger } from './globals';
+import { resolvePlugin } from './resolve';
 
 export type OrientationLock = 'portrait' | 'landscape';
 
@@ -24,7 +17,7 @@ export interface OrientationAdapter {
 }
 
 interface ScreenOrientationLike {
-  lock?: (orientation: string) => Promise<void> | void;
+  lock(orientation: string): Promise<void> | void;
 }
 
 interface CapacitorOrientationPlugin {
@@ -43,17 +36,17 @@ export function createOrientation(win: Window, log: Logger = defaultLog): Orient
         return Promise.resolve(false);
       }
       try {
-        const cap = capacitorPlugin<CapacitorOrientationPlugin>(
+        const found = resolvePlugin<ScreenOrientationLike, CapacitorOrientationPlugin>(
           win,
-          CAPACITOR_PLUGINS.screenOrientation,
+          'orientation',
         );
-        if (cap) return cap.lock({ orientation }).then(() => true, refused);
-        const screen = resolveGlobal<ScreenOrientationLike>(win, PLUGIN_GLOBALS.screenOrientation);
-        if (typeof screen?.lock !== 'function') {
+        if (found.side === 'capacitor')
+          return found.plugin.lock({ orientation }).then(() => true, refused);
+        if (found.side === 'browser') {
           log('[ORIENTATION] no orientation lock here');
           return Promise.resolve(false);
         }
-        return Promise.resolve(screen.lock(orientation)).then(() => true, refused);
+        return Promise.resolve(found.plugin.lock(orientation)).then(() => true, refused);
       } catch (e) {
         return Promise.resolve(refused(e));
       }
