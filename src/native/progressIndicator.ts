@@ -2,7 +2,8 @@
  * The native progress indicator: a spinning wheel with a label over the screen. iOS has the
  * progress-indicator plugin, Android the spinner-dialog plugin. One indicator at most is showing.
  */
-import { isIOSAgent, userAgentOf, type Logger } from '../platform/adapters/globals';
+import { isIOSAgent, userAgentOf } from '../platform/adapters/globals';
+import { consoleLogger, type Logger } from '../lib/logger';
 import { requiredPlugin } from '../platform/adapters/resolve';
 
 /** iOS plugin: a simple indicator with a label, optionally dimming the screen. */
@@ -27,7 +28,7 @@ export interface NativeProgressIndicatorService {
 
 export function createNativeProgressIndicatorService(
   win: object,
-  errorLog: Logger = (m) => console.error(m),
+  errorLog: Logger = consoleLogger('error'),
 ): NativeProgressIndicatorService {
   const platform = isIOSAgent(userAgentOf(win)) ? 'ios' : 'android';
   const capability = platform === 'ios' ? 'progressIndicator' : 'spinnerDialog';

@@ -2,7 +2,7 @@
  * The smartwatch companion plugin. The watch asks for the user's data through a listener; the
  * application answers with two JSON texts and expects nothing back.
  */
-import type { Logger } from '../platform/adapters/globals';
+import { consoleLogger, type Logger } from '../lib/logger';
 import { requiredPlugin } from '../platform/adapters/resolve';
 
 export interface WatchPayload {
@@ -29,7 +29,7 @@ export interface NativeWatchService {
 
 export function createNativeWatchService(
   win: object,
-  errorLog: Logger = (m) => console.error(m),
+  errorLog: Logger = consoleLogger('error'),
 ): NativeWatchService {
   // Looked up on every operation: the plugin may come and go with the native shell's reloads.
   const plugin = () => requiredPlugin<WatchPlugin>(win, 'watch', errorLog);

@@ -5,6 +5,7 @@
  */
 import { CAPABILITIES, defaultLog, resolveGlobal, type Logger } from './globals';
 import { resolvePlugin, type Resolved } from './resolve';
+import { devOnly } from '../../lib/logger';
 
 export interface PickedContact {
   /** The contact's numbers as the address book holds them, in its order. */
@@ -45,8 +46,10 @@ export function createContacts(win: Window, log: Logger = defaultLog): ContactsA
     const c = resolveGlobal<Partial<WebContactPicker>>(win, CAPABILITIES.contacts.cordova);
     return typeof c?.select === 'function' ? (c as WebContactPicker) : undefined;
   };
+  // A cancel and a device without a picker are the user's and the device's, not faults.
+  const debug = devOnly(log);
   const failed = (e: unknown) => {
-    log('[CONTACTS] no contact chosen', e);
+    debug('[CONTACTS] no contact chosen', e);
     return null;
   };
 
@@ -87,7 +90,7 @@ export function createContacts(win: Window, log: Logger = defaultLog): ContactsA
           .then((list) => (list.length ? { phoneNumbers: numbers(list[0].tel ?? []) } : null))
           .catch(failed);
       }
-      log('[CONTACTS] no contact picker on this device');
+      debug('[CONTACTS] no contact picker on this device');
       return Promise.resolve(null);
     },
   };

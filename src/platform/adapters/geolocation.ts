@@ -6,6 +6,7 @@
  */
 import { defaultLog, type Logger } from './globals';
 import { resolvePlugin } from './resolve';
+import { devOnly } from '../../lib/logger';
 
 export interface GeoPosition {
   coords: { latitude: number; longitude: number; accuracy?: number };
@@ -118,26 +119,35 @@ export function createGeolocation(win: Window, log: Logger = defaultLog): Geoloc
   if (found.side === 'capacitor')
     return { available: () => true, ...capacitorGeolocation(found.plugin, log) };
   const service = (): Geolocation | undefined => win.navigator?.geolocation ?? undefined;
-  // A service that throws instead of calling back is reported the way the platform reports a failure.
-  const failed = (onError: (error: GeoError) => void, e: unknown) => {
-    log('[GEOLOCATION] the service failed', e);
-    onError({ code: GEO_UNAVAILABLE, message: e instanceof Error ? e.message : String(e) });
-  };
+  // Most browsers on a desk have no position to give: that is no fault.
+  const debug = devOnly(log);
+  /**
+   * Runs `use` on the service. Without one: `none`, and no callback ever runs. A service that
+   * throws instead of calling back is reported the way the platform reports a failure.
+   */
+  function withService<T>(
+    none: T,
+    onError: (error: GeoError) => void,
+    use: (geo: Geolocation) => T,
+    afterThrow: T,
+  ): T {
+    const geo = service();
+    if (!geo) {
+      debug('[GEOLOCATION] no geolocation service on this device');
+      return none;
+    }
+    try {
+      return use(geo);
+    } catch (e) {
+      log('[GEOLOCATION] the service failed', e);
+      onError({ code: GEO_UNAVAILABLE, message: messageOf(e) });
+      return afterThrow;
+    }
+  }
   return {
     available: () => Boolean(service()),
-    watchPosition(onPosition, onError, options) {
-      const geo = service();
-      if (!geo) {
-        log('[GEOLOCATION] no geolocation service on this device');
-        return null;
-      }
-      try {
-        return geo.watchPosition(onPosition, onError, options);
-      } catch (e) {
-        failed(onError, e);
-        return null;
-      }
-    },
+    watchPosition: (onPosition, onError, options) =>
+      withService(null, onError, (geo) => geo.watchPosition(onPosition, onError, options), null),
     clearWatch(id) {
       if (id === null) return;
       try {
@@ -146,18 +156,15 @@ export function createGeolocation(win: Window, log: Logger = defaultLog): Geoloc
         log('[GEOLOCATION] could not stop watching', e);
       }
     },
-    getCurrentPosition(onPosition, onError, options) {
-      const geo = service();
-      if (!geo) {
-        log('[GEOLOCATION] no geolocation service on this device');
-        return false;
-      }
-      try {
-        geo.getCurrentPosition(onPosition, onError, options);
-      } catch (e) {
-        failed(onError, e);
-      }
-      return true;
-    },
+    getCurrentPosition: (onPosition, onError, options) =>
+      withService(
+        false,
+        onError,
+        (geo) => {
+          geo.getCurrentPosition(onPosition, onError, options);
+          return true;
+        },
+        true,
+      ),
   };
 }

@@ -4,7 +4,7 @@
  * kept here only, so a plugin swapped at packaging time is changed in one place.
  */
 
-import type { Logger } from '../../lib/logger';
+import { consoleLogger, type Logger } from '../../lib/logger';
 
 export type { Logger };
 
@@ -100,5 +100,4 @@ export function userAgentOf(win: object): string {
   return resolveGlobal<string>(win, 'navigator.userAgent') ?? '';
 }
 
-export const defaultLog: Logger = (message, detail) =>
-  detail === undefined ? console.log(message) : console.log(message, detail);
+export const defaultLog = consoleLogger('log');

@@ -5,6 +5,7 @@
 import type { BrowserAdapter } from './browser';
 import { defaultLog, type Logger } from './globals';
 import { resolvePlugin } from './resolve';
+import { devOnly } from '../../lib/logger';
 
 export const DIAL_ACTION = 'android.intent.action.DIAL';
 
@@ -27,12 +28,15 @@ export function createLauncher(
   browser: BrowserAdapter,
   log: Logger = defaultLog,
 ): LauncherAdapter {
+  // The dialler's start is the screen's to report; here it is only a development line.
+  const debug = devOnly(log);
   return {
     launchDialler() {
       const found = resolvePlugin<LauncherPlugin>(win, 'launcher');
       if (found.side !== 'cordova') {
         const ok = browser.dial();
-        log(ok ? '[LAUNCHER] dialler opened through "tel:"' : '[LAUNCHER] no dialler');
+        if (ok) debug('[LAUNCHER] dialler opened through "tel:"');
+        else log('[LAUNCHER] no dialler');
         return Promise.resolve(ok);
       }
       return new Promise((resolve) => {
@@ -40,7 +44,7 @@ export function createLauncher(
           found.plugin.launch(
             { actionName: DIAL_ACTION },
             (result) => {
-              log('[LAUNCHER] dialler started', result);
+              debug('[LAUNCHER] dialler started', result);
               resolve(true);
             },
             (reason) => {

@@ -8,6 +8,7 @@
  */
 import { defaultLog, hasPlatformGlobal, type Logger } from './globals';
 import { resolvePlugin } from './resolve';
+import { devOnly } from '../../lib/logger';
 
 export type OrientationLock = 'portrait' | 'landscape';
 
@@ -25,6 +26,8 @@ interface CapacitorOrientationPlugin {
 }
 
 export function createOrientation(win: Window, log: Logger = defaultLog): OrientationAdapter {
+  // A browser that cannot lock is the usual case, not a fault.
+  const debug = devOnly(log);
   return {
     lock(orientation) {
       const refused = (e: unknown) => {
@@ -32,7 +35,7 @@ export function createOrientation(win: Window, log: Logger = defaultLog): Orient
         return false;
       };
       if (!hasPlatformGlobal(win)) {
-        log('[ORIENTATION] not locked in a browser');
+        debug('[ORIENTATION] not locked in a browser');
         return Promise.resolve(false);
       }
       try {
@@ -43,7 +46,7 @@ export function createOrientation(win: Window, log: Logger = defaultLog): Orient
         if (found.side === 'capacitor')
           return found.plugin.lock({ orientation }).then(() => true, refused);
         if (found.side === 'browser') {
-          log('[ORIENTATION] no orientation lock here');
+          debug('[ORIENTATION] no orientation lock here');
           return Promise.resolve(false);
         }
         return Promise.resolve(found.plugin.lock(orientation)).then(() => true, refused);

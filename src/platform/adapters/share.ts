@@ -6,6 +6,7 @@
 import type { BrowserAdapter } from './browser';
 import { defaultLog, type Logger } from './globals';
 import { resolvePlugin, type Resolved } from './resolve';
+import { devOnly } from '../../lib/logger';
 
 export type ShareVia = 'facebook' | 'twitter';
 /** An image path, or a list of them where the plugin takes several. */
@@ -199,7 +200,8 @@ export function createShare(
           ),
         );
       }
-      if (mail.files?.length) log('[SHARE] a mail opened from the browser carries no attachment');
+      if (mail.files?.length)
+        devOnly(log)('[SHARE] a mail opened from the browser carries no attachment');
       return opened(mailtoAddress(mail));
     },
   };

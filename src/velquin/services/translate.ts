@@ -92,7 +92,8 @@ export function createTranslate(
     ns: [NS],
     defaultNS: NS,
     interpolation: { escapeValue: false },
-    postProcess: [checker],
+    // A missing key is a developer's to fix: production builds keep the check out of every lookup.
+    postProcess: import.meta.env.DEV ? [checker] : [],
   });
 
   /** After a load: if the current table is not there, bring in the other one to stand in for it. */
