@@ -99,14 +99,11 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
     },
     setVolume(value) {
       const preset = ctrl.activeDrink;
-      if (!preset) return;
+      const drink = ctrl.selectedDrink;
+      if (!preset || !drink) return;
       ctrl.volumeSlider = value;
-      if (ctrl.selectedDrink === 'beer') {
-        preset.beerQte = value;
-        preset.qte = volumeAt('beer', value);
-      } else {
-        preset.qte = value;
-      }
+      preset.qte = volumeAt(drink, value);
+      if (drink === 'beer') preset.beerQte = value;
     },
     setRate(value) {
       if (!ctrl.activeDrink) return;
