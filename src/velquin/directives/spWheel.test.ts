@@ -195,7 +195,7 @@ describe('the configuration', () => {
     expect(parseElts(null)).toEqual([]);
   });
 
-  it('pairs the values under the frame with the columns\' keys, none for a closed wheel', () => {
+  it("pairs the values under the frame with the columns' keys, none for a closed wheel", () => {
     expect(selectionOf(['userAge', 'userWeight'], ['25', '82'])).toEqual([
       ['userAge', '25'],
       ['userWeight', '82'],

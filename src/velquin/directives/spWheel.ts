@@ -140,7 +140,9 @@ export function createSpWheel(deps: SpWheelDeps): Directive<HTMLElement, SpWheel
 
   return {
     mounted(el, binding) {
-      const columns = parseElts(el.getAttribute('elts')).filter((c) => c.kind in binding.value.keys);
+      const columns = parseElts(el.getAttribute('elts')).filter(
+        (c) => c.kind in binding.value.keys,
+      );
       const keys = columns.map((c) => binding.value.keys[c.kind]);
       const wheel = wheelOf(deps.picker, doc);
       // One wheel at a time: whatever another screen left behind goes before this one is drawn.
