@@ -3,19 +3,16 @@
  * straight into the run's drink presets. There is no copy and no cancel; validating also makes
  * the champagne take the wine's values from then on.
  */
-import { BEER_STEPS, joinChampagneToWine, type Constants, type DrinkPreset } from '../../model';
+import {
+  BEER_STEPS,
+  joinChampagneToWine,
+  volumeAt,
+  type Constants,
+  type DrinkKind,
+  type DrinkPreset,
+} from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Timers } from '../../services/timers';
-
-/** The drink row; wine stands for wine and champagne together. */
-export type EditorDrink = 'cocktail' | 'whisky' | 'beer' | 'wine' | 'digestif';
-export const EDITOR_DRINKS: readonly EditorDrink[] = [
-  'cocktail',
-  'whisky',
-  'beer',
-  'wine',
-  'digestif',
-];
 
 export const RATE_SETUP_MS = 10;
 export const VOLUME_SETUP_MS = 200;
@@ -31,11 +28,11 @@ export interface EditValuesDeps {
 
 export interface VelquinEditValuesCtrl {
   constants: Constants;
-  selectedDrink: EditorDrink | undefined;
+  selectedDrink: DrinkKind | undefined;
   /** The preset of `selectedDrink` itself. */
   activeDrink: DrinkPreset | undefined;
-  /** "full" and the volume in centilitres; empty before the first selection is set up. */
-  drinkClass: string;
+  /** The volume the glass is filled to, centilitres; 0 before the first selection is set up. */
+  filled: number;
   /** The volume control is the active one (else the strength control). */
   volumeActive: boolean;
   /** The volume slider takes touches: it is active and set up. */
@@ -45,7 +42,7 @@ export interface VelquinEditValuesCtrl {
   /** Positions of the sliders: the volume in cl (the step index for beer) and the strength. */
   volumeSlider: number;
   rateSlider: number;
-  selectDrink(key: EditorDrink): void;
+  selectDrink(key: DrinkKind): void;
   selectSlider(): void;
   /** The volume slider moved. */
   setVolume(value: number): void;
@@ -65,10 +62,6 @@ export function beerStep(qte: number): number {
   return best;
 }
 
-export function fillClass(drink: EditorDrink, sliderValue: number): string {
-  return 'full' + (drink === 'beer' ? BEER_STEPS[sliderValue] : sliderValue);
-}
-
 function keepWhole(preset: DrinkPreset | undefined): void {
   if (!preset) return;
   preset.qte = Math.round(preset.qte);
@@ -84,7 +77,7 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
     constants: deps.constants,
     selectedDrink: undefined,
     activeDrink: undefined,
-    drinkClass: '',
+    filled: 0,
     volumeActive: true,
     volumeTakesTouches: false,
     animated: true,
@@ -103,7 +96,7 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
       timers.timeout(() => {
         const preset = ctrl.activeDrink;
         if (ctrl.selectedDrink !== key || !preset) return;
-        ctrl.drinkClass = 'full' + preset.qte;
+        ctrl.filled = preset.qte;
         ctrl.volumeSlider = key === 'beer' ? beerStep(preset.qte) : preset.qte;
         if (ctrl.volumeActive) ctrl.volumeTakesTouches = true;
         ctrl.animated = true;
@@ -119,7 +112,7 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
       ctrl.volumeSlider = value;
       if (ctrl.selectedDrink === 'beer') {
         preset.beerQte = value;
-        preset.qte = BEER_STEPS[value];
+        preset.qte = volumeAt('beer', value);
       } else {
         preset.qte = value;
       }
@@ -130,7 +123,7 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
       ctrl.activeDrink.rate = value;
     },
     releaseVolume(value) {
-      if (ctrl.selectedDrink) ctrl.drinkClass = fillClass(ctrl.selectedDrink, value);
+      if (ctrl.selectedDrink) ctrl.filled = volumeAt(ctrl.selectedDrink, value);
     },
     goBack() {
       analytics.sendClic(2, 'volumes_valider', 'A');
