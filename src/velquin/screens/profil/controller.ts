@@ -10,9 +10,9 @@ export const PROFILE_KEYS = ['userAge', 'userWeight', 'userHeight', 'userSex', '
 
 /** The wheel's columns, left to right: kind, stored key, label's text and range of values. */
 export const PROFILE_COLUMNS = [
-  { kind: 'age', key: 'userAge', label: 'profilAge', range: PROFILE_RANGES.age },
-  { kind: 'weight', key: 'userWeight', label: 'profilWeight', range: PROFILE_RANGES.weight },
-  { kind: 'height', key: 'userHeight', label: 'profilSize', range: PROFILE_RANGES.height },
+  { kind: 'age', stored: 'userAge', labelKey: 'profilAge', range: PROFILE_RANGES.age },
+  { kind: 'weight', stored: 'userWeight', labelKey: 'profilWeight', range: PROFILE_RANGES.weight },
+  { kind: 'height', stored: 'userHeight', labelKey: 'profilSize', range: PROFILE_RANGES.height },
 ] as const;
 
 type Sex = 'h' | 'f';

@@ -15,7 +15,9 @@ import { settingsParams, type XiTiWS } from '../../services/ws/XiTiWS';
 import type { WheelWrite } from '../../directives/spWheel';
 
 /** The limit wheel's one column: tenths of g/l, stored under `legalRate`. */
-export const LIMIT_COLUMNS = [{ kind: 'rate', key: 'legalRate', range: LEGAL_RATE_RANGE }] as const;
+export const LIMIT_COLUMNS = [
+  { kind: 'rate', stored: 'legalRate', range: LEGAL_RATE_RANGE },
+] as const;
 
 /** The quick choices above the limit wheel, each with the limit it stores (tenths of g/l). */
 export const DRIVER_TYPES: ReadonlyArray<{
