@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DRINK_KINDS, KINDS, levelOf, volumesOf } from './drinks';
+import { DRINK_KINDS, KINDS, levelOf, positionOf, volumeAt, volumesOf } from './drinks';
 
 describe('the editor glass levels', () => {
   it.each(DRINK_KINDS)('%s: one level per volume on offer, rising to the full glass', (kind) => {
@@ -24,5 +24,23 @@ describe('the editor glass levels', () => {
     ['wine', 8, undefined],
   ] as const)('%s at %i cl is drawn at %j', (kind, cl, level) => {
     expect(levelOf(kind, cl)).toEqual(level);
+  });
+});
+
+describe('the volume slider', () => {
+  it.each([
+    ['beer', 12, 0],
+    ['beer', 50, 3],
+    ['beer', 30, 2],
+    ['beer', 18, 0],
+    ['whisky', 7, 7],
+  ] as const)('%s at %i cl stands at %i', (drink, cl, position) => {
+    expect(positionOf(drink, cl)).toBe(position);
+  });
+
+  it('gives back every volume it offers at its position', () => {
+    for (const kind of DRINK_KINDS) {
+      for (const cl of volumesOf(kind)) expect(volumeAt(kind, positionOf(kind, cl))).toBe(cl);
+    }
   });
 });

@@ -126,6 +126,16 @@ export function volumeAt(drink: DrinkKey, position: number): number {
   return drink === 'beer' ? BEER_STEPS[position] : position;
 }
 
+/** The volume slider's position for a volume; off the beer's steps, the nearest step. */
+export function positionOf(drink: DrinkKey, cl: number): number {
+  if (drink !== 'beer') return cl;
+  let best = 0;
+  BEER_STEPS.forEach((step, i) => {
+    if (Math.abs(step - cl) < Math.abs(BEER_STEPS[best] - cl)) best = i;
+  });
+  return best;
+}
+
 /** The volumes, in centilitres, that a drink's volume slider offers, from the lowest. */
 export function volumesOf(drink: DrinkKey): number[] {
   const [min, max] = DRINKS[drink].qteRange;

@@ -6,8 +6,6 @@
 import { shallowRef, type Ref } from 'vue';
 import { measureWindow, type Viewport } from '../../app/startup';
 
-export type { Viewport };
-
 export interface ViewportService {
   /** Measured at start-up and kept for the whole run. */
   readonly atStart: Viewport;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConstants, setDefaultValues, type Constants } from '../../model';
-import { beerStep, VelquinEditValuesCtrl } from './controller';
+import { VelquinEditValuesCtrl } from './controller';
 
 function setup(constants: Constants = createConstants()) {
   const calls: string[] = [];
@@ -138,17 +138,5 @@ describe('leaving', () => {
     expect(constants.drinks.wine.qte).toBe(14);
     expect(constants.drinks.champagne.qte).toBe(10);
     expect(constants.drinks.champagne).not.toBe(constants.drinks.wine);
-  });
-});
-
-describe('beer steps', () => {
-  it.each([
-    [12, 0],
-    [25, 1],
-    [33, 2],
-    [50, 3],
-    [30, 2],
-  ])('beer volume %i cl is on step %i', (qte, step) => {
-    expect(beerStep(qte)).toBe(step);
   });
 });

@@ -4,8 +4,8 @@
  * the champagne take the wine's values from then on.
  */
 import {
-  BEER_STEPS,
   joinChampagneToWine,
+  positionOf,
   volumeAt,
   type Constants,
   type DrinkKind,
@@ -53,15 +53,6 @@ export interface VelquinEditValuesCtrl {
   goBack(): void;
 }
 
-/** The beer's step of a volume in centilitres; a volume off the steps takes the nearest one. */
-export function beerStep(qte: number): number {
-  let best = 0;
-  BEER_STEPS.forEach((cl, i) => {
-    if (Math.abs(cl - qte) < Math.abs(BEER_STEPS[best] - qte)) best = i;
-  });
-  return best;
-}
-
 function keepWhole(preset: DrinkPreset | undefined): void {
   if (!preset) return;
   preset.qte = Math.round(preset.qte);
@@ -97,7 +88,7 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
         const preset = ctrl.activeDrink;
         if (ctrl.selectedDrink !== key || !preset) return;
         ctrl.filled = preset.qte;
-        ctrl.volumeSlider = key === 'beer' ? beerStep(preset.qte) : preset.qte;
+        ctrl.volumeSlider = positionOf(key, preset.qte);
         if (ctrl.volumeActive) ctrl.volumeTakesTouches = true;
         ctrl.animated = true;
       }, VOLUME_SETUP_MS);
@@ -108,14 +99,11 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
     },
     setVolume(value) {
       const preset = ctrl.activeDrink;
-      if (!preset) return;
+      const drink = ctrl.selectedDrink;
+      if (!preset || !drink) return;
       ctrl.volumeSlider = value;
-      if (ctrl.selectedDrink === 'beer') {
-        preset.beerQte = value;
-        preset.qte = volumeAt('beer', value);
-      } else {
-        preset.qte = value;
-      }
+      preset.qte = volumeAt(drink, value);
+      if (drink === 'beer') preset.beerQte = value;
     },
     setRate(value) {
       if (!ctrl.activeDrink) return;
