@@ -5,8 +5,9 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE } from './support/browser';
-import { deviceJourneys } from './support/screens';
+import { deviceJourneys, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
+import { until } from './support/wait';
 import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
 
 const baseUrl = inject('baseUrl');
@@ -22,6 +23,38 @@ const recordViolations = () => {
 };
 const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+
+/** The drawing on the canvas is there: some pixel is no longer blank. */
+const drawn = (page: Page, selector: string) =>
+  until(`nothing drawn on ${selector}`, () =>
+    page.$eval(selector, (el) => {
+      const canvas = el as HTMLCanvasElement;
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      return pixels.data.some((v) => v !== 0);
+    }),
+  );
+
+/**
+ * The screens of a test, each with the element that shows it is up and what shows it has done the
+ * rest of its start-up work.
+ */
+const SCREENS: ReadonlyArray<
+  readonly [screen: string, ready: string, done?: (page: Page) => Promise<void>]
+> = [
+  // The first pass has run; the avatar has come and been drawn.
+  ['testHisto', '.bar.active', (page) => drawn(page, '#canvas')],
+  ['testResult', '.result-text > *'],
+  ['profil/test/0', '#sw-wrapper .sw-slot'],
+  [
+    'testGrid',
+    '#item191',
+    (page) =>
+      until('the strip never scrolled to now', () =>
+        page.$eval('.strip', (strip) => strip.scrollLeft > 0),
+      ),
+  ],
+  ['settings', '#sw-wrapper .sw-slot'],
+];
 
 describe('the strict Content-Security-Policy', () => {
   it('is in the page, without inline or eval allowances', () =>
@@ -66,11 +99,9 @@ describe('the strict Content-Security-Policy', () => {
       { store: { ...PROFILE, alcoholRange: computeEvening(BUSY_EVENING) } },
       async ({ page, context }) => {
         await context.addInitScript(recordViolations);
-        for (const screen of ['testHisto', 'testResult', 'profil/test/0', 'testGrid', 'settings']) {
-          await page.goto(`${baseUrl}#/${screen}`);
-          await page.waitForSelector('.screen');
-          // Long enough for the curve's first pass and avatar, and the wheel's set-up.
-          await page.waitForTimeout(700);
+        for (const [screen, ready, done] of SCREENS) {
+          await visit(page, `/${screen}`, ready);
+          await done?.(page);
           expect(await violations(page), screen).toEqual([]);
         }
       },
