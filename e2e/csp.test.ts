@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { PHONE } from './support/browser';
 import { deviceJourneys, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
-import { until } from './support/wait';
+import { drawn, until } from './support/wait';
 import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
 
 const baseUrl = inject('baseUrl');
@@ -23,16 +23,6 @@ const recordViolations = () => {
 };
 const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
-
-/** The drawing on the canvas is there: some pixel is no longer blank. */
-const drawn = (page: Page, selector: string) =>
-  until(`nothing drawn on ${selector}`, () =>
-    page.$eval(selector, (el) => {
-      const canvas = el as HTMLCanvasElement;
-      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
-      return pixels.data.some((v) => v !== 0);
-    }),
-  );
 
 /**
  * The screens of a test, each with the element that shows it is up and what shows it has done the
@@ -82,9 +72,12 @@ describe('the strict Content-Security-Policy', () => {
       });
       await page.goto(baseUrl, { waitUntil: 'commit' });
       await page.waitForSelector('.splash-logo', { state: 'visible' });
-      expect(
-        await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length),
-      ).toBe(1);
+      // The paint's entry is posted a moment after the paint; the scripts are still held.
+      await expect
+        .poll(() =>
+          page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length),
+        )
+        .toBe(1);
       release();
       await page.waitForSelector('#home', { timeout: 10_000 });
       // The app's style sheet applies: the test button is the accent pill, not a bare button.

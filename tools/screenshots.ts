@@ -14,6 +14,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { launch, open, PHONE, TABLET } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/server';
 import { PROFILE } from '../e2e/support/timeline';
+import { drawn, present, scrolled, settled } from '../e2e/support/wait';
 import {
   addConsoToEntry,
   buildTimeline,
@@ -99,26 +100,18 @@ const click = (selector: string) => async (page: Page) => {
   if (!done) throw new Error(`nothing shown matches ${selector}`);
 };
 
-/** Waits for an element, letting a clock that stands still run its zero-delay timers. */
-async function present(page: Page, selector: string, clock: boolean) {
-  for (let i = 0; i < 250; i++) {
-    if (await page.evaluate((sel) => document.querySelector(sel) !== null, selector)) return;
-    if (clock) await page.clock.runFor(0);
-    await page.waitForTimeout(20);
-  }
-  throw new Error(`${selector} never came`);
-}
-
 /** The curve after its opening move and first pass, optionally with the penalties panel open. */
 function curve(panel: boolean) {
   return async (page: Page) => {
-    await present(page, '.bar.active', false);
-    await page.waitForTimeout(900);
+    await present(page, '.bar.active');
+    await scrolled(page, '.graph');
+    await drawn(page, '#canvas');
     // The drunk figures blink: hold them at a moment when they show.
     await animationsAt(page, 950);
     if (panel) {
       await click('.sanction')(page);
-      await page.waitForTimeout(450);
+      await present(page, '.detailInfos:not(.close)');
+      await settled(page, '.detailInfos');
     }
   };
 }
@@ -241,7 +234,7 @@ const DAY_STATES: State[] = [
     ready: '.recall-drinks',
     prepare: async (page) => {
       await click('.recall-drink.AperitifFort .recall-name')(page);
-      await page.waitForTimeout(450);
+      await settled(page);
     },
   },
   { name: 'grid', hash: '#/testGrid', ready: '#item191', at: AT },
@@ -271,7 +264,7 @@ const DAY_STATES: State[] = [
     ready: '.drinks',
     prepare: async (page) => {
       await click(`.drink.${drink}`)(page);
-      await page.waitForTimeout(600);
+      await settled(page);
     },
   })),
   {
@@ -279,7 +272,7 @@ const DAY_STATES: State[] = [
     hash: '#/editValues',
     ready: '.drinks',
     prepare: async (page) => {
-      await page.waitForTimeout(300);
+      await settled(page);
       await click('.selector.rate')(page);
     },
   },
@@ -337,22 +330,13 @@ export const STATES: State[] = [
   ...DAY_STATES.filter((state) => NIGHT.includes(state.name)).map(night),
 ];
 
-/** Waits until the fonts and every picture of the page are there. */
-async function settled(page: Page) {
+/** Waits until the fonts and every picture of the page are there and decoded. */
+async function loaded(page: Page) {
   await page.evaluate(async () => {
     await document.fonts.ready;
-    await Promise.all(
-      Array.from(document.images, (img) =>
-        img.complete
-          ? null
-          : new Promise((done) => {
-              img.addEventListener('load', done);
-              img.addEventListener('error', done);
-            }),
-      ),
-    );
+    // A picture that fails to load is shown as it is: broken.
+    await Promise.all(Array.from(document.images, (img) => img.decode().catch(() => undefined)));
   });
-  await page.waitForTimeout(150);
 }
 
 async function main() {
@@ -392,7 +376,7 @@ async function main() {
             // The screen's own start-up timers (the grid's first scroll) run their course.
             if (still && state.hash) await page.clock.runFor(500);
             await state.prepare?.(page);
-            await settled(page);
+            await loaded(page);
             await page.screenshot({ path: join(dir, `${state.name}.png`) });
             count++;
           } catch (e) {

@@ -70,3 +70,14 @@ export async function scrolled(page: Page, selector: string): Promise<void> {
     { interval: 100 },
   );
 }
+
+/** Waits for a drawing on the canvas: some pixel no longer blank. */
+export function drawn(page: Page, selector: string): Promise<void> {
+  return until(`nothing drawn on ${selector}`, () =>
+    page.$eval(selector, (el) => {
+      const canvas = el as HTMLCanvasElement;
+      const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      return pixels.data.some((v) => v !== 0);
+    }),
+  );
+}
