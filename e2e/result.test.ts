@@ -48,6 +48,7 @@ async function result(
             Geocoder: class {
               geocode(request: unknown, callback: (r: unknown, s: string) => void) {
                 asked.push(request);
+                // Answers later, as the real service does: the app must wait for it.
                 setTimeout(() => callback([{ formatted_address: address }], 'OK'), 50);
               }
             },

@@ -14,7 +14,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { launch, open, PHONE, TABLET } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/server';
 import { PROFILE } from '../e2e/support/timeline';
-import { drawn, present, scrolled, settled } from '../e2e/support/wait';
+import { present, scrolled, settled } from '../e2e/support/wait';
 import {
   addConsoToEntry,
   buildTimeline,
@@ -100,17 +100,20 @@ const click = (selector: string) => async (page: Page) => {
   if (!done) throw new Error(`nothing shown matches ${selector}`);
 };
 
-/** The curve after its opening move and first pass, optionally with the penalties panel open. */
+/**
+ * The curve after its opening move and first pass, and the avatar well into its animation (the
+ * clock stands still but for these steps), optionally with the penalties panel open.
+ */
 function curve(panel: boolean) {
   return async (page: Page) => {
-    await present(page, '.bar.active');
+    await present(page, '.bar.active', true);
+    await page.clock.runFor(900);
     await scrolled(page, '.graph');
-    await drawn(page, '#canvas');
     // The drunk figures blink: hold them at a moment when they show.
     await animationsAt(page, 950);
     if (panel) {
       await click('.sanction')(page);
-      await present(page, '.detailInfos:not(.close)');
+      await present(page, '.detailInfos:not(.close)', true);
       await settled(page, '.detailInfos');
     }
   };
@@ -130,6 +133,7 @@ function curveState(name: string, range: TimelineEntry[], panel: boolean): State
     name: `curve-${name}`,
     hash: '#/testHisto',
     ready: '.bar',
+    at: AT,
     store: { alcoholRange: range },
     langs: panel ? ['fr'] : undefined,
     prepare: curve(panel),
@@ -187,6 +191,8 @@ function curveNow(name: string, store: Record<string, unknown>): State {
     prepare: async (page) => {
       await page.clock.runFor(1000);
       await present(page, '.bar.now', true);
+      // The figures blink on the page's own animation clock: held at a moment when they show.
+      await animationsAt(page, 950);
     },
   };
 }
@@ -320,6 +326,7 @@ const DAY_STATES: State[] = [
     name: 'evening-kept',
     hash: `#/evening/${TIMELINE_START}`,
     ready: '.bar',
+    at: AT,
     store: EVENINGS,
     prepare: curve(false),
   },
