@@ -2,7 +2,6 @@
  * What a journey expects the app to show, worked out by the real model and the real string tables:
  * an evening computed from items on slots, with the summary the curve stores for it.
  */
-import { readFileSync } from 'node:fs';
 import {
   addConsoToEntry,
   buildTimeline,
@@ -13,15 +12,13 @@ import {
   type LocalTime,
   type Profile,
 } from '../../src/velquin/model';
+import { tableText } from '../../src/test/strings';
 
 export type Lang = 'fr' | 'en';
 export type Table = Record<string, string>;
 
-/** The language's string table, as the app loads it. */
-export function stringTable(lang: Lang): Table {
-  const file = new URL(`../../public/langs/locale-${lang}.json`, import.meta.url);
-  return JSON.parse(readFileSync(file, 'utf8')) as Table;
-}
+/** The language's string table, as the app loads it (the journeys read its texts alone). */
+export const stringTable = (lang: Lang): Table => JSON.parse(tableText(lang)) as Table;
 
 /** A text of the table with its `{{name}}` holes filled; a hole without a value stays empty. */
 export function fill(text: string, params: Record<string, string> = {}): string {
