@@ -55,6 +55,19 @@ async function arrived(
   expect((await focused(page)).text).toBe(heading);
 }
 
+/**
+ * A touch phone in English at 21h40 UTC, on a clock that runs and that the test moves past the
+ * double tap's window.
+ */
+async function touchPhone(): Promise<Page> {
+  const { page } = await openDevice(PHONE, {
+    store: { ...PROFILE, lang: 'en' },
+    timezoneId: 'UTC',
+  });
+  await page.clock.install({ time: NOW });
+  return page;
+}
+
 describe('without dragging', () => {
   it('a whole test by keyboard alone: three items placed, one removed, the profile turned', async () => {
     const device = await openDevice(KEYBOARD, { store: PROFILE, timezoneId: 'UTC' });
@@ -124,13 +137,7 @@ describe('without dragging', () => {
   });
 
   it('on a touch phone, a tap on an item then a tap on a slot places it; a tap alone places nothing', async () => {
-    const device = await openDevice(PHONE, {
-      store: { ...PROFILE, lang: 'en' },
-      timezoneId: 'UTC',
-    });
-    const { page } = device;
-    // A clock that runs, and that the test moves past the double tap's window.
-    await page.clock.install({ time: NOW });
+    const page = await touchPhone();
     await visit(page, '/testGrid', '#item50');
     // The strip opens on the current hour, scrolled there once the view has settled.
     await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
@@ -153,13 +160,7 @@ describe('without dragging', () => {
   });
 
   it('a whole test on a touch phone by taps: each item tapped, then its slot; one removed; the wheel turned', async () => {
-    const device = await openDevice(PHONE, {
-      store: { ...PROFILE, lang: 'en' },
-      timezoneId: 'UTC',
-    });
-    const { page } = device;
-    // A clock that runs, and that the test moves past the double tap's window.
-    await page.clock.install({ time: NOW });
+    const page = await touchPhone();
     await page.goto(`${baseUrl}#/home`);
     await arrived(page, /#\/home$/, 'Velquin', 'Home · Velquin');
     await page.locator('.home-round.profil').tap();
