@@ -39,6 +39,12 @@ async function tabTo(page: Page, selector: string, key: 'Tab' | 'Shift+Tab' = 'T
   throw new Error(`Tab never reached ${selector}`);
 }
 
+/** Tabs to "next" and presses Enter on it. */
+async function pressNext(page: Page) {
+  await tabTo(page, '.bottom-bar .next');
+  await page.keyboard.press('Enter');
+}
+
 /**
  * The screen at `address` is shown, titled `title` (the heading and the app's name unless told),
  * with the focus on its heading `heading`.
@@ -83,12 +89,10 @@ describe('without dragging', () => {
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
     expect(await stored(page, 'userAge')).toBe('32');
-    await tabTo(page, '.bottom-bar .next');
-    await page.keyboard.press('Enter');
+    await pressNext(page);
     await arrived(page, /#\/testRecall$/, 'Equivalences');
 
-    await tabTo(page, '.bottom-bar .next');
-    await page.keyboard.press('Enter');
+    await pressNext(page);
     await arrived(page, /#\/testGrid$/, 'Consommations');
 
     // A beer and a meal on the current slot, a whisky two slots later.
@@ -127,11 +131,9 @@ describe('without dragging', () => {
     await page.keyboard.press('PageDown');
     expect((await focused(page)).id).toBe('item4');
 
-    await tabTo(page, '.bottom-bar .next');
-    await page.keyboard.press('Enter');
+    await pressNext(page);
     await arrived(page, /#\/testHisto$/, "Courbe d'alcoolémie");
-    await tabTo(page, '.bottom-bar .next');
-    await page.keyboard.press('Enter');
+    await pressNext(page);
     await arrived(page, /#\/testResult$/, 'Résultats et solutions');
     expect(await stored(page, 'maxRate')).not.toBe(false);
   });
