@@ -63,8 +63,8 @@ export function columnItems(kind: string, low: number, high: number, lang: unkno
   return items;
 }
 
-/** The stored keys a wheel can stand on: whole numbers with a default. */
-export type WheelKey = 'userAge' | 'userWeight' | 'userHeight' | 'legalRate';
+/** A stored key a column can stand on: one with a default, holding the text of a whole number. */
+export type WheelKey = keyof typeof STORE_DEFAULTS;
 
 /** One column's part of a selection: its key and the text of the value under the frame. */
 export type WheelWrite = ReadonlyArray<readonly [WheelKey, string]>;
@@ -100,7 +100,7 @@ export function wheelOf(
   return wheel;
 }
 
-/** The element naming a column, for the screen reader and for the profile's label marks. */
+/** The element naming a column, for the screen reader. */
 export const labelId = (kind: string) => `sw-label-${kind}`;
 
 export interface SpWheelDeps {
