@@ -16,27 +16,27 @@ const deep = (depth: number): unknown => {
   for (let i = 0; i < depth; i++) v = [v];
   return v;
 };
-const HOSTILE: unknown[] = [
-  { toString: 'x' },
-  deep(20_000),
-  '\ud800',
-  'NaN',
-  'Infinity',
-  '1e9',
-  '',
-  ' 5',
-  true,
-  [],
-  {},
-  Number.NaN,
-  Number.POSITIVE_INFINITY,
+const HOSTILE: ReadonlyArray<[string, unknown]> = [
+  ['an object whose toString is not a function', { toString: 'x' }],
+  ['an array nested 20,000 deep', deep(20_000)],
+  ['a lone surrogate', '\ud800'],
+  ['the text NaN', 'NaN'],
+  ['the text Infinity', 'Infinity'],
+  ['the text 1e9', '1e9'],
+  ['an empty text', ''],
+  ['a number with a leading space', ' 5'],
+  ['true', true],
+  ['an empty array', []],
+  ['an empty object', {}],
+  ['NaN', Number.NaN],
+  ['Infinity', Number.POSITIVE_INFINITY],
 ];
 
 function check(key: StoreKey, cases: ReadonlyArray<[unknown, unknown]>) {
   it.each(cases)(`${key}: %j reads as %j`, (raw, expected) => {
     expect(READERS[key](raw)).toEqual(expected);
   });
-  it.each(HOSTILE.map((v) => [v]))(`${key}: a hostile value reads as no value`, (raw) => {
+  it.each(HOSTILE)(`${key}: %s reads as no value`, (_name, raw) => {
     expect(READERS[key](raw)).toBeUndefined();
   });
 }
@@ -212,7 +212,7 @@ describe('timelines', () => {
   ])('%s', (_label, raw, sound) => {
     expect(READERS.fullset(raw) !== undefined).toBe(sound);
   });
-  it.each(HOSTILE.map((v) => [v]))('a hostile value reads as no value', (raw) => {
+  it.each(HOSTILE)('%s reads as no value', (_name, raw) => {
     expect(READERS.fullset(raw)).toBeUndefined();
   });
 });
@@ -232,7 +232,7 @@ describe('computed ranges', () => {
   ])('%s', (_label, raw, sound) => {
     expect(READERS.alcoholRange(raw) !== undefined).toBe(sound);
   });
-  it.each(HOSTILE.map((v) => [v]))('a hostile value reads as no value', (raw) => {
+  it.each(HOSTILE)('%s reads as no value', (_name, raw) => {
     expect(READERS.alcoholRange(raw)).toBeUndefined();
   });
 
