@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import {
   addConsoToEntry,
@@ -8,6 +6,8 @@ import {
   getCompleteAlcoholResult,
   type TimelineEntry,
 } from '../velquin/model';
+import { stringTable } from '../test/strings';
+import type { Lang } from '../velquin/services/translate';
 import { READERS, VERY_HIGH_TEXTS, readStored, type StoreKey } from './keys';
 
 /** Values that broke screens once: each must read as no value wherever it is not of the shape. */
@@ -158,14 +158,7 @@ describe('summary values as the summary writes them', () => {
   ]);
 
   it("knows every table's text for a level that stays over the limit", () => {
-    const text = (lang: string) =>
-      (
-        JSON.parse(
-          readFileSync(resolve(__dirname, `../../public/langs/locale-${lang}.json`), 'utf8'),
-        ) as {
-          veryHighAlcoholRate: string;
-        }
-      ).veryHighAlcoholRate;
+    const text = (lang: Lang) => stringTable(lang).veryHighAlcoholRate;
     expect([text('en'), text('fr')]).toEqual(VERY_HIGH_TEXTS);
   });
 });
