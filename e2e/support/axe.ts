@@ -10,7 +10,7 @@ import { PROFILE } from './timeline';
 import { A11Y_STATES, type A11yState, type Lang } from './a11yStates';
 import { fileDevice } from './screens';
 
-export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
 /** Opens the state on a fresh page of the device, its store seeded before the app starts. */
 export async function openState(device: Device, state: A11yState, lang: Lang): Promise<Page> {
@@ -33,7 +33,7 @@ export async function openState(device: Device, state: A11yState, lang: Lang): P
 }
 
 /** Each violation as one readable line: rule, impact, the elements it found. */
-export async function violations(page: Page): Promise<string[]> {
+async function violations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   return result.violations.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,

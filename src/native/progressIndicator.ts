@@ -7,13 +7,13 @@ import { consoleLogger, type Logger } from '../lib/logger';
 import { requiredPlugin } from '../platform/adapters/resolve';
 
 /** iOS plugin: a simple indicator with a label, optionally dimming the screen. */
-export interface ProgressIndicatorPlugin {
+interface ProgressIndicatorPlugin {
   showSimpleWithLabel(dim: boolean, label: string): void;
   hide(): void;
 }
 
 /** Android plugin: a dialog with an optional title and a message. */
-export interface SpinnerDialogPlugin {
+interface SpinnerDialogPlugin {
   show(title: string | null, message: string): void;
   hide(): void;
 }

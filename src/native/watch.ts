@@ -15,7 +15,7 @@ export interface WatchPayload {
 export type WatchListener = (...ignored: unknown[]) => void;
 
 /** What the application expects of the companion plugin's global object. */
-export interface WatchPlugin {
+interface WatchPlugin {
   init(): void;
   addListener(listener: WatchListener): void;
   sendProfileData(success: () => void, failure: () => void, args: [WatchPayload]): void;

@@ -138,17 +138,12 @@ export function createPlatform(win: Window, options: PlatformOptions = {}): Plat
 
 export type {
   AlertAdapter,
-  AppAdapter,
   BrowserAdapter,
   ContactsAdapter,
   GeolocationAdapter,
   LauncherAdapter,
-  LaunchImageAdapter,
-  OrientationAdapter,
   ProgressAdapter,
   ShareAdapter,
-  Logger,
 };
 export type { GeoError, GeoOptions, GeoPosition, WatchId } from './adapters/geolocation';
 export type { PickedContact } from './adapters/contacts';
-export type { GeocoderAdapter } from './adapters/geocoder';

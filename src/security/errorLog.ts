@@ -2,7 +2,7 @@
  * The global error log. Both hooks share one list of records for the whole run; nothing is ever
  * shown to the user, the application simply goes on.
  */
-export interface ErrorRecord {
+interface ErrorRecord {
   cause: string;
   msg: string;
   stack: string;

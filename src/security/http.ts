@@ -18,7 +18,7 @@ export interface HttpRequestConfig {
   responseTimestamp?: number;
 }
 
-export interface HttpResponse {
+interface HttpResponse {
   config: HttpRequestConfig;
   /** 0 for the opaque answers of cross-origin requests sent without CORS. */
   status: number;
@@ -30,9 +30,9 @@ export interface HttpFailure {
   reason: unknown;
 }
 
-export type RequestInterceptor = (config: HttpRequestConfig) => HttpRequestConfig;
+type RequestInterceptor = (config: HttpRequestConfig) => HttpRequestConfig;
 
-export interface ResponseInterceptor {
+interface ResponseInterceptor {
   response?: (response: HttpResponse) => HttpResponse;
   responseError?: (failure: HttpFailure) => HttpFailure;
 }
@@ -60,7 +60,7 @@ export interface HttpClientOptions {
   clearTimer?: (id: unknown) => void;
 }
 
-export const HTTP_TIMEOUT_MS = 10_000;
+const HTTP_TIMEOUT_MS = 10_000;
 
 // Only someone developing the app wants to see each lost hit; production builds drop the line.
 const quietLog = devOnly(consoleLogger('debug'));
@@ -162,7 +162,7 @@ export function createHttpClient(
 }
 
 /** Stamps the send time on each request and the arrival time on its answer; failures pass unchanged. */
-export function createTimingInterceptors(now: () => number = Date.now): {
+function createTimingInterceptors(now: () => number = Date.now): {
   request: RequestInterceptor;
   response: ResponseInterceptor;
 } {

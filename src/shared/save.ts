@@ -16,7 +16,7 @@ export interface SharedSaveLocalService extends SaveBackend {
 }
 
 /** What a read yields: the value, false for a key never written, null or undefined for a reset. */
-export type Read<K extends StoreKey> = StoreValues[K] | false | null | undefined;
+type Read<K extends StoreKey> = StoreValues[K] | false | null | undefined;
 
 export interface SharedSaveInterface {
   addLocal<K extends StoreKey>(key: K, value: StoreValues[K] | null | undefined): void;

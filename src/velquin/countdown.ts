@@ -23,7 +23,7 @@ type Translate = (key: string, params?: Record<string, unknown>) => string;
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A local clock time as each language writes it: 22:40, or 22h40 as the slot labels do. */
-export function clockText(ms: number, lang: string): string {
+function clockText(ms: number, lang: string): string {
   const d = new Date(ms);
   return `${pad2(d.getHours())}${lang === 'fr' ? 'h' : ':'}${pad2(d.getMinutes())}`;
 }
@@ -35,7 +35,7 @@ const startOfDay = (ms: number) => {
 };
 
 /** The day of `then` seen from `now`: nothing on the same day, else tomorrow or the day after. */
-export function dayKey(now: number, then: number): 'dayTomorrow' | 'dayAfterTomorrow' | undefined {
+function dayKey(now: number, then: number): 'dayTomorrow' | 'dayAfterTomorrow' | undefined {
   // Rounded: a day with a clock change lasts 23 or 25 hours.
   const days = Math.round((startOfDay(then) - startOfDay(now)) / 86_400_000);
   if (days <= 0) return undefined;
@@ -43,7 +43,7 @@ export function dayKey(now: number, then: number): 'dayTomorrow' | 'dayAfterTomo
 }
 
 /** Whole minutes as "2 h 15 min" (English) or "2 h 15" (French), "45 min", "3 h". */
-export function durationText(minutes: number, t: Translate): string {
+function durationText(minutes: number, t: Translate): string {
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
   if (hours === 0) return t('durationMinutes', { minutes: rest });
@@ -52,7 +52,7 @@ export function durationText(minutes: number, t: Translate): string {
 }
 
 /** A clock time and, when it is not today, its day: "00:55, tomorrow". */
-export function whenText(now: number, then: number, lang: string, t: Translate): string {
+function whenText(now: number, then: number, lang: string, t: Translate): string {
   const day = dayKey(now, then);
   return day ? `${clockText(then, lang)}, ${t(day)}` : clockText(then, lang);
 }

@@ -18,11 +18,11 @@ import {
   type TimelineEntry,
 } from './model';
 
-export const ARCHIVE_VERSION = 1;
+const ARCHIVE_VERSION = 1;
 export const ARCHIVE_CAP = 30;
 
 /** An item placed on the timeline, with its slot and the label the slot had. */
-export interface KeptItem {
+interface KeptItem {
   slot: number;
   date: string;
   drink1: string;
@@ -35,7 +35,7 @@ export interface KeptItem {
 }
 
 /** One bar of the kept curve. */
-export interface KeptSlot {
+interface KeptSlot {
   id: string;
   date: string;
   taux: number;
@@ -100,7 +100,7 @@ function isSlot(v: unknown): v is KeptSlot {
   );
 }
 
-export function isEvening(v: unknown): v is Evening {
+function isEvening(v: unknown): v is Evening {
   if (!isRecord(v) || !isRecord(v.profile)) return false;
   const p = v.profile;
   return (

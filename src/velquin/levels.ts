@@ -5,7 +5,7 @@
 import type { LevelUnit } from '../shared/keys';
 
 /** Litres of exhaled air holding the alcohol of one litre of blood. */
-export const BREATH_RATIO = 2000;
+const BREATH_RATIO = 2000;
 
 /**
  * The breath level of a blood level as it is shown (a two-decimal text such as 0.53), with two
@@ -32,7 +32,7 @@ export function barLabels(bloodText: string, unit: LevelUnit): string[] {
 }
 
 /** A number of the new lines written the way the language writes decimals. */
-export function decimal(value: string | number, lang: string): string {
+function decimal(value: string | number, lang: string): string {
   const text = String(value);
   return lang === 'fr' ? text.replace('.', ',') : text;
 }

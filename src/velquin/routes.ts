@@ -5,7 +5,7 @@
 import type { RouteRecordRaw } from 'vue-router';
 import SplashView from './screens/splashscreen/SplashView.vue';
 
-export interface ScreenMeta {
+interface ScreenMeta {
   /** Header icons, left and right, and the title key (none on home). */
   left: 'setting' | 'back';
   right: 'legal' | 'setting';

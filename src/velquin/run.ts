@@ -8,26 +8,26 @@ import { readStored } from '../shared/keys';
 import type { WatchListener, WatchPayload } from '../native';
 import type { Logger } from '../lib/logger';
 
-export interface WatchProfile {
+interface WatchProfile {
   sexe: 'h' | 'f';
   poids: string;
   taille: string;
   age: string;
 }
 
-export interface WatchSetting {
+interface WatchSetting {
   lang: string;
   levelLimit: string;
 }
 
-export const DEFAULT_WATCH_PROFILE: Readonly<WatchProfile> = Object.freeze({
+const DEFAULT_WATCH_PROFILE: Readonly<WatchProfile> = Object.freeze({
   sexe: 'h',
   poids: '70',
   taille: '175',
   age: '28',
 });
 
-export const DEFAULT_WATCH_SETTING: Readonly<WatchSetting> = Object.freeze({
+const DEFAULT_WATCH_SETTING: Readonly<WatchSetting> = Object.freeze({
   lang: 'fr',
   levelLimit: '0.5',
 });
@@ -35,7 +35,7 @@ export const DEFAULT_WATCH_SETTING: Readonly<WatchSetting> = Object.freeze({
 type StoreReader = Pick<SharedSaveInterface, 'getLocal'>;
 
 /** The stored profile, or the whole default profile when any one value is missing: never mixed. */
-export function watchProfile(store: StoreReader): WatchProfile {
+function watchProfile(store: StoreReader): WatchProfile {
   const sex = readStored(store, 'userSex');
   const weight = readStored(store, 'userWeight');
   const height = readStored(store, 'userHeight');
@@ -45,7 +45,7 @@ export function watchProfile(store: StoreReader): WatchProfile {
 }
 
 /** The stored settings, or the whole default setting when either is missing or unreadable. */
-export function watchSetting(store: StoreReader): WatchSetting {
+function watchSetting(store: StoreReader): WatchSetting {
   const lang = readStored(store, 'lang');
   const rate = readStored(store, 'legalRate');
   if (!lang || !rate) return { ...DEFAULT_WATCH_SETTING };

@@ -8,7 +8,7 @@ import { drunkEye, smilingManEye, smilingWomanEye } from './eyes';
 import { CX, EYE_Y, MOUTH_Y, PEOPLE, eyeGap, headDrawing, type Person, type Sex } from './heads';
 import { drunkManMouth, drunkWomanMouth, smilingManMouth, smilingWomanMouth } from './mouths';
 
-export type State = 'drunk' | 'smiling';
+type State = 'drunk' | 'smiling';
 
 export interface AssetPlan {
   /** File name without its ending, such as "femme2" or "homme1_smiling". */
@@ -35,7 +35,7 @@ const HEAD_SYMBOL: Record<Sex, (string | null)[]> = {
   ],
 };
 
-export function assetPlan(sex: Sex, n: number, state: State): AssetPlan {
+function assetPlan(sex: Sex, n: number, state: State): AssetPlan {
   const name = `${sex}${n}${state === 'smiling' ? '_smiling' : ''}`;
   const root = name === 'homme1_smiling' ? 'homme1smiling' : name;
   let between: string | null = null;

@@ -19,7 +19,7 @@ import type { Path } from './path';
 export const INK = '#2B2233';
 export const WHITE = '#FFFFFF';
 
-export type Paint =
+type Paint =
   | { fill: string; rule?: 'evenodd' }
   | { stroke: string; width: number; cap?: 'round' | 'butt'; joint?: 'round' | 'miter' };
 
@@ -78,7 +78,7 @@ export function containerOf(
 }
 
 /** Run-length steps of a per-frame description: each change becomes a step that ends on its frame. */
-export function holdSteps(length: number, at: (frame: number) => StepProps): StepDef[] {
+function holdSteps(length: number, at: (frame: number) => StepProps): StepDef[] {
   const steps: StepDef[] = [];
   const last: Record<string, string> = {};
   let lastFrame = 0;

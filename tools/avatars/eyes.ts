@@ -38,7 +38,7 @@ export function eyeball(r: number, iris: string, outline = true): Drawing[] {
 }
 
 /** The rolling pupil's positions: an irregular loop up to about 4 px from the centre. */
-export function rollPath(count: number): { x: number; y: number }[] {
+function rollPath(count: number): { x: number; y: number }[] {
   const out: { x: number; y: number }[] = [];
   for (let i = 0; i < count; i++) {
     const t = i / count;

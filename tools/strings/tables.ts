@@ -59,7 +59,7 @@ const FRENCH_ONLY_RUNS: ReadonlyArray<readonly [string, string]> = [
   ['roadAlcoholTitle', 'sanctionAlcoholTxt10'],
 ];
 
-export function frenchOnlyKeys(frenchKeys: readonly string[]): string[] {
+function frenchOnlyKeys(frenchKeys: readonly string[]): string[] {
   const keys: string[] = [];
   for (const [first, last] of FRENCH_ONLY_RUNS) {
     const from = frenchKeys.indexOf(first);
@@ -71,12 +71,12 @@ export function frenchOnlyKeys(frenchKeys: readonly string[]): string[] {
 }
 
 /** The English interface shows the weight header on one line: the French text without its break. */
-export function englishCopyOf(key: string, french: string): string {
+function englishCopyOf(key: string, french: string): string {
   return key === 'maxAlcoholTxt5' ? french.replace(/<br\s*\/?>/g, ' ') : french;
 }
 
 /** One of the publisher's details: its default texts and the build setting that replaces them. */
-export interface PublisherDetail {
+interface PublisherDetail {
   fr: string;
   en: string;
   setting?: string;

@@ -6,8 +6,8 @@ import { element, overlayCard } from './overlay';
 import { defaultLog, type Logger } from './globals';
 import { resolvePlugin } from './resolve';
 
-export const ALERT_TITLE = 'Velquin';
-export const ALERT_BUTTON = 'OK';
+const ALERT_TITLE = 'Velquin';
+const ALERT_BUTTON = 'OK';
 
 export interface AlertAdapter {
   /** Shows the message under the title "Velquin"; resolves once it is dismissed. */
@@ -26,11 +26,7 @@ interface DialogPlugin {
 let dialogCount = 0;
 
 /** The in-page dialog: only our own texts, set as text, never as markup. */
-export function showInPageAlert(
-  doc: Document,
-  message: string,
-  title = ALERT_TITLE,
-): Promise<void> {
+function showInPageAlert(doc: Document, message: string, title = ALERT_TITLE): Promise<void> {
   return new Promise((resolve) => {
     const id = `vq-alert-${++dialogCount}`;
     const previous = doc.activeElement as HTMLElement | null;

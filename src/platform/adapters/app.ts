@@ -6,7 +6,7 @@
 import { defaultLog, type Logger } from './globals';
 import { resolvePlugin } from './resolve';
 
-export const BACK_BUTTON_EVENT = 'backbutton';
+const BACK_BUTTON_EVENT = 'backbutton';
 
 export interface AppAdapter {
   /** Closes the application; in a browser there is nothing to close and it is only logged. */

@@ -15,7 +15,7 @@ export interface BrowserAdapter {
 
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
-export function isOpenable(url: string): boolean {
+function isOpenable(url: string): boolean {
   try {
     return OPENABLE.has(new URL(url).protocol);
   } catch {

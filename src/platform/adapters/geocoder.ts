@@ -36,7 +36,7 @@ interface MapsLike {
   GeocoderStatus?: { OK?: string };
 }
 
-export const MAPS_GLOBAL = 'google.maps';
+const MAPS_GLOBAL = 'google.maps';
 
 export function createGeocoder(win: object, log: Logger = defaultLog): GeocoderAdapter {
   const maps = () => resolveGlobal<MapsLike>(win, MAPS_GLOBAL);

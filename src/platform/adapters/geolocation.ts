@@ -43,7 +43,7 @@ export interface GeolocationAdapter {
   ): boolean;
 }
 
-export const GEO_UNAVAILABLE = 2;
+const GEO_UNAVAILABLE = 2;
 
 /** Capacitor's geolocation plugin; a watch's id arrives at once or as a promise, by bridge. */
 interface CapacitorGeolocationPlugin {

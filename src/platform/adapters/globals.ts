@@ -8,7 +8,7 @@ import { consoleLogger, type Logger } from '../../lib/logger';
 
 export type { Logger };
 
-export const PLUGIN_GLOBALS = {
+const PLUGIN_GLOBALS = {
   cordova: 'cordova',
   capacitor: 'Capacitor',
 } as const;
@@ -90,7 +90,7 @@ export function capacitorPlugin<T>(win: object, name: string): T | undefined {
   return (cap.Plugins?.[name] ?? undefined) as T | undefined;
 }
 
-export const IOS_PATTERN = /iPad|iPhone|iPod/;
+const IOS_PATTERN = /iPad|iPhone|iPod/;
 
 export function isIOSAgent(userAgent: string): boolean {
   return IOS_PATTERN.test(userAgent);

@@ -7,10 +7,10 @@ import { defaultLog, type Logger } from './globals';
 import { resolvePlugin } from './resolve';
 import { devOnly } from '../../lib/logger';
 
-export const DIAL_ACTION = 'android.intent.action.DIAL';
+const DIAL_ACTION = 'android.intent.action.DIAL';
 
 /** What the application expects of the app-launcher plugin. */
-export interface LauncherPlugin {
+interface LauncherPlugin {
   launch(
     options: { actionName: string },
     success: (result?: unknown) => void,

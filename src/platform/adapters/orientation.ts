@@ -10,7 +10,7 @@ import { defaultLog, hasPlatformGlobal, type Logger } from './globals';
 import { resolvePlugin } from './resolve';
 import { devOnly } from '../../lib/logger';
 
-export type OrientationLock = 'portrait' | 'landscape';
+type OrientationLock = 'portrait' | 'landscape';
 
 export interface OrientationAdapter {
   /** True when the lock took; never rejects. */

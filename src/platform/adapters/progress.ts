@@ -8,14 +8,14 @@ import { element, overlayCard } from './overlay';
 /** Long enough for assistive technology to take in a new live region before its text. */
 export const LIVE_DELAY_MS = 100;
 
-export interface ProgressOverlay {
+interface ProgressOverlay {
   show(label: string): void;
   /** False when nothing was showing. */
   hide(): boolean;
   readonly showing: () => boolean;
 }
 
-export function createProgressOverlay(doc: Document): ProgressOverlay {
+function createProgressOverlay(doc: Document): ProgressOverlay {
   let current: HTMLElement | null = null;
 
   function hide(): boolean {

@@ -58,14 +58,14 @@ export interface Sample {
 }
 
 /** How far back the release speed looks; older samples belong to a pause, not to the flick. */
-export const VELOCITY_WINDOW_MS = 100;
+const VELOCITY_WINDOW_MS = 100;
 /**
  * Rows per ms lost each ms once the finger has left: the column's friction. A brisk flick (some
  * 3000 px/s on 44 px rows) glides on for about 30 rows and a second.
  */
-export const DECELERATION = 0.00007;
+const DECELERATION = 0.00007;
 /** Below this speed (rows per ms) a release is a placement, not a flick. */
-export const FLICK_SPEED = 0.004;
+const FLICK_SPEED = 0.004;
 
 /** Speed in rows per ms over the last samples before `now`; 0 for a finger that stood still. */
 export function releaseVelocity(samples: readonly Sample[], now: number): number {
@@ -125,7 +125,7 @@ export function keyStep(key: string, row: number, count: number): number | undef
 }
 
 /** Pixels of scroll-wheel travel that turn a column by one row. */
-export const WHEEL_ROW_PX = 50;
+const WHEEL_ROW_PX = 50;
 
 export function wheelDelta(
   deltaY: number,

@@ -26,16 +26,16 @@ import {
 export type { PickerItem } from './physics';
 
 /** How the user changed a column; touch changes are reported by the touch events themselves. */
-export type ChangeSource = 'touch' | 'mouse' | 'wheel' | 'keyboard';
+type ChangeSource = 'touch' | 'mouse' | 'wheel' | 'keyboard';
 
-export interface ColumnOptions {
+interface ColumnOptions {
   /** Identifier of the element whose text names the column for a screen reader. */
   labelledBy?: string;
   /** The name itself, when no element in the page holds it. */
   label?: string;
 }
 
-export interface SelectedValues {
+interface SelectedValues {
   /** The key under the frame in each column, as decimal text ("25"). */
   keys: string[];
   /** Their labels ("25 ans"). */

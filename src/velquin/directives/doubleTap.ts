@@ -9,7 +9,7 @@
  */
 import { boundDirective } from './bound';
 
-export const DOUBLE_TAP_WINDOW_MS = 350;
+const DOUBLE_TAP_WINDOW_MS = 350;
 
 export interface DoubleTapOptions {
   handler(): void;

@@ -16,13 +16,13 @@
 import { boundDirective } from './bound';
 
 /** The timeline's markup that the drag reads: slots hold picture layers and one label. */
-export const SLOT_SELECTOR = '.slot';
-export const LAYER_CLASS = 'layer';
-export const LABEL_SELECTOR = '.slot-label';
-export const TOP_CLASS = 'top';
-export const DRAG_CLASS = 'drag';
-export const DROP_DELAY_MS = 50;
-export const DRAG_OPACITY = '0.75';
+const SLOT_SELECTOR = '.slot';
+const LAYER_CLASS = 'layer';
+const LABEL_SELECTOR = '.slot-label';
+const TOP_CLASS = 'top';
+const DRAG_CLASS = 'drag';
+const DROP_DELAY_MS = 50;
+const DRAG_OPACITY = '0.75';
 
 export interface DraggableOptions {
   /** The item's name: a drink preset key or a food. */
@@ -61,7 +61,7 @@ function clearTopMarks(doc: Document): void {
 }
 
 /** The label of the slot whose picture layer is `hit`, or null for anything else. */
-export function labelUnder(hit: Element | null): Element | null {
+function labelUnder(hit: Element | null): Element | null {
   if (!hit || !hit.classList.contains(LAYER_CLASS)) return null;
   return hit.closest(SLOT_SELECTOR)?.querySelector(LABEL_SELECTOR) ?? null;
 }

@@ -57,7 +57,7 @@ export function itemLabel(kind: string, n: number, lang: unknown): string {
 }
 
 /** Every whole number of the range is one item, keyed by the number itself. */
-export function columnItems(kind: string, low: number, high: number, lang: unknown): PickerItem[] {
+function columnItems(kind: string, low: number, high: number, lang: unknown): PickerItem[] {
   const items: PickerItem[] = [];
   for (let n = low; n <= high; n++) items.push({ key: n, label: itemLabel(kind, n, lang) });
   return items;
@@ -73,7 +73,7 @@ export type WheelWrite = ReadonlyArray<readonly [WheelKey, string]>;
  * The key a column shows first: its stored value, or with none the value the screens fall back
  * on, so the wheel always shows what the computation will use.
  */
-export const firstKey = (store: Pick<SharedSaveInterface, 'getLocal'>, key: WheelKey): number =>
+const firstKey = (store: Pick<SharedSaveInterface, 'getLocal'>, key: WheelKey): number =>
   Number(readStored(store, key) ?? STORE_DEFAULTS[key]);
 
 /**

@@ -6,7 +6,7 @@ import type { DrinkKey, FoodKey } from './types';
 import { BEER_STEPS, DRINK_KEYS, DRINKS, FOOD_KEYS, volumeAt } from './drinks';
 
 // The model's own modules take the drink keys from here, with the presets.
-export { BEER_STEPS, DRINK_KEYS, FOOD_KEYS };
+export { DRINK_KEYS, FOOD_KEYS };
 
 export interface DrinkPreset {
   /** Strength, percent by volume. */
@@ -25,7 +25,7 @@ export interface DrinkPreset {
   trueSteps?: string;
 }
 
-export type DrinkPresets = Record<DrinkKey, DrinkPreset>;
+type DrinkPresets = Record<DrinkKey, DrinkPreset>;
 
 /** Every number the computation reads; minutes unless stated. */
 export interface ModelParams {

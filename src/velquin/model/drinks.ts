@@ -43,7 +43,7 @@ export const DRINKS: Readonly<Record<DrinkKey, DrinkEntry>> = {
   digestif: { name: 'Digestif', picture: 'digestifBig', rate: 43, qte: 3, ...RANGES.spirit },
 };
 
-export const FOODS: Readonly<Record<FoodKey, ItemEntry>> = {
+const FOODS: Readonly<Record<FoodKey, ItemEntry>> = {
   hotdog: { name: 'hotdogName', picture: 'hotdog' },
   chicken: { name: 'chickenName', picture: 'chicken' },
 };

@@ -7,26 +7,24 @@
 import { nextTick } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
 
-export const APP_NAME = 'Velquin';
+const APP_NAME = 'Velquin';
 
 /** The home screen shows the app's name as its heading; its title says which screen it is. */
-export const HOME_TITLE_KEY = 'homeTitle';
+const HOME_TITLE_KEY = 'homeTitle';
 
 /** The title key of the screen at `route`; none for the splash. */
-export function titleKeyOf(
-  route: Pick<RouteLocationNormalized, 'path' | 'meta'>,
-): string | undefined {
+function titleKeyOf(route: Pick<RouteLocationNormalized, 'path' | 'meta'>): string | undefined {
   if (route.path === '/home') return HOME_TITLE_KEY;
   return route.meta.screen?.title;
 }
 
 /** "<screen title> · Velquin", or the app's name alone for a screen without a title. */
-export function documentTitle(title: string | undefined): string {
+function documentTitle(title: string | undefined): string {
   return title ? `${title} · ${APP_NAME}` : APP_NAME;
 }
 
 /** Gives the view's first heading the focus (it takes it without becoming a tab stop). */
-export function focusHeading(root: ParentNode): boolean {
+function focusHeading(root: ParentNode): boolean {
   const heading = root.querySelector<HTMLElement>('h1');
   if (!heading) return false;
   if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');

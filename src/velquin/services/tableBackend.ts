@@ -4,7 +4,7 @@
  */
 import type { BackendModule, ReadCallback } from 'i18next';
 
-export interface TableResponse {
+interface TableResponse {
   status: number;
   data: string;
 }
@@ -17,7 +17,7 @@ export type TableRequest = (
   callback: (error: unknown, response?: TableResponse) => void,
 ) => void;
 
-export const fetchTable: TableRequest = (_options, url, _payload, callback) => {
+const fetchTable: TableRequest = (_options, url, _payload, callback) => {
   fetch(url, { credentials: 'same-origin' })
     .then(async (res) => callback(null, { status: res.status, data: await res.text() }))
     .catch((error: unknown) => callback(error));

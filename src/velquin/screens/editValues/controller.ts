@@ -14,10 +14,10 @@ import {
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Timers } from '../../services/timers';
 
-export const RATE_SETUP_MS = 10;
-export const VOLUME_SETUP_MS = 200;
+const RATE_SETUP_MS = 10;
+const VOLUME_SETUP_MS = 200;
 
-export interface EditValuesDeps {
+interface EditValuesDeps {
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
   constants: Constants;
   timers: Pick<Timers, 'timeout'>;

@@ -16,7 +16,7 @@ import { levelText } from '../../levels';
 
 type Translate = (key: string, params?: Record<string, unknown>) => string;
 
-export interface EveningsDeps {
+interface EveningsDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   t: Translate;
   lang: string;
@@ -48,7 +48,7 @@ export interface VelquinEveningsCtrl {
 }
 
 /** The day of the evening: the day its timeline was built, else the day it was kept. */
-export function eveningDay(evening: Evening, lang: string): string {
+function eveningDay(evening: Evening, lang: string): string {
   const built =
     evening.timelineStart === undefined ? evening.savedAt : evening.timelineStart + 12 * 3_600_000;
   return new Intl.DateTimeFormat(lang === 'fr' ? 'fr-FR' : 'en-GB', {

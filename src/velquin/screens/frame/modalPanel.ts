@@ -18,7 +18,7 @@ export interface ModalPanelOptions {
  * panels slide), and returns them. Laid-out boxes, not drawn ones: the panel may still be
  * sliding in.
  */
-export function coverUnder(panel: HTMLElement): HTMLElement[] {
+function coverUnder(panel: HTMLElement): HTMLElement[] {
   const top = panel.offsetTop;
   const bottom = top + panel.offsetHeight;
   const covered: HTMLElement[] = [];

@@ -3,7 +3,7 @@ import { PROFILE_KEYS, readStored, TIMELINE_KEYS } from '../../../shared/keys';
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 
-export interface HomeDeps {
+interface HomeDeps {
   store: SharedSaveInterface;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
   go(path: string): void;

@@ -5,9 +5,9 @@
 import type { Translate } from '../../services/translate';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 
-export type TechnicKey = 'txtLegalTechnic1_ios' | 'txtLegalTechnic1_and';
+type TechnicKey = 'txtLegalTechnic1_ios' | 'txtLegalTechnic1_and';
 
-export interface LegalDeps {
+interface LegalDeps {
   analytics: Pick<XiTiWS, 'sendPage'>;
   translate: Pick<Translate, 'tAsync'>;
   /** The user-agent test: an iPad, an iPhone or an iPod. Every other device is Android. */

@@ -6,7 +6,7 @@ import { profileParams, type XiTiWS } from '../../services/ws/XiTiWS';
 import type { WheelWrite } from '../../directives/spWheel';
 
 /** Written on entry, in this order, each with its stored default and only when it holds no value. */
-export const PROFILE_KEYS = ['userAge', 'userWeight', 'userHeight', 'userSex', 'userHead'] as const;
+const PROFILE_KEYS = ['userAge', 'userWeight', 'userHeight', 'userSex', 'userHead'] as const;
 
 /** The wheel's columns, left to right: kind, stored key, label's text and range of values. */
 export const PROFILE_COLUMNS = [
@@ -20,7 +20,7 @@ type Sex = 'h' | 'f';
 const SELECTED = 'overSelectImg';
 const PLAIN = 'overNoSelectImg';
 
-export interface ProfilDeps {
+interface ProfilDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic' | 'sendClicWithCustomParam'>;
   go(path: string): void;

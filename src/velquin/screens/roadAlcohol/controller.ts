@@ -4,7 +4,7 @@
  */
 import type { Translate } from '../../services/translate';
 
-export interface RoadDeps {
+interface RoadDeps {
   translate: Pick<Translate, 't' | 'tAsync'>;
 }
 

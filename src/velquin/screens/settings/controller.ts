@@ -45,7 +45,7 @@ export function chosenDriver(legalRate: unknown, driverType: unknown): DriverTyp
   return DRIVER_TYPES.find((d) => Number(d.legalRate) === tenths && d.type !== 'zero')?.type;
 }
 
-export interface SettingsDeps {
+interface SettingsDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic' | 'sendClicWithCustomParam'>;
   /** Switches every text shown to a language. */

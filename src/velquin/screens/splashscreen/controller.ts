@@ -17,8 +17,8 @@ export interface SplashDeps {
   shownMs?: number;
 }
 
-export const SPLASH_MS = 4000;
-export const LAUNCH_IMAGE_MS = 50;
+const SPLASH_MS = 4000;
+const LAUNCH_IMAGE_MS = 50;
 
 export function VelquinSplashCtrl(deps: SplashDeps): void {
   const { store, timers } = deps;

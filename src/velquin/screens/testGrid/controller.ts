@@ -41,8 +41,8 @@ export const GRID_ITEMS: readonly ItemKey[] = [...DRINK_KEYS, ...FOOD_KEYS];
 /** How a slot was pressed: a tap or click of a pointer, or a press by keyboard or assistive technology. */
 export type SlotPress = 'tap' | 'press';
 
-export const FIRST_SCROLL_MS = 250;
-export const RELAYOUT_MS = 100;
+const FIRST_SCROLL_MS = 250;
+const RELAYOUT_MS = 100;
 
 /**
  * The profile the computation uses: each stored value, or with none (never written, or damaged)
@@ -60,7 +60,7 @@ export function storedProfile(store: Pick<SharedSaveInterface, 'getLocal'>): Pro
 }
 
 /** Whatever can be asked for the slot around it: an element found at the drop point. */
-export interface DropTarget {
+interface DropTarget {
   closest(selector: string): { id: string } | null;
 }
 

@@ -5,12 +5,12 @@
 import { KINDS, setDefaultValues, type Constants, type DrinkKind } from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 
-export interface DetailInfos {
+interface DetailInfos {
   title: string;
   values: string[];
 }
 
-export interface RecallDeps {
+interface RecallDeps {
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
   t(key: string): string;
   constants: Constants;

@@ -85,11 +85,11 @@ export interface VelquinResultCtrl {
 }
 
 /** The web search used when no build setting names one; it takes the query in `q`. */
-export const DEFAULT_WEB_SEARCH_URL = 'https://www.google.com/search';
+const DEFAULT_WEB_SEARCH_URL = 'https://www.google.com/search';
 
 export const SHARE_IMAGE = 'www/modules/Application/img/Velquin.png';
 
-export const TAXI_TIMEOUT_MS = 30_000;
+const TAXI_TIMEOUT_MS = 30_000;
 export const WATCH_OPTIONS = { enableHighAccuracy: true, timeout: 29_900, maximumAge: 29_900 };
 export const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 29_950, maximumAge: 29_950 };
 
@@ -137,7 +137,7 @@ type Summary = Pick<StoreValues, 'maxRate' | 'maxRisk' | 'maxDate' | 'hourReady'
  * its stored range gives, when that is sound; else none, and the screen says no evening is
  * recorded. `veryHigh` is the current table's text for a level that stays over the limit.
  */
-export function resultSummary(
+function resultSummary(
   store: Pick<SharedSaveInterface, 'getLocal'>,
   veryHigh: string,
   log: (message: string) => void,

@@ -9,11 +9,11 @@ import { readStored } from '../../../shared/keys';
 import type { UrlsTable } from './urls';
 
 /** 1 the home screen, 2 the test and settings screens, 3 the profile and the legal notices. */
-export type XitiLevel = 1 | 2 | 3;
+type XitiLevel = 1 | 2 | 3;
 /** "N" the previous and next moves of the test's sequence of screens, "A" every other action. */
-export type XitiClickType = 'A' | 'N';
+type XitiClickType = 'A' | 'N';
 
-export type XitiPage =
+type XitiPage =
   | 'accueil'
   | 'profil'
   | 'equivalence'
@@ -24,7 +24,7 @@ export type XitiPage =
   | 'parametres'
   | 'mentions_legales';
 
-export type XitiClick =
+type XitiClick =
   | 'accueil_profil'
   | 'accueil_alcool_route'
   | 'accueil_faites_le_test'
@@ -72,14 +72,14 @@ function fill(template: string, placeholder: string, value: string): string {
   return template.replace(placeholder, () => value);
 }
 
-export function pageHitUrl(urls: UrlsTable, level: XitiLevel, page: string): string {
+function pageHitUrl(urls: UrlsTable, level: XitiLevel, page: string): string {
   let url = fill(urls.xiti, '[xtsd]', urls.xtsd);
   url = fill(url, '[xtsite]', urls.xtsite);
   url = fill(url, '[xtn2]', String(level));
   return fill(url, '[xtpage]', page);
 }
 
-export function clickHitUrl(
+function clickHitUrl(
   urls: UrlsTable,
   level: XitiLevel,
   click: string,

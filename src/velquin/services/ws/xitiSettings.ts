@@ -12,10 +12,10 @@ export interface XitiSettings {
   xtsite: string;
 }
 
-export const DEFAULT_XITI_DOMAIN = 'xiti.com';
-export const DEFAULT_XITI_XTSD = 'logc';
+const DEFAULT_XITI_DOMAIN = 'xiti.com';
+const DEFAULT_XITI_XTSD = 'logc';
 /** Development and production report to different sites, so test traffic never mixes with real. */
-export const DEFAULT_XITI_XTSITE = { production: '553146', development: '553147' } as const;
+const DEFAULT_XITI_XTSITE = { production: '553146', development: '553147' } as const;
 
 export interface XitiEnv {
   readonly VITE_XITI_DOMAIN?: string;
