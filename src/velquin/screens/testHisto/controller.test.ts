@@ -197,17 +197,14 @@ describe('opening move', () => {
     [480, 480, 5],
     [1024, 1024, 11],
     [1024, 940, 10],
-  ])(
-    'at %i px with a strip of %i px adds %i to the peak index',
-    (width, strip, offset) => {
-      const { ctrl, timeouts, chart, moves } = setup(undefined, width);
-      chart.stripWidth.mockReturnValue(strip);
-      expect(timeouts.map((t) => t.ms)).toEqual([200]);
-      timeouts[0].fn();
-      expect(ctrl.view.currentIndex).toBe(ctrl.lastDrinkID + offset);
-      expect(moves).toEqual([ctrl.lastDrinkID + offset]);
-    },
-  );
+  ])('at %i px with a strip of %i px adds %i to the peak index', (width, strip, offset) => {
+    const { ctrl, timeouts, chart, moves } = setup(undefined, width);
+    chart.stripWidth.mockReturnValue(strip);
+    expect(timeouts.map((t) => t.ms)).toEqual([200]);
+    timeouts[0].fn();
+    expect(ctrl.view.currentIndex).toBe(ctrl.lastDrinkID + offset);
+    expect(moves).toEqual([ctrl.lastDrinkID + offset]);
+  });
 
   it('is not clamped to the last bar', () => {
     const last = RANGE.map((e, i): TimelineEntry => ({
