@@ -92,7 +92,8 @@ export interface VelquinHistoCtrl {
   readonly lastDrinkID: number;
   readonly hourReady: string;
   readonly limitPercentage: number;
-  readonly lineClass: 'bottom' | '';
+  /** The limit line stands near the strip's foot: its label is lifted clear of the date bar. */
+  readonly lineAtBottom: boolean;
   readonly barWidth: number;
   readonly wide: boolean;
   /** The cautious level over each bar; none over a bar when no cautious run goes with the range. */
@@ -262,7 +263,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     lastDrinkID: summary.lastDrinkID,
     hourReady: summary.hourReady,
     limitPercentage: summary.limitPercentage,
-    lineClass: summary.lineClass,
+    lineAtBottom: summary.lineClass === 'bottom',
     barWidth: wide ? BAR_WIDTH.wide : BAR_WIDTH.narrow,
     wide,
     band: markRaw(band.bars),
