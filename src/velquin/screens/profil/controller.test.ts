@@ -50,6 +50,11 @@ describe('entering the profile', () => {
     });
     expect(writes).toEqual([]);
     expect([ctrl.woman, ctrl.numHeadH, ctrl.numHeadF]).toEqual([true, 0, 3]);
+    expect([ctrl.overHeadH, ctrl.overHeadF]).toEqual(['overNoSelectImg', 'overSelectImg']);
+    expect([ctrl.classeHeadH, ctrl.classeHeadF]).toEqual(['hommeImg h1Img', 'femmeImg f4Img']);
+    ctrl.nextHead(0, 'h');
+    expect([ctrl.overHeadH, ctrl.overHeadF]).toEqual(['overSelectImg', 'overNoSelectImg']);
+    expect(ctrl.classeHeadH).toBe('hommeImg h2Img');
   });
 
   it('shows the first head for a damaged head record instead of no picture', () => {

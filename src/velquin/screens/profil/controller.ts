@@ -17,6 +17,9 @@ export const PROFILE_COLUMNS = [
 
 type Sex = 'h' | 'f';
 
+const SELECTED = 'overSelectImg';
+const PLAIN = 'overNoSelectImg';
+
 export interface ProfilDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic' | 'sendClicWithCustomParam'>;
@@ -33,6 +36,12 @@ export interface VelquinProfilCtrl {
   /** The head each box shows, 0 to 4. */
   numHeadH: number;
   numHeadF: number;
+  /** The boxes' highlight classes, from `woman`: one "overSelectImg", the other "overNoSelectImg". */
+  readonly overHeadH: string;
+  readonly overHeadF: string;
+  /** The class texts of the heads shown, from `numHeadH`/`numHeadF` ("hommeImg h3Img"). */
+  readonly classeHeadH: string;
+  readonly classeHeadF: string;
   /** The wheel column last touched, or -1 before any touch (every label then stands marked). */
   activeColumn: number;
   previousHead(index: number, sex: Sex, tap?: { stopPropagation(): void }): void;
@@ -79,6 +88,18 @@ export function VelquinProfilCtrl(deps: ProfilDeps): VelquinProfilCtrl {
     woman,
     numHeadH: woman ? 0 : saved,
     numHeadF: woman ? saved : 0,
+    get overHeadH() {
+      return ctrl.woman ? PLAIN : SELECTED;
+    },
+    get overHeadF() {
+      return ctrl.woman ? SELECTED : PLAIN;
+    },
+    get classeHeadH() {
+      return `hommeImg h${ctrl.numHeadH + 1}Img`;
+    },
+    get classeHeadF() {
+      return `femmeImg f${ctrl.numHeadF + 1}Img`;
+    },
     activeColumn: -1,
     previousHead(index, sex, tap) {
       step(sex, index <= 0 ? last : index - 1, tap);
