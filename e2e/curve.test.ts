@@ -86,7 +86,7 @@ function expectUnderCursor(s: Shown) {
   expect(s.x).toBeLessThanOrEqual(s.right + 5);
 }
 
-/** Scrolls the strip so that bar `index` stands under the cursor, then waits for the poll. */
+/** Scrolls the strip so that bar `index` stands under the cursor, then waits for the cursor to follow. */
 async function putUnderCursor(page: Page, index: number): Promise<Shown> {
   await page.evaluate((i) => {
     const chart = document.querySelector('.chart')!.getBoundingClientRect();

@@ -287,9 +287,10 @@ describe('drawing', () => {
     ]);
   });
 
-  it('a tick advances the clips and redraws from a cleared canvas', () => {
+  /** A stage playing one dot moved by `steps`, and the calls made on its canvas. */
+  function dotStage(steps: StepDef[]) {
     const { calls, canvas, paths } = recorder();
-    const clipLib = new Library(
+    const clip = new Library(
       asset(
         {
           a: dot('#AA0000'),
@@ -297,14 +298,19 @@ describe('drawing', () => {
             kind: 'clip',
             bounds: [0, 0, 2, 2],
             children: [{ symbol: 'a' }],
-            tweens: [{ target: 0, steps: [[0, { x: 0 }], [1, { x: 3 }], [1]] }],
+            tweens: [{ target: 0, steps }],
           },
         },
         'c',
       ),
     );
     const stage = new Stage(canvas, paths);
-    stage.addChild(clipLib.instantiate('c'));
+    stage.addChild(clip.instantiate('c'));
+    return { stage, calls };
+  }
+
+  it('a tick advances the clips and redraws from a cleared canvas', () => {
+    const { stage, calls } = dotStage([[0, { x: 0 }], [1, { x: 3 }], [1]]);
     stage.tick();
     expect(calls.slice(0, 3)).toEqual([
       'transform 1 0 0 1 0 0',
@@ -314,24 +320,8 @@ describe('drawing', () => {
   });
 
   it('redraws only the ticks whose picture differs from the one shown, loop after loop', () => {
-    const { calls, canvas, paths } = recorder();
-    const held = new Library(
-      asset(
-        {
-          a: dot('#AA0000'),
-          // x = 0, 3, 3: the third frame holds the second's pose.
-          c: {
-            kind: 'clip',
-            bounds: [0, 0, 2, 2],
-            children: [{ symbol: 'a' }],
-            tweens: [{ target: 0, steps: [[0, { x: 0 }], [1, { x: 3 }], [2]] }],
-          },
-        },
-        'c',
-      ),
-    );
-    const stage = new Stage(canvas, paths);
-    stage.addChild(held.instantiate('c'));
+    // x = 0, 3, 3: the third frame holds the second's pose.
+    const { stage, calls } = dotStage([[0, { x: 0 }], [1, { x: 3 }], [2]]);
     stage.update();
     const drawn: number[] = [];
     for (let i = 0; i < 6; i++) {
