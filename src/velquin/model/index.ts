@@ -35,6 +35,8 @@
  */
 export * from './types';
 export * from './constants';
+export * from './shapes';
+export * from './bounds';
 export * from './timeline';
 export * from './compute';
 export * from './summary';
