@@ -3,7 +3,6 @@
  * service exists; the rest waits for the start trigger.
  */
 import { createApp } from 'vue';
-import './styles/fonts.css';
 import './styles/base.css';
 import App from './App.vue';
 import { createErrorLog } from '../security/errorLog';
@@ -13,7 +12,7 @@ import { applyTheme } from './theme';
 import { SERVICES } from '../velquin/services/context';
 import { compose } from './compose';
 import { hasPlatformGlobal } from '../platform/adapters/globals';
-import { nextTask, onStart, rootClasses, wantsServiceWorker } from './startup';
+import { afterPaint, nextTask, onStart, rootClasses, wantsServiceWorker } from './startup';
 import { installFrameworkHook, installWindowHooks } from './errors';
 import { dropBootSplash } from '../velquin/screens/splashscreen/bootSplash';
 
@@ -100,7 +99,13 @@ async function start(): Promise<void> {
   });
   await nextTask();
   app.mount('#app');
-  // Registered once the app runs, and its code fetched only then: the splash never waits for it.
+  await services.router.isReady();
+  await afterPaint(window);
+  // The fonts follow the first screen's first paint: its text shows at once in the system face
+  // and swaps to Nunito as they arrive, so their 33 KB never hold back the screen's own code and
+  // pictures on a slow network.
+  void import('./styles/fonts.css');
+  // Registered once the first screen is painted, and its code fetched only then.
   if (import.meta.env.PROD && wantsServiceWorker(window)) {
     void import('./offline')
       .then(({ startOffline }) =>

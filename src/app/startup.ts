@@ -86,3 +86,15 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Resolves once the browser has painted what the page holds now and the frame after it, the one in
+ * which its pictures appear once decoded: what waits for this never competes with the screen.
+ */
+export function afterPaint(
+  win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>,
+): Promise<void> {
+  return new Promise((done) =>
+    win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(done))),
+  );
+}
