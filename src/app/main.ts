@@ -36,11 +36,13 @@ installWindowHooks(window, errorLog);
 /** The longest wait for an idle moment after the first screen, whose pictures go first. */
 const WARM_UP_MS = 1000;
 
-// Start-up runs in a few short tasks (services, then the app, then the first screen), so that a
-// slow phone can paint and answer touches in between.
+// Start-up runs in a few short tasks (the code's own evaluation, the services, the app, then the
+// first screen), so that a slow phone can paint and answer touches in between.
 onStart(window, () => void start());
 
 async function start(): Promise<void> {
+  // The app's code has just been evaluated in this task; the services are built in the next.
+  await nextTask();
   // The Native module's code is needed only inside the native shell.
   const native = hasPlatformGlobal(window) ? await import('../native') : undefined;
   const services = compose(window, errorLog, native?.createNativeGlobalInterface);
