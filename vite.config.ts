@@ -5,6 +5,8 @@ import { firstPaint, precompress } from './tools/build/firstPaint.ts';
 import { xitiSettingsFrom } from './src/velquin/services/ws/xitiSettings.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { publisherSettings } from './tools/strings/publisher-settings.ts';
+import { customMedia } from './tools/build/customMedia.ts';
+import { CUSTOM_MEDIA } from './src/lib/breakpoints.ts';
 
 /**
  * Installable and offline: the web manifest, and a service worker that precaches everything the
@@ -60,6 +62,8 @@ export default defineConfig(({ mode }): UserConfig => {
   const xiti = xitiSettingsFrom({ ...env, PROD: mode === 'production' });
   return {
     base: './',
+    // Breakpoints are written once, as custom media names (`@media (--tablet)`).
+    css: { postcss: { plugins: [customMedia(CUSTOM_MEDIA)] } },
     // The app uses the composition API only; leave the options API and devtools hooks out.
     define: {
       __VUE_OPTIONS_API__: 'false',

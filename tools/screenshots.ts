@@ -18,6 +18,7 @@ import {
   addConsoToEntry,
   buildTimeline,
   createConstants,
+  DRINK_KINDS,
   type ItemKey,
   type TimelineEntry,
 } from '../src/velquin/model';
@@ -156,8 +157,6 @@ function splash(ms: number): State {
 const RESULT_OVER = { maxRate: '0.82', maxRisk: 4, maxDate: '22h45', hourReady: '02h15' };
 const RESULT_UNDER = { maxRate: '0.26', maxRisk: 2, maxDate: '22h00', hourReady: '22h00' };
 
-const EDITOR_DRINKS = ['cocktail', 'whisky', 'beer', 'wine', 'digestif'] as const;
-
 // The busy evening's timeline was built at 20:00 on the day of AT: its slot 0 starts at 08:00.
 const TIMELINE_START = Date.parse('2026-12-22T08:00:00Z');
 const NOW_TEST = { alcoholRange: OVER, timelineStart: TIMELINE_START };
@@ -265,7 +264,7 @@ const DAY_STATES: State[] = [
     at: AT,
     prepare: tapThenWait('.bottom-bar .next', '.vq-alert', true),
   },
-  ...EDITOR_DRINKS.map((drink): State => ({
+  ...DRINK_KINDS.map((drink): State => ({
     name: `editor-${drink}`,
     hash: '#/editValues',
     ready: '.drinks',

@@ -17,7 +17,8 @@ import { routes } from '../velquin/routes';
 // Straight from its file: the rest of the model belongs to the screens' lazily loaded code.
 import { createConstants } from '../velquin/model/constants';
 import type { Services, PickerHandle } from '../velquin/services/context';
-import { afterPaint, measureWindow, orientationFor } from './startup';
+import { afterPaint, orientationFor } from './startup';
+import { createViewport } from '../velquin/services/viewport';
 import { readRawLang } from '../shared/save';
 
 function safeStorage(win: Window): Storage | null {
@@ -62,12 +63,12 @@ export function compose(
   const translate = lazyTranslate(lang, () =>
     import('../velquin/services/translate').then((m) => m.createTranslate(lang)),
   );
-  const viewport = measureWindow(win);
+  const viewport = createViewport(win);
   const native = createNativeConnector(win, errorLog, nativeLayer);
   const platform = createPlatform(win, { connector: native });
   const lock = () =>
     void platform.orientation.lock(
-      orientationFor(win.navigator.userAgent, viewport.width, viewport.height),
+      orientationFor(win.navigator.userAgent, viewport.atStart.width, viewport.atStart.height),
     );
   lock();
   win.addEventListener('orientationchange', lock);

@@ -2,13 +2,9 @@
  * The native progress indicator: a spinning wheel with a label over the screen. iOS has the
  * progress-indicator plugin, Android the spinner-dialog plugin. One indicator at most is showing.
  */
-import {
-  PLUGIN_GLOBALS,
-  isIOSAgent,
-  resolveGlobal,
-  userAgentOf,
-  type Logger,
-} from '../platform/adapters/globals';
+import { isIOSAgent, userAgentOf } from '../platform/adapters/globals';
+import { consoleLogger, type Logger } from '../lib/logger';
+import { requiredPlugin } from '../platform/adapters/resolve';
 
 /** iOS plugin: a simple indicator with a label, optionally dimming the screen. */
 export interface ProgressIndicatorPlugin {
@@ -32,17 +28,13 @@ export interface NativeProgressIndicatorService {
 
 export function createNativeProgressIndicatorService(
   win: object,
-  errorLog: Logger = (m) => console.error(m),
+  errorLog: Logger = consoleLogger('error'),
 ): NativeProgressIndicatorService {
   const platform = isIOSAgent(userAgentOf(win)) ? 'ios' : 'android';
-  const name = platform === 'ios' ? PLUGIN_GLOBALS.progressIndicator : PLUGIN_GLOBALS.spinnerDialog;
+  const capability = platform === 'ios' ? 'progressIndicator' : 'spinnerDialog';
   let showing = false;
 
-  function plugin<T>(): T | undefined {
-    const found = resolveGlobal<T>(win, name);
-    if (!found) errorLog(`missing ${name}`);
-    return found;
-  }
+  const plugin = <T>(): T | undefined => requiredPlugin<T>(win, capability, errorLog);
 
   const service: NativeProgressIndicatorService = {
     platform,

@@ -2,7 +2,8 @@
  * The smartwatch companion plugin. The watch asks for the user's data through a listener; the
  * application answers with two JSON texts and expects nothing back.
  */
-import { PLUGIN_GLOBALS, resolveGlobal, type Logger } from '../platform/adapters/globals';
+import { consoleLogger, type Logger } from '../lib/logger';
+import { requiredPlugin } from '../platform/adapters/resolve';
 
 export interface WatchPayload {
   /** JSON text of `{ sexe, poids, taille, age }`. */
@@ -28,14 +29,10 @@ export interface NativeWatchService {
 
 export function createNativeWatchService(
   win: object,
-  errorLog: Logger = (m) => console.error(m),
+  errorLog: Logger = consoleLogger('error'),
 ): NativeWatchService {
   // Looked up on every operation: the plugin may come and go with the native shell's reloads.
-  function plugin(): WatchPlugin | undefined {
-    const found = resolveGlobal<WatchPlugin>(win, PLUGIN_GLOBALS.watch);
-    if (!found) errorLog(`missing ${PLUGIN_GLOBALS.watch}`);
-    return found;
-  }
+  const plugin = () => requiredPlugin<WatchPlugin>(win, 'watch', errorLog);
   const ignore = () => {};
   return {
     init() {

@@ -97,6 +97,16 @@ function lazyShare(
   };
 }
 
+/** The adapters that arrive with `ready()`, read through getters until then. */
+const OUTSIDE_NAMES = [
+  'geolocation',
+  'browser',
+  'contacts',
+  'launcher',
+  'progress',
+  'geocoder',
+] as const satisfies readonly (keyof OutsideAdapters)[];
+
 export function createPlatform(win: Window, options: PlatformOptions = {}): Platform {
   const log = options.log ?? defaultLog;
   const ios = isIOSAgent(userAgentOf(win));
@@ -106,11 +116,11 @@ export function createPlatform(win: Window, options: PlatformOptions = {}): Plat
     (loading ??= import('./outside').then(
       (m) => (outside = m.createOutside(win, log, ios, options.connector)),
     ));
-  const arrived = (name: string): OutsideAdapters => {
+  const arrived = (name: keyof OutsideAdapters): OutsideAdapters => {
     if (!outside) throw new Error(`the ${name} adapter was used before platform.ready()`);
     return outside;
   };
-  return {
+  const platform = {
     isIOS: ios,
     hasNative: hasPlatformGlobal(win),
     alert: lazyAlert(win, log),
@@ -118,26 +128,12 @@ export function createPlatform(win: Window, options: PlatformOptions = {}): Plat
     orientation: createOrientation(win, log),
     launchImage: createLaunchImage(win, log),
     app: createApp(win, log),
-    get geolocation() {
-      return arrived('geolocation').geolocation;
-    },
-    get browser() {
-      return arrived('browser').browser;
-    },
-    get contacts() {
-      return arrived('contacts').contacts;
-    },
-    get launcher() {
-      return arrived('launcher').launcher;
-    },
-    get progress() {
-      return arrived('progress').progress;
-    },
-    get geocoder() {
-      return arrived('geocoder').geocoder;
-    },
     ready: () => loadOutside().then(() => undefined),
-  };
+  } satisfies Omit<Platform, keyof OutsideAdapters>;
+  for (const name of OUTSIDE_NAMES) {
+    Object.defineProperty(platform, name, { enumerable: true, get: () => arrived(name)[name] });
+  }
+  return platform as Platform;
 }
 
 export type {

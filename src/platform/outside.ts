@@ -7,7 +7,8 @@ import { createBrowser, type BrowserAdapter } from './adapters/browser';
 import { createContacts, type ContactsAdapter } from './adapters/contacts';
 import { createGeocoder, type GeocoderAdapter } from './adapters/geocoder';
 import { createGeolocation, type GeolocationAdapter } from './adapters/geolocation';
-import { PLUGIN_GLOBALS, resolveGlobal, type Logger } from './adapters/globals';
+import type { Logger } from './adapters/globals';
+import { resolvePlugin } from './adapters/resolve';
 import { createLauncher, type LauncherAdapter } from './adapters/launcher';
 import { createProgress, type ProgressAdapter, type ProgressGateway } from './adapters/progress';
 
@@ -32,11 +33,12 @@ export function createOutside(
     browser,
     contacts: createContacts(win, log),
     launcher: createLauncher(win, browser, log),
-    progress: createProgress(win.document, gateway, () => {
-      // The plugin the native indicator service would use on this device.
-      const plugin = ios ? PLUGIN_GLOBALS.progressIndicator : PLUGIN_GLOBALS.spinnerDialog;
-      return resolveGlobal(win, plugin) !== undefined;
-    }),
+    // Only where the native indicator service finds this device's plugin.
+    progress: createProgress(
+      win.document,
+      gateway,
+      () => resolvePlugin(win, ios ? 'progressIndicator' : 'spinnerDialog').side !== 'browser',
+    ),
     geocoder: createGeocoder(win, log),
   };
 }

@@ -4,7 +4,7 @@
  * failure are passed through the interceptors and then dropped.
  */
 
-import type { Logger } from '../lib/logger';
+import { consoleLogger, devOnly, type Logger } from '../lib/logger';
 import type { SecurityErrorLog } from './errorLog';
 
 /** The settings of one request; interceptors may stamp their own values on it. */
@@ -63,9 +63,7 @@ export interface HttpClientOptions {
 export const HTTP_TIMEOUT_MS = 10_000;
 
 // Only someone developing the app wants to see each lost hit; production builds drop the line.
-const quietLog: Logger = (message, detail) => {
-  if (import.meta.env.DEV) console.debug(message, detail);
-};
+const quietLog = devOnly(consoleLogger('debug'));
 
 /**
  * A lost hit is normal life (offline, blocked collector) and only worth a debug line; a fault of

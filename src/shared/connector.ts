@@ -5,7 +5,8 @@
  */
 import type { NativeGlobalInterface, NativeOperation, NativeOperations } from '../native';
 import { NATIVE_OPERATIONS } from '../native/manager';
-import { hasPlatformGlobal, type Logger } from '../platform/adapters/globals';
+import { hasPlatformGlobal } from '../platform/adapters/globals';
+import { consoleLogger, type Logger } from '../lib/logger';
 import type { SecurityErrorLog } from '../security/errorLog';
 
 export const NO_NATIVE_LAYER = 'The native layer does not exist';
@@ -26,8 +27,7 @@ function rejected<T>(reason: unknown): Promise<T> {
   return promise;
 }
 
-const consoleError: Logger = (message, detail) =>
-  detail === undefined ? console.error(message) : console.error(message, detail);
+const consoleError = consoleLogger('error');
 
 /**
  * A plain logger takes everything. With the error log, the plugins' "missing ..." lines stay

@@ -2,15 +2,9 @@
  * Messages for the user: the native alert dialog in the app, an accessible in-page dialog in a
  * browser. Both resolve when the user dismisses the message, one message at a time.
  */
-import './platform.css';
-import {
-  CAPACITOR_PLUGINS,
-  PLUGIN_GLOBALS,
-  capacitorPlugin,
-  defaultLog,
-  resolveGlobal,
-  type Logger,
-} from './globals';
+import { element, overlayCard } from './overlay';
+import { defaultLog, type Logger } from './globals';
+import { resolvePlugin } from './resolve';
 
 export const ALERT_TITLE = 'Velquin';
 export const ALERT_BUTTON = 'OK';
@@ -41,28 +35,19 @@ export function showInPageAlert(
     const id = `vq-alert-${++dialogCount}`;
     const previous = doc.activeElement as HTMLElement | null;
 
-    const backdrop = doc.createElement('div');
-    backdrop.className = 'vq-backdrop';
-    const dialog = doc.createElement('div');
-    dialog.className = 'vq-alert';
-    dialog.setAttribute('role', 'alertdialog');
-    dialog.setAttribute('aria-modal', 'true');
-    dialog.setAttribute('aria-labelledby', `${id}-title`);
-    dialog.setAttribute('aria-describedby', `${id}-message`);
-    const heading = doc.createElement('h2');
+    const { backdrop, card } = overlayCard(doc, 'vq-alert', {
+      role: 'alertdialog',
+      'aria-modal': 'true',
+      'aria-labelledby': `${id}-title`,
+      'aria-describedby': `${id}-message`,
+    });
+    const heading = element(doc, 'h2', 'vq-alert-title', title);
     heading.id = `${id}-title`;
-    heading.className = 'vq-alert-title';
-    heading.textContent = title;
-    const text = doc.createElement('p');
+    const text = element(doc, 'p', 'vq-alert-message', message);
     text.id = `${id}-message`;
-    text.className = 'vq-alert-message';
-    text.textContent = message;
-    const button = doc.createElement('button');
+    const button = element(doc, 'button', 'vq-alert-button', ALERT_BUTTON);
     button.type = 'button';
-    button.className = 'vq-alert-button';
-    button.textContent = ALERT_BUTTON;
-    dialog.append(heading, text, button);
-    backdrop.append(dialog);
+    card.append(heading, text, button);
 
     let done = false;
     const dismiss = () => {
@@ -102,13 +87,12 @@ export function createAlert(win: Window, log: Logger = defaultLog): AlertAdapter
   let queue: Promise<void> = Promise.resolve();
 
   function present(message: string, title: string): Promise<void> {
-    const notification = resolveGlobal<NotificationPlugin>(win, PLUGIN_GLOBALS.notification);
-    if (typeof notification?.alert === 'function') {
-      return new Promise((resolve) => notification.alert(message, () => resolve(), title));
+    const found = resolvePlugin<NotificationPlugin, DialogPlugin>(win, 'alert');
+    if (found.side === 'cordova') {
+      return new Promise((resolve) => found.plugin.alert(message, () => resolve(), title));
     }
-    const dialog = capacitorPlugin<DialogPlugin>(win, CAPACITOR_PLUGINS.dialog);
-    if (dialog) {
-      return dialog.alert({ title, message }).catch((e: unknown) => {
+    if (found.side === 'capacitor') {
+      return found.plugin.alert({ title, message }).catch((e: unknown) => {
         log('[ALERT] native dialog failed; showing it in the page', e);
         return showInPageAlert(win.document, message, title);
       });

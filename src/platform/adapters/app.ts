@@ -3,14 +3,8 @@
  * back button as the document's "backbutton" event; listening to it replaces the platform's own
  * handling, which is why nothing subscribes before it must.
  */
-import {
-  CAPACITOR_PLUGINS,
-  PLUGIN_GLOBALS,
-  capacitorPlugin,
-  defaultLog,
-  resolveGlobal,
-  type Logger,
-} from './globals';
+import { defaultLog, type Logger } from './globals';
+import { resolvePlugin } from './resolve';
 
 export const BACK_BUTTON_EVENT = 'backbutton';
 
@@ -37,17 +31,11 @@ export function createApp(win: Window, log: Logger = defaultLog): AppAdapter {
   return {
     exit() {
       try {
-        const cordova = resolveGlobal<CordovaAppPlugin>(win, PLUGIN_GLOBALS.app);
-        if (typeof cordova?.exitApp === 'function') {
-          cordova.exitApp();
-          return;
-        }
-        const cap = capacitorPlugin<CapacitorAppPlugin>(win, CAPACITOR_PLUGINS.app);
-        if (cap) {
-          cap.exitApp().catch((e: unknown) => log('[APP] exit failed', e));
-          return;
-        }
-        log('[APP] a browser page cannot close the application');
+        const found = resolvePlugin<CordovaAppPlugin, CapacitorAppPlugin>(win, 'app');
+        if (found.side === 'cordova') found.plugin.exitApp();
+        else if (found.side === 'capacitor')
+          found.plugin.exitApp().catch((e: unknown) => log('[APP] exit failed', e));
+        else log('[APP] a browser page cannot close the application');
       } catch (e) {
         log('[APP] exit failed', e);
       }
@@ -55,11 +43,11 @@ export function createApp(win: Window, log: Logger = defaultLog): AppAdapter {
     onBackButton(handler) {
       // Capacitor hands the button to the page only through its own listener, and raises the
       // document event besides: listening to both would run the handler twice.
-      const cap = capacitorPlugin<CapacitorAppPlugin>(win, CAPACITOR_PLUGINS.app);
-      if (cap) {
+      const found = resolvePlugin<never, CapacitorAppPlugin>(win, 'backButton');
+      if (found.side === 'capacitor') {
         // The shell's own bridge hands the listener's handle back at once, Capacitor's core
         // library as a promise.
-        const handle = Promise.resolve(cap.addListener('backButton', () => handler()));
+        const handle = Promise.resolve(found.plugin.addListener('backButton', () => handler()));
         return () => void handle.then((h) => h.remove()).catch(() => {});
       }
       const listener = () => handler();

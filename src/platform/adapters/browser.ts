@@ -3,15 +3,8 @@
  * message in the mail app. Only web, mail and telephone addresses are ever opened, so no text that
  * reaches an address can turn it into script or a local file.
  */
-import {
-  CAPACITOR_PLUGINS,
-  PLUGIN_GLOBALS,
-  capacitorPlugin,
-  defaultLog,
-  hasPlatformGlobal,
-  resolveGlobal,
-  type Logger,
-} from './globals';
+import { defaultLog, hasPlatformGlobal, type Logger } from './globals';
+import { resolvePlugin } from './resolve';
 
 export interface BrowserAdapter {
   /** Opens a web, "mailto:" or "tel:" address outside the app; false when refused or impossible. */
@@ -66,22 +59,14 @@ export function createBrowser(win: Window, log: Logger = defaultLog): BrowserAda
     }
     const web = /^https?:/i.test(url);
     try {
-      if (hasPlatformGlobal(win)) {
-        const iab = resolveGlobal<InAppBrowserPlugin>(win, PLUGIN_GLOBALS.inAppBrowser);
-        if (web && iab) {
-          iab.open(url, '_system');
-          return true;
-        }
-        const capBrowser = capacitorPlugin<CapacitorBrowserPlugin>(win, CAPACITOR_PLUGINS.browser);
-        if (web && capBrowser) {
-          capBrowser.open({ url }).catch((e: unknown) => log('[BROWSER] could not open', e));
-          return true;
-        }
-        if (web) {
-          // Without the plugin the web view's own handler decides; "_system" asks for the browser.
-          win.open(url, '_system');
-          return true;
-        }
+      if (web && hasPlatformGlobal(win)) {
+        const found = resolvePlugin<InAppBrowserPlugin, CapacitorBrowserPlugin>(win, 'browser');
+        if (found.side === 'cordova') found.plugin.open(url, '_system');
+        else if (found.side === 'capacitor')
+          found.plugin.open({ url }).catch((e: unknown) => log('[BROWSER] could not open', e));
+        // Without the plugin the web view's own handler decides; "_system" asks for the browser.
+        else win.open(url, '_system');
+        return true;
       }
       if (web) {
         win.open(url, '_blank', 'noopener,noreferrer');

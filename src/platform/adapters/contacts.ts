@@ -3,14 +3,9 @@
  * browser's Contact Picker API where it exists (Chrome on Android); elsewhere nothing can be
  * picked and the adapter says so.
  */
-import {
-  CAPACITOR_PLUGINS,
-  PLUGIN_GLOBALS,
-  capacitorPlugin,
-  defaultLog,
-  resolveGlobal,
-  type Logger,
-} from './globals';
+import { CAPABILITIES, defaultLog, resolveGlobal, type Logger } from './globals';
+import { resolvePlugin, type Resolved } from './resolve';
+import { devOnly } from '../../lib/logger';
 
 export interface PickedContact {
   /** The contact's numbers as the address book holds them, in its order. */
@@ -45,32 +40,32 @@ const numbers = (values: (string | null | undefined)[]): string[] =>
   values.filter((v): v is string => typeof v === 'string' && v.trim() !== '');
 
 export function createContacts(win: Window, log: Logger = defaultLog): ContactsAdapter {
-  const cordova = () => {
-    const c = resolveGlobal<Partial<CordovaContactsPlugin>>(win, PLUGIN_GLOBALS.contacts);
-    return typeof c?.pickContact === 'function' ? (c as CordovaContactsPlugin) : undefined;
-  };
+  const found = (): Resolved<CordovaContactsPlugin, CapacitorContactsPlugin> =>
+    resolvePlugin(win, 'contacts');
   const web = () => {
-    const c = resolveGlobal<Partial<WebContactPicker>>(win, PLUGIN_GLOBALS.contacts);
+    const c = resolveGlobal<Partial<WebContactPicker>>(win, CAPABILITIES.contacts.cordova);
     return typeof c?.select === 'function' ? (c as WebContactPicker) : undefined;
   };
-  const cap = () => capacitorPlugin<CapacitorContactsPlugin>(win, CAPACITOR_PLUGINS.contacts);
+  // A cancel and a device without a picker are the user's and the device's, not faults.
+  const debug = devOnly(log);
+  const failed = (e: unknown) => {
+    debug('[CONTACTS] no contact chosen', e);
+    return null;
+  };
 
   return {
-    available: () => Boolean(cordova() ?? cap() ?? web()),
+    available: () => found().side !== 'browser' || web() !== undefined,
     pick() {
-      const c = cordova();
-      if (c) {
+      const native = found();
+      if (native.side === 'cordova') {
         return new Promise((resolve) => {
           try {
-            c.pickContact(
+            native.plugin.pickContact(
               (contact) =>
                 resolve({
                   phoneNumbers: numbers((contact?.phoneNumbers ?? []).map((p) => p?.value)),
                 }),
-              (reason) => {
-                log('[CONTACTS] no contact chosen', reason);
-                resolve(null);
-              },
+              (reason) => resolve(failed(reason)),
             );
           } catch (e) {
             log('[CONTACTS] the picker failed', e);
@@ -78,31 +73,24 @@ export function createContacts(win: Window, log: Logger = defaultLog): ContactsA
           }
         });
       }
-      const capacitor = cap();
-      if (capacitor) {
-        return capacitor
+      if (native.side === 'capacitor') {
+        return native.plugin
           .pickContact({ projection: { phones: true } })
           .then((r) =>
             r?.contact
               ? { phoneNumbers: numbers((r.contact.phones ?? []).map((p) => p?.number)) }
               : null,
           )
-          .catch((e: unknown) => {
-            log('[CONTACTS] no contact chosen', e);
-            return null;
-          });
+          .catch(failed);
       }
       const picker = web();
       if (picker) {
         return picker
           .select(['tel'], { multiple: false })
           .then((list) => (list.length ? { phoneNumbers: numbers(list[0].tel ?? []) } : null))
-          .catch((e: unknown) => {
-            log('[CONTACTS] no contact chosen', e);
-            return null;
-          });
+          .catch(failed);
       }
-      log('[CONTACTS] no contact picker on this device');
+      debug('[CONTACTS] no contact picker on this device');
       return Promise.resolve(null);
     },
   };

@@ -4,7 +4,9 @@
  * plugin asks for the permission the app needs and answers instead. This adapter only says
  * clearly when there is none and keeps a throwing implementation from reaching the screen.
  */
-import { CAPACITOR_PLUGINS, capacitorPlugin, defaultLog, type Logger } from './globals';
+import { defaultLog, type Logger } from './globals';
+import { resolvePlugin } from './resolve';
+import { devOnly } from '../../lib/logger';
 
 export interface GeoPosition {
   coords: { latitude: number; longitude: number; accuracy?: number };
@@ -113,29 +115,39 @@ function capacitorGeolocation(
 }
 
 export function createGeolocation(win: Window, log: Logger = defaultLog): GeolocationAdapter {
-  const plugin = capacitorPlugin<CapacitorGeolocationPlugin>(win, CAPACITOR_PLUGINS.geolocation);
-  if (plugin) return { available: () => true, ...capacitorGeolocation(plugin, log) };
+  const found = resolvePlugin<never, CapacitorGeolocationPlugin>(win, 'geolocation');
+  if (found.side === 'capacitor')
+    return { available: () => true, ...capacitorGeolocation(found.plugin, log) };
   const service = (): Geolocation | undefined => win.navigator?.geolocation ?? undefined;
-  // A service that throws instead of calling back is reported the way the platform reports a failure.
-  const failed = (onError: (error: GeoError) => void, e: unknown) => {
-    log('[GEOLOCATION] the service failed', e);
-    onError({ code: GEO_UNAVAILABLE, message: e instanceof Error ? e.message : String(e) });
-  };
+  // Most browsers on a desk have no position to give: that is no fault.
+  const debug = devOnly(log);
+  /**
+   * Runs `use` on the service. Without one: `none`, and no callback ever runs. A service that
+   * throws instead of calling back is reported the way the platform reports a failure.
+   */
+  function withService<T>(
+    none: T,
+    onError: (error: GeoError) => void,
+    use: (geo: Geolocation) => T,
+    afterThrow: T,
+  ): T {
+    const geo = service();
+    if (!geo) {
+      debug('[GEOLOCATION] no geolocation service on this device');
+      return none;
+    }
+    try {
+      return use(geo);
+    } catch (e) {
+      log('[GEOLOCATION] the service failed', e);
+      onError({ code: GEO_UNAVAILABLE, message: messageOf(e) });
+      return afterThrow;
+    }
+  }
   return {
     available: () => Boolean(service()),
-    watchPosition(onPosition, onError, options) {
-      const geo = service();
-      if (!geo) {
-        log('[GEOLOCATION] no geolocation service on this device');
-        return null;
-      }
-      try {
-        return geo.watchPosition(onPosition, onError, options);
-      } catch (e) {
-        failed(onError, e);
-        return null;
-      }
-    },
+    watchPosition: (onPosition, onError, options) =>
+      withService(null, onError, (geo) => geo.watchPosition(onPosition, onError, options), null),
     clearWatch(id) {
       if (id === null) return;
       try {
@@ -144,18 +156,15 @@ export function createGeolocation(win: Window, log: Logger = defaultLog): Geoloc
         log('[GEOLOCATION] could not stop watching', e);
       }
     },
-    getCurrentPosition(onPosition, onError, options) {
-      const geo = service();
-      if (!geo) {
-        log('[GEOLOCATION] no geolocation service on this device');
-        return false;
-      }
-      try {
-        geo.getCurrentPosition(onPosition, onError, options);
-      } catch (e) {
-        failed(onError, e);
-      }
-      return true;
-    },
+    getCurrentPosition: (onPosition, onError, options) =>
+      withService(
+        false,
+        onError,
+        (geo) => {
+          geo.getCurrentPosition(onPosition, onError, options);
+          return true;
+        },
+        true,
+      ),
   };
 }

@@ -4,36 +4,52 @@
  * kept here only, so a plugin swapped at packaging time is changed in one place.
  */
 
-import type { Logger } from '../../lib/logger';
+import { consoleLogger, type Logger } from '../../lib/logger';
 
 export type { Logger };
 
 export const PLUGIN_GLOBALS = {
   cordova: 'cordova',
   capacitor: 'Capacitor',
-  notification: 'navigator.notification',
-  inAppBrowser: 'cordova.InAppBrowser',
-  socialSharing: 'plugins.socialsharing',
-  contacts: 'navigator.contacts',
-  launcher: 'plugins.launcher',
-  screenOrientation: 'screen.orientation',
-  splashscreen: 'navigator.splashscreen',
-  app: 'navigator.app',
-  progressIndicator: 'ProgressIndicator',
-  spinnerDialog: 'SpinnerDialog',
-  watch: 'SmartWatch',
 } as const;
 
-export const CAPACITOR_PLUGINS = {
-  dialog: 'Dialog',
-  browser: 'Browser',
-  share: 'Share',
-  contacts: 'Contacts',
-  screenOrientation: 'ScreenOrientation',
-  splashScreen: 'SplashScreen',
-  app: 'App',
-  geolocation: 'Geolocation',
-} as const;
+/**
+ * Where each capability's plugin is found: `cordova`, the dotted path of the Cordova plugin (or
+ * the standard API a Cordova plugin provides) under the window, with `needs`, the method that
+ * tells it from a look-alike at the same path; `capacitor`, the Capacitor plugin's name.
+ */
+export interface PluginPlaces {
+  readonly cordova?: string;
+  readonly needs?: string;
+  readonly capacitor?: string;
+  /** Capacitor's plugin is asked first: its shell also has the standard API, which does nothing there. */
+  readonly capacitorFirst?: boolean;
+}
+
+export const CAPABILITIES = {
+  alert: { cordova: 'navigator.notification', needs: 'alert', capacitor: 'Dialog' },
+  app: { cordova: 'navigator.app', needs: 'exitApp', capacitor: 'App' },
+  // Capacitor hands the back button only to its own listener; Cordova raises a document event.
+  backButton: { capacitor: 'App' },
+  browser: { cordova: 'cordova.InAppBrowser', capacitor: 'Browser' },
+  share: { cordova: 'plugins.socialsharing', capacitor: 'Share' },
+  // The web's Contact Picker lives at the same path: `pickContact` is Cordova's.
+  contacts: { cordova: 'navigator.contacts', needs: 'pickContact', capacitor: 'Contacts' },
+  launcher: { cordova: 'plugins.launcher' },
+  orientation: {
+    cordova: 'screen.orientation',
+    needs: 'lock',
+    capacitor: 'ScreenOrientation',
+    capacitorFirst: true,
+  },
+  launchImage: { cordova: 'navigator.splashscreen', capacitor: 'SplashScreen' },
+  geolocation: { capacitor: 'Geolocation' },
+  progressIndicator: { cordova: 'ProgressIndicator' },
+  spinnerDialog: { cordova: 'SpinnerDialog' },
+  watch: { cordova: 'SmartWatch' },
+} as const satisfies Record<string, PluginPlaces>;
+
+export type Capability = keyof typeof CAPABILITIES;
 
 /** The value at a dotted path under the window, or undefined when any step is missing. */
 export function resolveGlobal<T>(win: object, path: string): T | undefined {
@@ -84,5 +100,4 @@ export function userAgentOf(win: object): string {
   return resolveGlobal<string>(win, 'navigator.userAgent') ?? '';
 }
 
-export const defaultLog: Logger = (message, detail) =>
-  detail === undefined ? console.log(message) : console.log(message, detail);
+export const defaultLog = consoleLogger('log');

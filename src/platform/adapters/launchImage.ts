@@ -2,14 +2,8 @@
  * The platform's launch image, shown by the native shell until the app hides it. A browser has
  * none: the page's own splash markup stands in for it.
  */
-import {
-  CAPACITOR_PLUGINS,
-  PLUGIN_GLOBALS,
-  capacitorPlugin,
-  defaultLog,
-  resolveGlobal,
-  type Logger,
-} from './globals';
+import { defaultLog, type Logger } from './globals';
+import { resolvePlugin } from './resolve';
 
 export interface LaunchImageAdapter {
   /** True when a launch image was there to hide. */
@@ -24,16 +18,13 @@ export function createLaunchImage(win: Window, log: Logger = defaultLog): Launch
   return {
     hide() {
       try {
-        const cordova = resolveGlobal<SplashPlugin>(win, PLUGIN_GLOBALS.splashscreen);
-        if (cordova) {
-          cordova.hide();
-          return true;
-        }
-        const cap = capacitorPlugin<SplashPlugin>(win, CAPACITOR_PLUGINS.splashScreen);
-        if (cap) {
-          Promise.resolve(cap.hide()).catch((e: unknown) => log('[LAUNCH IMAGE] hide failed', e));
-          return true;
-        }
+        const found = resolvePlugin<SplashPlugin, SplashPlugin>(win, 'launchImage');
+        if (found.side === 'cordova') found.plugin.hide();
+        else if (found.side === 'capacitor')
+          Promise.resolve(found.plugin.hide()).catch((e: unknown) =>
+            log('[LAUNCH IMAGE] hide failed', e),
+          );
+        return found.side !== 'browser';
       } catch (e) {
         log('[LAUNCH IMAGE] hide failed', e);
       }

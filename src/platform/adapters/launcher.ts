@@ -3,7 +3,9 @@
  * Outside the app the dialler is reached through a "tel:" address instead.
  */
 import type { BrowserAdapter } from './browser';
-import { PLUGIN_GLOBALS, defaultLog, resolveGlobal, type Logger } from './globals';
+import { defaultLog, type Logger } from './globals';
+import { resolvePlugin } from './resolve';
+import { devOnly } from '../../lib/logger';
 
 export const DIAL_ACTION = 'android.intent.action.DIAL';
 
@@ -26,20 +28,23 @@ export function createLauncher(
   browser: BrowserAdapter,
   log: Logger = defaultLog,
 ): LauncherAdapter {
+  // The dialler's start is the screen's to report; here it is only a development line.
+  const debug = devOnly(log);
   return {
     launchDialler() {
-      const plugin = resolveGlobal<LauncherPlugin>(win, PLUGIN_GLOBALS.launcher);
-      if (!plugin) {
+      const found = resolvePlugin<LauncherPlugin>(win, 'launcher');
+      if (found.side !== 'cordova') {
         const ok = browser.dial();
-        log(ok ? '[LAUNCHER] dialler opened through "tel:"' : '[LAUNCHER] no dialler');
+        if (ok) debug('[LAUNCHER] dialler opened through "tel:"');
+        else log('[LAUNCHER] no dialler');
         return Promise.resolve(ok);
       }
       return new Promise((resolve) => {
         try {
-          plugin.launch(
+          found.plugin.launch(
             { actionName: DIAL_ACTION },
             (result) => {
-              log('[LAUNCHER] dialler started', result);
+              debug('[LAUNCHER] dialler started', result);
               resolve(true);
             },
             (reason) => {

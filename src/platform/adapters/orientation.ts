@@ -6,15 +6,9 @@
  * Only the native shell locks: a page in a browser follows the device, so that someone whose phone
  * is mounted or held one way can use it that way.
  */
-import {
-  CAPACITOR_PLUGINS,
-  PLUGIN_GLOBALS,
-  capacitorPlugin,
-  defaultLog,
-  hasPlatformGlobal,
-  resolveGlobal,
-  type Logger,
-} from './globals';
+import { defaultLog, hasPlatformGlobal, type Logger } from './globals';
+import { resolvePlugin } from './resolve';
+import { devOnly } from '../../lib/logger';
 
 export type OrientationLock = 'portrait' | 'landscape';
 
@@ -24,7 +18,7 @@ export interface OrientationAdapter {
 }
 
 interface ScreenOrientationLike {
-  lock?: (orientation: string) => Promise<void> | void;
+  lock(orientation: string): Promise<void> | void;
 }
 
 interface CapacitorOrientationPlugin {
@@ -32,6 +26,8 @@ interface CapacitorOrientationPlugin {
 }
 
 export function createOrientation(win: Window, log: Logger = defaultLog): OrientationAdapter {
+  // A browser that cannot lock is the usual case, not a fault.
+  const debug = devOnly(log);
   return {
     lock(orientation) {
       const refused = (e: unknown) => {
@@ -39,21 +35,21 @@ export function createOrientation(win: Window, log: Logger = defaultLog): Orient
         return false;
       };
       if (!hasPlatformGlobal(win)) {
-        log('[ORIENTATION] not locked in a browser');
+        debug('[ORIENTATION] not locked in a browser');
         return Promise.resolve(false);
       }
       try {
-        const cap = capacitorPlugin<CapacitorOrientationPlugin>(
+        const found = resolvePlugin<ScreenOrientationLike, CapacitorOrientationPlugin>(
           win,
-          CAPACITOR_PLUGINS.screenOrientation,
+          'orientation',
         );
-        if (cap) return cap.lock({ orientation }).then(() => true, refused);
-        const screen = resolveGlobal<ScreenOrientationLike>(win, PLUGIN_GLOBALS.screenOrientation);
-        if (typeof screen?.lock !== 'function') {
-          log('[ORIENTATION] no orientation lock here');
+        if (found.side === 'capacitor')
+          return found.plugin.lock({ orientation }).then(() => true, refused);
+        if (found.side === 'browser') {
+          debug('[ORIENTATION] no orientation lock here');
           return Promise.resolve(false);
         }
-        return Promise.resolve(screen.lock(orientation)).then(() => true, refused);
+        return Promise.resolve(found.plugin.lock(orientation)).then(() => true, refused);
       } catch (e) {
         return Promise.resolve(refused(e));
       }

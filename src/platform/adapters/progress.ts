@@ -3,7 +3,7 @@
  * indicator is out of reach (a plain browser). Like the native one, a second `show` replaces the
  * first and `hide` does nothing when nothing is showing.
  */
-import './platform.css';
+import { element, overlayCard } from './overlay';
 
 /** Long enough for assistive technology to take in a new live region before its text. */
 export const LIVE_DELAY_MS = 100;
@@ -28,25 +28,18 @@ export function createProgressOverlay(doc: Document): ProgressOverlay {
   return {
     show(label) {
       hide();
-      const backdrop = doc.createElement('div');
-      backdrop.className = 'vq-backdrop';
-      const box = doc.createElement('div');
-      box.className = 'vq-progress';
-      box.setAttribute('role', 'status');
-      box.setAttribute('aria-live', 'polite');
-      const wheel = doc.createElement('div');
-      wheel.className = 'vq-progress-wheel';
+      const { backdrop, card } = overlayCard(doc, 'vq-progress', {
+        role: 'status',
+        'aria-live': 'polite',
+      });
+      const wheel = element(doc, 'div', 'vq-progress-wheel');
       wheel.setAttribute('aria-hidden', 'true');
       // Shown at once; read out from a text of its own, written once the live region is on the
       // page: a live region reads out what changes in it, not what it came with.
-      const text = doc.createElement('p');
-      text.className = 'vq-progress-label';
+      const text = element(doc, 'p', 'vq-progress-label', label);
       text.setAttribute('aria-hidden', 'true');
-      text.textContent = label;
-      const spoken = doc.createElement('span');
-      spoken.className = 'vq-sr-only';
-      box.append(wheel, text, spoken);
-      backdrop.append(box);
+      const spoken = element(doc, 'span', 'vq-sr-only');
+      card.append(wheel, text, spoken);
       doc.body.append(backdrop);
       current = backdrop;
       const view = doc.defaultView;

@@ -4,14 +4,9 @@
  * "mailto:". Every text that goes into an address is encoded.
  */
 import type { BrowserAdapter } from './browser';
-import {
-  CAPACITOR_PLUGINS,
-  PLUGIN_GLOBALS,
-  capacitorPlugin,
-  defaultLog,
-  resolveGlobal,
-  type Logger,
-} from './globals';
+import { defaultLog, type Logger } from './globals';
+import { resolvePlugin, type Resolved } from './resolve';
+import { devOnly } from '../../lib/logger';
 
 export type ShareVia = 'facebook' | 'twitter';
 /** An image path, or a list of them where the plugin takes several. */
@@ -35,6 +30,17 @@ export interface ShareAdapter {
   shareViaEmail(mail: EmailShare): Promise<void>;
 }
 
+type Done = () => void;
+type Failed = (reason: unknown) => void;
+/** The plugin's share through one service; Facebook's and Twitter's take the same arguments. */
+type ShareThrough = (
+  message: string,
+  image: ShareImage,
+  link: string | null,
+  success: Done,
+  failure: Failed,
+) => void;
+
 /** What the application expects of Cordova's social-sharing plugin. */
 export interface SocialSharingPlugin {
   canShareVia(
@@ -43,23 +49,11 @@ export interface SocialSharingPlugin {
     subject: string | null,
     image: string | null,
     link: string | null,
-    success: () => void,
-    failure: (reason: unknown) => void,
+    success: Done,
+    failure: Failed,
   ): void;
-  shareViaFacebook(
-    message: string,
-    image: ShareImage,
-    link: string | null,
-    success: () => void,
-    failure: (reason: unknown) => void,
-  ): void;
-  shareViaTwitter(
-    message: string,
-    image: ShareImage,
-    link: string | null,
-    success: () => void,
-    failure: (reason: unknown) => void,
-  ): void;
+  shareViaFacebook: ShareThrough;
+  shareViaTwitter: ShareThrough;
   shareViaEmail(
     message: string,
     subject: string | null,
@@ -67,8 +61,8 @@ export interface SocialSharingPlugin {
     cc: readonly string[] | null,
     bcc: readonly string[] | null,
     files: readonly string[] | null,
-    success: () => void,
-    failure: (reason: unknown) => void,
+    success: Done,
+    failure: Failed,
   ): void;
 }
 
@@ -118,8 +112,8 @@ export function createShare(
   browser: BrowserAdapter,
   log: Logger = defaultLog,
 ): ShareAdapter {
-  const plugin = () => resolveGlobal<SocialSharingPlugin>(win, PLUGIN_GLOBALS.socialSharing);
-  const capShare = () => capacitorPlugin<CapacitorSharePlugin>(win, CAPACITOR_PLUGINS.share);
+  const found = (): Resolved<SocialSharingPlugin, CapacitorSharePlugin> =>
+    resolvePlugin(win, 'share');
   const nav = () => win.navigator as Navigator & WebShareNavigator;
 
   /** The page's own address, when it is one that the services can show. */
@@ -128,9 +122,7 @@ export function createShare(
     return /^https?:/i.test(href) ? href.replace(/#.*$/, '') : null;
   }
 
-  function viaPlugin(
-    run: (ok: () => void, fail: (reason: unknown) => void) => void,
-  ): Promise<void> {
+  function viaPlugin(run: (ok: Done, fail: Failed) => void): Promise<void> {
     return new Promise((resolve, reject) => {
       try {
         run(() => resolve(), reject);
@@ -144,13 +136,19 @@ export function createShare(
     return browser.open(url) ? Promise.resolve() : Promise.reject(new Error('could not open'));
   }
 
-  function shareWeb(
+  /** Through the plugin's service, else Capacitor's share sheet, Web Share or the address. */
+  function shareThrough(
+    via: 'shareViaFacebook' | 'shareViaTwitter',
     message: string,
-    link: string | null | undefined,
+    image: ShareImage,
+    link: string | null,
     address: () => string | null,
   ): Promise<void> {
-    const cap = capShare();
-    if (cap) return cap.share({ text: message, url: link ?? undefined }).then(() => undefined);
+    const native = found();
+    if (native.side === 'cordova')
+      return viaPlugin((ok, fail) => native.plugin[via](message, image, link, ok, fail));
+    if (native.side === 'capacitor')
+      return native.plugin.share({ text: message, url: link ?? undefined }).then(() => undefined);
     const share = nav().share;
     // Called at once, inside the user's tap: the Web Share API needs that activation.
     if (typeof share === 'function') {
@@ -163,42 +161,34 @@ export function createShare(
 
   return {
     canShareVia(via, message) {
-      const p = plugin();
-      if (p) {
-        return viaPlugin((ok, fail) =>
-          p.canShareVia(via, message, null, null, null, ok, fail),
-        ).then(
-          () => true,
-          () => false,
-        );
-      }
-      const cap = capShare();
-      if (cap)
-        return cap.canShare().then(
-          (r) => r.value,
-          () => false,
-        );
-      // A browser can always reach the services' share addresses.
-      return Promise.resolve(true);
+      const native = found();
+      const answered =
+        native.side === 'cordova'
+          ? viaPlugin((ok, fail) =>
+              native.plugin.canShareVia(via, message, null, null, null, ok, fail),
+            ).then(() => true)
+          : native.side === 'capacitor'
+            ? native.plugin.canShare().then((r) => r.value)
+            : // A browser can always reach the services' share addresses.
+              Promise.resolve(true);
+      return answered.catch(() => false);
     },
     shareViaFacebook(message, image = null, link = null) {
-      const p = plugin();
-      if (p) return viaPlugin((ok, fail) => p.shareViaFacebook(message, image, link, ok, fail));
-      return shareWeb(message, link, () => {
+      return shareThrough('shareViaFacebook', message, image, link, () => {
         const target = link ?? pageLink();
         return target ? facebookShareAddress(target) : null;
       });
     },
     shareViaTwitter(message, image = null, link = null) {
-      const p = plugin();
-      if (p) return viaPlugin((ok, fail) => p.shareViaTwitter(message, image, link, ok, fail));
-      return shareWeb(message, link, () => twitterShareAddress(message, link));
+      return shareThrough('shareViaTwitter', message, image, link, () =>
+        twitterShareAddress(message, link),
+      );
     },
     shareViaEmail(mail) {
-      const p = plugin();
-      if (p) {
+      const native = found();
+      if (native.side === 'cordova') {
         return viaPlugin((ok, fail) =>
-          p.shareViaEmail(
+          native.plugin.shareViaEmail(
             mail.message,
             mail.subject ?? null,
             mail.to ?? null,
@@ -210,7 +200,8 @@ export function createShare(
           ),
         );
       }
-      if (mail.files?.length) log('[SHARE] a mail opened from the browser carries no attachment');
+      if (mail.files?.length)
+        devOnly(log)('[SHARE] a mail opened from the browser carries no attachment');
       return opened(mailtoAddress(mail));
     },
   };

@@ -1,8 +1,12 @@
 /**
- * The drink catalogue and the model's parameters. One `Constants` record lives for the whole
- * run; its presets are edited in place and never saved.
+ * The drink presets and the model's parameters. One `Constants` record lives for the whole run;
+ * its presets, made from the catalogue (`drinks.ts`), are edited in place and never saved.
  */
 import type { DrinkKey, FoodKey } from './types';
+import { BEER_STEPS, DRINK_KEYS, DRINKS, FOOD_KEYS, volumeAt } from './drinks';
+
+// The model's own modules take the drink keys from here, with the presets.
+export { BEER_STEPS, DRINK_KEYS, FOOD_KEYS };
 
 export interface DrinkPreset {
   /** Strength, percent by volume. */
@@ -52,20 +56,6 @@ export interface Constants {
   readonly params: ModelParams;
 }
 
-/** The order in which the grid shows the drinks. */
-export const DRINK_KEYS: readonly DrinkKey[] = [
-  'cocktail',
-  'whisky',
-  'beer',
-  'wine',
-  'champagne',
-  'digestif',
-];
-export const FOOD_KEYS: readonly FoodKey[] = ['hotdog', 'chicken'];
-
-/** Beer volumes in centilitres, indexed by `beerQte`. */
-export const BEER_STEPS: readonly number[] = [12, 25, 33, 50];
-
 /**
  * The profile wheel's ranges, whole numbers: what anyone can enter, so the only profiles the
  * model is meant for. Stored values outside them are damage, not a profile.
@@ -104,42 +94,32 @@ export const MODEL_PARAMS: ModelParams = Object.freeze({
 });
 
 /** The values the reset writes; the bounds never change, so they are not part of it. */
-const DEFAULTS: Record<DrinkKey, { rate: number; qte: number; beerQte?: number }> = {
-  cocktail: { rate: 16, qte: 8 },
-  whisky: { rate: 43, qte: 3 },
-  beer: { rate: 5, qte: 25, beerQte: 1 },
-  wine: { rate: 12, qte: 10 },
-  champagne: { rate: 12, qte: 10 },
-  digestif: { rate: 43, qte: 3 },
-};
+function startValues(key: DrinkKey): Pick<DrinkPreset, 'rate' | 'qte' | 'beerQte'> {
+  const { rate, qte } = DRINKS[key];
+  return key === 'beer' ? { rate, qte, beerQte: BEER_STEPS.indexOf(qte) } : { rate, qte };
+}
 
-function bounds(minRate: number, maxRate: number, minQte: number, maxQte: number) {
+function preset(key: DrinkKey): DrinkPreset {
+  const { rateRange, qteRange } = DRINKS[key];
+  const beer =
+    key === 'beer'
+      ? { steps: BEER_STEPS.join(', '), trueSteps: BEER_STEPS.map((_, i) => i).join(', ') }
+      : {};
   return {
-    minRate: String(minRate),
-    maxRate: String(maxRate),
-    minQte: String(minQte),
-    maxQte: String(maxQte),
+    ...startValues(key),
+    minRate: String(rateRange[0]),
+    maxRate: String(rateRange[1]),
+    minQte: String(qteRange[0]),
+    maxQte: String(qteRange[1]),
+    ...beer,
   };
 }
 
 /** A record with every preset at its start value and `champagne` a preset of its own. */
 export function createConstants(): Constants {
-  return {
-    drinks: {
-      cocktail: { ...DEFAULTS.cocktail, ...bounds(15, 20, 5, 15) },
-      whisky: { ...DEFAULTS.whisky, ...bounds(40, 50, 3, 9) },
-      beer: {
-        ...DEFAULTS.beer,
-        ...bounds(4, 15, 0, 3),
-        steps: '12, 25, 33, 50',
-        trueSteps: '0, 1, 2, 3',
-      },
-      wine: { ...DEFAULTS.wine, ...bounds(8, 15, 10, 15) },
-      champagne: { ...DEFAULTS.champagne, ...bounds(8, 15, 10, 15) },
-      digestif: { ...DEFAULTS.digestif, ...bounds(40, 50, 3, 9) },
-    },
-    params: MODEL_PARAMS,
-  };
+  const drinks = {} as DrinkPresets;
+  for (const key of DRINK_KEYS) drinks[key] = preset(key);
+  return { drinks, params: MODEL_PARAMS };
 }
 
 /** The editor's range of one drink: centilitres and percent by volume, both ends included. */
@@ -150,15 +130,11 @@ export interface DrinkRange {
 
 /** What the editor's sliders can set, drink by drink; a beer's volumes are its steps. */
 export const DRINK_RANGES: Readonly<Record<DrinkKey, DrinkRange>> = (() => {
-  const { drinks } = createConstants();
   const ranges = {} as Record<DrinkKey, DrinkRange>;
   for (const key of DRINK_KEYS) {
-    const d = drinks[key];
-    const qte: [number, number] =
-      key === 'beer'
-        ? [BEER_STEPS[Number(d.minQte)], BEER_STEPS[Number(d.maxQte)]]
-        : [Number(d.minQte), Number(d.maxQte)];
-    ranges[key] = { qte, rate: [Number(d.minRate), Number(d.maxRate)] };
+    const { rateRange, qteRange } = DRINKS[key];
+    const qte = [volumeAt(key, qteRange[0]), volumeAt(key, qteRange[1])] as const;
+    ranges[key] = { qte, rate: rateRange };
   }
   return Object.freeze(ranges);
 })();
@@ -169,11 +145,7 @@ export const DRINK_RANGES: Readonly<Record<DrinkKey, DrinkRange>> = (() => {
  */
 export function setDefaultValues(constants: Constants): void {
   for (const key of DRINK_KEYS) {
-    const preset = constants.drinks[key];
-    const values = DEFAULTS[key];
-    preset.rate = values.rate;
-    preset.qte = values.qte;
-    if (values.beerQte !== undefined) preset.beerQte = values.beerQte;
+    Object.assign(constants.drinks[key], startValues(key));
   }
 }
 
@@ -187,5 +159,5 @@ export function isDrinkKey(name: unknown): name is DrinkKey {
 }
 
 export function isFoodKey(name: unknown): name is FoodKey {
-  return name === 'hotdog' || name === 'chicken';
+  return typeof name === 'string' && (FOOD_KEYS as readonly string[]).includes(name);
 }

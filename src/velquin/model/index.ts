@@ -1,7 +1,9 @@
 /**
  * The alcohol model: plain functions over plain data, free of Vue, i18next, the DOM and the store.
  *
- * Catalogue. `createConstants()` makes the one `Constants` record of a run (`drinks` keyed by
+ * Catalogue. `drinks.ts` describes every item once: `ITEMS` (name key, grid picture), `DRINKS`
+ * (start values and the editor's ranges), `KINDS` (the five glasses of the editor and the
+ * equivalences: pictures, list length, fill levels). `createConstants()` makes the one `Constants` record of a run (`drinks` keyed by
  * `DrinkKey`, edited in place by the editor; `params`, frozen). `setDefaultValues(constants)`
  * resets the presets (equivalences screen); `joinChampagneToWine(constants)` makes `champagne`
  * denote the wine preset from then on (editor's validation).
@@ -34,6 +36,7 @@
  * timeline).
  */
 export * from './types';
+export * from './drinks';
 export * from './constants';
 export * from './shapes';
 export * from './bounds';

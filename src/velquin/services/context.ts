@@ -8,7 +8,7 @@ import type { SecurityErrorLog } from '../../security/errorLog';
 import type { SharedSaveInterface } from '../../shared/save';
 import type { SharedNativeConnector } from '../../shared/connector';
 import type { Platform } from '../../platform';
-import type { Viewport } from '../../app/startup';
+import type { ViewportService } from './viewport';
 import type { XiTiWS } from './ws/XiTiWS';
 import type { LazyTranslate } from './lazyTranslate';
 import type { Timers } from './timers';
@@ -29,7 +29,8 @@ export interface Services {
   platform: Platform;
   native: SharedNativeConnector;
   errorLog: SecurityErrorLog;
-  viewport: Viewport;
+  /** The window's size: screens read it here instead of measuring the window. */
+  viewport: ViewportService;
   router: Router;
   /** The page's one picker; the picker component registers itself here. */
   picker: { current: PickerHandle | null };

@@ -1,8 +1,10 @@
+import { BREAKPOINTS } from '../../lib/breakpoints';
+
 /**
  * The window width from which the screens' logic takes its tablet layout: the orientation lock
  * on iOS, the grid's scroll and the curve's pitch and hit test all read it here.
  */
-export const WIDE_WIDTH = 480;
+export const WIDE_WIDTH = BREAKPOINTS.wide;
 
 export function isWide(width: number): boolean {
   return width >= WIDE_WIDTH;

@@ -43,6 +43,32 @@ const other = (lang: Lang): Lang => (lang === 'fr' ? 'en' : 'fr');
 
 let instances = 0;
 
+/** Registers the post-processor that logs each key missing from the current table; its name. */
+function missingKeyCheck(
+  inst: i18n,
+  lang: Lang,
+  logOnce: (id: string, message: string) => void,
+): string {
+  // Post-processors are registered by name in a registry that every i18next instance shares.
+  const name = `velquinMissingKey${++instances}`;
+  inst.use({
+    type: 'postProcessor',
+    name,
+    process(value: string, key: string | string[]) {
+      const current = toLang(inst.language ?? lang);
+      // Until a table has arrived nothing can be called missing; a failed table is logged once.
+      if (!inst.hasResourceBundle(current, NS)) return value;
+      for (const k of Array.isArray(key) ? key : [key]) {
+        if (inst.getResource(current, NS, k) === undefined) {
+          logOnce(`${current}:${k}`, `[TRANSLATE] key "${k}" is missing from the ${current} table`);
+        }
+      }
+      return value;
+    },
+  });
+  return name;
+}
+
 export function createTranslate(
   lang: Lang,
   optionsOrLoadPath: TranslateOptions | string = {},
@@ -59,23 +85,8 @@ export function createTranslate(
     log(message);
   };
 
-  // Post-processors are registered by name in a registry that every i18next instance shares.
-  const checker = `velquinMissingKey${++instances}`;
-  inst.use({
-    type: 'postProcessor',
-    name: checker,
-    process(value: string, key: string | string[]) {
-      const current = toLang(inst.language ?? lang);
-      // Until a table has arrived nothing can be called missing; a failed table is logged once.
-      if (!inst.hasResourceBundle(current, NS)) return value;
-      for (const k of Array.isArray(key) ? key : [key]) {
-        if (inst.getResource(current, NS, k) === undefined) {
-          logOnce(`${current}:${k}`, `[TRANSLATE] key "${k}" is missing from the ${current} table`);
-        }
-      }
-      return value;
-    },
-  });
+  // A missing key is a developer's to fix: production builds leave the check out of every lookup.
+  const checker = import.meta.env.DEV ? missingKeyCheck(inst, lang, logOnce) : undefined;
 
   const backend = createTableBackend({
     loadPath: options.loadPath ?? 'langs/locale-{{lng}}.json',
@@ -92,7 +103,7 @@ export function createTranslate(
     ns: [NS],
     defaultNS: NS,
     interpolation: { escapeValue: false },
-    postProcess: [checker],
+    postProcess: checker ? [checker] : [],
   });
 
   /** After a load: if the current table is not there, bring in the other one to stand in for it. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConstants, setDefaultValues, type Constants } from '../../model';
-import { beerStep, fillClass, VelquinEditValuesCtrl } from './controller';
+import { VelquinEditValuesCtrl } from './controller';
 
 function setup(constants: Constants = createConstants()) {
   const calls: string[] = [];
@@ -36,13 +36,13 @@ describe('opening the editor', () => {
     expect(ctrl.selectedDrink).toBe('cocktail');
     expect(ctrl.activeDrink).toMatchObject({ qte: 8, rate: 16 });
     expect(ctrl.volumeActive).toBe(true);
-    expect(ctrl.drinkClass).toBe('');
+    expect(ctrl.filled).toBe(0);
     expect(ctrl.animated).toBe(false);
     vi.advanceTimersByTime(10);
     expect(ctrl.rateSlider).toBe(16);
     expect(ctrl.volumeTakesTouches).toBe(false);
     vi.advanceTimersByTime(190);
-    expect(ctrl.drinkClass).toBe('full8');
+    expect(ctrl.filled).toBe(8);
     expect(ctrl.volumeSlider).toBe(8);
     expect(ctrl.volumeTakesTouches).toBe(true);
     expect(ctrl.animated).toBe(true);
@@ -50,17 +50,17 @@ describe('opening the editor', () => {
 });
 
 describe('the sliders write the preset itself', () => {
-  it('beer: step 1 shows 25 cl; step 3 gives 50 cl at once and full50 on release', () => {
+  it('beer: step 1 shows 25 cl; step 3 gives 50 cl at once and fills the glass to it on release', () => {
     const { ctrl, constants } = setup();
     ctrl.selectDrink('beer');
     vi.advanceTimersByTime(200);
     expect(ctrl.volumeSlider).toBe(1);
-    expect(ctrl.drinkClass).toBe('full25');
+    expect(ctrl.filled).toBe(25);
     ctrl.setVolume(3);
     expect(constants.drinks.beer).toMatchObject({ beerQte: 3, qte: 50 });
-    expect(ctrl.drinkClass).toBe('full25');
+    expect(ctrl.filled).toBe(25);
     ctrl.releaseVolume(3);
-    expect(ctrl.drinkClass).toBe('full50');
+    expect(ctrl.filled).toBe(50);
   });
 
   it('the strength slider writes the rate and leaves the glass alone', () => {
@@ -68,7 +68,7 @@ describe('the sliders write the preset itself', () => {
     vi.advanceTimersByTime(200);
     ctrl.setRate(19);
     expect(constants.drinks.cocktail.rate).toBe(19);
-    expect(ctrl.drinkClass).toBe('full8');
+    expect(ctrl.filled).toBe(8);
   });
 
   it('whisky 7 cl, then the digestif, then the whisky again shows 7 cl', () => {
@@ -84,7 +84,7 @@ describe('the sliders write the preset itself', () => {
     expect(ctrl.activeDrink?.qte).toBe(7);
     vi.advanceTimersByTime(200);
     expect(ctrl.volumeSlider).toBe(7);
-    expect(ctrl.drinkClass).toBe('full7');
+    expect(ctrl.filled).toBe(7);
   });
 
   it('a set-up overtaken by another selection does not write the earlier drink into the glass', () => {
@@ -93,7 +93,7 @@ describe('the sliders write the preset itself', () => {
     vi.advanceTimersByTime(100);
     ctrl.selectDrink('wine');
     vi.advanceTimersByTime(200);
-    expect(ctrl.drinkClass).toBe('full10');
+    expect(ctrl.filled).toBe(10);
     expect(ctrl.volumeSlider).toBe(10);
   });
 });
@@ -138,26 +138,5 @@ describe('leaving', () => {
     expect(constants.drinks.wine.qte).toBe(14);
     expect(constants.drinks.champagne.qte).toBe(10);
     expect(constants.drinks.champagne).not.toBe(constants.drinks.wine);
-  });
-});
-
-describe('fill classes', () => {
-  it.each([
-    ['cocktail', 8, 'full8'],
-    ['wine', 15, 'full15'],
-    ['beer', 0, 'full12'],
-    ['beer', 2, 'full33'],
-  ] as const)('%s at slider %i gives %s', (drink, value, cls) => {
-    expect(fillClass(drink, value)).toBe(cls);
-  });
-
-  it.each([
-    [12, 0],
-    [25, 1],
-    [33, 2],
-    [50, 3],
-    [30, 2],
-  ])('beer volume %i cl is on step %i', (qte, step) => {
-    expect(beerStep(qte)).toBe(step);
   });
 });

@@ -3,19 +3,16 @@
  * straight into the run's drink presets. There is no copy and no cancel; validating also makes
  * the champagne take the wine's values from then on.
  */
-import { BEER_STEPS, joinChampagneToWine, type Constants, type DrinkPreset } from '../../model';
+import {
+  joinChampagneToWine,
+  positionOf,
+  volumeAt,
+  type Constants,
+  type DrinkKind,
+  type DrinkPreset,
+} from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Timers } from '../../services/timers';
-
-/** The drink row; wine stands for wine and champagne together. */
-export type EditorDrink = 'cocktail' | 'whisky' | 'beer' | 'wine' | 'digestif';
-export const EDITOR_DRINKS: readonly EditorDrink[] = [
-  'cocktail',
-  'whisky',
-  'beer',
-  'wine',
-  'digestif',
-];
 
 export const RATE_SETUP_MS = 10;
 export const VOLUME_SETUP_MS = 200;
@@ -31,11 +28,11 @@ export interface EditValuesDeps {
 
 export interface VelquinEditValuesCtrl {
   constants: Constants;
-  selectedDrink: EditorDrink | undefined;
+  selectedDrink: DrinkKind | undefined;
   /** The preset of `selectedDrink` itself. */
   activeDrink: DrinkPreset | undefined;
-  /** "full" and the volume in centilitres; empty before the first selection is set up. */
-  drinkClass: string;
+  /** The volume the glass is filled to, centilitres; 0 before the first selection is set up. */
+  filled: number;
   /** The volume control is the active one (else the strength control). */
   volumeActive: boolean;
   /** The volume slider takes touches: it is active and set up. */
@@ -45,7 +42,7 @@ export interface VelquinEditValuesCtrl {
   /** Positions of the sliders: the volume in cl (the step index for beer) and the strength. */
   volumeSlider: number;
   rateSlider: number;
-  selectDrink(key: EditorDrink): void;
+  selectDrink(key: DrinkKind): void;
   selectSlider(): void;
   /** The volume slider moved. */
   setVolume(value: number): void;
@@ -54,19 +51,6 @@ export interface VelquinEditValuesCtrl {
   /** The finger left the volume slider at `value`. */
   releaseVolume(value: number): void;
   goBack(): void;
-}
-
-/** The beer's step of a volume in centilitres; a volume off the steps takes the nearest one. */
-export function beerStep(qte: number): number {
-  let best = 0;
-  BEER_STEPS.forEach((cl, i) => {
-    if (Math.abs(cl - qte) < Math.abs(BEER_STEPS[best] - qte)) best = i;
-  });
-  return best;
-}
-
-export function fillClass(drink: EditorDrink, sliderValue: number): string {
-  return 'full' + (drink === 'beer' ? BEER_STEPS[sliderValue] : sliderValue);
 }
 
 function keepWhole(preset: DrinkPreset | undefined): void {
@@ -84,7 +68,7 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
     constants: deps.constants,
     selectedDrink: undefined,
     activeDrink: undefined,
-    drinkClass: '',
+    filled: 0,
     volumeActive: true,
     volumeTakesTouches: false,
     animated: true,
@@ -103,8 +87,8 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
       timers.timeout(() => {
         const preset = ctrl.activeDrink;
         if (ctrl.selectedDrink !== key || !preset) return;
-        ctrl.drinkClass = 'full' + preset.qte;
-        ctrl.volumeSlider = key === 'beer' ? beerStep(preset.qte) : preset.qte;
+        ctrl.filled = preset.qte;
+        ctrl.volumeSlider = positionOf(key, preset.qte);
         if (ctrl.volumeActive) ctrl.volumeTakesTouches = true;
         ctrl.animated = true;
       }, VOLUME_SETUP_MS);
@@ -115,14 +99,11 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
     },
     setVolume(value) {
       const preset = ctrl.activeDrink;
-      if (!preset) return;
+      const drink = ctrl.selectedDrink;
+      if (!preset || !drink) return;
       ctrl.volumeSlider = value;
-      if (ctrl.selectedDrink === 'beer') {
-        preset.beerQte = value;
-        preset.qte = BEER_STEPS[value];
-      } else {
-        preset.qte = value;
-      }
+      preset.qte = volumeAt(drink, value);
+      if (drink === 'beer') preset.beerQte = value;
     },
     setRate(value) {
       if (!ctrl.activeDrink) return;
@@ -130,7 +111,7 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
       ctrl.activeDrink.rate = value;
     },
     releaseVolume(value) {
-      if (ctrl.selectedDrink) ctrl.drinkClass = fillClass(ctrl.selectedDrink, value);
+      if (ctrl.selectedDrink) ctrl.filled = volumeAt(ctrl.selectedDrink, value);
     },
     goBack() {
       analytics.sendClic(2, 'volumes_valider', 'A');

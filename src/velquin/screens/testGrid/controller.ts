@@ -16,6 +16,7 @@ import {
   goToHour as moveHour,
   hasConso,
   isDrinkKey,
+  ITEMS,
   removeConsoFromEntry as removeFromEntry,
   restoreTimeline,
   slotId,
@@ -36,30 +37,6 @@ import type { Timers } from '../../services/timers';
 
 /** The grid's eight items, in two rows of four. */
 export const GRID_ITEMS: readonly ItemKey[] = [...DRINK_KEYS, ...FOOD_KEYS];
-
-/** The picture of each item, on the item grid and in the timeline's layers alike. */
-export const ITEM_PICTURES: Record<ItemKey, string> = {
-  cocktail: 'cocktailBig',
-  whisky: 'whiskeyBig',
-  beer: 'beerBig',
-  wine: 'wine',
-  champagne: 'champagne',
-  digestif: 'digestifBig',
-  hotdog: 'hotdog',
-  chicken: 'chicken',
-};
-
-/** Translation key naming each item, on its button and in the slots' names. */
-export const ITEM_NAMES: Record<ItemKey, string> = {
-  cocktail: 'AperitifDoux',
-  whisky: 'AperitifFort',
-  beer: 'Beer',
-  wine: 'wineName',
-  champagne: 'champagneName',
-  digestif: 'Digestif',
-  hotdog: 'hotdogName',
-  chicken: 'chickenName',
-};
 
 /** How a slot was pressed: a tap or click of a pointer, or a press by keyboard or assistive technology. */
 export type SlotPress = 'tap' | 'press';
@@ -179,7 +156,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   };
 
   const t = deps.t;
-  const itemName = (item: ItemKey) => t(ITEM_NAMES[item]);
+  const itemName = (item: ItemKey) => t(ITEMS[item].name);
   const lower = (item: ItemKey) => itemName(item).toLocaleLowerCase();
   const contents = (entry: TimelineEntry): ItemKey[] => {
     const c = entry.consommation;

@@ -2,7 +2,7 @@
  * The equivalences: five glasses that hold the same alcohol, the drinks each kind covers on
  * demand, and the presets put back to their defaults so every test starts with standard glasses.
  */
-import { setDefaultValues, type Constants } from '../../model';
+import { KINDS, setDefaultValues, type Constants, type DrinkKind } from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 
 export interface DetailInfos {
@@ -25,6 +25,8 @@ export interface VelquinRecallCtrl {
   panelOpen: boolean;
   /** The panel has been taken off the screen for good (leaving for the grid). */
   panelRemoved: boolean;
+  /** Opens the list of drinks that a kind covers; a kind without a list opens nothing. */
+  showList(kind: DrinkKind): void;
   showApDoux(): void;
   showApFort(): void;
   showDigestif(): void;
@@ -33,19 +35,14 @@ export interface VelquinRecallCtrl {
   goBack(): void;
 }
 
-/** Title key and number of entries of each list; the last entry is always "...". */
-export const DETAIL_LISTS = {
-  AperitifDoux: 5,
-  AperitifFort: 7,
-  Digestif: 5,
-} as const;
-
 export function VelquinRecallCtrl(deps: RecallDeps): VelquinRecallCtrl {
   deps.analytics.sendPage(2, 'equivalence');
 
-  const open = (titleKey: keyof typeof DETAIL_LISTS) => {
-    const keys = Array.from({ length: DETAIL_LISTS[titleKey] }, (_, i) => `${titleKey}List.${i}`);
-    ctrl.detailInfos = { title: deps.t(titleKey), values: keys.map((key) => deps.t(key)) };
+  const open = (kind: DrinkKind) => {
+    const { name, list } = KINDS[kind];
+    if (!list) return;
+    const keys = Array.from({ length: list }, (_, i) => `${name}List.${i}`);
+    ctrl.detailInfos = { title: deps.t(name), values: keys.map((key) => deps.t(key)) };
     ctrl.panelOpen = true;
   };
 
@@ -53,9 +50,10 @@ export function VelquinRecallCtrl(deps: RecallDeps): VelquinRecallCtrl {
     detailInfos: { title: '', values: [] },
     panelOpen: false,
     panelRemoved: false,
-    showApDoux: () => open('AperitifDoux'),
-    showApFort: () => open('AperitifFort'),
-    showDigestif: () => open('Digestif'),
+    showList: open,
+    showApDoux: () => open('cocktail'),
+    showApFort: () => open('whisky'),
+    showDigestif: () => open('digestif'),
     close() {
       ctrl.panelOpen = false;
     },

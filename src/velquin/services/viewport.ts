@@ -1,0 +1,44 @@
+/**
+ * The one source of the window's size for the whole app: screens read it here and never measure
+ * the window themselves. The orientation lock keeps the start-up measure for the whole run; a
+ * screen whose logic depends on the width takes `measure()` once, when it is set up.
+ */
+import { shallowRef, type Ref } from 'vue';
+import { measureWindow, type Viewport } from '../../app/startup';
+
+export interface ViewportService {
+  /** Measured at start-up and kept for the whole run. */
+  readonly atStart: Viewport;
+  /** The window now, following its resizes: for what may change while a screen is shown. */
+  readonly current: Readonly<Ref<Viewport>>;
+  /** Measures the window now (a screen's entry), bringing `current` up to date. */
+  measure(): Viewport;
+  /** The user asks for reduced motion; follows the setting while the app runs. */
+  readonly reducedMotion: Readonly<Ref<boolean>>;
+}
+
+type MeasuredWindow = Parameters<typeof measureWindow>[0] &
+  Partial<Pick<Window, 'addEventListener' | 'matchMedia'>>;
+
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+const same = (a: Viewport, b: Viewport) => a.width === b.width && a.height === b.height;
+
+export function createViewport(win: MeasuredWindow): ViewportService {
+  const atStart = measureWindow(win);
+  const current = shallowRef(atStart);
+  const measure = (): Viewport => {
+    const now = measureWindow(win);
+    // Kept when unchanged, so that a resize that changes nothing wakes nothing.
+    if (!same(now, current.value)) current.value = now;
+    return current.value;
+  };
+  win.addEventListener?.('resize', measure, { passive: true });
+
+  const motion = win.matchMedia?.(REDUCED_MOTION);
+  const reducedMotion = shallowRef(motion?.matches ?? false);
+  motion?.addEventListener?.('change', (e) => (reducedMotion.value = e.matches));
+
+  // Handed out read-only: only the window's own events change them.
+  return { atStart, current, measure, reducedMotion };
+}
