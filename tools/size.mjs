@@ -47,11 +47,8 @@ const codeTotal = section('by the time home is usable, code and styles (gzipped)
 const background = plan.background.map(file);
 const sender = section('right after home is built, the analytics sender (gzipped):', background);
 
-// The French table, and pictures and fonts, which are fetched too but compress little. The fonts'
-// style sheet follows the first screen's first paint, so it is looked for among all of them.
-const css = readdirSync(join(dist, 'assets'))
-  .filter((f) => f.endsWith('.css'))
-  .map((f) => readFileSync(join(dist, 'assets', f), 'utf8'));
+// The French table, and pictures and fonts, which are fetched too but compress little.
+const css = [...plan.styles, ...home.styles].map((f) => readFileSync(join(dist, file(f)), 'utf8'));
 const fonts = [
   ...new Set(
     css.flatMap((text) => [...text.matchAll(/url\(\.?\/?([^)]+\.woff2)\)/g)].map((m) => m[1])),

@@ -17,7 +17,7 @@ import { routes } from '../velquin/routes';
 // Straight from its file: the rest of the model belongs to the screens' lazily loaded code.
 import { createConstants } from '../velquin/model/constants';
 import type { Services, PickerHandle } from '../velquin/services/context';
-import { afterPaint, orientationFor } from './startup';
+import { nextTask, orientationFor } from './startup';
 import { createViewport } from '../velquin/services/viewport';
 import { readRawLang } from '../shared/save';
 
@@ -45,8 +45,8 @@ export function compose(
   // in the background once the app is up.
   const analytics = lazyXiTiWS(async () => {
     // Hits are fire and forget: the sender's code waits until the screen that sent the first one
-    // has been painted, so that the screen's own code and pictures go first.
-    await afterPaint(win);
+    // has been built, so that the screen's own pictures are requested first.
+    await nextTask();
     const [{ createHttpClient }, { createXiTiWS }, { Urls }] = await Promise.all([
       import('../security/http'),
       import('../velquin/services/ws/XiTiWS'),

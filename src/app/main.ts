@@ -3,6 +3,7 @@
  * service exists; the rest waits for the start trigger.
  */
 import { createApp } from 'vue';
+import './styles/fonts.css';
 import './styles/base.css';
 import App from './App.vue';
 import { createErrorLog } from '../security/errorLog';
@@ -12,7 +13,7 @@ import { applyTheme } from './theme';
 import { SERVICES } from '../velquin/services/context';
 import { compose } from './compose';
 import { hasPlatformGlobal } from '../platform/adapters/globals';
-import { afterPaint, nextTask, onStart, rootClasses, wantsServiceWorker } from './startup';
+import { afterLargestPaint, nextTask, onStart, rootClasses, wantsServiceWorker } from './startup';
 import { installFrameworkHook, installWindowHooks } from './errors';
 import { dropBootSplash } from '../velquin/screens/splashscreen/bootSplash';
 
@@ -80,8 +81,12 @@ async function start(): Promise<void> {
       services.analytics.preload();
       void services.platform.ready();
     };
-    if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: WARM_UP_MS });
-    else setTimeout(warmUp, WARM_UP_MS);
+    const whenIdle = () => {
+      if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: WARM_UP_MS });
+      else setTimeout(warmUp, WARM_UP_MS);
+    };
+    // After the screen's largest paint, which its own pictures come first for.
+    void afterLargestPaint(window).then(whenIdle);
   });
   // The smartwatch step does nothing without the native layer, so its code is fetched only with it.
   if (services.native.hasNative()) {
@@ -101,13 +106,12 @@ async function start(): Promise<void> {
   });
   await nextTask();
   app.mount('#app');
-  await services.router.isReady();
-  await afterPaint(window);
-  // The fonts follow the first screen's first paint: its text shows at once in the system face
-  // and swaps to Nunito as they arrive, so their 33 KB never hold back the screen's own code and
-  // pictures on a slow network.
-  void import('./styles/fonts.css');
-  // Registered once the first screen is painted, and its code fetched only then.
+  await services.router.isReady().catch(() => undefined);
+  // Opened straight at a screen, the offline worker waits for its largest paint, so that its code
+  // never holds back the screen's own code and pictures on a slow network. The splash paints from
+  // the page long before this point, so it waits for nothing.
+  if (services.router.currentRoute.value.path !== '/splashscreen') await afterLargestPaint(window);
+  // Registered once the first screen is up, and its code fetched only then.
   if (import.meta.env.PROD && wantsServiceWorker(window)) {
     void import('./offline')
       .then(({ startOffline }) =>

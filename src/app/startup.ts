@@ -88,13 +88,38 @@ export function nextTask(): Promise<void> {
 }
 
 /**
- * Resolves once the browser has painted what the page holds now and the frame after it, the one in
- * which its pictures appear once decoded: what waits for this never competes with the screen.
+ * Resolves at the page's next largest paint (the browser's largest-contentful-paint report), at
+ * the user's first touch or key (after which the browser reports no more), or `fallbackMs` after
+ * the load event when no report comes (a browser without them, or no larger paint). Only what
+ * happens after the call counts. A timer alone would not do: the paint is what matters.
  */
-export function afterPaint(
-  win: Pick<Window, 'requestAnimationFrame' | 'setTimeout'>,
+export function afterLargestPaint(
+  win: {
+    document: { readyState: DocumentReadyState };
+    addEventListener(type: string, listener: () => void, options?: AddEventListenerOptions): void;
+    removeEventListener(type: string, listener: () => void, options?: EventListenerOptions): void;
+    setTimeout(handler: () => void, ms: number): unknown;
+    PerformanceObserver?: typeof PerformanceObserver;
+  },
+  fallbackMs = 1000,
 ): Promise<void> {
-  return new Promise((done) =>
-    win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(done))),
-  );
+  return new Promise((done) => {
+    let observer: PerformanceObserver | undefined;
+    const inputs = ['pointerdown', 'keydown'];
+    const finish = () => {
+      observer?.disconnect();
+      for (const type of inputs) win.removeEventListener(type, finish, { capture: true });
+      done();
+    };
+    try {
+      observer = win.PerformanceObserver ? new win.PerformanceObserver(finish) : undefined;
+      observer?.observe({ type: 'largest-contentful-paint' });
+    } catch {
+      // No paint reports here: the input or the fallback below settles it.
+    }
+    for (const type of inputs) win.addEventListener(type, finish, { capture: true, once: true });
+    const late = () => win.setTimeout(finish, fallbackMs);
+    if (win.document.readyState === 'complete') late();
+    else win.addEventListener('load', late, { once: true });
+  });
 }
