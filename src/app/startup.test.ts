@@ -79,7 +79,8 @@ describe('waiting for the largest paint', () => {
       document: { readyState },
       addEventListener: (type: string, listener: () => void) => void listeners.set(type, listener),
       removeEventListener: (type: string) => void listeners.delete(type),
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) as unknown as number,
+      clearTimeout: (id: number) => clearTimeout(id),
       PerformanceObserver: reportsPaints
         ? (Observer as unknown as typeof PerformanceObserver)
         : undefined,
@@ -105,6 +106,8 @@ describe('waiting for the largest paint', () => {
       expect(settled).toBe(waitMs === 0);
       await vi.advanceTimersByTimeAsync(1);
       expect(settled).toBe(true);
+      // Settled, it leaves no timer behind (a page's quiet state counts them).
+      expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();
     }

@@ -98,17 +98,22 @@ export function afterLargestPaint(
     document: { readyState: DocumentReadyState };
     addEventListener(type: string, listener: () => void, options?: AddEventListenerOptions): void;
     removeEventListener(type: string, listener: () => void, options?: EventListenerOptions): void;
-    setTimeout(handler: () => void, ms: number): unknown;
+    setTimeout(handler: () => void, ms: number): number;
+    clearTimeout(id: number): void;
     PerformanceObserver?: typeof PerformanceObserver;
   },
   fallbackMs = 1000,
 ): Promise<void> {
   return new Promise((done) => {
     let observer: PerformanceObserver | undefined;
+    let timer: number | undefined;
     const inputs = ['pointerdown', 'keydown'];
+    // Whatever settles it first leaves nothing behind: no observer, listener or timer.
     const finish = () => {
       observer?.disconnect();
       for (const type of inputs) win.removeEventListener(type, finish, { capture: true });
+      win.removeEventListener('load', late);
+      if (timer !== undefined) win.clearTimeout(timer);
       done();
     };
     try {
@@ -118,8 +123,10 @@ export function afterLargestPaint(
       // No paint reports here: the input or the fallback below settles it.
     }
     for (const type of inputs) win.addEventListener(type, finish, { capture: true, once: true });
-    const late = () => win.setTimeout(finish, fallbackMs);
     if (win.document.readyState === 'complete') late();
     else win.addEventListener('load', late, { once: true });
+    function late() {
+      timer = win.setTimeout(finish, fallbackMs);
+    }
   });
 }
