@@ -5,8 +5,8 @@
  */
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { PHONE, TABLET, type DeviceOptions } from './support/browser';
-import { fileDevices, scrolled } from './support/screens';
+import { type DeviceOptions, PHONE, PHONE_AND_TABLET, TABLET } from './support/browser';
+import { fileDevices, scrolled, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
 
@@ -18,8 +18,7 @@ const RANGE = computeEvening(BUSY_EVENING);
 async function openCurve(base: BrowserContextOptions, options: DeviceOptions = {}) {
   const device = await openDevice(base, { store: { ...PROFILE, alcoholRange: RANGE }, ...options });
   onTestFinished(() => device.close());
-  await device.page.goto(`${baseUrl}#/testHisto`);
-  await device.page.waitForSelector('.bar.active');
+  await visit(device.page, '/testHisto', '.bar.active');
   return device.page;
 }
 
@@ -32,8 +31,7 @@ describe('panels', () => {
     const device = await openDevice(TABLET, { store: { ...PROFILE, lang: 'en' } });
     try {
       const { page } = device;
-      await page.goto(`${baseUrl}#/testRecall`);
-      await page.waitForSelector('.recall-main');
+      await visit(page, '/testRecall', '.recall-main');
       expect(await isInert(page, '.recall-detail')).toBe(true);
       await page.focus('.recall-drink.Digestif .recall-name');
       await page.keyboard.press('Enter');
@@ -48,10 +46,7 @@ describe('panels', () => {
     }
   });
 
-  it.each([
-    ['phone', PHONE],
-    ['tablet', TABLET],
-  ] as const)(
+  it.each(PHONE_AND_TABLET)(
     'penalties on a %s: what the panel covers is inert while it is up, its close button gives the focus back',
     async (_name, base) => {
       const page = await openCurve(base);
@@ -71,10 +66,7 @@ describe('panels', () => {
 });
 
 describe('the curve by keyboard', () => {
-  it.each([
-    ['phone', PHONE],
-    ['tablet', TABLET],
-  ] as const)(
+  it.each(PHONE_AND_TABLET)(
     'on a %s each arrow key moves exactly one bar, and the status line reads it',
     async (_name, base) => {
       const page = await openCurve(base);
@@ -113,10 +105,7 @@ describe('the curve by keyboard', () => {
   });
 });
 
-it.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const)(
+it.each(PHONE_AND_TABLET)(
   'in forced colours on a %s the curve keeps its bars, the limit line and the pills',
   async (name, base) => {
     const page = await openCurve(base, { forcedColors: 'active' });
@@ -155,8 +144,7 @@ it('the result screen reads its verdict out: written into a live region once the
   const device = await openDevice(PHONE, { store: { ...PROFILE, lang: 'en', ...summary } });
   try {
     const { page } = device;
-    await page.goto(`${baseUrl}#/testResult`);
-    await page.waitForSelector('#testResult .result-verdict[role="status"]');
+    await visit(page, '/testResult', '#testResult .result-verdict[role="status"]');
     await page.waitForSelector('#testResult .result-text .bold');
     expect(await page.textContent('.result-text')).toContain('At 22h45');
   } finally {

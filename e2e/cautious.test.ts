@@ -3,24 +3,16 @@
  * the result's sentence, on a phone and a tablet, in French and in English, for ranges the real
  * model computed here as the grid would have stored them.
  */
-import { readFileSync } from 'node:fs';
-import { describe, expect, inject, it, onTestFinished } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import type { BrowserContextOptions } from 'playwright-core';
 import { PHONE, stored, TABLET } from './support/browser';
-import { fileDevices } from './support/screens';
+import { fill, stringTable } from './support/evening';
+import { fileDevices, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { summarizeCautious, type ItemKey, type Profile } from '../src/velquin/model';
 import { computeCautiousEvening, computeEvening } from '../src/velquin/screens/testHisto/evening';
 
-const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();
-
-const table = (lang: string) =>
-  JSON.parse(
-    readFileSync(new URL(`../public/langs/locale-${lang}.json`, import.meta.url), 'utf8'),
-  ) as Record<string, string>;
-const fill = (text: string, params: Record<string, string>) =>
-  text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => params[name]);
 
 /** A woman of 60 kg and 165 cm, four beers from 21h00 on a timeline built at 20h00. */
 const WOMAN: Profile = { sex: 1, age: 25, weight: 60, height: 165 };
@@ -45,8 +37,7 @@ async function openCurve(base: BrowserContextOptions, lang: string) {
     store: { ...WOMAN_TEXTS, lang, legalRate: '5', alcoholRange: RANGE, cautiousRange: CAUTIOUS },
   });
   onTestFinished(() => device.close());
-  await device.page.goto(`${baseUrl}#/testHisto`);
-  await device.page.waitForSelector('.bar.active');
+  await visit(device.page, '/testHisto', '.bar.active');
   return device;
 }
 
@@ -58,7 +49,7 @@ describe.each([
 ] as const)('the cautious estimate', (name, lang, base) => {
   it(`on a ${name} in ${lang} draws the band over every bar, says the cautious time, and the result says it too`, async () => {
     const { page, console: lines } = await openCurve(base, lang);
-    const t = table(lang);
+    const t = stringTable(lang);
 
     const bars = await page.$$eval('.bar', (els) =>
       els.map((el) => {
@@ -143,11 +134,10 @@ describe('the result sentence', () => {
       },
     });
     onTestFinished(() => device.close());
-    await device.page.goto(`${baseUrl}#/testResult`);
-    await device.page.waitForSelector('#testResult .result-cautious');
+    await visit(device.page, '/testResult', '#testResult .result-cautious');
     await expect
       .poll(() => device.page.textContent('.result-cautious'))
-      .toBe(fill(table('fr')[key], params));
+      .toBe(fill(stringTable('fr')[key], params));
   });
 
   it('is left out when no cautious summary is stored', async () => {
@@ -155,8 +145,7 @@ describe('the result sentence', () => {
       store: { ...WOMAN_TEXTS, ...SUMMARY, lang: 'en', legalRate: '5' },
     });
     onTestFinished(() => device.close());
-    await device.page.goto(`${baseUrl}#/testResult`);
-    await device.page.waitForSelector('#testResult .result-text .bold');
+    await visit(device.page, '/testResult', '#testResult .result-text .bold');
     expect(await device.page.locator('.result-cautious').count()).toBe(0);
   });
 });

@@ -5,8 +5,9 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE } from './support/browser';
-import { deviceJourneys } from './support/screens';
+import { deviceJourneys, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
+import { drawn, until } from './support/wait';
 import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
 
 const baseUrl = inject('baseUrl');
@@ -22,6 +23,28 @@ const recordViolations = () => {
 };
 const violations = (page: Page) =>
   page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+
+/**
+ * The screens of a test, each with the element that shows it is up and what shows it has done the
+ * rest of its start-up work.
+ */
+const SCREENS: ReadonlyArray<
+  readonly [screen: string, ready: string, done?: (page: Page) => Promise<void>]
+> = [
+  // The first pass has run; the avatar has come and been drawn.
+  ['testHisto', '.bar.active', (page) => drawn(page, '#canvas')],
+  ['testResult', '.result-text > *'],
+  ['profil/test/0', '#sw-wrapper .sw-slot'],
+  [
+    'testGrid',
+    '#item191',
+    (page) =>
+      until('the strip never scrolled to now', () =>
+        page.$eval('.strip', (strip) => strip.scrollLeft > 0),
+      ),
+  ],
+  ['settings', '#sw-wrapper .sw-slot'],
+];
 
 describe('the strict Content-Security-Policy', () => {
   it('is in the page, without inline or eval allowances', () =>
@@ -49,9 +72,12 @@ describe('the strict Content-Security-Policy', () => {
       });
       await page.goto(baseUrl, { waitUntil: 'commit' });
       await page.waitForSelector('.splash-logo', { state: 'visible' });
-      expect(
-        await page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length),
-      ).toBe(1);
+      // The paint's entry is posted a moment after the paint; the scripts are still held.
+      await expect
+        .poll(() =>
+          page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length),
+        )
+        .toBe(1);
       release();
       await page.waitForSelector('#home', { timeout: 10_000 });
       // The app's style sheet applies: the test button is the accent pill, not a bare button.
@@ -66,11 +92,9 @@ describe('the strict Content-Security-Policy', () => {
       { store: { ...PROFILE, alcoholRange: computeEvening(BUSY_EVENING) } },
       async ({ page, context }) => {
         await context.addInitScript(recordViolations);
-        for (const screen of ['testHisto', 'testResult', 'profil/test/0', 'testGrid', 'settings']) {
-          await page.goto(`${baseUrl}#/${screen}`);
-          await page.waitForSelector('.screen');
-          // Long enough for the curve's first pass and avatar, and the wheel's set-up.
-          await page.waitForTimeout(700);
+        for (const [screen, ready, done] of SCREENS) {
+          await visit(page, `/${screen}`, ready);
+          await done?.(page);
           expect(await violations(page), screen).toEqual([]);
         }
       },

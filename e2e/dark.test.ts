@@ -3,12 +3,11 @@
  * tablet's run is dark-tablet.test.ts); the chart's bars kept apart from the card and from each
  * other; and the theme following the device's preference unless the settings keep one.
  */
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PHONE } from './support/browser';
-import { deviceJourneys } from './support/screens';
+import { deviceJourneys, visit } from './support/screens';
 import { darkScreens, STORE } from './support/dark';
 
-const baseUrl = inject('baseUrl');
 const withDevice = deviceJourneys();
 
 darkScreens('phone', PHONE);
@@ -30,8 +29,7 @@ describe('the night chart and the choice of theme', () => {
   it('keeps the red and teal bars 3:1 from the card, and the device preference decides on "auto"', async () => {
     const options = { store: { ...STORE, lang: 'en' }, colorScheme: 'dark' as const };
     await withDevice(PHONE, options, async ({ page }) => {
-      await page.goto(`${baseUrl}#/testHisto`);
-      await page.waitForSelector('.bar.active');
+      await visit(page, '/testHisto', '.bar.active');
       const colours = await page.evaluate(() => {
         const css = (el: Element | null) => (el ? getComputedStyle(el).backgroundColor : '');
         return {

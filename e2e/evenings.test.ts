@@ -2,14 +2,13 @@
  * "My evenings": a test that reaches its curve is kept, opens again from the list with the same
  * curve after home has cleared the test, and a deleted evening stays gone after a reload.
  */
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, TABLET, stored } from './support/browser';
-import { deviceJourneys } from './support/screens';
+import { deviceJourneys, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { BUSY_EVENING, computeTest } from '../src/velquin/screens/testHisto/evening';
 
-const baseUrl = inject('baseUrl');
 const withDevice = deviceJourneys();
 
 const test = computeTest(BUSY_EVENING, { now: { hour: 20, minutes: 0 } });
@@ -37,12 +36,10 @@ describe.each([
     };
     await withDevice(device, { store, timezoneId: 'Europe/Paris' }, async ({ page, hits }) => {
       await page.clock.install({ time: new Date('2026-12-24T23:10:00+01:00') });
-      await page.goto(`${baseUrl}#/testHisto`);
-      await page.waitForSelector('.bar.active');
+      await visit(page, '/testHisto', '.bar.active');
       const curve = await bars(page);
 
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
+      await visit(page, '/home', '#home');
       expect(await stored(page, 'fullset')).toBeNull();
       await page.click('.home-evenings');
       await page.waitForSelector('.evening');
@@ -93,8 +90,7 @@ describe('deleting every evening', () => {
     });
     const evenings = { version: 1, evenings: [kept('1798140000000'), kept('1798050000000')] };
     await withDevice(PHONE, { store: { lang: 'en', evenings } }, async ({ page }) => {
-      await page.goto(`${baseUrl}#/evenings`);
-      await page.waitForSelector('.evening');
+      await visit(page, '/evenings', '.evening');
       expect(await page.locator('.evening').count()).toBe(2);
       await page.click('.delete-all');
       await page.click('.cancel-all');

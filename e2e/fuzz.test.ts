@@ -6,20 +6,12 @@
  * "[object Object]", render nothing stored as markup, keep the sound keys as they were, and
  * keep its main button working; the profile wheel must show the profile the computation uses.
  */
-import { readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, type Device } from './support/browser';
-import { fileDevices } from './support/screens';
-import {
-  addConsoToEntry,
-  buildTimeline,
-  createConstants,
-  getCompleteAlcoholResult,
-  summarizeCurve,
-  type Profile,
-  type TimelineEntry,
-} from '../src/velquin/model';
+import { modelEvening, type Lang } from './support/evening';
+import { fileDevices, visit } from './support/screens';
+import type { Profile, TimelineEntry } from '../src/velquin/model';
 import { TIMELINE_KEYS } from '../src/shared/keys';
 
 const baseUrl = inject('baseUrl');
@@ -32,30 +24,21 @@ const PER_KEY = ROUNDS / 2;
 /** Devices working at once. */
 const WORKERS = 2;
 
-const table = (lang: string) =>
-  JSON.parse(readFileSync(`public/langs/locale-${lang}.json`, 'utf8')) as Record<string, string>;
-
-function evening(profile: Profile) {
-  const constants = createConstants();
-  const { entries } = buildTimeline({ hour: 21, minutes: 40 });
-  addConsoToEntry(entries[51], 'beer', constants);
-  addConsoToEntry(entries[52], 'wine', constants);
-  addConsoToEntry(entries[58], 'hotdog', constants);
-  const result = getCompleteAlcoholResult({
+const evening = (profile: Profile, lang: Lang = 'fr') =>
+  modelEvening({
+    now: { hour: 21, minutes: 40 },
+    items: [
+      [51, 'beer'],
+      [52, 'wine'],
+      [58, 'hotdog'],
+    ],
     profile,
-    entries,
-    currentItemID: 50,
-    wide: false,
-    constants,
+    lang,
   });
-  if (result.kind !== 'computed') throw new Error('the evening computes');
-  return result;
-}
 
 /** A whole sound store: a profile, an evening computed for it, and its summary. */
-function soundStore(lang: 'fr' | 'en'): Record<string, unknown> {
-  const result = evening({ sex: 1, age: 30, weight: 70, height: 175 });
-  const s = summarizeCurve(result.alcoholRange, '5', table(lang).veryHighAlcoholRate);
+function soundStore(lang: Lang): Record<string, unknown> {
+  const { result, summary: s } = evening({ sex: 1, age: 30, weight: 70, height: 175 }, lang);
   return {
     lang,
     legalRate: '5',
@@ -254,8 +237,8 @@ async function dismissAlerts(page: Page): Promise<number> {
 /** The screen is up: its element, and for all but the splash some text in it. */
 async function screenUp(page: Page, screen: Screen): Promise<void> {
   if (screen === 'splashscreen') {
-    await page.waitForSelector('#splashscreen', { state: 'attached' });
-    await page.waitForTimeout(250);
+    // The view has taken over the painted splash: its controller has read the store.
+    await page.waitForSelector('#splashscreen .splash', { state: 'attached' });
     return;
   }
   await page.waitForSelector('#app .screen');
@@ -331,12 +314,13 @@ async function act(page: Page, round: Round, device: Device): Promise<void> {
       },
       Object.fromEntries(timeline.map((k) => [k, round.sound[k]])),
     );
-    await page.goto(`${baseUrl}#/testGrid`);
-    await page.waitForSelector('#item191');
+    await visit(page, '/testGrid', '#item191');
     await page.locator('.bottom-bar .next').tap();
     await page.waitForURL(/#\/testHisto$/);
     const [age, weight, height] = shown;
-    const expected = evening({ sex, age, weight, height }).alcoholRange.map((e) => e.compute.taux);
+    const expected = evening({ sex, age, weight, height }).result.alcoholRange.map(
+      (e) => e.compute.taux,
+    );
     const range = (await storedData(page, 'alcoholRange')) as TimelineEntry[];
     expect(range.map((e) => e.compute.taux)).toEqual(expected);
   } else if (round.screen === 'settings') {

@@ -23,6 +23,13 @@ import { finger } from './support/touch';
 
 const enterGrid = gridEntry(fileDevices());
 
+/** The grid entered, with its first scroll (a quarter of a second) and re-layout run. */
+async function enterScrolled(...args: Parameters<typeof enterGrid>): Promise<Grid> {
+  const g = await enterGrid(...args);
+  await g.page.clock.runFor(400);
+  return g;
+}
+
 async function tap(g: Grid, selector: string) {
   await finger(g.cdp).tap(await centre(g.page, selector));
 }
@@ -88,8 +95,7 @@ describe.each([
 
 describe('dragging an item', () => {
   it('by touch: the slot under the finger shows its time at its top; lifted, the beer is placed 50 ms later', async () => {
-    const g = await enterGrid(PHONE);
-    await g.page.clock.runFor(400);
+    const g = await enterScrolled(PHONE);
     await touchTo(g, 'beer', 'item51');
     expect(await g.page.$$eval('.slot-label.top', (ls) => ls.map((l) => l.textContent))).toEqual([
       '21h45',
@@ -106,8 +112,7 @@ describe('dragging an item', () => {
   });
 
   it('by mouse: the same rules', async () => {
-    const g = await enterGrid(TABLET);
-    await g.page.clock.runFor(400);
+    const g = await enterScrolled(TABLET);
     const from = await centre(g.page, '.item.whisky img');
     const to = await centre(g.page, '#item52');
     await g.page.mouse.move(from.x, from.y);
@@ -124,8 +129,7 @@ describe('dragging an item', () => {
   });
 
   it('a tap without a move places nothing, also right after a drag', async () => {
-    const g = await enterGrid(PHONE);
-    await g.page.clock.runFor(400);
+    const g = await enterScrolled(PHONE);
     await tap(g, '.item.beer img');
     await g.page.clock.runFor(100);
     expect(await stored(g.page, 'fullset')).toBe(false);
@@ -139,8 +143,7 @@ describe('dragging an item', () => {
 
 describe('a full slot and double taps', () => {
   it('refuses a third item with the alert, saves anyway, and double taps remove in order', async () => {
-    const g = await enterGrid(PHONE);
-    await g.page.clock.runFor(400);
+    const g = await enterScrolled(PHONE);
     await touchDrop(g, 'cocktail', 'item50');
     await touchDrop(g, 'chicken', 'item50');
     expect(await layers(g.page, 'item50')).toEqual(['chicken', '', 'cocktailBig']);
@@ -182,8 +185,7 @@ describe('a full slot and double taps', () => {
   });
 
   it('a mouse double click removes too', async () => {
-    const g = await enterGrid(TABLET);
-    await g.page.clock.runFor(400);
+    const g = await enterScrolled(TABLET);
     await touchDrop(g, 'hotdog', 'item51');
     await g.page.clock.runFor(1000);
     await g.page.dblclick('#item51');
@@ -193,8 +195,7 @@ describe('a full slot and double taps', () => {
 
 describe('hour arrows', () => {
   it('+1 +1 -1 -1 +1 from a fresh build stand at 52, 56, 48, 44, 52, each scrolled into view', async () => {
-    const g = await enterGrid(PHONE);
-    await g.page.clock.runFor(400);
+    const g = await enterScrolled(PHONE);
     for (const [arrow, position] of [
       ['.nextHour', 52],
       ['.nextHour', 56],
@@ -254,8 +255,7 @@ describe('next', () => {
 
 describe('leaving and coming back', () => {
   it('the settings and back, after midnight: the same items and labels', async () => {
-    const g = await enterGrid(PHONE);
-    await g.page.clock.runFor(400);
+    const g = await enterScrolled(PHONE);
     await touchDrop(g, 'cocktail', 'item50');
     await touchDrop(g, 'beer', 'item50');
     await touchDrop(g, 'chicken', 'item52');

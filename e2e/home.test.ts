@@ -1,9 +1,8 @@
 /** The home screen: where its buttons lead, what its entry resets, and the hardware back button. */
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PHONE, TABLET, stored, hitNames } from './support/browser';
-import { deviceJourneys, pressBackButton } from './support/screens';
+import { deviceJourneys, pressBackButton, visit } from './support/screens';
 
-const baseUrl = inject('baseUrl');
 const withDevice = deviceJourneys();
 
 describe.each([
@@ -18,8 +17,7 @@ describe.each([
     async (_case, profile, target) => {
       const store = { lang: 'fr', legalRate: '5', ...profile };
       await withDevice(device, { store }, async ({ page, hits }) => {
-        await page.goto(`${baseUrl}#/home`);
-        await page.waitForSelector('#home');
+        await visit(page, '/home', '#home');
         expect(await page.isVisible(testButton)).toBe(true);
         await page.click(testButton);
         await page.waitForURL(target);
@@ -42,8 +40,7 @@ it('coming back from a finished test ends it, keeping the last summary; the prof
     maxRate: '0.53',
   };
   await withDevice(PHONE, { store }, async ({ page, hits }) => {
-    await page.goto(`${baseUrl}#/home`);
-    await page.waitForSelector('#home');
+    await visit(page, '/home', '#home');
     for (const key of ['fullset', 'alcoholRange', 'currentItemID', 'currentFormattedHour']) {
       expect(await stored(page, key), key).toBe(null);
     }
@@ -61,8 +58,7 @@ it.each([
   'in English on a %s the road-alcohol button is absent and the row stands centred',
   async (_size, device, centred) => {
     await withDevice(device, { store: { lang: 'en', legalRate: '5' } }, async ({ page }) => {
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
+      await visit(page, '/home', '#home');
       expect(await page.isVisible('.home-round.roadAlcohol')).toBe(false);
       const width = page.viewportSize()!.width;
       // The row's visible buttons, taken together, are centred on the screen.
@@ -95,8 +91,7 @@ it('the hardware back button goes back one screen at a time and, on home, closes
         };
       });
       const exits = () => page.evaluate(() => (window as unknown as { exits?: number }).exits ?? 0);
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
+      await visit(page, '/home', '#home');
       await page.tap('.home-test');
       await page.waitForSelector('.recall-main');
       await page.tap('.header-icon.setting');

@@ -4,22 +4,18 @@
  * whose sentence must be the one the model gives for that very evening. In French on a phone,
  * in English on a tablet (switched in the settings), and again with the outside world cut off.
  */
-import { readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { hitNames, PHONE, stored, TABLET } from './support/browser';
+import { fill, modelEvening, stringTable, type Lang } from './support/evening';
 import { fileDevices, turnByTouch } from './support/screens';
 import { centre } from './support/timeline';
 import { fingerOn, hold } from './support/touch';
 import {
-  addConsoToEntry,
   buildTimeline,
   computeCautious,
-  createConstants,
-  getCompleteAlcoholResult,
   readProfile,
   summarizeCautious,
-  summarizeCurve,
   type ItemKey,
   type TimelineEntry,
 } from '../src/velquin/model';
@@ -32,36 +28,23 @@ const NOW = new Date('2026-12-19T20:10:00+01:00');
 const LOCAL = { hour: 20, minutes: 10 };
 const TIMEZONE = 'Europe/Paris';
 
-type Table = Record<string, string>;
-const table = (lang: 'fr' | 'en'): Table =>
-  JSON.parse(readFileSync(`public/langs/locale-${lang}.json`, 'utf8')) as Table;
-const fill = (text: string, params: Record<string, string> = {}) =>
-  text.replace(/\{\{(\w+)\}\}/g, (_m, name: string) => params[name] ?? '');
-
 /** The two lines of the result screen, as the model and the string table give them. */
 function expectedSentence(
-  lang: 'fr' | 'en',
+  lang: Lang,
   profileTexts: Record<'userSex' | 'userAge' | 'userWeight' | 'userHeight', unknown>,
   drops: readonly (readonly [number, ItemKey])[],
   wide: boolean,
 ) {
-  const t = table(lang);
-  const constants = createConstants();
-  const { entries, currentItemID } = buildTimeline(LOCAL);
-  for (const [index, item] of drops) {
-    expect(addConsoToEntry(entries[index], item, constants)).toBe('added');
-  }
+  const t = stringTable(lang);
   const profile = readProfile(profileTexts);
   expect(profile).toBeDefined();
-  const result = getCompleteAlcoholResult({
+  const { input, summary } = modelEvening({
+    now: LOCAL,
+    items: drops,
     profile: profile!,
-    entries,
-    currentItemID,
     wide,
-    constants,
+    lang,
   });
-  if (result.kind !== 'computed') throw new Error('the evening computed nothing');
-  const summary = summarizeCurve(result.alcoholRange, '5', t.veryHighAlcoholRate);
   const p1 = { time_test: summary.maxDate };
   const p2 = { rate_test: summary.maxRate };
   const p3 = { multiplication_risk: String(summary.maxRisk) };
@@ -82,7 +65,7 @@ function expectedSentence(
     fill(t.testResultTxt2Bold, p5),
     t.testResultTxt5,
   ].join('');
-  const run = computeCautious({ profile: profile!, entries, wide, constants });
+  const run = computeCautious(input);
   const c = summarizeCautious(run!.range, '5', t.veryHighAlcoholRate);
   const key = {
     never: 'cautiousResultNever',
@@ -90,7 +73,7 @@ function expectedSentence(
     beyond: 'cautiousResultBeyond',
   };
   const cautious = fill(t[key[c.verdict]], { rate_test: c.maxRate, ok_time_test: c.hourReady });
-  return { first, second, cautious, entries, summary };
+  return { first, second, cautious, entries: input.entries, summary };
 }
 
 /** Taps with a finger. */
@@ -130,7 +113,7 @@ async function visibleSlots(page: Page, from: number): Promise<number[]> {
 }
 
 interface Journey {
-  lang: 'fr' | 'en';
+  lang: Lang;
   device: BrowserContextOptions;
   wide: boolean;
   /** Items by the offset of their slot among the visible ones. */

@@ -6,7 +6,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, stored, TABLET } from './support/browser';
-import { fileDevices, turnByTouch } from './support/screens';
+import { fileDevices, turnByTouch, visit } from './support/screens';
 import { PROFILE, slot } from './support/timeline';
 
 const baseUrl = inject('baseUrl');
@@ -39,12 +39,39 @@ async function tabTo(page: Page, selector: string, key: 'Tab' | 'Shift+Tab' = 'T
   throw new Error(`Tab never reached ${selector}`);
 }
 
-/** The screen at `address` is shown, titled `title`, with the focus on its heading `heading`. */
-async function arrived(page: Page, address: RegExp, title: string, heading: string) {
+/** Tabs to "next" and presses Enter on it. */
+async function pressNext(page: Page) {
+  await tabTo(page, '.bottom-bar .next');
+  await page.keyboard.press('Enter');
+}
+
+/**
+ * The screen at `address` is shown, titled `title` (the heading and the app's name unless told),
+ * with the focus on its heading `heading`.
+ */
+async function arrived(
+  page: Page,
+  address: RegExp,
+  heading: string,
+  title = `${heading} · Velquin`,
+) {
   await page.waitForURL(address);
   await expect.poll(() => page.title()).toBe(title);
   await expect.poll(async () => (await focused(page)).tag).toBe('H1');
   expect((await focused(page)).text).toBe(heading);
+}
+
+/**
+ * A touch phone in English at 21h40 UTC, on a clock that runs and that the test moves past the
+ * double tap's window.
+ */
+async function touchPhone(): Promise<Page> {
+  const { page } = await openDevice(PHONE, {
+    store: { ...PROFILE, lang: 'en' },
+    timezoneId: 'UTC',
+  });
+  await page.clock.install({ time: NOW });
+  return page;
 }
 
 describe('without dragging', () => {
@@ -53,22 +80,20 @@ describe('without dragging', () => {
     const { page } = device;
     await page.clock.setFixedTime(NOW);
     await page.goto(`${baseUrl}#/home`);
-    await arrived(page, /#\/home$/, 'Accueil · Velquin', 'Velquin');
+    await arrived(page, /#\/home$/, 'Velquin', 'Accueil · Velquin');
 
     await tabTo(page, '.home-round.profil');
     await page.keyboard.press('Enter');
-    await arrived(page, /#\/profil\/test\/0$/, 'Profil · Velquin', 'Profil');
+    await arrived(page, /#\/profil\/test\/0$/, 'Profil');
     await tabTo(page, '[role="spinbutton"]');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
     expect(await stored(page, 'userAge')).toBe('32');
-    await tabTo(page, '.bottom-bar .next');
-    await page.keyboard.press('Enter');
-    await arrived(page, /#\/testRecall$/, 'Equivalences · Velquin', 'Equivalences');
+    await pressNext(page);
+    await arrived(page, /#\/testRecall$/, 'Equivalences');
 
-    await tabTo(page, '.bottom-bar .next');
-    await page.keyboard.press('Enter');
-    await arrived(page, /#\/testGrid$/, 'Consommations · Velquin', 'Consommations');
+    await pressNext(page);
+    await arrived(page, /#\/testGrid$/, 'Consommations');
 
     // A beer and a meal on the current slot, a whisky two slots later.
     const place = async (item: string, moves: string[]) => {
@@ -106,30 +131,16 @@ describe('without dragging', () => {
     await page.keyboard.press('PageDown');
     expect((await focused(page)).id).toBe('item4');
 
-    await tabTo(page, '.bottom-bar .next');
-    await page.keyboard.press('Enter');
-    await arrived(page, /#\/testHisto$/, "Courbe d'alcoolémie · Velquin", "Courbe d'alcoolémie");
-    await tabTo(page, '.bottom-bar .next');
-    await page.keyboard.press('Enter');
-    await arrived(
-      page,
-      /#\/testResult$/,
-      'Résultats et solutions · Velquin',
-      'Résultats et solutions',
-    );
+    await pressNext(page);
+    await arrived(page, /#\/testHisto$/, "Courbe d'alcoolémie");
+    await pressNext(page);
+    await arrived(page, /#\/testResult$/, 'Résultats et solutions');
     expect(await stored(page, 'maxRate')).not.toBe(false);
   });
 
   it('on a touch phone, a tap on an item then a tap on a slot places it; a tap alone places nothing', async () => {
-    const device = await openDevice(PHONE, {
-      store: { ...PROFILE, lang: 'en' },
-      timezoneId: 'UTC',
-    });
-    const { page } = device;
-    // A clock that runs, and that the test moves past the double tap's window.
-    await page.clock.install({ time: NOW });
-    await page.goto(`${baseUrl}#/testGrid`);
-    await page.waitForSelector('#item50');
+    const page = await touchPhone();
+    await visit(page, '/testGrid', '#item50');
     // The strip opens on the current hour, scrolled there once the view has settled.
     await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
     await page.locator('.item.wine img').tap();
@@ -151,23 +162,18 @@ describe('without dragging', () => {
   });
 
   it('a whole test on a touch phone by taps: each item tapped, then its slot; one removed; the wheel turned', async () => {
-    const device = await openDevice(PHONE, {
-      store: { ...PROFILE, lang: 'en' },
-      timezoneId: 'UTC',
-    });
-    const { page } = device;
-    await page.clock.setFixedTime(NOW);
+    const page = await touchPhone();
     await page.goto(`${baseUrl}#/home`);
-    await arrived(page, /#\/home$/, 'Home · Velquin', 'Velquin');
+    await arrived(page, /#\/home$/, 'Velquin', 'Home · Velquin');
     await page.locator('.home-round.profil').tap();
-    await arrived(page, /#\/profil\/test\/0$/, 'Profile · Velquin', 'Profile');
+    await arrived(page, /#\/profil\/test\/0$/, 'Profile');
     await page.waitForSelector('#sw-wrapper .sw-slot');
     await turnByTouch(page, 1, 3);
     await expect.poll(async () => Number(await stored(page, 'userWeight'))).toBeGreaterThan(70);
     await page.locator('.bottom-bar .next').tap();
-    await arrived(page, /#\/testRecall$/, 'Equivalences · Velquin', 'Equivalences');
+    await arrived(page, /#\/testRecall$/, 'Equivalences');
     await page.locator('.bottom-bar .next').tap();
-    await arrived(page, /#\/testGrid$/, 'Consumptions · Velquin', 'Consumptions');
+    await arrived(page, /#\/testGrid$/, 'Consumptions');
     await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
 
     for (const [item, index] of [
@@ -181,25 +187,15 @@ describe('without dragging', () => {
     }
     expect(await page.getAttribute('#item50', 'aria-label')).toBe('21h40: beer, meal');
     // The double tap of the drag screen removes one, the meal placed last.
-    await page.waitForTimeout(400);
+    await page.clock.fastForward(400);
     await page.locator('#item50').tap();
     await page.locator('#item50').tap();
     await expect.poll(() => slot(page, 50)).toMatchObject({ drink1: 'beer', eat: '' });
 
     await page.locator('.bottom-bar .next').tap();
-    await arrived(
-      page,
-      /#\/testHisto$/,
-      'Blood alcohol content · Velquin',
-      'Blood alcohol content',
-    );
+    await arrived(page, /#\/testHisto$/, 'Blood alcohol content');
     await page.locator('.bottom-bar .next').tap();
-    await arrived(
-      page,
-      /#\/testResult$/,
-      'Results and solutions · Velquin',
-      'Results and solutions',
-    );
+    await arrived(page, /#\/testResult$/, 'Results and solutions');
     await page.waitForSelector('#testResult .result-text .bold');
   });
 });

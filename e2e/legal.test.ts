@@ -1,17 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hitNames, IPHONE_UA, PHONE, TABLET } from './support/browser';
-import { deviceJourneys, settled } from './support/screens';
+import { stringTable } from './support/evening';
+import { deviceJourneys, settled, visit } from './support/screens';
 
 const baseUrl = inject('baseUrl');
 const withDevice = deviceJourneys();
 
-const table = (lang: string): Record<string, unknown> =>
-  JSON.parse(readFileSync(resolve(__dirname, `../public/langs/locale-${lang}.json`), 'utf8'));
-const FR = table('fr');
-const EN = table('en');
+const FR = stringTable('fr');
+const EN = stringTable('en');
 
 const french = { store: { lang: 'fr', legalRate: '5' } };
 const english = { store: { lang: 'en', legalRate: '5' } };
@@ -44,8 +41,7 @@ function everyPartComesIntoView(page: Page, container: string, parts: string) {
 describe('legal notices', () => {
   it('opened from the settings screen, goes back to it; its settings icon opens a new settings screen', async () => {
     await withDevice(PHONE, french, async ({ page, hits }) => {
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
+      await visit(page, '/home', '#home');
       await page.click('.header-icon.setting');
       await page.waitForURL(/#\/settings$/);
       await page.click('.header-icon.legal');
@@ -108,8 +104,7 @@ describe('legal notices', () => {
 describe('road alcohol', () => {
   it('is reached from the home screen, sends no hit of its own, and goes back home', async () => {
     await withDevice(PHONE, french, async ({ page, hits }) => {
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
+      await visit(page, '/home', '#home');
       await page.click('.home-round.roadAlcohol');
       await page.waitForSelector('.screen.road .max-table');
       expect(await page.textContent('.header-title')).toBe("L'alcool et la route");
@@ -152,8 +147,7 @@ describe('road alcohol', () => {
 
   it('scrolls on a phone and shows every section, the table with its computed values', async () => {
     await withDevice(PHONE, french, async ({ page }) => {
-      await page.goto(`${baseUrl}#/roadAlcohol`);
-      await page.waitForSelector('.screen.road .max-table');
+      await visit(page, '/roadAlcohol', '.screen.road .max-table');
       const sections = await everyPartComesIntoView(page, '.road-scroll', '.road-section');
       expect(sections).toHaveLength(7);
       expect(sections.every((s) => s.inView && s.text)).toBe(true);
@@ -186,8 +180,7 @@ describe('road alcohol', () => {
     'on a $device the head pictograms stand $where the table',
     async ({ base, where }) => {
       await withDevice(base, french, async ({ page }) => {
-        await page.goto(`${baseUrl}#/roadAlcohol`);
-        await page.waitForSelector('.screen.road .max-table');
+        await visit(page, '/roadAlcohol', '.screen.road .max-table');
         const [heads, tableBox] = await Promise.all([
           page.$eval('.max-heads', (e) => e.getBoundingClientRect().toJSON()),
           page.$eval('.max-table', (e) => e.getBoundingClientRect().toJSON()),
@@ -205,8 +198,7 @@ describe('accessibility', () => {
     async (screen) => {
       const { AxeBuilder } = await import('@axe-core/playwright');
       await withDevice(PHONE, french, async ({ page }) => {
-        await page.goto(`${baseUrl}#/${screen}`);
-        await page.waitForSelector('.publisher-logo');
+        await visit(page, `/${screen}`, '.publisher-logo');
         await settled(page);
         // The page's viewport setting belongs to the shell, not to these screens.
         const result = await new AxeBuilder({ page })

@@ -4,7 +4,7 @@
  */
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE, TABLET } from './support/browser';
+import { PHONE, PHONE_AND_TABLET } from './support/browser';
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
@@ -42,10 +42,7 @@ const COUNTDOWN = {
   fr: /^Maintenant \((\d\dh\d\d)\) : \d,\d\d g\/l\. Sous 0,5 g\/l dans (\d+) h(?: (\d+))? \(vers (\d\dh\d\d), demain\)\.$/,
 } as const;
 
-describe.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const)('now', (name, base) => {
+describe.each(PHONE_AND_TABLET)('now', (name, base) => {
   it.each([
     ['en', 'Now'],
     ['fr', 'Maintenant'],

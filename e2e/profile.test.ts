@@ -2,13 +2,12 @@
  * The profile screen and its wheel, on a phone and on a tablet: the first test's way through it,
  * the head arrows and taps, the hardware back button and the keyboard.
  */
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE, TABLET, stored, hitNames, type Device } from './support/browser';
-import { deviceJourneys, pressBackButton, tabToWheel, turnByTouch } from './support/screens';
+import { type Device, hitNames, PHONE, PHONE_AND_TABLET, stored, TABLET } from './support/browser';
+import { deviceJourneys, pressBackButton, tabToWheel, turnByTouch, visit } from './support/screens';
 import { fingerOn, hold } from './support/touch';
 
-const baseUrl = inject('baseUrl');
 const withDevice = deviceJourneys();
 
 /** Every key written to the store, in order, from the page's first script on. */
@@ -37,16 +36,12 @@ async function press(page: Page, selector: string): Promise<void> {
   else await page.click(selector);
 }
 
-describe.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const)('a first test', (name, device) => {
+describe.each(PHONE_AND_TABLET)('a first test', (name, device) => {
   it(`on a ${name} goes through the profile, whose wheel stores what the finger leaves, then straight to the equivalences`, async () => {
     await withDevice(device, {}, async (d) => {
       await logWrites(d);
       const { page } = d;
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
+      await visit(page, '/home', '#home');
       await press(page, '.test:visible');
       await page.waitForSelector('#sw-wrapper .sw-slot');
       expect(page.url()).toMatch(/#\/profil\/test\/1$/);
@@ -82,8 +77,7 @@ describe.each([
         .toEqual(['accueil', 'accueil_faites_le_test', 'profil', 'profil_suivant', 'equivalence']);
       expect(await page.locator('.sw-wheel').count()).toBe(0);
 
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
+      await visit(page, '/home', '#home');
       await press(page, '.test:visible');
       await page.waitForURL(/#\/testRecall$/);
     });
@@ -95,8 +89,7 @@ describe('the heads', () => {
     await withDevice(PHONE, { store: { lang: 'fr', userSex: '1', userHead: '3' } }, async (d) => {
       await logWrites(d);
       const { page } = d;
-      await page.goto(`${baseUrl}#/profil/test/0`);
-      await page.waitForSelector('#sw-wrapper .sw-slot');
+      await visit(page, '/profil/test/0', '#sw-wrapper .sw-slot');
       const ring = (sex: string) => page.getAttribute(`.head-box.${sex} .ring`, 'class');
       const head = (sex: string) => page.getAttribute(`.head-box.${sex} img`, 'src');
       expect(await ring('femme')).toContain('overSelectImg');
@@ -144,8 +137,7 @@ describe('the heads', () => {
       userHeight: '135',
     };
     await withDevice(TABLET, { store }, async ({ page, hits }) => {
-      await page.goto(`${baseUrl}#/profil/test/0`);
-      await page.waitForSelector('#sw-wrapper .sw-slot');
+      await visit(page, '/profil/test/0', '#sw-wrapper .sw-slot');
       expect(await wheelTexts(page)).toEqual(['35 yo', '50 kg', '135 cm']);
       await page.click('.bottom-bar .next');
       await page.waitForURL(/#\/testRecall$/);
@@ -160,8 +152,7 @@ describe('leaving the profile', () => {
   it('by the hardware back button destroys the open wheel and goes back; on home the button exits', async () => {
     await withDevice(PHONE, { store: { lang: 'fr', legalRate: '5' } }, async (d) => {
       const { page } = d;
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
+      await visit(page, '/home', '#home');
       await page.tap('.home-round.profil');
       await page.waitForSelector('#sw-wrapper .sw-slot');
       expect(page.url()).toMatch(/#\/profil\/test\/0$/);
@@ -186,8 +177,7 @@ describe('leaving the profile', () => {
 
   it('for the legal notices and back shows one fresh wheel, never doubled columns', async () => {
     await withDevice(TABLET, { store: { lang: 'fr', userWeight: '90' } }, async ({ page }) => {
-      await page.goto(`${baseUrl}#/profil/test/0`);
-      await page.waitForSelector('#sw-wrapper .sw-slot');
+      await visit(page, '/profil/test/0', '#sw-wrapper .sw-slot');
       await page.click('.header-icon.legal');
       await page.waitForURL(/#\/legal$/);
       expect(await page.locator('.sw-wheel').count()).toBe(0);
@@ -202,8 +192,7 @@ describe('leaving the profile', () => {
 describe('a flick', () => {
   it('glides on, and the store holds where the column stops from the moment the finger lifts', async () => {
     await withDevice(PHONE, { store: { lang: 'fr' } }, async ({ page }) => {
-      await page.goto(`${baseUrl}#/profil/test/0`);
-      await page.waitForSelector('#sw-wrapper .sw-slot');
+      await visit(page, '/profil/test/0', '#sw-wrapper .sw-slot');
       const box = (await page.locator('#sw-wrapper .sw-slot').nth(1).boundingBox())!;
       const x = box.x + box.width / 2;
       const y = box.y + box.height - 20;
@@ -234,8 +223,7 @@ describe('a flick', () => {
 describe('the wheel without a finger', () => {
   it('keeps the selected rows under the frame when a rotation changes the row height', async () => {
     await withDevice(PHONE, { store: { lang: 'fr', userAge: '40' } }, async ({ page }) => {
-      await page.goto(`${baseUrl}#/profil/test/0`);
-      await page.waitForSelector('#sw-wrapper .sw-slot');
+      await visit(page, '/profil/test/0', '#sw-wrapper .sw-slot');
       const offsets = () =>
         page.evaluate(() => {
           const band = document.querySelector('.sw-band')!.getBoundingClientRect();
@@ -252,8 +240,7 @@ describe('the wheel without a finger', () => {
 
   it('is set by keyboard alone, each column named for a screen reader', async () => {
     await withDevice(TABLET, { store: { lang: 'en' } }, async ({ page }) => {
-      await page.goto(`${baseUrl}#/profil/test/0`);
-      await page.waitForSelector('#sw-wrapper .sw-slot');
+      await visit(page, '/profil/test/0', '#sw-wrapper .sw-slot');
       // Tab through the screen to the first column, then once more to the weight.
       await tabToWheel(page);
       await page.keyboard.press('Tab');
@@ -282,8 +269,7 @@ describe('the wheel without a finger', () => {
 
   it('turns with a mouse drag and with the scroll wheel', async () => {
     await withDevice(TABLET, { store: { lang: 'fr' } }, async ({ page }) => {
-      await page.goto(`${baseUrl}#/profil/test/0`);
-      await page.waitForSelector('#sw-wrapper .sw-slot');
+      await visit(page, '/profil/test/0', '#sw-wrapper .sw-slot');
       const box = (await page.locator('#sw-wrapper .sw-slot').nth(2).boundingBox())!;
       const rowPx = await page.$eval(
         '#sw-wrapper .sw-item',

@@ -1,10 +1,9 @@
 /** The equivalences screen: the five glasses, the detail panel in the language in use, the way on. */
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE, TABLET, hitNames } from './support/browser';
-import { deviceJourneys, settled } from './support/screens';
+import { hitNames, PHONE, PHONE_AND_TABLET } from './support/browser';
+import { deviceJourneys, settled, visit } from './support/screens';
 
-const baseUrl = inject('baseUrl');
 const withDevice = deviceJourneys();
 
 const panel = (page: Page) =>
@@ -25,14 +24,10 @@ const offset = async (page: Page) => {
   return page.$eval('.recall-detail', (el) => new DOMMatrix(getComputedStyle(el).transform).m42);
 };
 
-describe.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const)('equivalences', (name, device) => {
+describe.each(PHONE_AND_TABLET)('equivalences', (name, device) => {
   it(`on a ${name} in English: the digestif panel lists the liqueurs and slides up and back; "next" leads to the grid`, async () => {
     await withDevice(device, { store: { lang: 'en', legalRate: '5' } }, async ({ page, hits }) => {
-      await page.goto(`${baseUrl}#/testRecall`);
-      await page.waitForSelector('.recall-main');
+      await visit(page, '/testRecall', '.recall-main');
       expect(await page.textContent('.recall-subtitle')).toBe('All these drinks are equivalent');
       const values = await page.$$eval('.recall-value', (boxes) =>
         boxes.map((b) => [...b.children].map((span) => span.textContent).join(' ')),
@@ -73,10 +68,8 @@ describe.each([
 
 it('in French the strong aperitif lists Rhum and Téquila; "previous" goes back', async () => {
   await withDevice(PHONE, { store: { lang: 'fr', legalRate: '5' } }, async ({ page, hits }) => {
-    await page.goto(`${baseUrl}#/home`);
-    await page.waitForSelector('#home');
-    await page.goto(`${baseUrl}#/testRecall`);
-    await page.waitForSelector('.recall-main');
+    await visit(page, '/home', '#home');
+    await visit(page, '/testRecall', '.recall-main');
     await page.tap('.recall-drink.AperitifFort .recall-name');
     expect(await panel(page)).toEqual({
       open: true,
@@ -100,8 +93,7 @@ describe('the name boxes', () => {
     async (lang, width) => {
       const viewport = { width, height: 740 };
       await withDevice(PHONE, { viewport, store: { lang, legalRate: '5' } }, async ({ page }) => {
-        await page.goto(`${baseUrl}#/testRecall`);
-        await page.waitForSelector('.recall-name');
+        await visit(page, '/testRecall', '.recall-name');
         await page.evaluate(() => document.fonts.ready);
         const tight = await page.$$eval('.recall-name', (boxes) =>
           boxes.flatMap((box) => {

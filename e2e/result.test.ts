@@ -1,9 +1,8 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions } from 'playwright-core';
 import { hitNames, IPHONE_UA, PHONE, TABLET, type Device } from './support/browser';
-import { fileDevices } from './support/screens';
+import { fileDevices, visit } from './support/screens';
 
-const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();
 
 const SUMMARY = { maxDate: '22h45', maxRate: '0.82', maxRisk: 4, hourReady: '02h15' };
@@ -49,6 +48,7 @@ async function result(
             Geocoder: class {
               geocode(request: unknown, callback: (r: unknown, s: string) => void) {
                 asked.push(request);
+                // Answers later, as the real service does: the app must wait for it.
                 setTimeout(() => callback([{ formatted_address: address }], 'OK'), 50);
               }
             },
@@ -63,8 +63,7 @@ async function result(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   device.page.on('pageerror', (e) => errors.push(e.message));
-  await device.page.goto(`${baseUrl}#/testResult`);
-  await device.page.waitForSelector('#testResult .result-text .bold');
+  await visit(device.page, '/testResult', '#testResult .result-text .bold');
   return { ...device, searches, errors };
 }
 

@@ -60,7 +60,7 @@ describe.each([
     }
   });
 
-  it('grid, filled: each slot says its time and what it holds', async () => {
+  it(`grid, filled on a ${name}: each slot says its time and what it holds`, async () => {
     const state = A11Y_STATES.find((s) => s.name === 'grid, filled')!;
     const page = await openState(device(), state, lang);
     try {

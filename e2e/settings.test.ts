@@ -1,8 +1,8 @@
 /** The settings screen: the language switch, the limit wheel, validating, and the ways out. */
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE, TABLET, stored, hitNames } from './support/browser';
-import { deviceJourneys, pressBackButton, tabToWheel, turnByTouch } from './support/screens';
+import { hitNames, PHONE, PHONE_AND_TABLET, stored, TABLET } from './support/browser';
+import { deviceJourneys, pressBackButton, tabToWheel, turnByTouch, visit } from './support/screens';
 
 const baseUrl = inject('baseUrl');
 const withDevice = deviceJourneys();
@@ -10,14 +10,10 @@ const withDevice = deviceJourneys();
 const classOf = (page: Page, selector: string) => page.getAttribute(selector, 'class');
 const column = '#sw-wrapper .sw-slot';
 
-describe.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const)('settings', (name, device) => {
+describe.each(PHONE_AND_TABLET)('settings', (name, device) => {
   it(`on a ${name} switch every text to English at once, store the limit turned to 0.2g/l, and validate with both`, async () => {
     await withDevice(device, { store: { lang: 'fr', legalRate: '5' } }, async ({ page, hits }) => {
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
+      await visit(page, '/home', '#home');
       await page.click('.header-icon.setting');
       await page.waitForSelector(column);
       expect(await page.textContent('.header-title')).toBe('Paramètres');
@@ -90,8 +86,7 @@ describe('the ways out of the settings', () => {
 
   it('the back icon validates; headers alone change nothing; the hardware button leaves no wheel', async () => {
     await withDevice(PHONE, { store: { lang: 'fr', legalRate: '5' } }, async ({ page, hits }) => {
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
+      await visit(page, '/home', '#home');
       await page.tap('.header-icon.setting');
       await page.waitForSelector(column);
       await page.tap('#div_lib_rate');
@@ -133,10 +128,7 @@ describe('the ways out of the settings', () => {
   });
 });
 
-describe.each([
-  ['phone', PHONE],
-  ['tablet', TABLET],
-] as const)('the quick choices', (name, device) => {
+describe.each(PHONE_AND_TABLET)('the quick choices', (name, device) => {
   it(`on a ${name}: a driver type turns the wheel to its limit; the unit and the theme are kept across a reload`, async () => {
     await withDevice(device, { store: { lang: 'en', legalRate: '5' } }, async ({ page }) => {
       await page.goto(`${baseUrl}#/settings`);

@@ -3,21 +3,13 @@
  * right result, the app stays in French, and the user is told once, in the page's own dialog.
  * Then a storage that refuses only the computed range, the largest value written.
  */
-import { readFileSync } from 'node:fs';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE } from './support/browser';
+import { modelEvening, stringTable } from './support/evening';
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
-import {
-  addConsoToEntry,
-  buildTimeline,
-  createConstants,
-  getCompleteAlcoholResult,
-  summarizeCurve,
-  type ItemKey,
-  type Profile,
-} from '../src/velquin/model';
+import type { ItemKey, Profile } from '../src/velquin/model';
 
 const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();
@@ -30,26 +22,11 @@ const DROPS: ReadonlyArray<readonly [number, ItemKey]> = [
   [53, 'whisky'],
 ];
 
-const fr = JSON.parse(readFileSync('public/langs/locale-fr.json', 'utf8')) as Record<
-  string,
-  string
->;
+const fr = stringTable('fr');
 
 /** The summary the model gives for the evening, as the curve stores it. */
-function expectedSummary(profile: Profile) {
-  const constants = createConstants();
-  const { entries, currentItemID } = buildTimeline({ hour: 21, minutes: 40 });
-  for (const [index, item] of DROPS) addConsoToEntry(entries[index], item, constants);
-  const result = getCompleteAlcoholResult({
-    profile,
-    entries,
-    currentItemID,
-    wide: false,
-    constants,
-  });
-  if (result.kind !== 'computed') throw new Error('the evening computes');
-  return { summary: summarizeCurve(result.alcoholRange, '5', fr.veryHighAlcoholRate), result };
-}
+const expectedSummary = (profile: Profile) =>
+  modelEvening({ now: { hour: 21, minutes: 40 }, items: DROPS, profile });
 
 /**
  * Makes the page's local storage refuse the writes `refuse` picks, as a full storage does, and
@@ -116,7 +93,7 @@ async function curveThenResult(page: Page, bars: number, onCurve = async () => {
 
 function expectSentence(
   shown: { first: string | null; second: string | null },
-  s: ReturnType<typeof summarizeCurve>,
+  s: ReturnType<typeof expectedSummary>['summary'],
 ) {
   expect(shown.first).toContain(`${s.maxDate},`);
   expect(shown.first).toContain(`${s.maxRate} gr/litre`);

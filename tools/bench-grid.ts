@@ -16,6 +16,7 @@ import { launch, open, PHONE } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/server';
 import { PROFILE } from '../e2e/support/timeline';
 import { finger } from '../e2e/support/touch';
+import { scrolled, until } from '../e2e/support/wait';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -64,7 +65,11 @@ async function run(throttle: number) {
     const { page, context } = device;
     await page.goto(`${url}#/testGrid`);
     await page.waitForSelector('#item191');
-    await page.waitForTimeout(600);
+    // The strip's first scroll, to the current hour, has run and come to rest.
+    await until('the strip never scrolled to now', () =>
+      page.$eval('.strip', (strip) => strip.scrollLeft > 0),
+    );
+    await scrolled(page, '.strip');
     const slots = await page.$$eval('.slot', (els) => els.length);
     await instrument(page);
     const cdp = await context.newCDPSession(page);

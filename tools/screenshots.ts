@@ -14,6 +14,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { launch, open, PHONE, TABLET } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/server';
 import { PROFILE } from '../e2e/support/timeline';
+import { present, scrolled, settled } from '../e2e/support/wait';
 import {
   addConsoToEntry,
   buildTimeline,
@@ -100,26 +101,21 @@ const click = (selector: string) => async (page: Page) => {
   if (!done) throw new Error(`nothing shown matches ${selector}`);
 };
 
-/** Waits for an element, letting a clock that stands still run its zero-delay timers. */
-async function present(page: Page, selector: string, clock: boolean) {
-  for (let i = 0; i < 250; i++) {
-    if (await page.evaluate((sel) => document.querySelector(sel) !== null, selector)) return;
-    if (clock) await page.clock.runFor(0);
-    await page.waitForTimeout(20);
-  }
-  throw new Error(`${selector} never came`);
-}
-
-/** The curve after its opening move and first pass, optionally with the penalties panel open. */
+/**
+ * The curve after its opening move and first pass, and the avatar well into its animation (the
+ * clock stands still but for these steps), optionally with the penalties panel open.
+ */
 function curve(panel: boolean) {
   return async (page: Page) => {
-    await present(page, '.bar.active', false);
-    await page.waitForTimeout(900);
+    await present(page, '.bar.active', true);
+    await page.clock.runFor(900);
+    await scrolled(page, '.graph');
     // The drunk figures blink: hold them at a moment when they show.
     await animationsAt(page, 950);
     if (panel) {
       await click('.sanction')(page);
-      await page.waitForTimeout(450);
+      await present(page, '.detailInfos:not(.close)', true);
+      await settled(page, '.detailInfos');
     }
   };
 }
@@ -138,6 +134,7 @@ function curveState(name: string, range: TimelineEntry[], panel: boolean): State
     name: `curve-${name}`,
     hash: '#/testHisto',
     ready: '.bar',
+    at: AT,
     store: { alcoholRange: range },
     langs: panel ? ['fr'] : undefined,
     prepare: curve(panel),
@@ -193,6 +190,8 @@ function curveNow(name: string, store: Record<string, unknown>): State {
     prepare: async (page) => {
       await page.clock.runFor(1000);
       await present(page, '.bar.now', true);
+      // The figures blink on the page's own animation clock: held at a moment when they show.
+      await animationsAt(page, 950);
     },
   };
 }
@@ -240,7 +239,7 @@ const DAY_STATES: State[] = [
     ready: '.recall-drinks',
     prepare: async (page) => {
       await click('.recall-drink.AperitifFort .recall-name')(page);
-      await page.waitForTimeout(450);
+      await settled(page);
     },
   },
   { name: 'grid', hash: '#/testGrid', ready: '#item191', at: AT },
@@ -270,7 +269,7 @@ const DAY_STATES: State[] = [
     ready: '.drinks',
     prepare: async (page) => {
       await click(`.drink.${drink}`)(page);
-      await page.waitForTimeout(600);
+      await settled(page);
     },
   })),
   {
@@ -278,7 +277,7 @@ const DAY_STATES: State[] = [
     hash: '#/editValues',
     ready: '.drinks',
     prepare: async (page) => {
-      await page.waitForTimeout(300);
+      await settled(page);
       await click('.selector.rate')(page);
     },
   },
@@ -326,6 +325,7 @@ const DAY_STATES: State[] = [
     name: 'evening-kept',
     hash: `#/evening/${TIMELINE_START}`,
     ready: '.bar',
+    at: AT,
     store: EVENINGS,
     prepare: curve(false),
   },
@@ -336,22 +336,13 @@ export const STATES: State[] = [
   ...DAY_STATES.filter((state) => NIGHT.includes(state.name)).map(night),
 ];
 
-/** Waits until the fonts and every picture of the page are there. */
-async function settled(page: Page) {
+/** Waits until the fonts and every picture of the page are there and decoded. */
+async function loaded(page: Page) {
   await page.evaluate(async () => {
     await document.fonts.ready;
-    await Promise.all(
-      Array.from(document.images, (img) =>
-        img.complete
-          ? null
-          : new Promise((done) => {
-              img.addEventListener('load', done);
-              img.addEventListener('error', done);
-            }),
-      ),
-    );
+    // A picture that fails to load is shown as it is: broken.
+    await Promise.all(Array.from(document.images, (img) => img.decode().catch(() => undefined)));
   });
-  await page.waitForTimeout(150);
 }
 
 async function main() {
@@ -391,7 +382,7 @@ async function main() {
             // The screen's own start-up timers (the grid's first scroll) run their course.
             if (still && state.hash) await page.clock.runFor(500);
             await state.prepare?.(page);
-            await settled(page);
+            await loaded(page);
             await page.screenshot({ path: join(dir, `${state.name}.png`) });
             count++;
           } catch (e) {

@@ -41,9 +41,27 @@ function count(label, file) {
     results.failed += report.numFailedTests ?? 0;
     results.skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
     if ((report.numTotalTests ?? 0) === 0) failures.push(`${label} ran no test`);
+    const twice = sameTitles(report);
+    if (twice.length) {
+      console.log(`Tests with the same title in one file:\n  ${twice.join('\n  ')}`);
+      failures.push(`${label}: ${twice.length} titles twice`);
+    }
   } catch {
     failures.push(`${label} wrote no report`);
   }
+}
+
+/** A failure must name its case: two tests of one file may not share a title. */
+function sameTitles(report) {
+  return (report.testResults ?? []).flatMap((file) => {
+    const seen = new Set();
+    const twice = new Set();
+    for (const test of file.assertionResults ?? []) {
+      if (seen.has(test.fullName)) twice.add(test.fullName);
+      seen.add(test.fullName);
+    }
+    return [...twice].map((title) => `${file.name.replace(`${process.cwd()}/`, '')}: ${title}`);
+  });
 }
 
 function vitest(label, config, out) {

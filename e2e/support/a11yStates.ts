@@ -4,7 +4,7 @@
  */
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { settled } from './screens';
+import { settled } from './wait';
 import { BUSY_EVENING, computeEvening } from '../../src/velquin/screens/testHisto/evening';
 
 export type Lang = 'fr' | 'en';
@@ -36,6 +36,13 @@ async function stillFigures(page: Page) {
   );
 }
 
+/** A panel opened by a click on its button, audited once it has slid in. */
+async function openPanel(page: Page, button: string, opened: string, panel: string) {
+  await shown(page, button).click();
+  await page.waitForSelector(opened);
+  await settled(page, panel);
+}
+
 /** An item held by a click, then a click on a slot: a placement without dragging. */
 async function place(page: Page, item: string, slot: number) {
   await page.click(`.item.${item}`);
@@ -50,11 +57,7 @@ export const A11Y_STATES: readonly A11yState[] = [
     name: 'equivalences with a panel',
     address: '/testRecall',
     ready: '.recall-drinks',
-    act: async (page) => {
-      await page.click('.recall-name.marked');
-      await page.waitForSelector('.recall-detail.open');
-      await settled(page, '.recall-detail');
-    },
+    act: (page) => openPanel(page, '.recall-name.marked', '.recall-detail.open', '.recall-detail'),
   },
   { name: 'grid, empty', address: '/testGrid', ready: '#item191' },
   {
@@ -95,9 +98,7 @@ export const A11Y_STATES: readonly A11yState[] = [
     langs: ['fr'],
     act: async (page) => {
       await stillFigures(page);
-      await shown(page, '.sanction').click();
-      await page.waitForSelector('.detailInfos:not(.close)');
-      await settled(page, '.detailInfos');
+      await openPanel(page, '.sanction', '.detailInfos:not(.close)', '.detailInfos');
     },
   },
   { name: 'result', address: '/testResult', store: SUMMARY, ready: '#testResult .bold' },

@@ -66,6 +66,12 @@ export const TABLET: BrowserContextOptions = {
     'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
 };
 
+/** The two forms a journey runs on, each with its name for the test's title. */
+export const PHONE_AND_TABLET = [
+  ['phone', PHONE],
+  ['tablet', TABLET],
+] as const;
+
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 

@@ -1,15 +1,9 @@
 /**
- * How a journey opens the app: straight at home, and on the phone that Lighthouse stands for
- * (DevTools' slow 4G and a CPU four times slower), with what the page's timeline recorded.
+ * The phone that Lighthouse stands for (DevTools' slow 4G and a CPU four times slower), and what
+ * the page's timeline recorded while it loaded.
  */
 import type { Page } from 'playwright-core';
 import type { Device } from './browser';
-
-/** Opens the app at `#/home` and waits for the screen. */
-export async function openHome(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}#/home`);
-  await page.waitForSelector('#home');
-}
 
 /** Lighthouse's mobile profile as DevTools applies it: 150 ms round trips, 1.6 Mbps, 750 Kbps. */
 const SLOW_4G = {

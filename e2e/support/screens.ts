@@ -2,10 +2,12 @@
  * What the screen journeys share: one browser per file, a fresh device round each journey, the
  * hardware back button, and the ways a finger or the keyboard reaches a wheel.
  */
-import { afterAll, beforeAll, expect, onTestFinished } from 'vitest';
+import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launch, open, type Device, type DeviceOptions } from './browser';
 import { fingerOn, hold } from './touch';
+
+export { scrolled, settled } from './wait';
 
 export type Journey = (device: Device) => Promise<void>;
 
@@ -62,6 +64,15 @@ export function fileDevice(base: BrowserContextOptions, options: DeviceOptions =
   };
 }
 
+/**
+ * Opens the app at `address` (such as "/home", "/${screen}") and waits for `ready`, an element
+ * that shows the screen is up.
+ */
+export async function visit(page: Page, address: string, ready: string): Promise<void> {
+  await page.goto(`${inject('baseUrl')}#${address}`);
+  await page.waitForSelector(ready);
+}
+
 /** The event the native shell sends for the hardware back button. */
 export function pressBackButton(page: Page): Promise<void> {
   return page.evaluate(() => {
@@ -97,34 +108,4 @@ export async function tabToWheel(page: Page): Promise<void> {
     if (await page.evaluate(() => document.activeElement?.getAttribute('role') === 'spinbutton'))
       break;
   }
-}
-
-/**
- * Waits for the transitions and animations of the element (of the whole page without a selector)
- * to run out. They run on the page's own animation clock, even under a fake one, so this polls
- * from outside the page.
- */
-export async function settled(page: Page, selector?: string): Promise<void> {
-  const still = (sel: string | undefined) =>
-    (sel ? document.querySelector(sel)! : document)
-      .getAnimations()
-      .every((a) => a.playState === 'finished' || a.playState === 'idle');
-  await expect.poll(() => page.evaluate(still, selector), { timeout: 5000 }).toBe(true);
-}
-
-/** Waits for the element's scroll to come to rest: two readings a frame or more apart that agree. */
-export async function scrolled(page: Page, selector: string): Promise<void> {
-  const at = () => page.$eval(selector, (el) => `${el.scrollLeft},${el.scrollTop}`);
-  let last = await at();
-  await expect
-    .poll(
-      async () => {
-        const now = await at();
-        const still = now === last;
-        last = now;
-        return still;
-      },
-      { timeout: 5000, interval: 100 },
-    )
-    .toBe(true);
 }

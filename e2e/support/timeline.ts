@@ -3,11 +3,12 @@
  * they seed, and for the grid a clock that stands still at 21:40 UTC but for the test's own steps,
  * with the touches that carry an item onto a slot.
  */
-import { expect, inject } from 'vitest';
+import { inject } from 'vitest';
 import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { stored, type Device } from './browser';
 import type { OpenDevice } from './screens';
 import { finger, type Point } from './touch';
+import { present as presentBy, until } from './wait';
 
 export const PROFILE = {
   lang: 'fr',
@@ -20,27 +21,18 @@ export const PROFILE = {
 };
 const AT_21_40 = new Date('2026-12-22T21:40:00Z');
 
-/**
- * Waits for an element while the fake clock stands still (Playwright's own waits poll on
- * animation frames, which a paused clock never gives).
- */
-export async function present(page: Page, selector: string) {
-  for (let i = 0; i < 200; i++) {
-    if (await page.evaluate((sel) => document.querySelector(sel) !== null, selector)) return;
-    // Start-up defers some work to zero-delay timers; let those run, and nothing later.
-    await page.clock.runFor(0);
-    await page.waitForTimeout(20);
-  }
-  throw new Error(`${selector} never came`);
-}
+/** Waits for an element while the fake clock stands still but for its zero-delay timers. */
+export const present = (page: Page, selector: string) => presentBy(page, selector, true);
 
 /** Waits for the address, letting the fake clock run `tick` ms at each look meanwhile. */
-export async function reach(page: Page, address: RegExp, tick: number) {
-  for (let i = 0; i < 100 && !address.test(page.url()); i++) {
-    await page.clock.runFor(tick);
-    await page.waitForTimeout(20);
-  }
-  expect(page.url()).toMatch(address);
+export function reach(page: Page, address: RegExp, tick: number) {
+  return until(
+    `${String(address)} never reached`,
+    () => Promise.resolve(address.test(page.url())),
+    {
+      between: () => page.clock.runFor(tick),
+    },
+  );
 }
 
 export interface Grid extends Device {

@@ -3,28 +3,22 @@
  * measure and the orientation rule. Pure where it can be, so the rules are tested as tables.
  */
 import { preferredLang } from '../velquin/services/lang';
-import { hasPlatformGlobal } from '../platform/adapters/globals';
+import { hasPlatformGlobal, isIOSAgent } from '../platform/adapters/globals';
 import { isWide } from '../velquin/services/layout';
-
-export const IOS_PATTERN = /iPad|iPhone|iPod/;
 
 /** The marker that our embedded web runtime appends to the user agent, in either capitalisation. */
 export const WEB_RUNTIME_MARKER = /Mobile [Vv]elquinWebView/g;
 
-export function isIOS(userAgent: string): boolean {
-  return IOS_PATTERN.test(userAgent);
-}
-
 export function rootClasses(rawLang: unknown, userAgent: string): string[] {
   const classes: string[] = [preferredLang(rawLang)];
-  if (isIOS(userAgent)) classes.push('ios');
+  if (isIOSAgent(userAgent)) classes.push('ios');
   return classes;
 }
 
 export type Orientation = 'portrait' | 'landscape';
 
 export function orientationFor(userAgent: string, width: number, height: number): Orientation {
-  if (isIOS(userAgent)) return isWide(width) ? 'landscape' : 'portrait';
+  if (isIOSAgent(userAgent)) return isWide(width) ? 'landscape' : 'portrait';
   const ua = userAgent.replace(WEB_RUNTIME_MARKER, '');
   if (ua.includes('Mobile') || (width < 720 && width < height) || height < 600) return 'portrait';
   return 'landscape';

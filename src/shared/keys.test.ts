@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import {
   addConsoToEntry,
@@ -8,6 +6,8 @@ import {
   getCompleteAlcoholResult,
   type TimelineEntry,
 } from '../velquin/model';
+import { stringTable } from '../test/strings';
+import type { Lang } from '../velquin/services/translate';
 import { READERS, VERY_HIGH_TEXTS, readStored, type StoreKey } from './keys';
 
 /** Values that broke screens once: each must read as no value wherever it is not of the shape. */
@@ -16,27 +16,27 @@ const deep = (depth: number): unknown => {
   for (let i = 0; i < depth; i++) v = [v];
   return v;
 };
-const HOSTILE: unknown[] = [
-  { toString: 'x' },
-  deep(20_000),
-  '\ud800',
-  'NaN',
-  'Infinity',
-  '1e9',
-  '',
-  ' 5',
-  true,
-  [],
-  {},
-  Number.NaN,
-  Number.POSITIVE_INFINITY,
+const HOSTILE: ReadonlyArray<[string, unknown]> = [
+  ['an object whose toString is not a function', { toString: 'x' }],
+  ['an array nested 20,000 deep', deep(20_000)],
+  ['a lone surrogate', '\ud800'],
+  ['the text NaN', 'NaN'],
+  ['the text Infinity', 'Infinity'],
+  ['the text 1e9', '1e9'],
+  ['an empty text', ''],
+  ['a number with a leading space', ' 5'],
+  ['true', true],
+  ['an empty array', []],
+  ['an empty object', {}],
+  ['NaN', Number.NaN],
+  ['Infinity', Number.POSITIVE_INFINITY],
 ];
 
 function check(key: StoreKey, cases: ReadonlyArray<[unknown, unknown]>) {
   it.each(cases)(`${key}: %j reads as %j`, (raw, expected) => {
     expect(READERS[key](raw)).toEqual(expected);
   });
-  it.each(HOSTILE.map((v) => [v]))(`${key}: a hostile value reads as no value`, (raw) => {
+  it.each(HOSTILE)(`${key}: %s reads as no value`, (_name, raw) => {
     expect(READERS[key](raw)).toBeUndefined();
   });
 }
@@ -158,14 +158,7 @@ describe('summary values as the summary writes them', () => {
   ]);
 
   it("knows every table's text for a level that stays over the limit", () => {
-    const text = (lang: string) =>
-      (
-        JSON.parse(
-          readFileSync(resolve(__dirname, `../../public/langs/locale-${lang}.json`), 'utf8'),
-        ) as {
-          veryHighAlcoholRate: string;
-        }
-      ).veryHighAlcoholRate;
+    const text = (lang: Lang) => stringTable(lang).veryHighAlcoholRate;
     expect([text('en'), text('fr')]).toEqual(VERY_HIGH_TEXTS);
   });
 });
@@ -219,7 +212,7 @@ describe('timelines', () => {
   ])('%s', (_label, raw, sound) => {
     expect(READERS.fullset(raw) !== undefined).toBe(sound);
   });
-  it.each(HOSTILE.map((v) => [v]))('a hostile value reads as no value', (raw) => {
+  it.each(HOSTILE)('%s reads as no value', (_name, raw) => {
     expect(READERS.fullset(raw)).toBeUndefined();
   });
 });
@@ -239,7 +232,7 @@ describe('computed ranges', () => {
   ])('%s', (_label, raw, sound) => {
     expect(READERS.alcoholRange(raw) !== undefined).toBe(sound);
   });
-  it.each(HOSTILE.map((v) => [v]))('a hostile value reads as no value', (raw) => {
+  it.each(HOSTILE)('%s reads as no value', (_name, raw) => {
     expect(READERS.alcoholRange(raw)).toBeUndefined();
   });
 

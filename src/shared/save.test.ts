@@ -56,7 +56,7 @@ describe('has a value', () => {
     [1, true],
     [[], true],
     [{}, true],
-  ])('%j -> %s', (value, expected) => {
+  ])('%o -> %s', (value, expected) => {
     expect(hasValue(value)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { createTranslate, type Lang } from './services/translate';
+import { realTranslate } from '../test/strings';
+import type { Lang } from './services/translate';
 import {
   everyMinute,
   nowLine,
@@ -12,12 +12,7 @@ import { computeCautious, createConstants, type NowState } from './model';
 import { BUSY_EVENING, computeTest, MAN } from './screens/testHisto/evening';
 
 async function table(lang: Lang) {
-  const translate = createTranslate(lang, {
-    request: (_o, url, _p, callback) =>
-      callback(null, { status: 200, data: readFileSync(`public/${url}`, 'utf8') }),
-    log: () => {},
-  });
-  await translate.ready();
+  const translate = await realTranslate(lang);
   return (key: string, params?: Record<string, unknown>) => translate.t(key, params);
 }
 const t = { en: await table('en'), fr: await table('fr') };

@@ -19,13 +19,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { stringTable, type Table } from '../test/strings';
 import { routes } from './routes';
 
-type Table = Record<string, string | Record<string, string>>;
-
 const root = resolve(__dirname, '../..');
-const load = (lang: string): Table =>
-  JSON.parse(readFileSync(resolve(root, `public/langs/locale-${lang}.json`), 'utf8'));
 
 /** The keys a table answers to: its texts, and "List.n" for each list item. */
 function keysOf(table: Table): Set<string> {
@@ -37,7 +34,7 @@ function keysOf(table: Table): Set<string> {
   return keys;
 }
 
-const tables = { fr: keysOf(load('fr')), en: keysOf(load('en')) };
+const tables = { fr: keysOf(stringTable('fr')), en: keysOf(stringTable('en')) };
 const isKey = (k: string) => tables.fr.has(k) || tables.en.has(k);
 const KEY_SHAPE = /^[A-Za-z][A-Za-z0-9_]*(\.\d+)?$/;
 

@@ -1,13 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { stringTable, type Table } from '../test/strings';
 
-type Table = Record<string, string | Record<string, string>>;
-
-const load = (lang: string): Table =>
-  JSON.parse(readFileSync(resolve(__dirname, `../../public/langs/locale-${lang}.json`), 'utf8'));
-const fr = load('fr');
-const en = load('en');
+const fr = stringTable('fr');
+const en = stringTable('en');
 
 const text = (table: Table, key: string): string => {
   const value = table[key];

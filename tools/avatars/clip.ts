@@ -15,6 +15,10 @@ import type {
 } from '../../src/platform/anim/format';
 import type { Path } from './path';
 
+/** The ink of every outline and feature, and the white of eyes and teeth. */
+export const INK = '#2B2233';
+export const WHITE = '#FFFFFF';
+
 export type Paint =
   | { fill: string; rule?: 'evenodd' }
   | { stroke: string; width: number; cap?: 'round' | 'butt'; joint?: 'round' | 'miter' };

@@ -10,16 +10,16 @@ import {
   during,
   fill,
   inRanges,
+  INK,
   round,
   scale,
   stroke,
   type Drawing,
+  WHITE,
 } from './clip';
 import { mix, type Person } from './heads';
 import { circle, lidEdge, lidSegment, Path } from './path';
 
-const INK = '#2B2233';
-const WHITE = '#FFFFFF';
 /** The eye's outline: thick enough to read on dark skin at the curve's 0.4 scale. */
 const EYE_LINE = 2.8;
 

@@ -10,10 +10,12 @@ import {
   during,
   fill,
   inRanges,
+  INK,
   maskOf,
   shapeSymbol,
   stroke,
   type Drawing,
+  WHITE,
 } from './clip';
 import { ellipse, Path } from './path';
 
@@ -22,8 +24,7 @@ const TONGUE = '#EE7E8E';
 const TONGUE_LINE = '#C6566C';
 const LIP_WOMAN = '#C94F68';
 const LIP_MAN = '#8E4448';
-const TEETH = '#FFFFFF';
-const EDGE = '#2B2233';
+const TEETH = WHITE;
 
 /** The drunk grin's top edge: one corner pulled up, the other hanging loose, sides by sex. */
 function slackTop(t: number, man: boolean) {
@@ -70,7 +71,7 @@ function slackMouth(t: number, man: boolean): Drawing[] {
   if (t > 0.3) parts.push(fill(slackTeeth(t, man), TEETH));
   // A dark edge under the lips keeps the mouth apart from any skin and from a beard.
   parts.push(
-    stroke(path, EDGE, man ? 5.6 : 6),
+    stroke(path, INK, man ? 5.6 : 6),
     stroke(path, man ? LIP_MAN : LIP_WOMAN, man ? 3 : 3.6),
   );
   return parts;
@@ -95,8 +96,8 @@ function lips(gap: number, width: number, colour: string): Drawing[] {
     parts.push(fill(ellipse(0, 0, width * 0.8, half + 0.6), INSIDE));
   }
   parts.push(
-    stroke(upper, EDGE, 2.4),
-    stroke(lower, EDGE, 2.4),
+    stroke(upper, INK, 2.4),
+    stroke(lower, INK, 2.4),
     fill(upper, colour),
     fill(lower, mix(colour)),
   );

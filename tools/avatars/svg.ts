@@ -2,11 +2,10 @@
  * The profile screen's head pictures: each person's head drawing with open eyes and a smile, as a
  * static SVG drawing in the avatars' own colours.
  */
-import type { Drawing } from './clip';
 import { eyeball, lashLine } from './eyes';
 import { CX, EYE_Y, MOUTH_Y, eyeGap, headDrawing, type Person } from './heads';
 import { smileDrawing } from './mouths';
-import { stroke } from './clip';
+import { INK, stroke, type Drawing } from './clip';
 
 function element(d: Drawing): string {
   const paint = d.paint;
@@ -30,8 +29,8 @@ export function headSvg(p: Person): string {
   const woman = p.sex === 'femme';
   const r = woman ? 11 : 12;
   const eye = woman
-    ? [...eyeball(r, p.iris, false), stroke(lashLine(r, 3), '#2B2233', 3)]
-    : [...eyeball(r, p.iris), stroke(lashLine(r + 0.6, 2), '#2B2233', 2.6)];
+    ? [...eyeball(r, p.iris, false), stroke(lashLine(r, 3), INK, 3)]
+    : [...eyeball(r, p.iris), stroke(lashLine(r + 0.6, 2), INK, 2.6)];
   const gap = eyeGap(p.sex) / 2;
   const title = `${woman ? 'Woman' : 'Man'} ${p.n}`;
   return (

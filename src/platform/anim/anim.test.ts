@@ -312,6 +312,36 @@ describe('drawing', () => {
       'transform 1 0 0 1 3 0',
     ]);
   });
+
+  it('redraws only the ticks whose picture differs from the one shown, loop after loop', () => {
+    const { calls, canvas, paths } = recorder();
+    const held = new Library(
+      asset(
+        {
+          a: dot('#AA0000'),
+          // x = 0, 3, 3: the third frame holds the second's pose.
+          c: {
+            kind: 'clip',
+            bounds: [0, 0, 2, 2],
+            children: [{ symbol: 'a' }],
+            tweens: [{ target: 0, steps: [[0, { x: 0 }], [1, { x: 3 }], [2]] }],
+          },
+        },
+        'c',
+      ),
+    );
+    const stage = new Stage(canvas, paths);
+    stage.addChild(held.instantiate('c'));
+    stage.update();
+    const drawn: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      calls.length = 0;
+      stage.tick();
+      drawn.push(calls.filter((c) => c.startsWith('clear')).length);
+    }
+    // Frames 1, 2, 0, 1, 2, 0.
+    expect(drawn).toEqual([1, 0, 1, 1, 0, 1]);
+  });
 });
 
 describe('ticker', () => {

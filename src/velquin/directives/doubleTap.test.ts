@@ -1,34 +1,21 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DirectiveBinding } from 'vue';
-import { doubleTap, type DoubleTapOptions } from './doubleTap';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeTimersEachTest, mount, schedule, touch } from '../../test/directives';
+import { doubleTap } from './doubleTap';
 
 function fixture(ignore?: () => boolean) {
   document.body.innerHTML = '<div class="slot" id="item3"></div>';
   const slot = document.querySelector<HTMLElement>('.slot')!;
   const handler = vi.fn();
-  doubleTap.mounted!(
-    slot,
-    {
-      value: { handler, ignore, schedule: (fn: () => void, ms: number) => setTimeout(fn, ms) },
-    } as unknown as DirectiveBinding<DoubleTapOptions>,
-    null!,
-    null!,
-  );
+  mount(doubleTap, slot, { handler, ignore, schedule });
   const tapAt = (ms: number) => {
     vi.advanceTimersByTime(ms);
-    const t = new Touch({ identifier: 1, target: slot, clientX: 0, clientY: 0 });
-    slot.dispatchEvent(new TouchEvent('touchstart', { changedTouches: [t], bubbles: true }));
+    touch('touchstart', slot);
   };
   return { slot, handler, tapAt };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('doubleTap', () => {
   // Milliseconds before each touch start, and how many removals follow.

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DirectiveBinding } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeTimersEachTest, mount, schedule, touch } from '../../test/directives';
 import { draggable, type DraggableOptions } from './draggable';
 
 /** An item with its picture, and one slot whose picture layers cover x >= 100. */
@@ -22,20 +22,18 @@ function fixture() {
   });
   document.elementFromPoint = under;
   const drop = vi.fn();
-  const schedule = (fn: () => void, ms: number) => setTimeout(fn, ms);
   const options: DraggableOptions = { name: 'beer', drop, schedule };
-  draggable.mounted!(
-    item,
-    { value: options } as unknown as DirectiveBinding<DraggableOptions>,
-    null!,
-    null!,
-  );
+  mount(draggable, item, options);
   return { item, pic, layer, label, tutorial, drop, under };
 }
 
-function touch(type: string, target: Element, x: number, y: number, id = 1) {
-  const t = new Touch({ identifier: id, target, clientX: x, clientY: y });
-  target.dispatchEvent(new TouchEvent(type, { changedTouches: [t], bubbles: true }));
+/** One finger down on the first point, moved through the others, lifted (or cancelled) on the last. */
+function gesture(target: Element, points: [number, number][], end = 'touchend') {
+  const [[x, y], ...moves] = points;
+  touch('touchstart', target, x, y);
+  for (const [mx, my] of moves) touch('touchmove', target, mx, my);
+  const [lx, ly] = points[points.length - 1];
+  touch(end, target, lx, ly);
 }
 
 function pointer(type: string, target: Element, x: number, y: number, pointerType = 'mouse') {
@@ -54,12 +52,7 @@ function pointer(type: string, target: Element, x: number, y: number, pointerTyp
 const labels = () =>
   Array.from(document.querySelectorAll('.slot-label.top')).map((l) => l.textContent);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('a touch drag', () => {
   it('lifts the item, follows the finger, marks the slot under it and drops 50 ms after the lift', () => {
@@ -103,12 +96,12 @@ describe('a touch drag', () => {
 
   it('a tap drops nothing, also right after a drag of the same item', () => {
     const f = fixture();
-    touch('touchstart', f.pic, 10, 10);
-    touch('touchmove', f.pic, 120, 10);
-    touch('touchend', f.pic, 120, 10);
+    gesture(f.pic, [
+      [10, 10],
+      [120, 10],
+    ]);
     vi.advanceTimersByTime(50);
-    touch('touchstart', f.pic, 10, 10);
-    touch('touchend', f.pic, 10, 10);
+    gesture(f.pic, [[10, 10]]);
     vi.advanceTimersByTime(200);
     expect(f.drop).toHaveBeenCalledOnce();
     expect(f.item.style.opacity).toBe('1');
@@ -116,9 +109,14 @@ describe('a touch drag', () => {
 
   it('a cancelled touch puts everything back and drops nothing', () => {
     const f = fixture();
-    touch('touchstart', f.pic, 10, 10);
-    touch('touchmove', f.pic, 120, 10);
-    touch('touchcancel', f.pic, 120, 10);
+    gesture(
+      f.pic,
+      [
+        [10, 10],
+        [120, 10],
+      ],
+      'touchcancel',
+    );
     vi.advanceTimersByTime(100);
     expect(f.drop).not.toHaveBeenCalled();
     expect(labels()).toEqual([]);

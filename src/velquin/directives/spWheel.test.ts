@@ -1,22 +1,21 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, h, withDirectives, type App } from 'vue';
-import { createSpWheel, parseElts, storeSelection, wheelOf, type SpWheelOptions } from './spWheel';
+import { createApp, h, nextTick, reactive, withDirectives, type App } from 'vue';
+import {
+  createSpWheel,
+  parseElts,
+  selectionOf,
+  wheelOf,
+  type SpWheelBinding,
+  type WheelWrite,
+} from './spWheel';
 import type { PickerHandle } from '../services/context';
 
 type Seed = Record<string, unknown>;
 
 function fakeStore(seed: Seed) {
   const values = new Map(Object.entries(seed));
-  const writes: Array<[string, unknown]> = [];
-  return {
-    writes,
-    getLocal: vi.fn((key: string) => (values.has(key) ? values.get(key) : false)),
-    addLocal: vi.fn((key: string, value: unknown) => {
-      writes.push([key, value]);
-      values.set(key, value);
-    }),
-  };
+  return { getLocal: vi.fn((key: string) => (values.has(key) ? values.get(key) : false)) };
 }
 
 let app: App | undefined;
@@ -26,36 +25,47 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** Mounts one element carrying the binding, as a screen's view does. */
+const PROFILE = { age: [14, 99], weight: [35, 200], height: [135, 210] };
+const PROFILE_KEYS = { age: 'userAge', weight: 'userWeight', height: 'userHeight' } as const;
+
+/**
+ * Mounts one element carrying the binding, as a screen's view does; the binding's fields are
+ * reactive, so a change of `active` re-renders like a screen's own field would.
+ */
 function mount(
   elts: object,
   seed: Seed,
-  options?: SpWheelOptions,
+  binding: Partial<SpWheelBinding> = {},
   picker = { current: null as PickerHandle | null },
 ) {
+  // The screens' labels that name the columns.
   document.body.innerHTML = `
-    <div id="div_lib_lang" class="containerLibInLineDivSelected"></div>
-    <div id="div_lib_rate" class="containerLibInLineDiv"></div>
-    <span id="sw-label-age" class="active">AGE</span><span id="sw-label-weight" class="active"></span>
-    <span id="sw-label-height" class="active"></span><div id="root"></div>`;
-  const store = fakeStore(seed);
-  const vSpWheel = createSpWheel({ store: store as never, picker });
+    <span id="sw-label-age">AGE</span><span id="sw-label-weight"></span>
+    <span id="sw-label-height"></span><div id="root"></div>`;
+  const writes: WheelWrite[] = [];
+  const state = reactive<SpWheelBinding>({
+    keys: PROFILE_KEYS,
+    write: (selection) => void writes.push(selection),
+    ...binding,
+  });
+  const vSpWheel = createSpWheel({ store: fakeStore(seed) as never, picker });
   app = createApp({
     render: () =>
       withDirectives(h('div', { class: 'host', elts: JSON.stringify(elts) }), [
-        [vSpWheel, options],
+        [vSpWheel, { ...state }],
       ]),
   });
   app.mount('#root');
   const wheel = wheelOf(picker);
   const frame = wheel.frame()!;
   const wrapper = document.getElementById('sw-wrapper')!;
-  return { store, wheel, frame, wrapper, picker };
+  return { writes, state, wheel, frame, wrapper, picker };
 }
 
-const PROFILE = { age: [14, 99], weight: [35, 200], height: [135, 210] };
 const touch = (target: Element, type: 'touchstart' | 'touchend') =>
   target.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }));
+const marked = (columns: HTMLElement[]) => columns.map((c) => c.classList.contains('active'));
+const STORED = { userAge: '18', userWeight: '70', userHeight: '177' };
 
 describe('the profile wheel', () => {
   it.each([
@@ -65,80 +75,88 @@ describe('the profile wheel', () => {
   ])(
     'with language %s, labels the ages like "%s" and stands at the stored values',
     (lang, first) => {
-      const { wheel } = mount(PROFILE, {
-        lang,
-        userAge: '18',
-        userWeight: '70',
-        userHeight: '177',
-      });
+      const { wheel } = mount(PROFILE, { lang, ...STORED });
       expect(document.querySelector('.sw-slot .sw-item')?.textContent).toBe(first);
       expect(wheel.getSelectedValues().keys).toEqual(['18', '70', '177']);
       expect(wheel.columns()[0].getAttribute('aria-labelledby')).toBe('sw-label-age');
     },
   );
 
-  it('writes age, weight and height in this order at every touch end, turned or not', () => {
-    const { store, wrapper, wheel } = mount(PROFILE, {
-      userAge: '18',
-      userWeight: '70',
-      userHeight: '177',
-    });
+  it('stands at the defaults when nothing or something damaged is stored', () => {
+    const { wheel } = mount(PROFILE, { userAge: 'old', userWeight: '500' });
+    expect(wheel.getSelectedValues().keys).toEqual(['18', '70', '177']);
+  });
+
+  it('hands over age, weight and height with their keys at every touch end, turned or not', () => {
+    const { writes, wrapper, wheel } = mount(PROFILE, STORED);
     touch(wrapper.querySelector('.sw-item')!, 'touchend');
-    expect(store.writes).toEqual([
-      ['userAge', '18'],
-      ['userWeight', '70'],
-      ['userHeight', '177'],
-    ]);
     const weight = wheel.columns()[1];
     weight.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp', bubbles: true }));
-    expect(store.writes.slice(3)).toEqual([
-      ['userAge', '18'],
-      ['userWeight', '71'],
-      ['userHeight', '177'],
+    expect(writes).toEqual([
+      [
+        ['userAge', '18'],
+        ['userWeight', '70'],
+        ['userHeight', '177'],
+      ],
+      [
+        ['userAge', '18'],
+        ['userWeight', '71'],
+        ['userHeight', '177'],
+      ],
     ]);
   });
 
-  it('a touch start marks the touched column and its label active, and only those', () => {
-    const { wheel } = mount(PROFILE, { userAge: '18', userWeight: '70', userHeight: '177' });
+  it('tells the screen which column a touch reached, and marks the one the screen names', async () => {
+    const onFrameTouch = vi.fn();
+    const { wheel, state } = mount(PROFILE, STORED, { onFrameTouch, active: -1 });
+    expect(marked(wheel.columns())).toEqual([false, false, false]);
     touch(wheel.columns()[2].querySelector('.sw-item')!, 'touchstart');
-    const active = (ids: string[]) =>
-      ids.map((id) => document.getElementById(id)!.classList.contains('active'));
-    expect(active(['sw-label-age', 'sw-label-weight', 'sw-label-height'])).toEqual([
-      false,
-      false,
-      true,
+    expect(onFrameTouch).toHaveBeenCalledWith(2);
+    state.active = 2;
+    await nextTick();
+    expect(marked(wheel.columns())).toEqual([false, false, true]);
+  });
+
+  it('draws only the kinds the screen gave a key', () => {
+    const { wheel, writes, wrapper } = mount(PROFILE, STORED, {
+      keys: { age: 'userAge', height: 'userHeight' },
+    });
+    expect(wheel.columns().map((c) => c.getAttribute('aria-labelledby'))).toEqual([
+      'sw-label-age',
+      'sw-label-height',
     ]);
-    expect(wheel.columns().map((c) => c.classList.contains('active'))).toEqual([
-      false,
-      false,
-      true,
+    touch(wrapper, 'touchend');
+    expect(writes).toEqual([
+      [
+        ['userAge', '18'],
+        ['userHeight', '177'],
+      ],
     ]);
-    // The settings' labels are not the profile's business.
-    expect(document.getElementById('div_lib_rate')!.className).toBe('containerLibInLineDiv');
   });
 });
 
 describe('the limit wheel', () => {
-  it('marks the level header and its column at a touch start, and writes only legalRate', () => {
+  it('stands at the stored limit, marked from the start when the screen says so, and hands over legalRate', () => {
     const onFrameTouch = vi.fn();
-    const { store, wheel, wrapper } = mount({ rate: [1, 8] }, { legalRate: '5' }, { onFrameTouch });
-    expect(document.querySelector('.sw-slot')?.getAttribute('aria-valuetext')).toBe('0.5g/l');
-    expect(wheel.columns()[0].classList.contains('active')).toBe(false);
-    touch(wheel.columns()[0], 'touchstart');
-    expect(document.getElementById('div_lib_rate')!.className).toBe(
-      'containerLibInLineDivSelected',
+    const { writes, wheel, wrapper } = mount(
+      { rate: [1, 8] },
+      { legalRate: '5' },
+      { keys: { rate: 'legalRate' }, active: 0, onFrameTouch },
     );
-    expect(document.getElementById('div_lib_lang')!.className).toBe('containerLibInLineDiv');
-    expect(wheel.columns()[0].classList.contains('active')).toBe(true);
+    expect(document.querySelector('.sw-slot')?.getAttribute('aria-valuetext')).toBe('0.5g/l');
+    expect(marked(wheel.columns())).toEqual([true]);
+    touch(wheel.columns()[0], 'touchstart');
     expect(onFrameTouch).toHaveBeenCalledWith(0);
     touch(wrapper, 'touchend');
-    expect(store.writes).toEqual([['legalRate', '5']]);
+    expect(writes).toEqual([[['legalRate', '5']]]);
   });
 });
 
+const LIMIT = { keys: { rate: 'legalRate' } } as const;
+
 describe('the wheel and the screens', () => {
   it('goes with the screen that showed it and is registered for the back button', () => {
-    const { picker, wheel } = mount({ rate: [1, 8] }, { legalRate: '3' });
+    const { picker, wheel } = mount({ rate: [1, 8] }, { legalRate: '3' }, LIMIT);
     expect(picker.current).toBe(wheel);
     expect(picker.current?.isOpen()).toBe(true);
     app!.unmount();
@@ -152,21 +170,17 @@ describe('the wheel and the screens', () => {
     const stale = wheelOf(picker);
     stale.addSlot({ 1: 'x' }, '', 1);
     stale.addSlot({ 2: 'y' }, '', 2);
-    const { wheel } = mount({ rate: [1, 8] }, { legalRate: '3' }, undefined, picker);
+    const { wheel } = mount({ rate: [1, 8] }, { legalRate: '3' }, LIMIT, picker);
     expect(wheel).toBe(stale);
     expect(document.querySelectorAll('.sw-slot')).toHaveLength(1);
     expect(wheel.getSelectedValues().keys).toEqual(['3']);
   });
 
   it('a touch end on a closed wheel writes nothing', () => {
-    const { store, wheel, wrapper } = mount(PROFILE, {
-      userAge: '18',
-      userWeight: '70',
-      userHeight: '177',
-    });
+    const { writes, wheel, wrapper } = mount(PROFILE, STORED);
     wheel.destroy();
     touch(wrapper, 'touchend');
-    expect(store.writes).toEqual([]);
+    expect(writes).toEqual([]);
   });
 });
 
@@ -181,15 +195,11 @@ describe('the configuration', () => {
     expect(parseElts(null)).toEqual([]);
   });
 
-  it('stores one key as the limit and three as the profile', () => {
-    const store = fakeStore({});
-    storeSelection(['2'], store as never);
-    storeSelection(['25', '82', '180'], store as never);
-    expect(store.writes).toEqual([
-      ['legalRate', '2'],
+  it("pairs the values under the frame with the columns' keys, none for a closed wheel", () => {
+    expect(selectionOf(['userAge', 'userWeight'], ['25', '82'])).toEqual([
       ['userAge', '25'],
       ['userWeight', '82'],
-      ['userHeight', '180'],
     ]);
+    expect(selectionOf(['legalRate'], [])).toEqual([]);
   });
 });

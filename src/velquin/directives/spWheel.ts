@@ -4,10 +4,11 @@
  * its lowest and highest value: `{"age":[14,99],"weight":[35,200],"height":[135,210]}` on the
  * profile screen, `{"rate":[1,8]}` on the settings screen.
  *
- * The wheel is drawn inside an `sw-wrapper` element that the binding adds to the element, turned
- * to the stored values, and written back to the store every time a finger leaves it (and after
- * every mouse, wheel or keyboard change). Screens read the values from the store, never from
- * the picker.
+ * The screen hands the binding, as its value, the stored key behind each kind and a write
+ * callback: the wheel is drawn inside an `sw-wrapper` element that the binding adds to the
+ * element, turned to the stored values of those keys, and the selection is handed to the callback
+ * every time a finger leaves it (and after every mouse, wheel or keyboard change). Screens read
+ * the values from the store, never from the picker.
  */
 import type { Directive } from 'vue';
 import { createSpinningWheel, type PickerItem, type SpinningWheel } from '../../platform/picker';
@@ -15,11 +16,7 @@ import type { SharedSaveInterface } from '../../shared/save';
 import { readStored, STORE_DEFAULTS } from '../../shared/keys';
 import type { PickerHandle } from '../services/context';
 
-export type ColumnKind = 'age' | 'weight' | 'height' | 'rate';
-
 export type Elts = Array<{ kind: string; low: number; high: number }>;
-
-const PROFILE_KINDS: readonly string[] = ['age', 'weight', 'height'];
 
 /** The columns of an `elts` text, in order; members that are not a pair of whole numbers are left out. */
 export function parseElts(text: string | null): Elts {
@@ -39,6 +36,10 @@ export function parseElts(text: string | null): Elts {
   }
   return columns;
 }
+
+/** The `elts` text of a table of columns, in its order. */
+export const eltsOf = (columns: ReadonlyArray<{ kind: string; range: readonly number[] }>) =>
+  JSON.stringify(Object.fromEntries(columns.map((c) => [c.kind, c.range])));
 
 export function itemLabel(kind: string, n: number, lang: unknown): string {
   switch (kind) {
@@ -62,34 +63,25 @@ export function columnItems(kind: string, low: number, high: number, lang: unkno
   return items;
 }
 
-type Store = Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
+/** A stored key a column can stand on: one with a default, holding the text of a whole number. */
+export type WheelKey = keyof typeof STORE_DEFAULTS;
+
+/** One column's part of a selection: its key and the text of the value under the frame. */
+export type WheelWrite = ReadonlyArray<readonly [WheelKey, string]>;
 
 /**
- * The key each kind shows first: its stored value, or with none the value the screens fall back
+ * The key a column shows first: its stored value, or with none the value the screens fall back
  * on, so the wheel always shows what the computation will use.
  */
-export function firstKeys(store: Pick<Store, 'getLocal'>): Record<ColumnKind, number> {
-  return {
-    age: Number(readStored(store, 'userAge') ?? STORE_DEFAULTS.userAge),
-    weight: Number(readStored(store, 'userWeight') ?? STORE_DEFAULTS.userWeight),
-    height: Number(readStored(store, 'userHeight') ?? STORE_DEFAULTS.userHeight),
-    rate: Number(readStored(store, 'legalRate') ?? STORE_DEFAULTS.legalRate),
-  };
-}
+export const firstKey = (store: Pick<SharedSaveInterface, 'getLocal'>, key: WheelKey): number =>
+  Number(readStored(store, key) ?? STORE_DEFAULTS[key]);
 
 /**
- * Writes a selection: one key is the legal limit; otherwise age, weight and height, in this order.
- * A closed wheel yields no keys and writes nothing, so a stray touch cannot reset the profile.
+ * The selection paired with the columns' keys, in column order. A closed wheel yields no keys, so
+ * the pairs are empty and a stray touch cannot reset anything.
  */
-export function storeSelection(keys: readonly string[], store: Pick<Store, 'addLocal'>): void {
-  if (keys.length === 0) return;
-  if (keys.length === 1) {
-    store.addLocal('legalRate', keys[0]);
-    return;
-  }
-  store.addLocal('userAge', keys[0]);
-  store.addLocal('userWeight', keys[1]);
-  store.addLocal('userHeight', keys[2]);
+export function selectionOf(keys: readonly WheelKey[], selected: readonly string[]): WheelWrite {
+  return selected.slice(0, keys.length).map((value, i) => [keys[i], value] as const);
 }
 
 const wheels = new WeakMap<object, SpinningWheel>();
@@ -108,38 +100,50 @@ export function wheelOf(
   return wheel;
 }
 
-/** The element naming a column, for the screen reader and for the profile's label marks. */
+/** The element naming a column, for the screen reader. */
 export const labelId = (kind: string) => `sw-label-${kind}`;
 
 export interface SpWheelDeps {
-  store: Store;
+  store: Pick<SharedSaveInterface, 'getLocal'>;
   picker: { current: PickerHandle | null };
   document?: Document;
 }
 
-export interface SpWheelOptions {
-  /** Told after the binding has marked the frame touched, with the active column. */
+/** What a screen hands the binding. */
+export interface SpWheelBinding {
+  /** The stored key behind each kind of `elts`; a kind without one is not drawn. */
+  keys: Readonly<Record<string, WheelKey>>;
+  /** Told the selection, every column in order, each time the finger leaves the wheel. */
+  write(selection: WheelWrite): void;
+  /** The column drawn at full strength, from 0; any other number marks none. */
+  active?: number;
+  /** Told when a finger, a mouse or the keyboard reaches the frame, with the active column. */
   onFrameTouch?(column: number): void;
-  /** Told after every write of the selection to the store. */
-  onWrite?(): void;
 }
 
 interface Bound {
   wheel: SpinningWheel;
   wrapper: HTMLElement;
+  /** The screen's latest binding: its callbacks and its active column. */
+  binding: SpWheelBinding;
   release(): void;
 }
 
-export function createSpWheel(
-  deps: SpWheelDeps,
-): Directive<HTMLElement, SpWheelOptions | undefined> {
+/** The columns are drawn by the picker, outside any template: their `active` class follows the binding. */
+function markActive(b: Bound): void {
+  b.wheel.columns().forEach((col, j) => col.classList.toggle('active', j === b.binding.active));
+}
+
+export function createSpWheel(deps: SpWheelDeps): Directive<HTMLElement, SpWheelBinding> {
   const doc = deps.document ?? document;
   const bound = new WeakMap<HTMLElement, Bound>();
 
   return {
     mounted(el, binding) {
-      const columns = parseElts(el.getAttribute('elts'));
-      const kinds = columns.map((c) => c.kind);
+      const columns = parseElts(el.getAttribute('elts')).filter(
+        (c) => c.kind in binding.value.keys,
+      );
+      const keys = columns.map((c) => binding.value.keys[c.kind]);
       const wheel = wheelOf(deps.picker, doc);
       // One wheel at a time: whatever another screen left behind goes before this one is drawn.
       wheel.destroy();
@@ -149,54 +153,39 @@ export function createSpWheel(
       el.append(wrapper);
 
       const lang = readStored(deps.store, 'lang');
-      const first = firstKeys(deps.store);
-      for (const { kind, low, high } of columns) {
-        const firstKey = first[kind as ColumnKind] ?? low;
-        wheel.addSlot(columnItems(kind, low, high, lang), '', firstKey, {
+      columns.forEach(({ kind, low, high }, i) => {
+        wheel.addSlot(columnItems(kind, low, high, lang), '', firstKey(deps.store, keys[i]), {
           labelledBy: labelId(kind),
           label: kind,
         });
-      }
+      });
       wheel.open(wrapper);
 
-      const mark = () => {
-        const cols = wheel.columns();
-        if (kinds.includes('rate')) {
-          const rate = doc.getElementById('div_lib_rate');
-          const language = doc.getElementById('div_lib_lang');
-          rate?.classList.remove('containerLibInLineDiv');
-          rate?.classList.add('containerLibInLineDivSelected');
-          language?.classList.remove('containerLibInLineDivSelected');
-          language?.classList.add('containerLibInLineDiv');
-          cols[0]?.classList.add('active');
-        } else if (kinds.some((kind) => PROFILE_KINDS.includes(kind))) {
-          const i = wheel.getActiveSlot();
-          kinds.forEach((kind, j) =>
-            doc.getElementById(labelId(kind))?.classList.toggle('active', j === i),
-          );
-          cols.forEach((col, j) => col.classList.toggle('active', j === i));
-        }
-        binding.value?.onFrameTouch?.(wheel.getActiveSlot());
-      };
+      const touched = () => b.binding.onFrameTouch?.(wheel.getActiveSlot());
       const write = () => {
-        storeSelection(wheel.getSelectedValues().keys, deps.store);
-        binding.value?.onWrite?.();
+        const selection = selectionOf(keys, wheel.getSelectedValues().keys);
+        if (selection.length > 0) b.binding.write(selection);
       };
 
       const frame = wheel.frame();
-      frame?.addEventListener('touchstart', mark, { passive: true });
+      frame?.addEventListener('touchstart', touched, { passive: true });
       // A mouse, its scroll wheel or the keyboard reaching the wheel marks it as a finger would.
-      frame?.addEventListener('pointerdown', (e) => e.pointerType !== 'touch' && mark());
-      frame?.addEventListener('wheel', mark, { passive: true });
-      frame?.addEventListener('focusin', mark);
+      frame?.addEventListener('pointerdown', (e) => e.pointerType !== 'touch' && touched());
+      frame?.addEventListener('wheel', touched, { passive: true });
+      frame?.addEventListener('focusin', touched);
       wrapper.addEventListener('touchend', write);
       const unsubscribe = wheel.onChange((source) => source !== 'touch' && write());
 
-      bound.set(el, {
-        wheel,
-        wrapper,
-        release: unsubscribe,
-      });
+      const b: Bound = { wheel, wrapper, binding: binding.value, release: unsubscribe };
+      bound.set(el, b);
+      markActive(b);
+    },
+
+    updated(el, binding) {
+      const b = bound.get(el);
+      if (!b) return;
+      b.binding = binding.value;
+      markActive(b);
     },
 
     beforeUnmount(el) {

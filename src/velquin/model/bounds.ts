@@ -16,10 +16,16 @@ export const LAST_SLOT = SLOT_COUNT - 1;
  */
 export const WMF_FLOOR = 0.3;
 
+/**
+ * The law's fixed bands (g/l), whatever limit the user chose: a fine from `fine`, an offence from
+ * `offence`. The risk curve changes its slope at the same levels.
+ */
+export const LAW_BANDS = { fine: 0.5, offence: 0.8 } as const;
+
 /** Factor by which the risk of a road accident is multiplied at this level (g/l). */
 export function riskFactor(taux: number): number {
-  if (taux < 0.5) return Math.abs(Math.floor(4 * taux + 1));
-  if (taux < 0.8) return Math.abs(Math.floor(26.7 * taux - 11.3));
+  if (taux < LAW_BANDS.fine) return Math.abs(Math.floor(4 * taux + 1));
+  if (taux < LAW_BANDS.offence) return Math.abs(Math.floor(26.7 * taux - 11.3));
   return Math.abs(Math.floor(62.5 * taux - 40));
 }
 

@@ -88,19 +88,18 @@ describe('buildTimeline', () => {
     expect(visible).toBe(current % 4 === 0 ? 48 : 49);
   });
 
-  it('starts every slot empty with zeroed results', () => {
-    const e = buildTimeline({ hour: 12, minutes: 0 }).entries[100];
-    expect(e.consommation).toEqual({
-      drink1: '',
-      qte1: '',
-      alcoholRate1: '',
-      drink2: '',
-      qte2: '',
-      alcoholRate2: '',
-      eat: '',
-      first: '',
-    });
-    expect(Object.values(e.compute)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+  it('starts every slot empty with zeroed results, each slot with records of its own', () => {
+    const { entries } = buildTimeline({ hour: 12, minutes: 0 });
+    // The stored slot's fields, as earlier builds wrote them.
+    const fields = ['drink1', 'qte1', 'alcoholRate1', 'drink2', 'qte2', 'alcoholRate2', 'eat'];
+    const empty = Object.fromEntries([...fields, 'first'].map((k) => [k, '']));
+    for (const e of entries) {
+      expect(e.consommation).toEqual(empty);
+      expect(Object.values(e.compute)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    }
+    entries[100].consommation.drink1 = 'beer';
+    entries[100].compute.taux = 1;
+    expect([entries[101].consommation.drink1, entries[101].compute.taux]).toEqual(['', 0]);
   });
 });
 

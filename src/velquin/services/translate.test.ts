@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick } from 'vue';
+import { tableText } from '../../test/strings';
 import { bindTemplates } from './templateBinding';
 import { createTranslate, preferredLang, type Lang, type TranslateOptions } from './translate';
-
-const tableText = (lang: string) =>
-  readFileSync(resolve(__dirname, `../../../public/langs/locale-${lang}.json`), 'utf8');
 
 type Tables = Partial<Record<Lang, string | number>>;
 

@@ -36,13 +36,13 @@ describe('opening the editor', () => {
     expect(ctrl.selectedDrink).toBe('cocktail');
     expect(ctrl.activeDrink).toMatchObject({ qte: 8, rate: 16 });
     expect(ctrl.volumeActive).toBe(true);
-    expect(ctrl.filled).toBe(0);
+    expect(ctrl.drinkClass).toBe('');
     expect(ctrl.animated).toBe(false);
     vi.advanceTimersByTime(10);
     expect(ctrl.rateSlider).toBe(16);
     expect(ctrl.volumeTakesTouches).toBe(false);
     vi.advanceTimersByTime(190);
-    expect(ctrl.filled).toBe(8);
+    expect(ctrl.drinkClass).toBe('full8');
     expect(ctrl.volumeSlider).toBe(8);
     expect(ctrl.volumeTakesTouches).toBe(true);
     expect(ctrl.animated).toBe(true);
@@ -55,12 +55,12 @@ describe('the sliders write the preset itself', () => {
     ctrl.selectDrink('beer');
     vi.advanceTimersByTime(200);
     expect(ctrl.volumeSlider).toBe(1);
-    expect(ctrl.filled).toBe(25);
+    expect(ctrl.drinkClass).toBe('full25');
     ctrl.setVolume(3);
     expect(constants.drinks.beer).toMatchObject({ beerQte: 3, qte: 50 });
-    expect(ctrl.filled).toBe(25);
+    expect(ctrl.drinkClass).toBe('full25');
     ctrl.releaseVolume(3);
-    expect(ctrl.filled).toBe(50);
+    expect(ctrl.drinkClass).toBe('full50');
   });
 
   it('the strength slider writes the rate and leaves the glass alone', () => {
@@ -68,7 +68,7 @@ describe('the sliders write the preset itself', () => {
     vi.advanceTimersByTime(200);
     ctrl.setRate(19);
     expect(constants.drinks.cocktail.rate).toBe(19);
-    expect(ctrl.filled).toBe(8);
+    expect(ctrl.drinkClass).toBe('full8');
   });
 
   it('whisky 7 cl, then the digestif, then the whisky again shows 7 cl', () => {
@@ -84,7 +84,7 @@ describe('the sliders write the preset itself', () => {
     expect(ctrl.activeDrink?.qte).toBe(7);
     vi.advanceTimersByTime(200);
     expect(ctrl.volumeSlider).toBe(7);
-    expect(ctrl.filled).toBe(7);
+    expect(ctrl.drinkClass).toBe('full7');
   });
 
   it('a set-up overtaken by another selection does not write the earlier drink into the glass', () => {
@@ -93,7 +93,7 @@ describe('the sliders write the preset itself', () => {
     vi.advanceTimersByTime(100);
     ctrl.selectDrink('wine');
     vi.advanceTimersByTime(200);
-    expect(ctrl.filled).toBe(10);
+    expect(ctrl.drinkClass).toBe('full10');
     expect(ctrl.volumeSlider).toBe(10);
   });
 });

@@ -33,6 +33,8 @@ export interface VelquinEditValuesCtrl {
   activeDrink: DrinkPreset | undefined;
   /** The volume the glass is filled to, centilitres; 0 before the first selection is set up. */
   filled: number;
+  /** The glass picture's fill class: "full" followed by `filled` (`full25`), empty before. */
+  readonly drinkClass: string;
   /** The volume control is the active one (else the strength control). */
   volumeActive: boolean;
   /** The volume slider takes touches: it is active and set up. */
@@ -69,6 +71,9 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
     selectedDrink: undefined,
     activeDrink: undefined,
     filled: 0,
+    get drinkClass() {
+      return ctrl.filled ? `full${ctrl.filled}` : '';
+    },
     volumeActive: true,
     volumeTakesTouches: false,
     animated: true,

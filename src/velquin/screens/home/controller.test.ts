@@ -33,26 +33,21 @@ function home(seed: Partial<Record<StoreKey, unknown>> = {}) {
   return { ctrl, store, analytics, go, installBackHandler };
 }
 
-const TIMELINE = [
-  'fullset',
-  'alcoholRange',
-  'currentItemID',
-  'currentHourID',
-  'currentHour',
-  'currentMinutes',
-  'currentFormattedHour',
-] as const;
+/** A previous test's timeline, every key of it: the home screen ends that test. */
+const TIMELINE = {
+  fullset: [{ id: 'item0' }],
+  alcoholRange: [{ id: 'item0' }],
+  currentItemID: 50,
+  currentHourID: 48,
+  currentHour: 21,
+  currentMinutes: '07',
+  currentFormattedHour: '21h07',
+};
 
 describe('home screen entry', () => {
   it('sends its page hit and ends the previous test, keeping profile, settings and the last summary', () => {
     const { store, analytics, installBackHandler } = home({
-      fullset: [{ id: 'item0' }],
-      alcoholRange: [{ id: 'item0' }],
-      currentItemID: 50,
-      currentHourID: 48,
-      currentHour: 21,
-      currentMinutes: '07',
-      currentFormattedHour: '21h07',
+      ...TIMELINE,
       lastConso: { id: 'item50' },
       userSex: '0',
       lang: 'en',
@@ -63,7 +58,8 @@ describe('home screen entry', () => {
       hourReady: '23h45',
     });
     expect(analytics.sendPage).toHaveBeenCalledWith(1, 'accueil');
-    for (const key of TIMELINE) expect(store.getLocal(key)).toBeNull();
+    for (const key of Object.keys(TIMELINE))
+      expect(store.getLocal(key as StoreKey), key).toBeNull();
     expect(store.getLocal('lastConso')).toEqual({ id: 'item50' });
     expect([
       store.getLocal('userSex'),

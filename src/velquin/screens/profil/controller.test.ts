@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { VelquinProfilCtrl, headOfClass } from './controller';
+import { VelquinProfilCtrl } from './controller';
 
 function profil(seed: Record<string, unknown> = {}) {
   const values = new Map(Object.entries(seed));
@@ -37,8 +37,7 @@ describe('entering the profile', () => {
       ['userSex', '0'],
       ['userHead', '0'],
     ]);
-    expect([ctrl.overHeadH, ctrl.overHeadF]).toEqual(['overSelectImg', 'overNoSelectImg']);
-    expect([ctrl.classeHeadH, ctrl.classeHeadF]).toEqual(['hommeImg h1Img', 'femmeImg f1Img']);
+    expect([ctrl.woman, ctrl.numHeadH, ctrl.numHeadF]).toEqual([false, 0, 0]);
   });
 
   it('keeps stored values, "0" included, and shows a stored woman with her head, the man with his first', () => {
@@ -50,14 +49,17 @@ describe('entering the profile', () => {
       userHead: '3',
     });
     expect(writes).toEqual([]);
+    expect([ctrl.woman, ctrl.numHeadH, ctrl.numHeadF]).toEqual([true, 0, 3]);
     expect([ctrl.overHeadH, ctrl.overHeadF]).toEqual(['overNoSelectImg', 'overSelectImg']);
-    expect([ctrl.numHeadH, ctrl.numHeadF]).toEqual([0, 3]);
     expect([ctrl.classeHeadH, ctrl.classeHeadF]).toEqual(['hommeImg h1Img', 'femmeImg f4Img']);
+    ctrl.nextHead(0, 'h');
+    expect([ctrl.overHeadH, ctrl.overHeadF]).toEqual(['overSelectImg', 'overNoSelectImg']);
+    expect(ctrl.classeHeadH).toBe('hommeImg h2Img');
   });
 
   it('shows the first head for a damaged head record instead of no picture', () => {
     const { ctrl } = profil({ userSex: '0', userHead: 'x9' });
-    expect(ctrl.classeHeadH).toBe('hommeImg h1Img');
+    expect(ctrl.numHeadH).toBe(0);
   });
 });
 
@@ -82,8 +84,7 @@ describe('the head arrows', () => {
         ['userHead', String(next)],
       ]);
       expect(sex === 'h' ? ctrl.numHeadH : ctrl.numHeadF).toBe(next);
-      expect(sex === 'h' ? ctrl.overHeadH : ctrl.overHeadF).toBe('overSelectImg');
-      expect(sex === 'h' ? ctrl.overHeadF : ctrl.overHeadH).toBe('overNoSelectImg');
+      expect(ctrl.woman).toBe(sex === 'f');
     },
   );
 });
@@ -98,18 +99,13 @@ describe('a tap on a box', () => {
       ['userSex', '0'],
       ['userHead', '2'],
     ]);
-    expect(ctrl.classeHeadH).toBe('hommeImg h3Img');
+    expect([ctrl.woman, ctrl.numHeadH]).toEqual([false, 2]);
     ctrl.select('woman');
     expect(writes.slice(2)).toEqual([
       ['userSex', '1'],
       ['userHead', '1'],
     ]);
-  });
-
-  it('reads the head number in the class text', () => {
-    expect(['hommeImg h3Img', 'femmeImg f5Img', 'femmeImg f1Img'].map(headOfClass)).toEqual([
-      2, 4, 0,
-    ]);
+    expect([ctrl.woman, ctrl.numHeadF]).toEqual([true, 1]);
   });
 });
 

@@ -1,37 +1,24 @@
 /** The profile: sex, head, age, weight and height, each stored the moment it is chosen. */
 import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import type { SharedSaveInterface } from '../../../shared/save';
+import { HEAD_COUNT, PROFILE_RANGES } from '../../model/constants';
 import { profileParams, type XiTiWS } from '../../services/ws/XiTiWS';
+import type { WheelWrite } from '../../directives/spWheel';
 
-/** Class texts of the heads, index 0 to 4: the sex's base class and the head picture's class. */
-export const HEADS_H = [
-  'hommeImg h1Img',
-  'hommeImg h2Img',
-  'hommeImg h3Img',
-  'hommeImg h4Img',
-  'hommeImg h5Img',
-];
-export const HEADS_F = [
-  'femmeImg f1Img',
-  'femmeImg f2Img',
-  'femmeImg f3Img',
-  'femmeImg f4Img',
-  'femmeImg f5Img',
-];
+/** Written on entry, in this order, each with its stored default and only when it holds no value. */
+export const PROFILE_KEYS = ['userAge', 'userWeight', 'userHeight', 'userSex', 'userHead'] as const;
 
-const SELECTED = 'overSelectImg';
-const PLAIN = 'overNoSelectImg';
-
-/** Written on entry, in this order, each only when its key holds no value. */
-export const PROFILE_DEFAULTS = [
-  ['userAge', STORE_DEFAULTS.userAge],
-  ['userWeight', STORE_DEFAULTS.userWeight],
-  ['userHeight', STORE_DEFAULTS.userHeight],
-  ['userSex', STORE_DEFAULTS.userSex],
-  ['userHead', STORE_DEFAULTS.userHead],
+/** The wheel's columns, left to right: kind, stored key, label's text and range of values. */
+export const PROFILE_COLUMNS = [
+  { kind: 'age', stored: 'userAge', labelKey: 'profilAge', range: PROFILE_RANGES.age },
+  { kind: 'weight', stored: 'userWeight', labelKey: 'profilWeight', range: PROFILE_RANGES.weight },
+  { kind: 'height', stored: 'userHeight', labelKey: 'profilSize', range: PROFILE_RANGES.height },
 ] as const;
 
 type Sex = 'h' | 'f';
+
+const SELECTED = 'overSelectImg';
+const PLAIN = 'overNoSelectImg';
 
 export interface ProfilDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
@@ -44,73 +31,76 @@ export interface ProfilDeps {
 }
 
 export interface VelquinProfilCtrl {
-  overHeadH: string;
-  overHeadF: string;
+  /** The selected sex is the woman. */
+  woman: boolean;
+  /** The head each box shows, 0 to 4. */
   numHeadH: number;
   numHeadF: number;
-  classeHeadH: string;
-  classeHeadF: string;
+  /** The boxes' highlight classes, from `woman`: one "overSelectImg", the other "overNoSelectImg". */
+  readonly overHeadH: string;
+  readonly overHeadF: string;
+  /** The class texts of the heads shown, from `numHeadH`/`numHeadF` ("hommeImg h3Img"). */
+  readonly classeHeadH: string;
+  readonly classeHeadF: string;
+  /** The wheel column last touched, or -1 before any touch (every label then stands marked). */
+  activeColumn: number;
   previousHead(index: number, sex: Sex, tap?: { stopPropagation(): void }): void;
   nextHead(index: number, sex: Sex, tap?: { stopPropagation(): void }): void;
   select(who: 'man' | 'woman'): void;
   setActiveTab(index: number): void;
+  /** A finger, mouse or key reached the wheel's column. */
+  touchColumn(index: number): void;
+  /** The wheel's selection as the finger leaves it: age, weight and height, in this order. */
+  wheelWrite(selection: WheelWrite): void;
   /** Run before the header's icons move on. */
   destroyWheel(): void;
   goBack(): void;
   goToGrid(): void;
 }
 
-/** The head number in a class text, less one: "hommeImg h3Img" gives 2. */
-export function headOfClass(classText: string): number {
-  const match = /[hf](\d+)Img/.exec(classText);
-  return match ? Number(match[1]) - 1 : 0;
-}
-
 export function VelquinProfilCtrl(deps: ProfilDeps): VelquinProfilCtrl {
   const { store, analytics } = deps;
   analytics.sendPage(3, 'profil');
   // A damaged value counts as none: it is replaced, so the wheel and the computation see the same.
-  for (const [key, value] of PROFILE_DEFAULTS) {
-    if (readStored(store, key) === undefined) store.addLocal(key, value);
+  for (const key of PROFILE_KEYS) {
+    if (readStored(store, key) === undefined) store.addLocal(key, STORE_DEFAULTS[key]);
   }
 
   const woman = readStored(store, 'userSex') === '1';
   const saved = Number(readStored(store, 'userHead') ?? STORE_DEFAULTS.userHead);
-  const savedH = woman ? 0 : saved;
-  const savedF = woman ? saved : 0;
 
   const chooseSex = (sex: Sex) => {
-    ctrl.overHeadH = sex === 'h' ? SELECTED : PLAIN;
-    ctrl.overHeadF = sex === 'f' ? SELECTED : PLAIN;
+    ctrl.woman = sex === 'f';
     store.addLocal('userSex', sex === 'h' ? '0' : '1');
-  };
-
-  const show = (sex: Sex, index: number) => {
-    if (sex === 'h') {
-      ctrl.numHeadH = index;
-      ctrl.classeHeadH = HEADS_H[index];
-    } else {
-      ctrl.numHeadF = index;
-      ctrl.classeHeadF = HEADS_F[index];
-    }
   };
 
   const step = (sex: Sex, index: number, tap?: { stopPropagation(): void }) => {
     // An arrow sits inside its box: its tap must not also count as a tap on the head.
     tap?.stopPropagation();
     chooseSex(sex);
-    show(sex, index);
+    if (sex === 'h') ctrl.numHeadH = index;
+    else ctrl.numHeadF = index;
     store.addLocal('userHead', String(index));
   };
 
-  const last = HEADS_H.length - 1;
+  const last = HEAD_COUNT - 1;
   const ctrl: VelquinProfilCtrl = (deps.observe ?? ((v) => v))({
-    overHeadH: woman ? PLAIN : SELECTED,
-    overHeadF: woman ? SELECTED : PLAIN,
-    numHeadH: savedH,
-    numHeadF: savedF,
-    classeHeadH: HEADS_H[savedH],
-    classeHeadF: HEADS_F[savedF],
+    woman,
+    numHeadH: woman ? 0 : saved,
+    numHeadF: woman ? saved : 0,
+    get overHeadH() {
+      return ctrl.woman ? PLAIN : SELECTED;
+    },
+    get overHeadF() {
+      return ctrl.woman ? SELECTED : PLAIN;
+    },
+    get classeHeadH() {
+      return `hommeImg h${ctrl.numHeadH + 1}Img`;
+    },
+    get classeHeadF() {
+      return `femmeImg f${ctrl.numHeadF + 1}Img`;
+    },
+    activeColumn: -1,
     previousHead(index, sex, tap) {
       step(sex, index <= 0 ? last : index - 1, tap);
     },
@@ -119,12 +109,17 @@ export function VelquinProfilCtrl(deps: ProfilDeps): VelquinProfilCtrl {
     },
     select(who) {
       const sex: Sex = who === 'man' ? 'h' : 'f';
-      const head = headOfClass(sex === 'h' ? ctrl.classeHeadH : ctrl.classeHeadF);
       chooseSex(sex);
-      store.addLocal('userHead', String(head));
+      store.addLocal('userHead', String(sex === 'h' ? ctrl.numHeadH : ctrl.numHeadF));
     },
     setActiveTab() {
       // The labels only name the columns; tapping one changes nothing.
+    },
+    touchColumn(index) {
+      ctrl.activeColumn = index;
+    },
+    wheelWrite(selection) {
+      for (const [key, value] of selection) store.addLocal(key, value);
     },
     destroyWheel: () => deps.destroyWheel(),
     goBack() {

@@ -17,6 +17,9 @@ export interface VelquinRoadCtrl {
 
 const HEADER_KEY = 'maxAlcoholTxt5';
 
+/** The article's pictures. */
+export const roadImg = (name: string) => `modules/Application/img/road/${name}`;
+
 /** Keys of the article's lists and repeated parts, in screen order. */
 export const CALCUL_LIST = [
   'calculAlcoholTxt3',

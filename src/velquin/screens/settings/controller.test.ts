@@ -32,19 +32,16 @@ function settings(seed: Record<string, unknown>) {
 
 describe('entering the settings', () => {
   it.each([
-    ['fr', 'inBlockSettingsSelected', 'inBlockSettings'],
-    ['en', 'inBlockSettings', 'inBlockSettingsSelected'],
+    ['fr', true],
+    ['en', false],
+    // No language stored yet reads as the default, French.
+    [false, true],
   ])(
-    'with "%s" stored selects that block and the language header, the wheel dimmed',
-    (lang, fr, en) => {
+    'with %o stored selects that language and the language header, the wheel dimmed',
+    (lang, french) => {
       const { ctrl, analytics } = settings({ lang, legalRate: '5' });
       expect(analytics.sendPage).toHaveBeenCalledWith(2, 'parametres');
-      expect([ctrl.frClass, ctrl.enClass]).toEqual([fr, en]);
-      expect([ctrl.libLangClass, ctrl.libRateClass]).toEqual([
-        'containerLibInLineDivSelected',
-        'containerLibInLineDiv',
-      ]);
-      expect(ctrl.wheelActive).toBe(false);
+      expect([ctrl.french, ctrl.wheelActive]).toEqual([french, false]);
     },
   );
 });
@@ -53,17 +50,9 @@ describe('the columns', () => {
   it('headers switch the selection and the wheel strength, storing nothing', () => {
     const { ctrl, store } = settings({ lang: 'fr', legalRate: '5' });
     ctrl.rateHeader();
-    expect([ctrl.libLangClass, ctrl.libRateClass, ctrl.wheelActive]).toEqual([
-      'containerLibInLineDiv',
-      'containerLibInLineDivSelected',
-      true,
-    ]);
+    expect(ctrl.wheelActive).toBe(true);
     ctrl.languageHeader();
-    expect([ctrl.libLangClass, ctrl.libRateClass, ctrl.wheelActive]).toEqual([
-      'containerLibInLineDivSelected',
-      'containerLibInLineDiv',
-      false,
-    ]);
+    expect(ctrl.wheelActive).toBe(false);
     expect(store.addLocal).not.toHaveBeenCalled();
   });
 
@@ -72,8 +61,7 @@ describe('the columns', () => {
     ctrl.rateHeader();
     ctrl.chooseEn();
     expect(analytics.sendClic).toHaveBeenCalledWith(2, 'parametres_langue_english', 'A');
-    expect([ctrl.frClass, ctrl.enClass]).toEqual(['inBlockSettings', 'inBlockSettingsSelected']);
-    expect(ctrl.wheelActive).toBe(false);
+    expect([ctrl.french, ctrl.wheelActive]).toEqual([false, false]);
     expect([...root].sort()).toEqual(['en', 'ios']);
     expect(values.get('lang')).toBe('en');
     expect(useLang).toHaveBeenCalledWith('en');
@@ -81,6 +69,7 @@ describe('the columns', () => {
     expect(analytics.sendClic).toHaveBeenLastCalledWith(2, 'parametres_langue_francais', 'A');
     expect([...root].sort()).toEqual(['fr', 'ios']);
     expect(useLang).toHaveBeenLastCalledWith('fr');
+    expect(ctrl.french).toBe(true);
   });
 });
 
@@ -157,12 +146,10 @@ describe('the driver types', () => {
   it('follows the wheel: turning away from a preset unchooses it, back onto one chooses it', () => {
     const { ctrl, values } = settings({ lang: 'fr', legalRate: '5', driverType: 'zero' });
     expect(ctrl.driver).toBe('standard');
-    values.set('legalRate', '4');
-    ctrl.wheelChanged();
-    expect(ctrl.driver).toBeUndefined();
-    values.set('legalRate', '1');
-    ctrl.wheelChanged();
-    expect(ctrl.driver).toBe('zero');
+    ctrl.writeLimit([['legalRate', '4']]);
+    expect([values.get('legalRate'), ctrl.driver]).toEqual(['4', undefined]);
+    ctrl.writeLimit([['legalRate', '1']]);
+    expect([values.get('legalRate'), ctrl.driver]).toEqual(['1', 'zero']);
   });
 });
 

@@ -1,20 +1,23 @@
 /** The settings: the interface language and the legal limit the curves are judged against. */
-import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import type { SharedSaveInterface } from '../../../shared/save';
 import {
   readDriverType,
+  readStored,
   readTheme,
   readUnit,
+  STORE_DEFAULTS,
   type DriverType,
   type LevelUnit,
   type Theme,
 } from '../../../shared/keys';
+import { LEGAL_RATE_RANGE } from '../../model/constants';
 import { settingsParams, type XiTiWS } from '../../services/ws/XiTiWS';
+import type { WheelWrite } from '../../directives/spWheel';
 
-export const HEAD_SELECTED = 'containerLibInLineDivSelected';
-export const HEAD_PLAIN = 'containerLibInLineDiv';
-export const BLOCK_SELECTED = 'inBlockSettingsSelected';
-export const BLOCK_PLAIN = 'inBlockSettings';
+/** The limit wheel's one column: tenths of g/l, stored under `legalRate`. */
+export const LIMIT_COLUMNS = [
+  { kind: 'rate', stored: 'legalRate', range: LEGAL_RATE_RANGE },
+] as const;
 
 /** The quick choices above the limit wheel, each with the limit it stores (tenths of g/l). */
 export const DRIVER_TYPES: ReadonlyArray<{
@@ -59,19 +62,18 @@ export interface SettingsDeps {
 }
 
 export interface VelquinSettingsCtrl {
-  libLangClass: string;
-  libRateClass: string;
-  frClass: string;
-  enClass: string;
-  /** The limit wheel's column is shown at full strength. */
+  /** French is the chosen language. */
+  french: boolean;
+  /** The level header is selected, and the limit wheel's column shown at full strength; otherwise
+   * the language header is. */
   wheelActive: boolean;
   /** The quick choice matching the stored limit, if any. */
   driver: DriverType | undefined;
   unit: LevelUnit;
   theme: Theme;
   chooseDriver(type: DriverType): void;
-  /** The wheel wrote a limit: the quick choice follows it. */
-  wheelChanged(): void;
+  /** The wheel's selection as the finger leaves it: the limit, which the quick choice follows. */
+  writeLimit(selection: WheelWrite): void;
   chooseUnit(unit: LevelUnit): void;
   chooseTheme(theme: Theme): void;
   languageHeader(): void;
@@ -87,7 +89,6 @@ export interface VelquinSettingsCtrl {
 export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
   const { store, analytics } = deps;
   analytics.sendPage(2, 'parametres');
-  const fr = (readStored(store, 'lang') ?? STORE_DEFAULTS.lang) === 'fr';
 
   const choose = (lang: 'fr' | 'en') => {
     ctrl.languageHeader();
@@ -96,8 +97,7 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
       lang === 'fr' ? 'parametres_langue_francais' : 'parametres_langue_english',
       'A',
     );
-    ctrl.frClass = lang === 'fr' ? BLOCK_SELECTED : BLOCK_PLAIN;
-    ctrl.enClass = lang === 'en' ? BLOCK_SELECTED : BLOCK_PLAIN;
+    ctrl.french = lang === 'fr';
     deps.rootClasses.remove(lang === 'fr' ? 'en' : 'fr');
     deps.rootClasses.add(lang);
     store.addLocal('lang', lang);
@@ -110,10 +110,7 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
   };
 
   const ctrl: VelquinSettingsCtrl = (deps.observe ?? ((v) => v))({
-    libLangClass: HEAD_SELECTED,
-    libRateClass: HEAD_PLAIN,
-    frClass: fr ? BLOCK_SELECTED : BLOCK_PLAIN,
-    enClass: fr ? BLOCK_PLAIN : BLOCK_SELECTED,
+    french: (readStored(store, 'lang') ?? STORE_DEFAULTS.lang) === 'fr',
     wheelActive: false,
     driver: chosenDriver(store.getLocal('legalRate'), store.getLocal('driverType')),
     unit: readUnit(store.getLocal('unit')),
@@ -127,7 +124,8 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
       ctrl.driver = type;
       deps.redrawWheel();
     },
-    wheelChanged() {
+    writeLimit(selection) {
+      for (const [key, value] of selection) store.addLocal(key, value);
       ctrl.driver = chosenDriver(store.getLocal('legalRate'), store.getLocal('driverType'));
     },
     chooseUnit(unit) {
@@ -140,13 +138,9 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
       deps.applyTheme(theme);
     },
     languageHeader() {
-      ctrl.libLangClass = HEAD_SELECTED;
-      ctrl.libRateClass = HEAD_PLAIN;
       ctrl.wheelActive = false;
     },
     rateHeader() {
-      ctrl.libRateClass = HEAD_SELECTED;
-      ctrl.libLangClass = HEAD_PLAIN;
       ctrl.wheelActive = true;
     },
     chooseFr: () => choose('fr'),

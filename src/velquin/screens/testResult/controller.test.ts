@@ -309,16 +309,17 @@ describe('the result sentence', () => {
   });
 
   const SUMMARY = { maxDate: '22h45', maxRate: '0.60', maxRisk: 4, hourReady: '01h00' };
+  const UNTIL = { maxRate: '0.85', maxDate: '23h30', hourReady: '02h00', verdict: 'until' };
 
   it.each([
     [
       'en',
-      { maxRate: '0.85', maxDate: '23h30', hourReady: '02h00', verdict: 'until' },
+      UNTIL,
       'Careful: if you eliminate alcohol slowly, your level could reach 0.85 g/l and stay over the limit until 02h00.',
     ],
     [
       'fr',
-      { maxRate: '0.85', maxDate: '23h30', hourReady: '02h00', verdict: 'until' },
+      UNTIL,
       "Prudence : si vous éliminez l'alcool lentement, votre taux pourrait atteindre 0.85 g/l et rester au-dessus du seuil jusqu'à 02h00.",
     ],
     [
