@@ -86,7 +86,7 @@ function expectUnderCursor(s: Shown) {
   expect(s.x).toBeLessThanOrEqual(s.right + 5);
 }
 
-/** Scrolls the strip so that bar `index` stands under the cursor, then waits for the poll. */
+/** Scrolls the strip so that bar `index` stands under the cursor, then waits for the cursor to follow. */
 async function putUnderCursor(page: Page, index: number): Promise<Shown> {
   await page.evaluate((i) => {
     const chart = document.querySelector('.chart')!.getBoundingClientRect();
@@ -448,37 +448,29 @@ describe('the limit line and its label at 540 px', () => {
 /** Wraps timers, listeners and canvas drawing before the app's code runs, and counts them. */
 function instrument() {
   const w = window as unknown as Record<string, unknown> & Window;
-  const intervals = new Set<unknown>();
-  const timeouts = new Set<unknown>();
-  const si = window.setInterval.bind(window);
-  const ci = window.clearInterval.bind(window);
-  const st = window.setTimeout.bind(window);
-  const ct = window.clearTimeout.bind(window);
-  w.setInterval = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
-    const id = si(fn, ms, ...args);
-    intervals.add(id);
-    return id;
-  }) as typeof setInterval;
-  w.clearInterval = ((id?: number) => {
-    intervals.delete(id);
-    ci(id);
-  }) as typeof clearInterval;
-  w.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
-    const id: number = st(
-      (...a: unknown[]) => {
-        timeouts.delete(id);
+  // Each kind of timer by its pair of functions; a timeout leaves the set once it has run.
+  const watch = (set: 'setInterval' | 'setTimeout', clear: 'clearInterval' | 'clearTimeout') => {
+    const live = new Set<unknown>();
+    const start = window[set].bind(window) as (...a: unknown[]) => number;
+    const stop = window[clear].bind(window) as (id?: number) => void;
+    const once = set === 'setTimeout';
+    w[set] = (fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+      const run = (...a: unknown[]) => {
+        if (once) live.delete(id);
         if (typeof fn === 'function') (fn as (...x: unknown[]) => void)(...a);
-      },
-      ms,
-      ...args,
-    );
-    timeouts.add(id);
-    return id;
-  }) as typeof setTimeout;
-  w.clearTimeout = ((id?: number) => {
-    timeouts.delete(id);
-    ct(id);
-  }) as typeof clearTimeout;
+      };
+      const id = start(run, ms, ...args);
+      live.add(id);
+      return id;
+    };
+    w[clear] = (id?: number) => {
+      live.delete(id);
+      stop(id);
+    };
+    return live;
+  };
+  const intervals = watch('setInterval', 'clearInterval');
+  const timeouts = watch('setTimeout', 'clearTimeout');
 
   const live: Array<{ target: WeakRef<EventTarget>; type: string; fn: unknown; capture: boolean }> =
     [];

@@ -1,7 +1,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, TABLET, stored, hitNames } from './support/browser';
-import { deviceJourneys } from './support/screens';
+import { deviceJourneys, visit } from './support/screens';
 import { SUBFOLDER } from './support/server';
 
 const baseUrl = inject('baseUrl');
@@ -70,8 +70,7 @@ describe('a stored language', () => {
   it('"en" gives the en class and English texts from the first screen, without the road button', async () => {
     await withDevice(PHONE, { store: { lang: 'en', legalRate: '5' } }, async (device) => {
       const { page } = device;
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
+      await visit(page, '/home', '#home');
       expect(await page.evaluate(() => document.documentElement.classList.contains('en'))).toBe(
         true,
       );
@@ -109,8 +108,7 @@ describe('analytics never holds the app', () => {
         { collector, store: { lang: 'fr', legalRate: '5' } },
         async (device) => {
           const { page } = device;
-          await page.goto(`${baseUrl}#/home`);
-          await page.waitForSelector('#home');
+          await visit(page, '/home', '#home');
           await page.click('.home-test');
           await page.waitForURL(/#\/profil\/test\/1$/);
           await page.click('.header .setting');
@@ -130,8 +128,7 @@ describe('going back', () => {
       { store: { lang: 'fr', legalRate: '5', fullset: [{ id: 'item0' }], currentItemID: 50 } },
       async (device) => {
         const { page } = device;
-        await page.goto(`${baseUrl}#/home`);
-        await page.waitForSelector('#home');
+        await visit(page, '/home', '#home');
         expect(await stored(page, 'fullset')).toBeNull();
         await page.click('.header .setting');
         await page.waitForURL(/#\/settings$/);
@@ -151,8 +148,7 @@ describe('the window error hook', () => {
   it('logs an uncaught error with its line and keeps the screen', async () => {
     await withDevice(PHONE, { store: { lang: 'fr', legalRate: '5' } }, async (device) => {
       const { page } = device;
-      await page.goto(`${baseUrl}#/home`);
-      await page.waitForSelector('#home');
+      await visit(page, '/home', '#home');
       const before = await page.innerHTML('#home');
       await page.evaluate(() => {
         setTimeout(() => {

@@ -1,11 +1,14 @@
 /**
- * Curve screen benchmark: the main thread's steady-state time on the curve screen (the 100 ms
- * polling, the avatar at 24 frames a second, the blinking summary box) at phone size with 4x CPU
- * throttling, as a share of one core, from Chromium's Performance metrics. Runs on the build in
- * dist/ (built first when missing): `npx tsx tools/bench-curve.ts`.
+ * Curve screen benchmark: the main thread's steady-state time on the curve screen at rest (the
+ * avatar at 24 frames a second, the drunk head's sway, nothing else once the figures have stopped
+ * blinking) at phone size with 4x CPU throttling, as a share of one core, from Chromium's
+ * Performance metrics. Runs on the build in dist/ (built first when missing):
+ * `npx tsx tools/bench-curve.ts`. Other work on the machine inflates the figures: the header
+ * prints its load average.
  */
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { launch, open, PHONE } from '../e2e/support/browser';
@@ -36,34 +39,17 @@ interface Case {
 
 const range = computeEvening(BUSY_EVENING);
 
+const HEADS = [
+  { who: 'man (head 1)', profile: { userSex: '0', userHead: '0' } },
+  { who: 'woman (head 2)', profile: { userSex: '1', userHead: '1' } },
+];
+
 const CASES: Case[] = [
-  {
-    name: 'curve, drunk man (head 1)',
-    hash: '#/testHisto',
-    profile: { userSex: '0', userHead: '0' },
-  },
-  {
-    name: 'curve, smiling man (head 1)',
-    hash: '#/testHisto',
-    profile: { userSex: '0', userHead: '0' },
-    bar: 'tail',
-  },
-  {
-    name: 'curve, drunk woman (head 2)',
-    hash: '#/testHisto',
-    profile: { userSex: '1', userHead: '1' },
-  },
-  {
-    name: 'curve, smiling woman (head 2)',
-    hash: '#/testHisto',
-    profile: { userSex: '1', userHead: '1' },
-    bar: 'tail',
-  },
-  {
-    name: 'baseline: legal notices, idle',
-    hash: '#/legal',
-    profile: { userSex: '0', userHead: '0' },
-  },
+  ...HEADS.flatMap(({ who, profile }): Case[] => [
+    { name: `curve, drunk ${who}`, hash: '#/testHisto', profile },
+    { name: `curve, smiling ${who}`, hash: '#/testHisto', profile, bar: 'tail' },
+  ]),
+  { name: 'baseline: legal notices, idle', hash: '#/legal', profile: HEADS[0].profile },
 ];
 
 async function run(): Promise<void> {
@@ -73,7 +59,8 @@ async function run(): Promise<void> {
   const browser = await launch();
   console.log(
     `Curve screen, steady state: main-thread time as a share of one core, phone 375x667, ` +
-      `CPU throttling ${THROTTLE}x, ${SECONDS} s per case (goal: under 10 %)`,
+      `CPU throttling ${THROTTLE}x, ${SECONDS} s per case (goal: at most 5 %); ` +
+      `load average ${loadavg()[0].toFixed(1)}`,
   );
   try {
     for (const c of CASES) {

@@ -79,7 +79,9 @@ declare const BOOT_PLAN: BootPlan;
   const screen = plan.routes[path];
   const fill = (s: string) => s.replace('{lang}', lang);
   for (const href of [...plan.common, ...(screen?.modules ?? [])]) link('modulepreload', href);
-  for (const href of screen?.styles ?? []) link('preload', href, { as: 'style' });
+  // In CORS mode, as the app's loader requests style sheets: a preload in another mode is not
+  // reused, and the screen would wait for a second download.
+  for (const href of screen?.styles ?? []) link('preload', href, { as: 'style', crossorigin: '' });
   link('preload', fill(plan.table), { as: 'fetch', crossorigin: 'anonymous' });
   // The first picture is the screen's main one: it goes ahead of the rest.
   (screen?.images ?? []).forEach((href, i) =>

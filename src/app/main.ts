@@ -13,7 +13,7 @@ import { applyTheme } from './theme';
 import { SERVICES } from '../velquin/services/context';
 import { compose } from './compose';
 import { hasPlatformGlobal } from '../platform/adapters/globals';
-import { nextTask, onStart, rootClasses, wantsServiceWorker } from './startup';
+import { afterLargestPaint, nextTask, onStart, rootClasses, wantsServiceWorker } from './startup';
 import { installFrameworkHook, installWindowHooks } from './errors';
 import { dropBootSplash } from '../velquin/screens/splashscreen/bootSplash';
 
@@ -37,11 +37,13 @@ installWindowHooks(window, errorLog);
 /** The longest wait for an idle moment after the first screen, whose pictures go first. */
 const WARM_UP_MS = 1000;
 
-// Start-up runs in a few short tasks (services, then the app, then the first screen), so that a
-// slow phone can paint and answer touches in between.
+// Start-up runs in a few short tasks (the code's own evaluation, the services, the app, then the
+// first screen), so that a slow phone can paint and answer touches in between.
 onStart(window, () => void start());
 
 async function start(): Promise<void> {
+  // The app's code has just been evaluated in this task; the services are built in the next.
+  await nextTask();
   // The Native module's code is needed only inside the native shell.
   const native = hasPlatformGlobal(window) ? await import('../native') : undefined;
   const services = compose(window, errorLog, native?.createNativeGlobalInterface);
@@ -79,8 +81,12 @@ async function start(): Promise<void> {
       services.analytics.preload();
       void services.platform.ready();
     };
-    if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: WARM_UP_MS });
-    else setTimeout(warmUp, WARM_UP_MS);
+    const whenIdle = () => {
+      if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: WARM_UP_MS });
+      else setTimeout(warmUp, WARM_UP_MS);
+    };
+    // After the screen's largest paint, which its own pictures come first for.
+    void afterLargestPaint(window).then(whenIdle);
   });
   // The smartwatch step does nothing without the native layer, so its code is fetched only with it.
   if (services.native.hasNative()) {
@@ -100,7 +106,12 @@ async function start(): Promise<void> {
   });
   await nextTask();
   app.mount('#app');
-  // Registered once the app runs, and its code fetched only then: the splash never waits for it.
+  await services.router.isReady().catch(() => undefined);
+  // Opened straight at a screen, the offline worker waits for its largest paint, so that its code
+  // never holds back the screen's own code and pictures on a slow network. The splash paints from
+  // the page long before this point, so it waits for nothing.
+  if (services.router.currentRoute.value.path !== '/splashscreen') await afterLargestPaint(window);
+  // Registered once the first screen is up, and its code fetched only then.
   if (import.meta.env.PROD && wantsServiceWorker(window)) {
     void import('./offline')
       .then(({ startOffline }) =>

@@ -80,3 +80,47 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Resolves at the page's next largest paint (the browser's largest-contentful-paint report), at
+ * the user's first touch or key (after which the browser reports no more), or `fallbackMs` after
+ * the load event when no report comes (a browser without them, or no larger paint). Only what
+ * happens after the call counts. A timer alone would not do: the paint is what matters.
+ */
+export function afterLargestPaint(
+  win: {
+    document: { readyState: DocumentReadyState };
+    addEventListener(type: string, listener: () => void, options?: AddEventListenerOptions): void;
+    removeEventListener(type: string, listener: () => void, options?: EventListenerOptions): void;
+    setTimeout(handler: () => void, ms: number): number;
+    clearTimeout(id: number): void;
+    PerformanceObserver?: typeof PerformanceObserver;
+  },
+  fallbackMs = 1000,
+): Promise<void> {
+  return new Promise((done) => {
+    let observer: PerformanceObserver | undefined;
+    let timer: number | undefined;
+    const inputs = ['pointerdown', 'keydown'];
+    // Whatever settles it first leaves nothing behind: no observer, listener or timer.
+    const finish = () => {
+      observer?.disconnect();
+      for (const type of inputs) win.removeEventListener(type, finish, { capture: true });
+      win.removeEventListener('load', late);
+      if (timer !== undefined) win.clearTimeout(timer);
+      done();
+    };
+    try {
+      observer = win.PerformanceObserver ? new win.PerformanceObserver(finish) : undefined;
+      observer?.observe({ type: 'largest-contentful-paint' });
+    } catch {
+      // No paint reports here: the input or the fallback below settles it.
+    }
+    for (const type of inputs) win.addEventListener(type, finish, { capture: true, once: true });
+    if (win.document.readyState === 'complete') late();
+    else win.addEventListener('load', late, { once: true });
+    function late() {
+      timer = win.setTimeout(finish, fallbackMs);
+    }
+  });
+}

@@ -6,22 +6,21 @@
  * within its range, or undefined, which every screen treats as no value at all.
  */
 import { HEAD_COUNT, LEGAL_RATE_RANGE, PROFILE_RANGES } from '../velquin/model/constants';
+// The model's own checks, from the modules that carry no computation: this catalogue is read at
+// start-up, long before any screen computes.
 import {
+  isCautiousRange,
+  isCautiousSummary,
+  isComputedRange,
   isEntryAt,
   isSlotIndex,
   isSlotLabel,
   isTimeline,
   isTwoDigits,
   slotIndexFromId,
-} from '../velquin/model/timeline';
-import { LEVEL_BOUND, RISK_BOUND, isComputedRange } from '../velquin/model/compute';
-import {
-  isCautiousRange,
-  isCautiousSummary,
-  type CautiousSlot,
-  type CautiousSummary,
-} from '../velquin/model/cautious';
-import type { TimelineEntry } from '../velquin/model/types';
+} from '../velquin/model/shapes';
+import { LEVEL_BOUND, RISK_BOUND } from '../velquin/model/bounds';
+import type { CautiousSlot, CautiousSummary, TimelineEntry } from '../velquin/model/types';
 import type { SharedSaveInterface } from './save';
 import type { Logger } from '../lib/logger';
 

@@ -287,9 +287,10 @@ describe('drawing', () => {
     ]);
   });
 
-  it('a tick advances the clips and redraws from a cleared canvas', () => {
+  /** A stage playing one dot moved by `steps`, and the calls made on its canvas. */
+  function dotStage(steps: StepDef[]) {
     const { calls, canvas, paths } = recorder();
-    const clipLib = new Library(
+    const clip = new Library(
       asset(
         {
           a: dot('#AA0000'),
@@ -297,20 +298,39 @@ describe('drawing', () => {
             kind: 'clip',
             bounds: [0, 0, 2, 2],
             children: [{ symbol: 'a' }],
-            tweens: [{ target: 0, steps: [[0, { x: 0 }], [1, { x: 3 }], [1]] }],
+            tweens: [{ target: 0, steps }],
           },
         },
         'c',
       ),
     );
     const stage = new Stage(canvas, paths);
-    stage.addChild(clipLib.instantiate('c'));
+    stage.addChild(clip.instantiate('c'));
+    return { stage, calls };
+  }
+
+  it('a tick advances the clips and redraws from a cleared canvas', () => {
+    const { stage, calls } = dotStage([[0, { x: 0 }], [1, { x: 3 }], [1]]);
     stage.tick();
     expect(calls.slice(0, 3)).toEqual([
       'transform 1 0 0 1 0 0',
       'clear 0 0 250 250',
       'transform 1 0 0 1 3 0',
     ]);
+  });
+
+  it('redraws only the ticks whose picture differs from the one shown, loop after loop', () => {
+    // x = 0, 3, 3: the third frame holds the second's pose.
+    const { stage, calls } = dotStage([[0, { x: 0 }], [1, { x: 3 }], [2]]);
+    stage.update();
+    const drawn: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      calls.length = 0;
+      stage.tick();
+      drawn.push(calls.filter((c) => c.startsWith('clear')).length);
+    }
+    // Frames 1, 2, 0, 1, 2, 0.
+    expect(drawn).toEqual([1, 0, 1, 1, 0, 1]);
   });
 });
 

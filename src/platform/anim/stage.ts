@@ -22,6 +22,8 @@ export class Stage extends Container {
   private readonly ctx: DrawContext | null;
   /** What the canvas shows, as `drawnState` lists it; none before the first drawing. */
   private shown: number[] | null = null;
+  /** The list a tick fills, kept from tick to tick rather than made anew at 24 a second. */
+  private next: number[] = [];
 
   constructor(
     readonly canvas: CanvasLike,
@@ -33,13 +35,7 @@ export class Stage extends Container {
 
   /** Clears the canvas and draws the tree as it stands. */
   update(): void {
-    const ctx = this.ctx;
-    if (!ctx) return;
-    this.shown = this.state();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    for (const child of this.children) drawNode(ctx, child, undefined, this.paths);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.draw(this.state());
   }
 
   /**
@@ -49,17 +45,36 @@ export class Stage extends Container {
    */
   tick(): void {
     for (const child of this.children) updateTree(child, true);
-    const shown = this.shown;
     const state = this.state();
-    if (shown && shown.length === state.length && shown.every((v, i) => v === state[i])) return;
-    this.update();
+    const shown = this.shown;
+    if (shown && sameList(shown, state)) return;
+    this.draw(state);
+  }
+
+  private draw(state: number[]): void {
+    const ctx = this.ctx;
+    if (!ctx) return;
+    // The list shown before becomes the one the next tick fills.
+    this.next = this.shown ?? [];
+    this.shown = state;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    for (const child of this.children) drawNode(ctx, child, undefined, this.paths);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
   }
 
   private state(): number[] {
-    const out: number[] = [];
+    const out = this.next;
+    out.length = 0;
     for (const child of this.children) drawnState(child, out);
     return out;
   }
+}
+
+function sameList(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 export interface TickerHost {

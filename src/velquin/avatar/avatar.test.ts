@@ -14,10 +14,8 @@ function library(path: string): Library {
   return new Library(parseAsset(JSON.parse(readFileSync(join(PUBLIC, path), 'utf8'))));
 }
 
-function setup(profile: { userSex?: string; userHead?: string }, limit = 0.5, paused = false) {
+function setup(profile: { userSex?: string; userHead?: string }, paused = false) {
   const requests: { path: string; resolve(): void; reject(): void }[] = [];
-  const classes = new Set<string>();
-  const shown: [string, string][] = [];
   const timers = new Map<number, () => void>();
   let nextTimer = 1;
   const ticker = new Ticker({
@@ -33,39 +31,21 @@ function setup(profile: { userSex?: string; userHead?: string }, limit = 0.5, pa
     getLocal: (key: string) => (profile as Record<string, string | undefined>)[key] ?? false,
   } as unknown as Pick<SharedSaveInterface, 'getLocal'>;
   const logged: string[] = [];
-  const avatar = createAvatar(
-    () => canvas,
-    store,
-    {
-      recap: () => ({
-        classList: {
-          add: (c: string) => classes.add(c),
-          remove: (c: string) => classes.delete(c),
-        } as unknown as DOMTokenList,
+  const avatar = createAvatar(() => canvas, store, {
+    ticker,
+    paused,
+    log: (message) => logged.push(message),
+    load: (path) =>
+      new Promise<Library>((resolve, reject) => {
+        requests.push({
+          path,
+          resolve: () => resolve(library(path)),
+          reject: () => reject(new Error('404')),
+        });
       }),
-      legalRate: () => limit,
-      show: (rate, risk) => shown.push([rate, risk]),
-    },
-    {
-      ticker,
-      paused,
-      log: (message) => logged.push(message),
-      load: (path) =>
-        new Promise<Library>((resolve, reject) => {
-          requests.push({
-            path,
-            resolve: () => resolve(library(path)),
-            reject: () => reject(new Error('404')),
-          });
-        }),
-    },
-  );
-  const bar = (rate: string, risk = '1.5') => ({
-    getAttribute: (name: string) =>
-      name === 'data-rate' ? rate : name === 'data-risk' ? risk : null,
   });
   const tick = () => [...timers.values()].forEach((fn) => fn());
-  return { avatar, requests, classes, shown, bar, timers, tick, logged };
+  return { avatar, requests, timers, tick, logged };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -74,28 +54,20 @@ function rootOf(avatar: ReturnType<typeof setup>['avatar']): MovieClip {
   return avatar.stage!.children[0] as MovieClip;
 }
 
-describe('setActiveHead', () => {
-  it('does nothing when the active bar did not change', () => {
-    const t = setup({ userSex: '1', userHead: '1' });
-    t.avatar.setActiveHead(false);
-    expect([t.requests.length, t.shown.length, t.avatar.activeAnim]).toEqual([0, 0, null]);
-  });
-
+describe('showHead', () => {
   it.each([
-    // sex, head, rate, limit, path, root, drunk
-    ['1', '1', '0.82', 0.5, 'femme2.json', 'femme2', true],
-    ['0', '0', '0.50', 0.5, 'homme1_smiling.json', 'homme1smiling', false],
-    ['0', '0', '0.51', 0.5, 'homme1.json', 'homme1', true],
-    ['0', '3', '0.49', 0.2, 'homme4.json', 'homme4', true],
-    ['1', '4', '0.00', 0.8, 'femme5_smiling.json', 'femme5_smiling', false],
-    ['0', '2', '0.81', 0.8, 'homme3.json', 'homme3', true],
+    // sex, head, drunk, path, root
+    ['1', '1', true, 'femme2.json', 'femme2'],
+    ['0', '0', false, 'homme1_smiling.json', 'homme1smiling'],
+    ['0', '0', true, 'homme1.json', 'homme1'],
+    ['0', '3', true, 'homme4.json', 'homme4'],
+    ['1', '4', false, 'femme5_smiling.json', 'femme5_smiling'],
+    ['0', '2', true, 'homme3.json', 'homme3'],
   ] as const)(
-    'sex %s head %s at %s with limit %s loads %s, root %s',
-    async (userSex, userHead, rate, limit, file, root, drunk) => {
-      const t = setup({ userSex, userHead }, limit);
-      t.avatar.setActiveHead(t.bar(rate, '2.3'));
-      expect(t.classes.has('drunk')).toBe(drunk);
-      expect(t.shown).toEqual([[rate, '2.3']]);
+    'sex %s head %s, drunk %s, loads %s, root %s',
+    async (userSex, userHead, drunk, file, root) => {
+      const t = setup({ userSex, userHead });
+      t.avatar.showHead(drunk);
       expect(t.requests.map((r) => r.path)).toEqual([`modules/Application/animations/${file}`]);
       t.requests[0].resolve();
       await flush();
@@ -109,7 +81,7 @@ describe('setActiveHead', () => {
 
   it('loads once along bars above the limit and restarts the drunk head after a smile', async () => {
     const t = setup({ userSex: '1', userHead: '1' });
-    for (const rate of ['0.82', '0.90', '1.10']) t.avatar.setActiveHead(t.bar(rate));
+    for (let i = 0; i < 3; i++) t.avatar.showHead(true);
     expect(t.requests).toHaveLength(1);
     t.requests[0].resolve();
     await flush();
@@ -117,14 +89,13 @@ describe('setActiveHead', () => {
     for (let i = 0; i < 7; i++) t.tick();
     expect(rootOf(t.avatar).position).toBe(7);
 
-    t.avatar.setActiveHead(t.bar('0.40'));
-    expect(t.classes.has('drunk')).toBe(false);
+    t.avatar.showHead(false);
     expect(t.requests[1].path).toMatch(/femme2_smiling\.json$/);
     t.requests[1].resolve();
     await flush();
     expect(t.avatar.stage).not.toBe(first);
 
-    t.avatar.setActiveHead(t.bar('0.95'));
+    t.avatar.showHead(true);
     expect(t.requests[2].path).toMatch(/femme2\.json$/);
     t.requests[2].resolve();
     await flush();
@@ -137,19 +108,19 @@ describe('setActiveHead', () => {
 
   it('keeps the shown head when a load fails, and retries only after another asset', async () => {
     const t = setup({ userSex: '0', userHead: '4' });
-    t.avatar.setActiveHead(t.bar('0.10'));
+    t.avatar.showHead(false);
     t.requests[0].resolve();
     await flush();
     const smiling = t.avatar.stage;
-    t.avatar.setActiveHead(t.bar('0.90'));
+    t.avatar.showHead(true);
     t.requests[1].reject();
     await flush();
     expect(t.avatar.stage).toBe(smiling);
     expect(t.logged).toHaveLength(1);
-    t.avatar.setActiveHead(t.bar('0.95'));
+    t.avatar.showHead(true);
     expect(t.requests).toHaveLength(2);
-    t.avatar.setActiveHead(t.bar('0.20'));
-    t.avatar.setActiveHead(t.bar('0.99'));
+    t.avatar.showHead(false);
+    t.avatar.showHead(true);
     expect(t.requests.map((r) => r.path.split('/').pop())).toEqual([
       'homme5_smiling.json',
       'homme5.json',
@@ -160,8 +131,8 @@ describe('setActiveHead', () => {
 
   it('ignores a load that a later request overtook', async () => {
     const t = setup({ userSex: '1', userHead: '0' });
-    t.avatar.setActiveHead(t.bar('0.90'));
-    t.avatar.setActiveHead(t.bar('0.10'));
+    t.avatar.showHead(true);
+    t.avatar.showHead(false);
     t.requests[1].resolve();
     await flush();
     const smiling = t.avatar.stage;
@@ -171,13 +142,6 @@ describe('setActiveHead', () => {
     expect(t.avatar.activeAnim).toMatch(/femme1_smiling\.json$/);
   });
 
-  it('leaves the summary values alone for a bar without a rate', () => {
-    const t = setup({ userSex: '0', userHead: '0' });
-    t.avatar.setActiveHead(t.bar(''));
-    expect(t.shown).toEqual([]);
-    expect(t.requests[0].path).toMatch(/homme1_smiling\.json$/);
-  });
-
   it.each([
     [{ userSex: '2', userHead: '9' }, 'homme1.json'],
     [{ userSex: 'femme', userHead: '2' }, 'homme3.json'],
@@ -185,13 +149,13 @@ describe('setActiveHead', () => {
     [{ userSex: '1', userHead: '5' }, 'femme1.json'],
   ])('a damaged profile %j plays the default head: %s', (seed, asset) => {
     const t = setup(seed);
-    t.avatar.setActiveHead(t.bar('0.90'));
+    t.avatar.showHead(true);
     expect(t.requests[0].path).toBe(`modules/Application/animations/${asset}`);
   });
 
   it('stops ticking when disposed', async () => {
     const t = setup({ userSex: '0', userHead: '1' });
-    t.avatar.setActiveHead(t.bar('0.90'));
+    t.avatar.showHead(true);
     t.requests[0].resolve();
     await flush();
     expect(t.timers.size).toBe(1);
@@ -200,8 +164,8 @@ describe('setActiveHead', () => {
   });
 
   it('paused, shows each avatar still on its first frame; played again, ticks on', async () => {
-    const t = setup({ userSex: '0', userHead: '1' }, 0.5, true);
-    t.avatar.setActiveHead(t.bar('0.90'));
+    const t = setup({ userSex: '0', userHead: '1' }, true);
+    t.avatar.showHead(true);
     t.requests[0].resolve();
     await flush();
     expect([t.avatar.stage !== null, t.timers.size]).toEqual([true, 0]);

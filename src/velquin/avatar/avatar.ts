@@ -2,47 +2,28 @@
  * The curve screen's avatar: chooses the asset of the stored sex and head, drunk above the limit
  * and smiling at or under it, loads it when it changes and plays it on the screen's canvas.
  */
-import {
-  loadAsset,
-  pageTicker,
-  Stage,
-  type CanvasLike,
-  type Library,
-  type Ticker,
-} from '../../platform/anim';
+import * as anim from '../../platform/anim';
 import type { SharedSaveInterface } from '../../shared/save';
 import { readStored, STORE_DEFAULTS } from '../../shared/keys';
 
 export const ANIMATIONS_DIR = 'modules/Application/animations/';
 export const ASSET_SUFFIX = '.json';
 
-/** What the avatar reads of a bar: its `data-rate` and `data-risk` texts. */
-export type AvatarBar = Pick<Element, 'getAttribute'>;
-
-/** The parts of the curve screen that the avatar updates. */
-export interface AvatarScreen {
-  /** The summary box, which carries "drunk" while the active bar is above the limit. */
-  recap(): Pick<Element, 'classList'> | null;
-  /** The limit in g/l. */
-  legalRate(): number;
-  /** Shows a bar's level and risk in the summary box and refreshes the view. */
-  show(rate: string, risk: string): void;
-}
-
 export interface AvatarOptions {
-  load?: (path: string) => Promise<Library>;
-  ticker?: Ticker;
+  load?: (path: string) => Promise<anim.Library>;
+  ticker?: anim.Ticker;
   log?: (message: string, detail?: unknown) => void;
   /** Start still (the user asked for reduced motion): each avatar shows its first frame. */
   paused?: boolean;
 }
 
 export interface Avatar {
-  setActiveHead(bar: AvatarBar | false | null | undefined): void;
+  /** The head of the active bar: drunk above the limit, smiling at or under it. */
+  showHead(drunk: boolean): void;
   /** The path last requested, loaded or not; null until the first request. */
   readonly activeAnim: string | null;
   /** The stage playing now, if any. */
-  readonly stage: Stage | null;
+  readonly stage: anim.Stage | null;
   /** Holds the avatar still on its current frame, or lets it play again. */
   setPaused(paused: boolean): void;
   readonly paused: boolean;
@@ -64,16 +45,15 @@ export function rootSymbol(word: string, head: number, drunk: boolean): string {
 }
 
 export function createAvatar(
-  canvas: () => CanvasLike | null,
+  canvas: () => anim.CanvasLike | null,
   store: Pick<SharedSaveInterface, 'getLocal'>,
-  screen: AvatarScreen,
   options: AvatarOptions = {},
 ): Avatar {
-  const load = options.load ?? ((path: string) => loadAsset(path));
+  const load = options.load ?? ((path: string) => anim.loadAsset(path));
   const log = options.log ?? ((message, detail) => console.warn(message, detail));
-  let ticker: Ticker | null = options.ticker ?? null;
+  let ticker: anim.Ticker | null = options.ticker ?? null;
   let activeAnim: string | null = null;
-  let stage: Stage | null = null;
+  let stage: anim.Stage | null = null;
   let onTick: (() => void) | null = null;
   let paused = options.paused ?? false;
 
@@ -83,15 +63,15 @@ export function createAvatar(
     stage = null;
   }
 
-  function play(library: Library, root: string): void {
+  function play(library: anim.Library, root: string): void {
     const target = canvas();
     if (!target) return;
     const instance = library.instantiate(root);
     stop();
-    const next = new Stage(target);
+    const next = new anim.Stage(target);
     next.addChild(instance);
     next.update();
-    ticker ??= pageTicker();
+    ticker ??= anim.pageTicker();
     ticker.setFPS(library.properties.fps);
     onTick = () => next.tick();
     if (!paused) ticker.add(onTick);
@@ -115,17 +95,10 @@ export function createAvatar(
       if (paused) ticker.remove(onTick);
       else ticker.add(onTick);
     },
-    setActiveHead(bar) {
-      if (!bar) return;
+    showHead(drunk) {
       const word = sexWord(store);
       const head = Number(readStored(store, 'userHead') ?? STORE_DEFAULTS.userHead) + 1;
-      const rate = bar.getAttribute('data-rate') ?? '';
-      const drunk = parseFloat(rate) > screen.legalRate();
-      const recap = screen.recap();
-      if (drunk) recap?.classList.add('drunk');
-      else recap?.classList.remove('drunk');
       const path = `${ANIMATIONS_DIR}${word}${head}${drunk ? '' : '_smiling'}${ASSET_SUFFIX}`;
-      if (rate !== '') screen.show(rate, bar.getAttribute('data-risk') ?? '');
       if (path === activeAnim) return;
       activeAnim = path;
       const root = rootSymbol(word, head, drunk);

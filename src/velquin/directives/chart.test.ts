@@ -68,22 +68,26 @@ function buildChart(rates: string[], geometry = { pitch: 33, width: 28, strip: 3
   return { el, graph, bars, at, panel: document.querySelector<HTMLElement>('.detailInfos')! };
 }
 
-function scopeFor(el: HTMLElement, legalRate = 0.5, wide = false) {
+function scopeFor(el: HTMLElement, wide = false) {
   const log = { exception: vi.fn() } as unknown as SecurityErrorLog;
-  const heads: Array<HTMLElement | false> = [];
-  let bound: Chart | null = null;
+  const timers = createTimers(log);
+  const actives: number[] = [];
   const scope: ChartScope = {
-    legalRate,
     wide,
-    timers: createTimers(log),
+    timers,
     view: { content: '', detailInfos: { title: '', value: '' } },
     t: (key) => `[${key}]`,
-    avatar: { setActiveHead: (bar) => heads.push(bar) },
+    onActive: (index) => void actives.push(index),
     panel: () => document.querySelector<HTMLElement>('.detailInfos'),
-    bindChart: (chart) => (bound = chart),
   };
-  const chart = createChart(el, scope);
-  return { scope, chart, heads, bound: () => bound, log };
+  const chart: Chart = createChart(el, scope);
+  return { scope, chart, actives, timers, log };
+}
+
+/** The strip scrolled to `left`, as a finger or the arrows would: the strip tells of it. */
+function scrollTo(graph: HTMLElement, left: number, events = ['scroll']) {
+  graph.scrollLeft = left;
+  for (const type of events) graph.dispatchEvent(new Event(type));
 }
 
 const classes = (bars: HTMLElement[]) =>
@@ -146,9 +150,9 @@ describe('the bar by column, when the strip foot is out of sight', () => {
   });
 });
 
-describe('passes and polling', () => {
+describe('first pass and following the strip', () => {
   it('does nothing before the first pass, which activates the bar under the cursor at 500 ms', () => {
-    const { el, bars } = buildChart([
+    const { el, bars, graph } = buildChart([
       '0.00',
       '0.20',
       '0.40',
@@ -160,15 +164,17 @@ describe('passes and polling', () => {
       '0.50',
       '0.30',
     ]);
-    const { scope, heads, bound, chart } = scopeFor(el);
-    expect(bound()).toBe(chart);
+    const { scope, actives, chart } = scopeFor(el);
+    scrollTo(graph, 0);
     vi.advanceTimersByTime(499);
-    expect(heads).toEqual([]);
-    expect(chart.setActiveBar()).toBe(false); // no cursor point before the first pass
+    chart.follow(); // no cursor point before the first pass
+    expect(actives).toEqual([]);
+    expect(chart.activeIndex).toBe(-1);
     vi.advanceTimersByTime(1);
     // Cursor at x = 165: the gap after bar 4; +15 px falls on bar 5.
     expect(chart.point).toEqual({ x: 165, y: 199 });
-    expect(heads).toEqual([bars[5]]);
+    expect(actives).toEqual([5]);
+    expect(chart.activeIndex).toBe(5);
     expect(classes(bars)).toBe('....pAp...');
     expect(scope.view.content).toBe('h5');
     expect(scope.view.detailInfos).toEqual({
@@ -177,54 +183,110 @@ describe('passes and polling', () => {
     });
   });
 
-  it('polls every 100 ms, acting only when the bar under the cursor changes', () => {
+  it('looks once a frame while the strip scrolls, never while it rests', () => {
     const { el, bars, graph, at } = buildChart(
       Array.from({ length: 30 }, (_, i) => (i / 20).toFixed(2)),
     );
-    const { scope, heads } = scopeFor(el);
+    const { scope, actives } = scopeFor(el);
     vi.advanceTimersByTime(500);
-    expect(heads).toEqual([bars[5]]);
+    expect(actives).toEqual([5]);
     scope.view.content = 'untouched';
     at.mockClear();
-    vi.advanceTimersByTime(300);
-    // The strip stood still under the same cursor point: no tick even looked.
+    vi.advanceTimersByTime(5000);
     expect(at).not.toHaveBeenCalled();
-    expect(heads).toHaveLength(1);
     expect(scope.view.content).toBe('untouched');
 
-    graph.scrollLeft = 33; // one bar further: bar 6 under the cursor
-    vi.advanceTimersByTime(100);
-    expect(at).toHaveBeenCalled();
-    expect(heads).toEqual([bars[5], bars[6]]);
+    // Three scroll events in one frame, the cursor now on bar 6: one hit test.
+    for (const left of [10, 20, 40]) scrollTo(graph, left);
+    expect(at).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(16);
+    expect(at).toHaveBeenCalledTimes(1);
+    expect(actives).toEqual([5, 6]);
     expect(classes(bars).slice(0, 9)).toBe('.....pAp.');
-    graph.scrollLeft = 0; // back: the neighbour becomes active and loses its prev
-    vi.advanceTimersByTime(100);
+    scrollTo(graph, 0); // back: the neighbour becomes active and loses its prev
+    vi.advanceTimersByTime(16);
     expect(classes(bars).slice(0, 9)).toBe('....pAp..');
-    expect(heads).toHaveLength(3);
+    expect(actives).toEqual([5, 6, 5]);
   });
 
-  it('stops on stop() and dispose(), and hands itself back as null', () => {
-    const { el } = buildChart(['0.10', '0.20']);
-    const { chart, heads, bound, scope } = scopeFor(el);
+  it.each([
+    { name: 'without scrollend: a timer after the last scroll event', scrollend: false },
+    { name: 'with scrollend: that event, and no timer', scrollend: true },
+  ])('the strip comes to rest unseen by a frame: $name', ({ scrollend }) => {
+    // Older WebKit has no scrollend: the property is taken off the window's prototypes.
+    const removed: Array<[object, PropertyDescriptor]> = [];
+    for (let o: object | null = window; o && !scrollend; o = Object.getPrototypeOf(o) as object) {
+      const own = Object.getOwnPropertyDescriptor(o, 'onscrollend');
+      if (own && delete (o as { onscrollend?: unknown }).onscrollend) removed.push([o, own]);
+    }
+    expect('onscrollend' in window).toBe(scrollend);
+    try {
+      const { el, graph } = buildChart(Array.from({ length: 30 }, () => '0.10'));
+      const { actives, timers } = scopeFor(el);
+      vi.advanceTimersByTime(500);
+      scrollTo(graph, 20);
+      vi.advanceTimersByTime(16);
+      expect(actives).toEqual([5]);
+      // Momentum carries the strip on after its last frame's look.
+      graph.scrollLeft = 66;
+      expect(timers.pending()).toBe(scrollend ? 0 : 1);
+      if (scrollend) scrollTo(graph, 66, ['scrollend']);
+      vi.advanceTimersByTime(200);
+      expect(actives).toEqual([5, 7]);
+      expect(timers.pending()).toBe(0);
+    } finally {
+      for (const [o, own] of removed) Object.defineProperty(o, 'onscrollend', own);
+    }
+  });
+
+  it('looks again when the chart changes size, its middle moving under the bars', () => {
+    const observers: Array<() => void> = [];
+    const original = window.ResizeObserver;
+    window.ResizeObserver = class {
+      constructor(callback: () => void) {
+        observers.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+    try {
+      const { el } = buildChart(Array.from({ length: 30 }, () => '0.10'));
+      const { actives } = scopeFor(el);
+      vi.advanceTimersByTime(500);
+      el.getBoundingClientRect = () => ({ left: 0, width: 396, top: 0, bottom: 256 }) as DOMRect;
+      observers.forEach((fn) => fn());
+      vi.advanceTimersByTime(16);
+      expect(actives).toEqual([5, 6]);
+    } finally {
+      window.ResizeObserver = original;
+    }
+  });
+
+  it('stops on stop(): nothing pending, scroll events unheard', () => {
+    const { el, graph, at } = buildChart(Array.from({ length: 30 }, () => '0.10'));
+    const { chart, actives, timers } = scopeFor(el);
+    vi.advanceTimersByTime(500);
+    scrollTo(graph, 33);
     chart.stop();
-    expect(chart.activeInterval).toBeUndefined();
+    at.mockClear();
     vi.advanceTimersByTime(2000);
-    expect(heads).toEqual([]);
-    expect((scope.timers as ReturnType<typeof createTimers>).pending()).toBe(0);
-    chart.dispose();
-    expect(bound()).toBeNull();
+    scrollTo(graph, 99);
+    vi.advanceTimersByTime(2000);
+    expect(at).not.toHaveBeenCalled();
+    expect(actives).toEqual([5]);
+    expect(timers.pending()).toBe(0);
   });
 
-  it('routes an exception in a pass to the error log and keeps polling', () => {
+  it('routes an exception in a look to the error log and keeps following', () => {
     const { el, graph } = buildChart(Array.from({ length: 12 }, () => '0.10'));
     const { scope, log } = scopeFor(el);
-    (scope.avatar as { setActiveHead: () => void }).setActiveHead = () => {
+    (scope as { onActive: (index: number) => void }).onActive = () => {
       throw new Error('boom');
     };
     vi.advanceTimersByTime(500);
     expect(log.exception).toHaveBeenCalledTimes(1);
-    graph.scrollLeft = 33;
-    vi.advanceTimersByTime(100);
+    scrollTo(graph, 33);
+    vi.advanceTimersByTime(16);
     expect(log.exception).toHaveBeenCalledTimes(2);
   });
 });

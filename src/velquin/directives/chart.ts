@@ -3,16 +3,18 @@
  * (where every bar has its foot, whatever its height), selects the bar under it: the date bar,
  * the sanctions panel and, through the avatar, the summary box follow that bar.
  *
- * The chart polls rather than listening to scroll events: a finger's momentum, the arrows and
- * the opening move all end in the same check, ten times a second, and a tick whose bar has not
- * changed touches nothing.
+ * The chart follows the strip's scroll events and a change of its own size, one hit test per
+ * frame at most; a strip at rest costs nothing. Where the browser knows no `scrollend` (older
+ * WebKit, whose momentum may end without a last scroll event at the final place), a short timer
+ * after the last scroll event takes a final look.
  */
-import type { Directive } from 'vue';
+import { LAW_BANDS } from '../model';
 import type { Timers } from '../services/timers';
 
 /** The first pass waits for the strip to be laid out and the opening move to have scrolled it. */
 export const FIRST_PASS_MS = 500;
-export const POLL_MS = 100;
+/** Without `scrollend`: the final look, this long after the last scroll event. */
+export const SETTLE_MS = 150;
 
 /** Side probes used when the cursor falls in the gap between two bars. */
 export const PROBES = { wide: [35, -30], narrow: [15, -10] } as const;
@@ -29,7 +31,7 @@ export interface SanctionKeys {
 
 /** The penalty text follows the law's fixed bands, not the user's chosen limit. */
 export function sanctionKeys(rate: number): SanctionKeys {
-  const band = rate >= 0.8 ? 2 : rate >= 0.5 ? 1 : 0;
+  const band = rate >= LAW_BANDS.offence ? 2 : rate >= LAW_BANDS.fine ? 1 : 0;
   return { title: `sanction${band}Title`, content: `sanction${band}Content` };
 }
 
@@ -96,11 +98,6 @@ export function barInColumn(
   return -1;
 }
 
-const sibling = (bar: Element, side: -1 | 1): HTMLElement | null => {
-  const el = side < 0 ? bar.previousElementSibling : bar.nextElementSibling;
-  return isBar(el) ? el : null;
-};
-
 /** What the chart writes for the view to show. */
 export interface ChartView {
   /** The active bar's time, in the date bar. */
@@ -109,28 +106,22 @@ export interface ChartView {
   detailInfos: { title: string; value: string };
 }
 
-/** The controller's side of the chart: the fields it shares and the avatar it drives. */
+/** The controller's side of the chart: the fields it shares and what follows the active bar. */
 export interface ChartScope {
-  /** L, the limit in g/l. */
-  readonly legalRate: number;
   /** Window at least 480 px wide when the screen was set up. */
   readonly wide: boolean;
-  readonly timers: Pick<Timers, 'timeout' | 'interval' | 'clear'>;
+  readonly timers: Pick<Timers, 'timeout' | 'frame' | 'clear'>;
   readonly view: ChartView;
   t(key: string): string;
-  /** The avatar loader: summary box, displayed level and risk, drunk or smiling head. */
-  readonly avatar: { setActiveHead(bar: HTMLElement | false): void };
+  /** Bar `index` came under the cursor: the avatar and the summary box follow it. */
+  onActive(index: number): void;
   /** The sanctions panel, taken out of the page while the strip moves. */
   panel(): HTMLElement | null;
-  /** The chart hands itself over once it is set up, and null when it is torn down. */
-  bindChart(chart: Chart | null): void;
 }
 
 export interface Chart {
-  /** Hit test and activation: the newly active bar, or false when it has not changed. */
-  setActiveBar(): HTMLElement | false;
-  /** The avatar switch for a bar, or nothing to do for false. */
-  setActiveHead(bar: HTMLElement | false): void;
+  /** Hit test now: a new bar under the cursor becomes active, and `onActive` hears of it. */
+  follow(): void;
   /** The on-screen width of the strip. */
   stripWidth(): number;
   /** Scrolls the strip by the least amount that shows bar `index` whole; false when none has it. */
@@ -140,11 +131,10 @@ export interface Chart {
    * scrolls); false before the first pass or when no bar has that index.
    */
   centreBar(index: number): boolean;
-  /** Stops the polling; the screen calls it before it navigates. */
+  /** Stops following the strip; the screen calls it before it navigates. */
   stop(): void;
-  dispose(): void;
-  readonly activeInterval: number | undefined;
-  readonly active: HTMLElement | null;
+  /** Index of the active bar; -1 before the first one. */
+  readonly activeIndex: number;
   readonly point: Point | null;
 }
 
@@ -164,16 +154,19 @@ function withPanelOut(panel: HTMLElement | null, move: () => void): void {
   }
 }
 
+/** The chart on its section element: `.graph` (the strip), its `.bar`s and `.graphControl`. */
 export function createChart(el: HTMLElement, scope: ChartScope): Chart {
   const doc = el.ownerDocument;
+  const win = doc.defaultView;
   const graph = el.querySelector<HTMLElement>('.graph');
   const control = el.querySelector<HTMLElement>('.graphControl');
   const bars = Array.from(el.querySelectorAll<HTMLElement>('.bar'));
   const { timers } = scope;
 
   let point: Point | null = null;
-  let active: HTMLElement | null = null;
+  let activeIndex = -1;
   let ready = false;
+  let stopped = false;
 
   function measure(): void {
     const chart = el.getBoundingClientRect();
@@ -181,134 +174,117 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
     point = { x: chart.left + chart.width / 2, y: bottom - 1 };
   }
 
-  function activate(bar: HTMLElement): void {
-    if (active) {
-      sibling(active, -1)?.classList.remove('prev');
-      sibling(active, 1)?.classList.remove('prev');
-      active.classList.remove('active');
+  function activate(index: number): void {
+    const before = bars[activeIndex] as HTMLElement | undefined;
+    if (before) {
+      bars[activeIndex - 1]?.classList.remove('prev');
+      bars[activeIndex + 1]?.classList.remove('prev');
+      before.classList.remove('active');
     }
+    const bar = bars[index];
     bar.classList.add('active');
-    active = bar;
+    activeIndex = index;
     scope.view.content = bar.dataset.hour ?? '';
-    sibling(bar, -1)?.classList.add('prev');
-    sibling(bar, 1)?.classList.add('prev');
+    bars[index - 1]?.classList.add('prev');
+    bars[index + 1]?.classList.add('prev');
     scope.view.detailInfos = {
       title: '',
       value: sanctionText(Number(bar.dataset.rate), (key) => scope.t(key)),
     };
   }
 
-  function setActiveBar(): HTMLElement | false {
+  function follow(): void {
     // Before the first pass there is no cursor point to test at. After it, the point is taken
     // again each time: a short screen scrolls vertically, and the strip moves on the screen.
-    if (!point) return false;
+    if (!point) return;
     measure();
-    let candidate = hitTest(doc, point, scope.wide);
+    const hit = hitTest(doc, point, scope.wide);
+    let index = hit ? bars.indexOf(hit) : -1;
     // On a short or zoomed screen the strip's foot can lie out of the window or under the bottom
     // bar; the cursor then finds its bar by column.
-    const seen = candidate ? null : doc.elementFromPoint(point.x, point.y);
-    if (!candidate && (!seen || !el.contains(seen))) {
-      candidate = bars[barInColumn(bars, point.x, scope.wide)] ?? null;
-    }
-    if (!candidate || candidate === active) return false;
-    activate(candidate);
-    return candidate;
-  }
-
-  function setActiveHead(bar: HTMLElement | false): void {
-    if (bar) scope.avatar.setActiveHead(bar);
+    const seen = hit ? null : doc.elementFromPoint(point.x, point.y);
+    if (!hit && (!seen || !el.contains(seen))) index = barInColumn(bars, point.x, scope.wide);
+    if (index < 0 || index === activeIndex) return;
+    activate(index);
+    scope.onActive(index);
   }
 
   const firstPass = timers.timeout(() => {
     try {
       measure();
-      setActiveHead(setActiveBar());
+      follow();
     } finally {
-      // Found or not, failed or not: from now on the polling looks for the bar.
+      // Found or not, failed or not: from now on the strip's moves are followed.
       ready = true;
     }
   }, FIRST_PASS_MS);
 
-  // Where the strip stood at the last look: while it has not moved, under the same cursor point,
-  // the bar under the cursor is the same one and a tick looks no further.
-  let lastLook = '';
-  const look = (): string =>
-    point && active && graph ? `${graph.scrollLeft} ${point.x} ${point.y} ${bars.length}` : '';
-
-  let activeInterval: number | undefined = timers.interval(() => {
-    if (!ready) return;
-    const before = lastLook;
-    measure();
-    const now = look();
-    if (now !== '' && now === before) return;
-    setActiveHead(setActiveBar());
-    lastLook = look();
-  }, POLL_MS);
+  // Scroll events come at up to one per frame and more: they only ask for the next frame's look.
+  let framed = false;
+  let settle: number | undefined;
+  const settles = !(win && 'onscrollend' in win);
+  const look = (): void => {
+    framed = false;
+    if (!stopped) follow();
+  };
+  function moved(): void {
+    if (!ready || stopped) return;
+    if (!framed) {
+      framed = true;
+      timers.frame(look);
+    }
+    if (settles) {
+      timers.clear(settle);
+      settle = timers.timeout(look, SETTLE_MS);
+    }
+  }
+  const listening = { passive: true } as const;
+  graph?.addEventListener('scroll', moved, listening);
+  graph?.addEventListener('scrollend', moved, listening);
+  // A new size of the chart (a turned device, a resized window) moves its middle, the cursor.
+  const resized = win?.ResizeObserver ? new win.ResizeObserver(moved) : null;
+  resized?.observe(el);
 
   function stop(): void {
+    stopped = true;
     timers.clear(firstPass);
-    timers.clear(activeInterval);
-    activeInterval = undefined;
+    timers.clear(settle);
+    graph?.removeEventListener('scroll', moved);
+    graph?.removeEventListener('scrollend', moved);
+    resized?.disconnect();
   }
 
-  const chart: Chart = {
-    setActiveBar,
-    setActiveHead,
+  const scrollBy = (delta: number): void => {
+    if (delta !== 0 && graph) withPanelOut(scope.panel(), () => (graph.scrollLeft += delta));
+  };
+
+  return {
+    follow,
     stripWidth: () => (graph ? graph.getBoundingClientRect().width : 0),
     bringIntoView(index) {
-      const bar = bars[index];
+      const bar = bars[index] as HTMLElement | undefined;
       if (!bar || !graph) return false;
       const strip = graph.getBoundingClientRect();
       const box = bar.getBoundingClientRect();
       // The strip's visible part: its border box less its borders; it shows no scroll bar.
       const left = strip.left + graph.clientLeft;
       const right = left + graph.clientWidth;
-      let delta = 0;
-      if (box.left < left) delta = box.left - left;
-      else if (box.right > right) delta = box.right - right;
-      if (delta !== 0) {
-        withPanelOut(scope.panel(), () => {
-          graph.scrollLeft += delta;
-        });
-      }
+      scrollBy(box.left < left ? box.left - left : box.right > right ? box.right - right : 0);
       return true;
     },
     centreBar(index) {
-      const bar = bars[index];
+      const bar = bars[index] as HTMLElement | undefined;
       if (!bar || !graph || !point) return false;
       const box = bar.getBoundingClientRect();
-      const delta = box.left + box.width / 2 - point.x;
-      if (delta !== 0) withPanelOut(scope.panel(), () => (graph.scrollLeft += delta));
+      scrollBy(box.left + box.width / 2 - point.x);
       return true;
     },
     stop,
-    dispose() {
-      stop();
-      scope.bindChart(null);
-    },
-    get activeInterval() {
-      return activeInterval;
-    },
-    get active() {
-      return active;
+    get activeIndex() {
+      return activeIndex;
     },
     get point() {
       return point;
     },
   };
-  scope.bindChart(chart);
-  return chart;
 }
-
-const charts = new WeakMap<HTMLElement, Chart>();
-
-/** `v-chart="scope"` on the chart area: set up when mounted, torn down with the screen. */
-export const vChart: Directive<HTMLElement, ChartScope> = {
-  mounted(el, binding) {
-    charts.set(el, createChart(el, binding.value));
-  },
-  beforeUnmount(el) {
-    charts.get(el)?.dispose();
-    charts.delete(el);
-  },
-};

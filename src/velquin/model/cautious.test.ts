@@ -3,20 +3,18 @@ import {
   cautiousBand,
   cautiousBodyWaterFactor,
   computeCautious,
-  isCautiousRange,
-  isCautiousSummary,
   forrestFactor,
   seidlFactor,
   summarizeCautious,
   watsonFactor,
   widmarkFactor,
-  type CautiousSlot,
 } from './cautious';
+import { isCautiousRange, isCautiousSummary } from './shapes';
 import { bodyWaterFactor, getCompleteAlcoholResult, type Computed } from './compute';
 import { createConstants } from './constants';
 import { summarizeCurve } from './summary';
 import { addConsoToEntry, buildTimeline } from './timeline';
-import type { ItemKey, Profile } from './types';
+import type { CautiousSlot, ItemKey, Profile } from './types';
 
 const MAN_30: Profile = { sex: 0, age: 30, weight: 70, height: 175 };
 const WOMAN_60: Profile = { sex: 1, age: 25, weight: 60, height: 165 };

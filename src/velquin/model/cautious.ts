@@ -9,19 +9,12 @@
  * what a slow eliminator with little body water should expect, never a level below the central
  * one.
  */
-import {
-  bodyWaterFactor,
-  LEVEL_BOUND,
-  rangeStart,
-  runRange,
-  storedRangeStart,
-  trimRange,
-  WMF_FLOOR,
-} from './compute';
+import { LAST_SLOT, WMF_FLOOR } from './bounds';
+import { bodyWaterFactor, rangeStart, runRange, trimRange } from './compute';
 import type { Constants } from './constants';
 import { backUnder, findPeak, formatLevel, legalLimit } from './summary';
-import { emptyCompute, isSlotLabel, LAST_SLOT, slotId } from './timeline';
-import type { Profile, TimelineEntry } from './types';
+import { emptyCompute } from './timeline';
+import type { CautiousSlot, CautiousSummary, Profile, TimelineEntry } from './types';
 
 const isMan = (profile: Profile) => profile.sex === 0;
 
@@ -87,15 +80,6 @@ export function cautiousEliminationPerHour(profile: Profile): number {
   return isMan(profile) ? CAUTIOUS_ELIMINATION.man : CAUTIOUS_ELIMINATION.woman;
 }
 
-/** One slot of the cautious range. */
-export interface CautiousSlot {
-  /** The timeline slot's id, as in the central range: "item50". */
-  id: string;
-  date: string;
-  /** Level in g/l, full precision. */
-  taux: number;
-}
-
 export interface CautiousRun {
   factor: number;
   /** g/l an hour, outside any food influence. */
@@ -139,58 +123,6 @@ export function computeCautious(input: {
     alcoholRangeStart: start,
     range: trimRange(range, wide).map((e) => ({ id: e.id, date: e.date, taux: e.compute.taux })),
   };
-}
-
-/**
- * A cautious range as the grid stores it: consecutive slots of the timeline, each with its label
- * and a level from 0 to the model's bound (the cautious factor has the same floor).
- */
-export function isCautiousRange(v: unknown): v is CautiousSlot[] {
-  const start = storedRangeStart(v);
-  if (start === undefined) return false;
-  return (v as unknown[]).every((e, i) => {
-    if (!e || typeof e !== 'object') return false;
-    const { id, date, taux } = e as Partial<CautiousSlot>;
-    return (
-      id === slotId(start + i) &&
-      isSlotLabel(date) &&
-      typeof taux === 'number' &&
-      taux >= 0 &&
-      taux <= LEVEL_BOUND
-    );
-  });
-}
-
-/** What the curve stores of the cautious run, and the result screen says. */
-export interface CautiousSummary {
-  /** The cautious peak with two decimals. */
-  maxRate: string;
-  maxDate: string;
-  /** By the central rules: the slot after the last one over the limit, the "more than 48h"
-   * text when the range ends over it, the peak's label when it is never over. */
-  hourReady: string;
-  /** 'never': no level over the limit; 'until': back under at `hourReady`; 'beyond': still
-   * over at the end of the timeline. */
-  verdict: 'never' | 'until' | 'beyond';
-}
-
-const VERDICTS: readonly unknown[] = ['never', 'until', 'beyond'];
-
-/**
- * A cautious summary as the curve stores it. `hourReady` is checked by the caller, which knows
- * the texts of "more than 48h".
- */
-export function isCautiousSummary(v: unknown): v is CautiousSummary {
-  if (!v || typeof v !== 'object') return false;
-  const { maxRate, maxDate, hourReady, verdict } = v as Partial<CautiousSummary>;
-  return (
-    typeof maxRate === 'string' &&
-    /^\d{1,4}\.\d\d$/.test(maxRate) &&
-    Number(maxRate) <= LEVEL_BOUND &&
-    isSlotLabel(maxDate) &&
-    typeof hourReady === 'string' &&
-    VERDICTS.includes(verdict)
-  );
 }
 
 export function summarizeCautious(

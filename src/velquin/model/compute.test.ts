@@ -5,12 +5,11 @@ import {
   bodyWaterFactor,
   getCompleteAlcoholResult,
   readProfile,
-  riskFactor,
-  WMF_FLOOR,
   type Computed,
   type ComputeOptions,
   type StepInfo,
 } from './compute';
+import { riskFactor, WMF_FLOOR } from './bounds';
 import { createConstants, isDrinkKey } from './constants';
 import { addConsoToEntry, buildTimeline } from './timeline';
 import type { Compute, Profile, TimelineEntry } from './types';

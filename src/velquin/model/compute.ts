@@ -9,35 +9,14 @@
  * Every formula is written in the order the model states it: floating-point results depend on
  * it, and the worked examples are checked to four decimals.
  */
-import {
-  DRINK_KEYS,
-  DRINK_RANGES,
-  MODEL_PARAMS,
-  PROFILE_RANGES,
-  type Constants,
-  type ModelParams,
-} from './constants';
-import {
-  emptyCompute,
-  hasConso,
-  isEntryAt,
-  LAST_SLOT,
-  SLOT_COUNT,
-  slotIndexFromId,
-} from './timeline';
+import type { Constants, ModelParams } from './constants';
+import { LAST_SLOT, riskFactor, WMF_FLOOR } from './bounds';
+import { emptyCompute, hasConso } from './timeline';
 import type { Compute, Profile, TimelineEntry } from './types';
 
 /** Coefficients of the body-water factor, k1 − k2 × weight / height², height in centimetres. */
 export const BODY_WATER_MAN = { k1: 1.0179, k2: 121.27 } as const;
 export const BODY_WATER_WOMAN = { k1: 0.9364, k2: 124.08 } as const;
-
-/**
- * Lowest body-water factor used. For very heavy, short profiles (a man of 200 kg and 135 cm) the
- * formula, fitted on ordinary builds, reaches 0 or below and the levels become infinite or
- * negative. Below this floor the formula is out of its range; the floor keeps the level finite
- * and high, which errs on the safe side for someone deciding whether to drive.
- */
-export const WMF_FLOOR = 0.3;
 
 /** Window margin before the first item: slots kept in front of it on the curve. */
 export const RANGE_LEAD_NARROW = 4;
@@ -79,56 +58,6 @@ export function bodyWaterFactor(profile: Profile): number {
   const wmf =
     (k1 - (k2 * profile.weight) / (profile.height * profile.height)) * ageCorrection(profile.age);
   return wmf < WMF_FLOOR ? WMF_FLOOR : wmf;
-}
-
-/** Factor by which the risk of a road accident is multiplied at this level (g/l). */
-export function riskFactor(taux: number): number {
-  if (taux < 0.5) return Math.abs(Math.floor(4 * taux + 1));
-  if (taux < 0.8) return Math.abs(Math.floor(26.7 * taux - 11.3));
-  return Math.abs(Math.floor(62.5 * taux - 40));
-}
-
-/**
- * The highest level the model can reach from what the app lets anyone enter: every slot holding
- * two of the largest, strongest glasses, all of it in the blood of the lightest profile at the
- * body-water floor. Far beyond anything a body survives, so it never cuts off a real computation;
- * a stored level above it was not computed by us.
- */
-export const LEVEL_BOUND =
-  (SLOT_COUNT *
-    2 *
-    Math.max(...DRINK_KEYS.map((d) => (DRINK_RANGES[d].qte[1] / 100) * DRINK_RANGES[d].rate[1])) *
-    (MODEL_PARAMS.DENSITE / 100)) /
-  (PROFILE_RANGES.weight[0] * WMF_FLOOR);
-
-/** The risk factor at that level: the largest the model gives, since it grows with the level. */
-export const RISK_BOUND = riskFactor(LEVEL_BOUND);
-
-/**
- * The timeline index of a stored range's first slot, read from its id; undefined when the value
- * is no list of one to 192 slots.
- */
-export function storedRangeStart(v: unknown): number | undefined {
-  if (!Array.isArray(v) || v.length === 0 || v.length > SLOT_COUNT) return undefined;
-  const first: unknown = v[0];
-  const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;
-  return typeof id === 'string' ? slotIndexFromId(id) : undefined;
-}
-
-/**
- * A range as the computation stores it: consecutive entries of the timeline, each with a level
- * from 0 to the model's bound and a whole risk factor from 1.
- */
-export function isComputedRange(v: unknown): v is TimelineEntry[] {
-  const start = storedRangeStart(v);
-  if (start === undefined) return false;
-  return (v as unknown[]).every((e, i) => {
-    if (!isEntryAt(e, start + i)) return false;
-    const { taux, risk } = e.compute;
-    return (
-      taux >= 0 && taux <= LEVEL_BOUND && Number.isInteger(risk) && risk >= 1 && risk <= RISK_BOUND
-    );
-  });
 }
 
 /** The food influence in force during a run. */

@@ -4,7 +4,7 @@
  * slot 0 starts at `timelineStart` and every slot lasts a quarter of an hour.
  */
 import { backUnder, legalLimit } from './summary';
-import { slotIndexFromId } from './timeline';
+import { slotIndexFromId } from './shapes';
 
 export const SLOT_MS = 15 * 60_000;
 

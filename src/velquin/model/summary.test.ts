@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { riskFactor } from './compute';
+import { riskFactor } from './bounds';
 import { formatLevel, legalLimit, summarizeCurve } from './summary';
 import { createEntry } from './timeline';
 import type { TimelineEntry } from './types';

@@ -7,11 +7,11 @@ import {
   goToHour,
   removeConsoFromEntry,
   restoreTimeline,
-  slotIndexFromId,
   type AddOutcome,
   type ClickDirection,
   type Removed,
 } from './timeline';
+import { slotIndexFromId } from './shapes';
 import type { TimelineEntry } from './types';
 
 describe('buildTimeline', () => {

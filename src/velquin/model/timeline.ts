@@ -2,27 +2,14 @@
  * The consumption timeline: 192 quarter-hour slots from twelve hours before the current hour to
  * thirty-six hours after it, and the rules for placing, removing and navigating.
  */
-import { DRINK_RANGES, isDrinkKey, isFoodKey, type Constants } from './constants';
+import { isDrinkKey, isFoodKey, type Constants } from './constants';
+import { LAST_SLOT, SLOT_COUNT } from './bounds';
+import { isSlotIndex, isTimeline, isTwoDigits, slotId } from './shapes';
 import type { Compute, Consommation, TimelineEntry, TimelineState, TwoDigits } from './types';
-import { isRecord } from '../../lib/record';
 
-export const SLOT_COUNT = 192;
-export const LAST_SLOT = SLOT_COUNT - 1;
 export const SLOTS_PER_HOUR = 4;
 /** Slot 0 starts twelve hours before the current hour, so that hour always starts at slot 48. */
 export const CURRENT_HOUR_SLOT = 12 * SLOTS_PER_HOUR;
-const ID_PREFIX = 'item';
-
-export function slotId(index: number): string {
-  return ID_PREFIX + index;
-}
-
-/** The slot index named by an element id such as "item50", or undefined for any other id. */
-export function slotIndexFromId(id: string): number | undefined {
-  if (!/^item(0|[1-9]\d*)$/.test(id)) return undefined;
-  const index = Number(id.slice(ID_PREFIX.length));
-  return index < SLOT_COUNT ? index : undefined;
-}
 
 function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -108,83 +95,6 @@ export interface SavedTimeline {
   currentHourID: unknown;
   currentHour: unknown;
   currentMinutes: unknown;
-}
-
-export function isSlotIndex(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < SLOT_COUNT;
-}
-
-/**
- * `currentHour` or `currentMinutes` as the computation writes them: a number from 10 up to the
- * highest value, or a two-digit text below 10.
- */
-export function isTwoDigits(v: unknown, highest: 23 | 59): v is TwoDigits {
-  return (
-    (typeof v === 'number' && Number.isInteger(v) && v >= 10 && v <= highest) ||
-    (typeof v === 'string' && /^0\d$/.test(v))
-  );
-}
-
-/** A label such as 21h15; the current slot's label keeps the minutes of the moment (21h07). */
-export function isSlotLabel(v: unknown): v is string {
-  return typeof v === 'string' && /^([01]\d|2[0-3])h[0-5]\d$/.test(v);
-}
-
-/** Whether a number lies in a range, with room for the hundredths of a litre not being exact. */
-function within(v: unknown, [low, high]: readonly [number, number]): boolean {
-  return typeof v === 'number' && Number.isFinite(v) && v >= low - 1e-9 && v <= high + 1e-9;
-}
-
-/** A drink's litres and percent as the editor can set them for that drink. */
-function isDrinkAmount(drink: unknown, qte: unknown, rate: unknown): boolean {
-  if (!isDrinkKey(drink)) return false;
-  const range = DRINK_RANGES[drink];
-  return within(typeof qte === 'number' ? qte * 100 : qte, range.qte) && within(rate, range.rate);
-}
-
-function isConsommation(v: unknown): v is Consommation {
-  if (!isRecord(v)) return false;
-  const drinkOk = (d: unknown, q: unknown, r: unknown) =>
-    d === '' ? q === '' && r === '' : isDrinkAmount(d, q, r);
-  return (
-    drinkOk(v.drink1, v.qte1, v.alcoholRate1) &&
-    drinkOk(v.drink2, v.qte2, v.alcoholRate2) &&
-    (v.drink2 === '' || (v.drink1 !== '' && v.eat === '')) &&
-    (v.eat === '' || isFoodKey(v.eat)) &&
-    (v.first === '' || v.first === 'drink' || v.first === 'eat')
-  );
-}
-
-const COMPUTE_FIELDS: readonly (keyof Compute)[] = [
-  'ingere',
-  'aEliminer',
-  'pasAssim',
-  'delaiElim',
-  'alcoolIngere',
-  'taux',
-  'risk',
-];
-
-/**
- * An entry as we write it for the slot of that index: its id and label, items the editor could
- * have made, and finite computed values.
- */
-export function isEntryAt(v: unknown, index: number): v is TimelineEntry {
-  if (!isRecord(v)) return false;
-  const compute = v.compute;
-  return (
-    v.id === slotId(index) &&
-    isSlotLabel(v.date) &&
-    typeof v.visibleDate === 'boolean' &&
-    isConsommation(v.consommation) &&
-    isRecord(compute) &&
-    COMPUTE_FIELDS.every((f) => typeof compute[f] === 'number' && Number.isFinite(compute[f]))
-  );
-}
-
-/** A whole 192-slot timeline of entries as we write them. */
-export function isTimeline(v: unknown): v is TimelineEntry[] {
-  return Array.isArray(v) && v.length === SLOT_COUNT && v.every((e, i) => isEntryAt(e, i));
 }
 
 /**

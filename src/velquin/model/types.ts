@@ -72,3 +72,25 @@ export interface Profile {
   /** Centimetres. */
   height: number;
 }
+
+/** One slot of the cautious range. */
+export interface CautiousSlot {
+  /** The timeline slot's id, as in the central range: "item50". */
+  id: string;
+  date: string;
+  /** Level in g/l, full precision. */
+  taux: number;
+}
+
+/** What the curve stores of the cautious run, and the result screen says. */
+export interface CautiousSummary {
+  /** The cautious peak with two decimals. */
+  maxRate: string;
+  maxDate: string;
+  /** By the central rules: the slot after the last one over the limit, the "more than 48h"
+   * text when the range ends over it, the peak's label when it is never over. */
+  hourReady: string;
+  /** 'never': no level over the limit; 'until': back under at `hourReady`; 'beyond': still
+   * over at the end of the timeline. */
+  verdict: 'never' | 'until' | 'beyond';
+}

@@ -7,6 +7,8 @@ import { guarded, type SecurityErrorLog } from '../../security/errorLog';
 export interface Timers {
   timeout(fn: () => void, ms: number): number;
   interval(fn: () => void, ms: number): number;
+  /** Runs `fn` before the next paint; `clearAll` drops it if it has not run. */
+  frame(fn: () => void): void;
   clear(id: number | undefined): void;
   clearAll(): void;
   /** How many timers are still pending; leaves nothing behind once a screen is gone. */
@@ -16,6 +18,7 @@ export interface Timers {
 export function createTimers(log: SecurityErrorLog, host: typeof globalThis = globalThis): Timers {
   const timeouts = new Set<number>();
   const intervals = new Set<number>();
+  const frames = new Set<number>();
   return {
     timeout(fn, ms) {
       const run = guarded(log, 'timer', fn);
@@ -31,6 +34,14 @@ export function createTimers(log: SecurityErrorLog, host: typeof globalThis = gl
       intervals.add(id);
       return id;
     },
+    frame(fn) {
+      const run = guarded(log, 'timer', fn);
+      const id = host.requestAnimationFrame(() => {
+        frames.delete(id);
+        run();
+      });
+      frames.add(id);
+    },
     clear(id) {
       if (id === undefined) return;
       if (timeouts.delete(id)) host.clearTimeout(id);
@@ -39,9 +50,11 @@ export function createTimers(log: SecurityErrorLog, host: typeof globalThis = gl
     clearAll() {
       timeouts.forEach((id) => host.clearTimeout(id));
       intervals.forEach((id) => host.clearInterval(id));
+      frames.forEach((id) => host.cancelAnimationFrame(id));
       timeouts.clear();
       intervals.clear();
+      frames.clear();
     },
-    pending: () => timeouts.size + intervals.size,
+    pending: () => timeouts.size + intervals.size + frames.size,
   };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Chart } from '../../directives/chart';
+import type { Chart, ChartScope } from '../../directives/chart';
 import { summarizeCautious, summarizeCurve, type TimelineEntry } from '../../model';
 import { VelquinHistoCtrl, type HistoDeps } from './controller';
 import { BUSY_EVENING, computeCautiousEvening, computeEvening, computeTest } from './evening';
@@ -39,33 +39,41 @@ function setup(
           : key,
     timers: {
       timeout: (fn, ms) => timeouts.push({ fn, ms }),
-      interval: () => 0,
+      frame: () => undefined,
       clear: () => undefined,
     },
     width,
     go: (path) => void calls.push(`go ${path}`),
     back: () => void calls.push('back'),
-    avatar: { setActiveHead: vi.fn(), dispose: vi.fn(() => void calls.push('avatar disposed')) },
+    createAvatar: () => avatar,
+    createChart: (_el, given) => {
+      scope = given;
+      return chart;
+    },
     panel: () => null,
     log: vi.fn(),
     ...more,
   };
-  const ctrl = VelquinHistoCtrl(deps);
+  const avatar = {
+    showHead: vi.fn(),
+    paused: false,
+    setPaused: vi.fn((paused: boolean) => void (avatar.paused = paused)),
+    dispose: vi.fn(() => void calls.push('avatar disposed')),
+  };
   const moves: number[] = [];
   const chart = {
+    follow: vi.fn(),
     stripWidth: vi.fn(() => 351),
     bringIntoView: vi.fn((i: number) => moves.push(i) > 0),
     centreBar: vi.fn((i: number) => moves.push(i) > 0),
-    setActiveBar: vi.fn((): HTMLElement | false => false),
-    setActiveHead: vi.fn(),
-    stop: vi.fn(() => void calls.push('stop polling')),
-    dispose: vi.fn(),
-    activeInterval: 7,
-    active: null as HTMLElement | null,
+    stop: vi.fn(() => void calls.push('stop chart')),
+    activeIndex: -1,
     point: null,
   } satisfies Chart;
-  ctrl.scope.bindChart(chart);
-  return { ctrl, deps, calls, timeouts, chart, moves, data };
+  let scope: ChartScope | undefined;
+  const ctrl = VelquinHistoCtrl(deps);
+  ctrl.mountChart({} as HTMLElement);
+  return { ctrl, deps, calls, timeouts, chart, moves, data, avatar, scope: scope! };
 }
 
 beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -153,7 +161,7 @@ describe('entering the curve', () => {
   ])('reads the limit $legalRate as $text', ({ legalRate, text, L }) => {
     const { ctrl } = setup({ alcoholRange: RANGE, legalRate });
     expect(ctrl.legalText).toBe(text);
-    expect(ctrl.scope.legalRate).toBe(L);
+    expect(ctrl.legalRate).toBe(L);
   });
 
   it.each([
@@ -181,25 +189,22 @@ describe('entering the curve', () => {
 
 describe('opening move', () => {
   it.each([
-    // narrow: V = floor(W / 33), offset V / 2 rounded down
-    { width: 375, strip: 351, offset: 5 },
-    { width: 375, strip: 375, offset: 5 },
-    { width: 430, strip: 430, offset: 6 },
+    // window, strip, offset; narrow: V = floor(W / 33), offset V / 2 rounded down
+    [375, 351, 5],
+    [375, 375, 5],
+    [430, 430, 6],
     // wide: V = floor(W / 47), offset V / 2 rounded up
-    { width: 480, strip: 480, offset: 5 },
-    { width: 1024, strip: 1024, offset: 11 },
-    { width: 1024, strip: 940, offset: 10 },
-  ])(
-    'at $width px with a strip of $strip px adds $offset to the peak index',
-    ({ width, strip, offset }) => {
-      const { ctrl, timeouts, chart, moves } = setup(undefined, width);
-      chart.stripWidth.mockReturnValue(strip);
-      expect(timeouts.map((t) => t.ms)).toEqual([200]);
-      timeouts[0].fn();
-      expect(ctrl.view.currentIndex).toBe(ctrl.lastDrinkID + offset);
-      expect(moves).toEqual([ctrl.lastDrinkID + offset]);
-    },
-  );
+    [480, 480, 5],
+    [1024, 1024, 11],
+    [1024, 940, 10],
+  ])('at %i px with a strip of %i px adds %i to the peak index', (width, strip, offset) => {
+    const { ctrl, timeouts, chart, moves } = setup(undefined, width);
+    chart.stripWidth.mockReturnValue(strip);
+    expect(timeouts.map((t) => t.ms)).toEqual([200]);
+    timeouts[0].fn();
+    expect(ctrl.view.currentIndex).toBe(ctrl.lastDrinkID + offset);
+    expect(moves).toEqual([ctrl.lastDrinkID + offset]);
+  });
 
   it('is not clamped to the last bar', () => {
     const last = RANGE.map((e, i): TimelineEntry => ({
@@ -216,12 +221,8 @@ describe('arrows', () => {
   it('move four bars, clamped at both ends, each followed at once by a hit test', () => {
     const { ctrl, chart, moves } = setup();
     const n = ctrl.results.length;
-    const bar = {} as HTMLElement;
-    chart.setActiveBar.mockReturnValueOnce(bar);
     ctrl.goTo('next');
-    expect(chart.setActiveHead).toHaveBeenLastCalledWith(bar);
     ctrl.goTo('next');
-    expect(chart.setActiveHead).toHaveBeenLastCalledWith(false);
     ctrl.view.currentIndex = n - 3;
     ctrl.goTo('next');
     ctrl.goTo('next');
@@ -230,7 +231,7 @@ describe('arrows', () => {
     ctrl.goTo('previous');
     ctrl.goTo('previous');
     expect(moves).toEqual([4, 8, n - 1, n - 1, 2, 0, 0]);
-    expect(chart.setActiveBar).toHaveBeenCalledTimes(7);
+    expect(chart.follow).toHaveBeenCalledTimes(7);
   });
 
   it('the keyboard steps one bar from the active one, clamped, and does nothing before a bar is active', () => {
@@ -244,21 +245,50 @@ describe('arrows', () => {
       [0, -1],
       [n - 1, 1],
     ] as const) {
-      chart.active = { id: `item${active}` } as HTMLElement;
+      chart.activeIndex = active;
       ctrl.step(delta);
     }
     expect(moves).toEqual([6, 4, 0, n - 1]);
     expect(ctrl.view.currentIndex).toBe(n - 1);
-    expect(chart.setActiveBar).toHaveBeenCalledTimes(4);
+    expect(chart.follow).toHaveBeenCalledTimes(4);
+  });
+});
+
+describe('the active bar', () => {
+  it.each([
+    { name: 'above the limit: drunk', legalRate: '3', rate: '0.33', drunk: true },
+    { name: 'exactly at the limit: smiling', legalRate: '3', rate: '0.30', drunk: false },
+    { name: 'under the limit: smiling', legalRate: '5', rate: '0.33', drunk: false },
+  ])('$name', ({ legalRate, rate, drunk }) => {
+    const { ctrl, scope, avatar } = setup({ alcoholRange: RANGE, legalRate });
+    const index = ctrl.rates.findIndex((r, i) => i > 20 && r === rate);
+    scope.onActive(index);
+    expect(ctrl.view).toMatchObject({
+      drunk,
+      displayedTaux: rate,
+      displayedRisk: String(RANGE[index].compute.risk),
+    });
+    expect(avatar.showHead).toHaveBeenCalledWith(drunk);
+  });
+
+  it('the avatar starts as its factory made it, paused or not, and the button toggles it', () => {
+    const still = { showHead: vi.fn(), dispose: vi.fn(), paused: true, setPaused: vi.fn() };
+    still.setPaused.mockImplementation((paused: boolean) => void (still.paused = paused));
+    const { ctrl } = setup(undefined, 375, { createAvatar: () => still });
+    expect(ctrl.view.paused).toBe(true);
+    ctrl.togglePause();
+    expect([ctrl.view.paused, still.paused]).toEqual([false, false]);
+    ctrl.togglePause();
+    expect(ctrl.view.paused).toBe(true);
   });
 });
 
 describe('ways out', () => {
   it.each([
-    ['goToResult', ['clic 2 courbe_suivant N', 'stop polling', 'go /testResult']],
-    ['goBack', ['clic 2 courbe_precedent N', 'stop polling', 'back']],
-    ['stopPolling', ['stop polling']],
-    ['dispose', ['stop polling', 'avatar disposed']],
+    ['goToResult', ['clic 2 courbe_suivant N', 'stop chart', 'go /testResult']],
+    ['goBack', ['clic 2 courbe_precedent N', 'stop chart', 'back']],
+    ['stopChart', ['stop chart']],
+    ['dispose', ['stop chart', 'avatar disposed']],
   ] as const)('%s', (operation, expected) => {
     const { ctrl, calls } = setup();
     calls.length = 0;
@@ -323,7 +353,7 @@ describe('my evenings and now on the curve', () => {
     expect(ctrl.results.map((e) => e.compute.taux)).toEqual(RANGE.map((e) => e.compute.taux));
     expect(ctrl.nowIndex(T0 + 50 * 900_000)).toBeUndefined();
     ctrl.goBack();
-    expect(calls).toEqual(['stop polling', 'back']);
+    expect(calls).toEqual(['stop chart', 'back']);
   });
 
   it('finds the bar of now from the timeline start, and none outside the range', () => {

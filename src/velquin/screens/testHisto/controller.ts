@@ -27,6 +27,7 @@ import type { Timers } from '../../services/timers';
 import { eveningOfStoredTest, keepEvening, keptRange, type Evening } from '../../evenings';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Chart, ChartScope, ChartView } from '../../directives/chart';
+import type { Avatar } from '../../avatar/avatar';
 
 /** The opening move waits for the bars to be laid out; it runs before the chart's first pass. */
 export const OPENING_MOVE_MS = 200;
@@ -44,13 +45,16 @@ export interface HistoDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
   t(key: string, params?: Record<string, string>): string;
-  timers: Pick<Timers, 'timeout' | 'interval' | 'clear'>;
+  timers: Pick<Timers, 'timeout' | 'frame' | 'clear'>;
   /** The window's width when the screen is set up. */
   width: number;
   go(path: string): void;
   back(): void;
-  /** The avatar loader; it also keeps the summary box's "drunk" class and displayed values. */
-  avatar: { setActiveHead(bar: HTMLElement | false): void; dispose(): void };
+  /** Makes the avatar that the summary box shows; called once, as the controller is built. */
+  createAvatar(): Pick<Avatar, 'showHead' | 'setPaused' | 'paused' | 'dispose'>;
+  /** Sets up the cursor on the chart's element once the view has drawn it. */
+  createChart(el: HTMLElement, scope: ChartScope): Chart;
+  /** The sanctions panel, taken out of the page while the strip moves. */
   panel(): HTMLElement | null;
   log?: (message: string) => void;
   /** A kept evening to draw instead of the stored test, read-only. */
@@ -63,6 +67,10 @@ export interface HistoView extends ChartView {
   /** Texts of the summary box; empty until a bar has been selected. */
   displayedTaux: string;
   displayedRisk: string;
+  /** The active bar stands above the limit: the summary box says so, and the avatar is drunk. */
+  drunk: boolean;
+  /** The avatar holds still on its frame. */
+  paused: boolean;
   /** Index of the bar last brought into view by the opening move or an arrow. */
   currentIndex: number;
   /** The sanctions panel is open (it carries `close` otherwise). */
@@ -84,7 +92,8 @@ export interface VelquinHistoCtrl {
   readonly lastDrinkID: number;
   readonly hourReady: string;
   readonly limitPercentage: number;
-  readonly lineClass: 'bottom' | '';
+  /** The limit line stands near the strip's foot: its label is lifted clear of the date bar. */
+  readonly lineAtBottom: boolean;
   readonly barWidth: number;
   readonly wide: boolean;
   /** The cautious level over each bar; none over a bar when no cautious run goes with the range. */
@@ -94,9 +103,9 @@ export interface VelquinHistoCtrl {
   /** The summary box's line on the cautious time; empty without a cautious run. */
   readonly cautiousText: string;
   readonly view: HistoView;
-  /** What the `chart` behaviour shares with the controller. */
-  readonly scope: ChartScope;
-  readonly activeInterval: number | undefined;
+  /** The view has drawn the chart: the cursor starts on it. */
+  mountChart(el: HTMLElement): void;
+  togglePause(): void;
   open(): void;
   close(): void;
   goTo(direction: 'previous' | 'next'): void;
@@ -106,9 +115,9 @@ export interface VelquinHistoCtrl {
   goBack(): void;
   /** The bar holding the time `now`; none outside the range or when the timeline's start is unknown. */
   nowIndex(now: number): number | undefined;
-  /** Stops the polling; every way out of the screen calls it. */
-  stopPolling(): void;
-  /** Tears down what runs behind the view: polling and avatar. */
+  /** Stops the cursor; every way out of the screen calls it. */
+  stopChart(): void;
+  /** Tears down what runs behind the view: cursor and avatar. */
   dispose(): void;
 }
 
@@ -196,23 +205,29 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     detailInfos: { title: '', value: '' },
     displayedTaux: '',
     displayedRisk: '',
+    drunk: false,
+    paused: false,
     currentIndex: 0,
     panelOpen: false,
   });
 
+  const avatar = deps.createAvatar();
+  view.paused = avatar.paused;
   let chart: Chart | null = null;
 
   const scope: ChartScope = {
-    legalRate: summary.legalRate,
     wide,
     timers,
     view,
     t: (key) => deps.t(key),
-    avatar: deps.avatar,
-    panel: () => deps.panel(),
-    bindChart(next) {
-      chart = next;
+    onActive(index) {
+      const drunk = Number(rates[index]) > summary.legalRate;
+      view.drunk = drunk;
+      view.displayedTaux = rates[index];
+      view.displayedRisk = String(results[index].compute.risk);
+      avatar.showHead(drunk);
     },
+    panel: () => deps.panel(),
   };
 
   function moveTo(index: number): void {
@@ -229,7 +244,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     moveTo(summary.lastDrinkID + offset);
   }, OPENING_MOVE_MS);
 
-  function stopPolling(): void {
+  function stopChart(): void {
     chart?.stop();
   }
 
@@ -248,16 +263,20 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     lastDrinkID: summary.lastDrinkID,
     hourReady: summary.hourReady,
     limitPercentage: summary.limitPercentage,
-    lineClass: summary.lineClass,
+    lineAtBottom: summary.lineClass === 'bottom',
     barWidth: wide ? BAR_WIDTH.wide : BAR_WIDTH.narrow,
     wide,
     band: markRaw(band.bars),
     drawScale: band.scale,
     cautiousText,
     view,
-    scope,
-    get activeInterval() {
-      return chart?.activeInterval;
+    mountChart(el) {
+      chart?.stop();
+      chart = deps.createChart(el, scope);
+    },
+    togglePause() {
+      avatar.setPaused(!view.paused);
+      view.paused = avatar.paused;
     },
     open() {
       analytics.sendClic(2, 'courbe_sanctions', 'A');
@@ -270,34 +289,33 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
       const i = view.currentIndex;
       if (direction === 'next') moveTo(i + ARROW_STEP <= n - 1 ? i + ARROW_STEP : n - 1);
       else moveTo(i - ARROW_STEP >= 0 ? i - ARROW_STEP : 0);
-      if (chart) chart.setActiveHead(chart.setActiveBar());
+      chart?.follow();
     },
     step(delta) {
-      const active = chart?.active;
-      if (!chart || !active) return;
-      const target = Math.min(n - 1, Math.max(0, Number(active.id.slice(4)) + delta));
+      if (!chart || chart.activeIndex < 0) return;
+      const target = Math.min(n - 1, Math.max(0, chart.activeIndex + delta));
       if (!chart.centreBar(target)) return;
       view.currentIndex = target;
-      chart.setActiveHead(chart.setActiveBar());
+      chart.follow();
     },
     goToResult() {
       analytics.sendClic(2, 'courbe_suivant', 'N');
-      stopPolling();
+      stopChart();
       deps.go('/testResult');
     },
     goBack() {
       if (!kept) analytics.sendClic(2, 'courbe_precedent', 'N');
-      stopPolling();
+      stopChart();
       deps.back();
     },
     nowIndex(now) {
       if (timelineStart === undefined || kept) return undefined;
       return readNow(results, timelineStart, now, summary.legalRate * 10).rangeIndex;
     },
-    stopPolling,
+    stopChart,
     dispose() {
-      stopPolling();
-      deps.avatar.dispose();
+      stopChart();
+      avatar.dispose();
     },
   };
 }
