@@ -210,34 +210,44 @@ describe('first pass and following the strip', () => {
   });
 
   it.each([
-    { name: 'without scrollend: a timer after the last scroll event', scrollend: false },
-    { name: 'with scrollend: that event, and no timer', scrollend: true },
-  ])('the strip comes to rest unseen by a frame: $name', ({ scrollend }) => {
-    // Older WebKit has no scrollend: the property is taken off the window's prototypes.
-    const removed: Array<[object, PropertyDescriptor]> = [];
-    for (let o: object | null = window; o && !scrollend; o = Object.getPrototypeOf(o) as object) {
-      const own = Object.getOwnPropertyDescriptor(o, 'onscrollend');
-      if (own && delete (o as { onscrollend?: unknown }).onscrollend) removed.push([o, own]);
-    }
-    expect('onscrollend' in window).toBe(scrollend);
-    try {
-      const { el, graph } = buildChart(Array.from({ length: 30 }, () => '0.10'));
-      const { actives, timers } = scopeFor(el);
-      vi.advanceTimersByTime(500);
-      scrollTo(graph, 20);
-      vi.advanceTimersByTime(16);
-      expect(actives).toEqual([5]);
-      // Momentum carries the strip on after its last frame's look.
-      graph.scrollLeft = 66;
-      expect(timers.pending()).toBe(scrollend ? 0 : 1);
-      if (scrollend) scrollTo(graph, 66, ['scrollend']);
-      vi.advanceTimersByTime(200);
-      expect(actives).toEqual([5, 7]);
-      expect(timers.pending()).toBe(0);
-    } finally {
-      for (const [o, own] of removed) Object.defineProperty(o, 'onscrollend', own);
-    }
-  });
+    { name: 'without scrollend', scrollend: false },
+    { name: 'with scrollend', scrollend: true },
+  ])(
+    'the strip comes to rest unseen by a frame, $name: the poll sees it, then stops',
+    ({ scrollend }) => {
+      // Older WebKit has no scrollend: the property is taken off the window's prototypes.
+      const removed: Array<[object, PropertyDescriptor]> = [];
+      for (let o: object | null = window; o && !scrollend; o = Object.getPrototypeOf(o) as object) {
+        const own = Object.getOwnPropertyDescriptor(o, 'onscrollend');
+        if (own && delete (o as { onscrollend?: unknown }).onscrollend) removed.push([o, own]);
+      }
+      expect('onscrollend' in window).toBe(scrollend);
+      try {
+        const { el, graph } = buildChart(Array.from({ length: 30 }, () => '0.10'));
+        const { chart, actives, timers } = scopeFor(el);
+        vi.advanceTimersByTime(500);
+        expect(chart.activeInterval).toBeUndefined();
+        scrollTo(graph, 20);
+        expect(chart.activeInterval).toBeDefined();
+        vi.advanceTimersByTime(16);
+        expect(actives).toEqual([5]);
+        // Momentum carries the strip on after its last frame's look, maybe with no event at all.
+        graph.scrollLeft = 66;
+        expect(timers.pending()).toBe(1);
+        if (scrollend) scrollTo(graph, 66, ['scrollend']);
+        vi.advanceTimersByTime(100);
+        expect(actives).toEqual([5, 7]);
+        // The next tick finds the strip where it was: the poll ends, and the strip at rest costs nothing.
+        vi.advanceTimersByTime(100);
+        expect(timers.pending()).toBe(0);
+        expect(chart.activeInterval).toBeUndefined();
+        vi.advanceTimersByTime(5000);
+        expect(actives).toEqual([5, 7]);
+      } finally {
+        for (const [o, own] of removed) Object.defineProperty(o, 'onscrollend', own);
+      }
+    },
+  );
 
   it('looks again when the chart changes size, its middle moving under the bars', () => {
     const observers: Array<() => void> = [];
@@ -260,6 +270,21 @@ describe('first pass and following the strip', () => {
     } finally {
       window.ResizeObserver = original;
     }
+  });
+
+  it('splits a look into the hit test and the avatar switch', () => {
+    const { el, graph, bars } = buildChart(Array.from({ length: 30 }, () => '0.10'));
+    const { chart, actives } = scopeFor(el);
+    vi.advanceTimersByTime(500);
+    expect(actives).toEqual([5]);
+    graph.scrollLeft = 33;
+    const bar = chart.setActiveBar();
+    expect(bar).toBe(bars[6]);
+    expect(chart.setActiveBar()).toBe(false); // the same bar again is no news
+    expect(actives).toEqual([5]);
+    chart.setActiveHead(bar);
+    chart.setActiveHead(false);
+    expect(actives).toEqual([5, 6]);
   });
 
   it('stops on stop(): nothing pending, scroll events unheard', () => {

@@ -4,17 +4,17 @@
  * the sanctions panel and, through the avatar, the summary box follow that bar.
  *
  * The chart follows the strip's scroll events and a change of its own size, one hit test per
- * frame at most; a strip at rest costs nothing. Where the browser knows no `scrollend` (older
- * WebKit, whose momentum may end without a last scroll event at the final place), a short timer
- * after the last scroll event takes a final look.
+ * frame at most. Once the strip moves, the cursor is also polled every 100 ms until a tick finds
+ * it where the last one left it: that last look catches momentum that ends without a final scroll
+ * event (older WebKit knows no `scrollend`), and a strip at rest wakes nothing.
  */
 import { LAW_BANDS } from '../model';
 import type { Timers } from '../services/timers';
 
 /** The first pass waits for the strip to be laid out and the opening move to have scrolled it. */
 export const FIRST_PASS_MS = 500;
-/** Without `scrollend`: the final look, this long after the last scroll event. */
-export const SETTLE_MS = 150;
+/** While the strip moves, the cursor is polled this often, until the strip is found at rest. */
+export const POLL_MS = 100;
 
 /** Side probes used when the cursor falls in the gap between two bars. */
 export const PROBES = { wide: [35, -30], narrow: [15, -10] } as const;
@@ -110,7 +110,7 @@ export interface ChartView {
 export interface ChartScope {
   /** Window at least 480 px wide when the screen was set up. */
   readonly wide: boolean;
-  readonly timers: Pick<Timers, 'timeout' | 'frame' | 'clear'>;
+  readonly timers: Pick<Timers, 'timeout' | 'interval' | 'frame' | 'clear'>;
   readonly view: ChartView;
   t(key: string): string;
   /** Bar `index` came under the cursor: the avatar and the summary box follow it. */
@@ -122,6 +122,10 @@ export interface ChartScope {
 export interface Chart {
   /** Hit test now: a new bar under the cursor becomes active, and `onActive` hears of it. */
   follow(): void;
+  /** The hit test and activation alone: the bar that has just become active, or false. */
+  setActiveBar(): HTMLElement | false;
+  /** The avatar switch for a bar that has just become active; false does nothing. */
+  setActiveHead(bar: HTMLElement | false): void;
   /** The on-screen width of the strip. */
   stripWidth(): number;
   /** Scrolls the strip by the least amount that shows bar `index` whole; false when none has it. */
@@ -135,6 +139,8 @@ export interface Chart {
   stop(): void;
   /** Index of the active bar; -1 before the first one. */
   readonly activeIndex: number;
+  /** The poll's timer while the strip moves; undefined at rest and once stopped. */
+  readonly activeInterval: number | undefined;
   readonly point: Point | null;
 }
 
@@ -193,10 +199,11 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
     };
   }
 
-  function follow(): void {
+  /** Hit test and activation: the bar that has just become active, or false when none did. */
+  function setActiveBar(): HTMLElement | false {
     // Before the first pass there is no cursor point to test at. After it, the point is taken
     // again each time: a short screen scrolls vertically, and the strip moves on the screen.
-    if (!point) return;
+    if (!point) return false;
     measure();
     const hit = hitTest(doc, point, scope.wide);
     let index = hit ? bars.indexOf(hit) : -1;
@@ -204,9 +211,18 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
     // bar; the cursor then finds its bar by column.
     const seen = hit ? null : doc.elementFromPoint(point.x, point.y);
     if (!hit && (!seen || !el.contains(seen))) index = barInColumn(bars, point.x, scope.wide);
-    if (index < 0 || index === activeIndex) return;
+    if (index < 0 || index === activeIndex) return false;
     activate(index);
-    scope.onActive(index);
+    return bars[index];
+  }
+
+  /** The avatar and the summary box follow a bar that has just become active; false does nothing. */
+  function setActiveHead(bar: HTMLElement | false): void {
+    if (bar) scope.onActive(bars.indexOf(bar));
+  }
+
+  function follow(): void {
+    setActiveHead(setActiveBar());
   }
 
   const firstPass = timers.timeout(() => {
@@ -219,24 +235,35 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
     }
   }, FIRST_PASS_MS);
 
-  // Scroll events come at up to one per frame and more: they only ask for the next frame's look.
+  // Scroll events come at up to one per frame and more: they only ask for the next frame's look,
+  // and start the poll that runs until the strip is found at rest.
   let framed = false;
-  let settle: number | undefined;
-  const settles = !(win && 'onscrollend' in win);
+  let activeInterval: number | undefined;
+  let movedSinceTick = false;
+  let lastLeft = Number.NaN;
   const look = (): void => {
     framed = false;
     if (!stopped) follow();
   };
+  function stopPolling(): void {
+    timers.clear(activeInterval);
+    activeInterval = undefined;
+  }
+  function tick(): void {
+    const left = graph ? graph.scrollLeft : 0;
+    if (!movedSinceTick && left === lastLeft) stopPolling();
+    movedSinceTick = false;
+    lastLeft = left;
+    follow();
+  }
   function moved(): void {
     if (!ready || stopped) return;
+    movedSinceTick = true;
     if (!framed) {
       framed = true;
       timers.frame(look);
     }
-    if (settles) {
-      timers.clear(settle);
-      settle = timers.timeout(look, SETTLE_MS);
-    }
+    activeInterval ??= timers.interval(tick, POLL_MS);
   }
   const listening = { passive: true } as const;
   graph?.addEventListener('scroll', moved, listening);
@@ -248,7 +275,7 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
   function stop(): void {
     stopped = true;
     timers.clear(firstPass);
-    timers.clear(settle);
+    stopPolling();
     graph?.removeEventListener('scroll', moved);
     graph?.removeEventListener('scrollend', moved);
     resized?.disconnect();
@@ -260,6 +287,8 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
 
   return {
     follow,
+    setActiveBar,
+    setActiveHead,
     stripWidth: () => (graph ? graph.getBoundingClientRect().width : 0),
     bringIntoView(index) {
       const bar = bars[index] as HTMLElement | undefined;
@@ -282,6 +311,9 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
     stop,
     get activeIndex() {
       return activeIndex;
+    },
+    get activeInterval() {
+      return activeInterval;
     },
     get point() {
       return point;

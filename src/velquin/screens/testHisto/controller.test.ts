@@ -39,6 +39,7 @@ function setup(
           : key,
     timers: {
       timeout: (fn, ms) => timeouts.push({ fn, ms }),
+      interval: () => 0,
       frame: () => undefined,
       clear: () => undefined,
     },
@@ -63,11 +64,14 @@ function setup(
   const moves: number[] = [];
   const chart = {
     follow: vi.fn(),
+    setActiveBar: vi.fn(() => false as const),
+    setActiveHead: vi.fn(),
     stripWidth: vi.fn(() => 351),
     bringIntoView: vi.fn((i: number) => moves.push(i) > 0),
     centreBar: vi.fn((i: number) => moves.push(i) > 0),
     stop: vi.fn(() => void calls.push('stop chart')),
     activeIndex: -1,
+    activeInterval: undefined,
     point: null,
   } satisfies Chart;
   let scope: ChartScope | undefined;

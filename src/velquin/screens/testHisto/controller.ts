@@ -45,7 +45,7 @@ export interface HistoDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
   t(key: string, params?: Record<string, string>): string;
-  timers: Pick<Timers, 'timeout' | 'frame' | 'clear'>;
+  timers: Pick<Timers, 'timeout' | 'interval' | 'frame' | 'clear'>;
   /** The window's width when the screen is set up. */
   width: number;
   go(path: string): void;
@@ -92,6 +92,8 @@ export interface VelquinHistoCtrl {
   readonly lastDrinkID: number;
   readonly hourReady: string;
   readonly limitPercentage: number;
+  /** "bottom" when the limit line stands near the strip's foot, else empty. */
+  readonly lineClass: 'bottom' | '';
   /** The limit line stands near the strip's foot: its label is lifted clear of the date bar. */
   readonly lineAtBottom: boolean;
   readonly barWidth: number;
@@ -115,6 +117,8 @@ export interface VelquinHistoCtrl {
   goBack(): void;
   /** The bar holding the time `now`; none outside the range or when the timeline's start is unknown. */
   nowIndex(now: number): number | undefined;
+  /** The chart's poll while the strip moves, so that the screen can stop it. */
+  readonly activeInterval: number | undefined;
   /** Stops the cursor; every way out of the screen calls it. */
   stopChart(): void;
   /** Tears down what runs behind the view: cursor and avatar. */
@@ -263,6 +267,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     lastDrinkID: summary.lastDrinkID,
     hourReady: summary.hourReady,
     limitPercentage: summary.limitPercentage,
+    lineClass: summary.lineClass,
     lineAtBottom: summary.lineClass === 'bottom',
     barWidth: wide ? BAR_WIDTH.wide : BAR_WIDTH.narrow,
     wide,
@@ -270,6 +275,9 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     drawScale: band.scale,
     cautiousText,
     view,
+    get activeInterval() {
+      return chart?.activeInterval;
+    },
     mountChart(el) {
       chart?.stop();
       chart = deps.createChart(el, scope);
