@@ -1,0 +1,29 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { createErrorLog } from '../../security/errorLog';
+import { createTimers } from './timers';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+it('a frame runs before the next paint, guarded, and one not yet run is dropped by clearAll', () => {
+  const errorLog = createErrorLog({ error: vi.fn() });
+  const timers = createTimers(errorLog);
+  const ran: string[] = [];
+  timers.frame(() => {
+    ran.push('first');
+    throw new Error('in a frame');
+  });
+  timers.frame(() => ran.push('second'));
+  expect(timers.pending()).toBe(2);
+  vi.advanceTimersByTime(16);
+  expect(ran).toEqual(['first', 'second']);
+  expect(errorLog.records.map((r) => r.msg)).toEqual(['in a frame']);
+  expect(timers.pending()).toBe(0);
+
+  timers.frame(() => ran.push('left behind'));
+  timers.clearAll();
+  vi.advanceTimersByTime(100);
+  expect(ran).toEqual(['first', 'second']);
+  expect(timers.pending()).toBe(0);
+});
