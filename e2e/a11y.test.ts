@@ -9,6 +9,7 @@ import { type DeviceOptions, PHONE, PHONE_AND_TABLET, TABLET } from './support/b
 import { fileDevices, scrolled, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+import { breathText } from '../src/velquin/levels';
 
 const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();
@@ -16,7 +17,8 @@ const RANGE = computeEvening(BUSY_EVENING);
 
 /** The curve of a busy evening, its first bar active; the device is closed when the test ends. */
 async function openCurve(base: BrowserContextOptions, options: DeviceOptions = {}) {
-  const device = await openDevice(base, { store: { ...PROFILE, alcoholRange: RANGE }, ...options });
+  const store = { ...PROFILE, alcoholRange: RANGE, ...options.store };
+  const device = await openDevice(base, { ...options, store });
   onTestFinished(() => device.close());
   await visit(device.page, '/testHisto', '.bar.active');
   return device.page;
@@ -93,6 +95,22 @@ describe('the curve by keyboard', () => {
       expect(await page.getAttribute('.barContainer', 'aria-hidden')).toBe('true');
     },
   );
+
+  it('the status line reads the bar in the unit the settings chose', async () => {
+    const page = await openCurve(PHONE, { store: { lang: 'en', unit: 'mg' } });
+    await scrolled(page, '.graph');
+    await page.focus('.graph');
+    await page.keyboard.press('ArrowRight');
+    const bar = await page.$eval('.bar.active', (el) => ({ ...(el as HTMLElement).dataset }));
+    const above = Number(bar.rate) > 0.5;
+    await expect
+      .poll(() => page.textContent('#histo-status'))
+      .toBe(
+        `${bar.hour}: ${breathText(bar.rate!)} mg/l, risk × ${bar.risk}, ${
+          above ? 'above' : 'within'
+        } the limit of 0.25 mg/l`,
+      );
+  });
 
   it('the avatar pauses and plays again; with reduced motion it starts still', async () => {
     for (const reducedMotion of ['no-preference', 'reduce'] as const) {

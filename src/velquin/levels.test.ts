@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { barLabels, breathLimit, breathText, levelText, limitText } from './levels';
+import { realTranslate } from '../test/strings';
+import {
+  barLabels,
+  barStatusText,
+  breathLimit,
+  breathText,
+  levelText,
+  limitText,
+} from './levels';
 
 describe('breath alcohol at 2000 to 1', () => {
   it.each([
@@ -42,5 +50,32 @@ describe('a level in every place it shows', () => {
     expect(levelText('0.82', unit, 'en')).toBe(en);
     expect(levelText('0.82', unit, 'fr')).toBe(fr);
     expect(limitText(0.5, unit, 'fr')).toBe(limit);
+  });
+});
+
+describe("the curve's status line", () => {
+  const above = { time: '23h00', level: '1.12', risk: '29', above: true };
+  const within = { time: '03h15', level: '0.35', risk: '1', above: false };
+  it.each([
+    ['fr', 'g', above, '23h00 : 1,12 g/l, risque × 29, au-dessus de la limite de 0,5 g/l'],
+    ['fr', 'mg', above, '23h00 : 0,56 mg/l, risque × 29, au-dessus de la limite de 0,25 mg/l'],
+    [
+      'fr',
+      'both',
+      within,
+      '03h15 : 0,35 g/l (0,18 mg/l), risque × 1, dans la limite de 0,5 g/l (0,25 mg/l)',
+    ],
+    ['en', 'g', within, '03h15: 0.35 g/l, risk × 1, within the limit of 0.5 g/l'],
+    ['en', 'mg', within, '03h15: 0.18 mg/l, risk × 1, within the limit of 0.25 mg/l'],
+    [
+      'en',
+      'both',
+      above,
+      '23h00: 1.12 g/l (0.56 mg/l), risk × 29, above the limit of 0.5 g/l (0.25 mg/l)',
+    ],
+  ] as const)('in %s, unit %s, reads the bar in that unit', async (lang, unit, bar, expected) => {
+    const translate = await realTranslate(lang);
+    const t = (key: string, params?: Record<string, unknown>) => translate.t(key, params);
+    expect(barStatusText(bar, 0.5, unit, lang, t)).toBe(expected);
   });
 });

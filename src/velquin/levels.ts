@@ -4,6 +4,8 @@
  */
 import type { LevelUnit } from '../shared/keys';
 
+type Translate = (key: string, params?: Record<string, unknown>) => string;
+
 /** Litres of exhaled air holding the alcohol of one litre of blood. */
 const BREATH_RATIO = 2000;
 
@@ -51,4 +53,34 @@ export function limitText(limit: number, unit: LevelUnit, lang: string): string 
   const breath = `${decimal(breathLimit(limit), lang)} mg/l`;
   if (unit === 'mg') return breath;
   return unit === 'both' ? `${blood} (${breath})` : blood;
+}
+
+/** The curve's active bar, as its figures stand. */
+export interface BarReading {
+  /** The slot's label, such as 23h00. */
+  time: string;
+  /** The level in g/l with two decimals, as the bar shows it. */
+  level: string;
+  risk: string;
+  /** The level stands above the limit. */
+  above: boolean;
+}
+
+/**
+ * The active bar as the curve's polite status line reads it, in the units the visible texts use:
+ * "23h00 : 1,12 g/l, risque × 29, au-dessus de la limite de 0,5 g/l".
+ */
+export function barStatusText(
+  bar: BarReading,
+  limit: number,
+  unit: LevelUnit,
+  lang: string,
+  t: Translate,
+): string {
+  return t(bar.above ? 'barAboveLevel' : 'barWithinLevel', {
+    time: bar.time,
+    level: levelText(bar.level, unit, lang),
+    risk: bar.risk,
+    limit: limitText(limit, unit, lang),
+  });
 }
