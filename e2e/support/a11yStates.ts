@@ -5,6 +5,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settled } from './wait';
+import { STORE as NIGHT_STORE } from './dark';
 import { BUSY_EVENING, computeEvening } from '../../src/velquin/screens/testHisto/evening';
 
 export type Lang = 'fr' | 'en';
@@ -23,6 +24,10 @@ export interface A11yState {
   /** The languages in which the state exists; both when left out. */
   langs?: readonly Lang[];
 }
+
+/** One evening kept in "My evenings", and the address that reopens it on the curve. */
+const KEPT = { evenings: NIGHT_STORE.evenings };
+const KEPT_ADDRESS = `/evening/${NIGHT_STORE.evenings.evenings[0]!.id}`;
 
 const SUMMARY = { maxDate: '22h45', maxRate: '0.82', maxRisk: 4, hourReady: '02h15' };
 
@@ -106,12 +111,33 @@ export const A11Y_STATES: readonly A11yState[] = [
   { name: 'legal notices', address: '/legal', ready: '.reading-scroll' },
   { name: 'road article', address: '/roadAlcohol', ready: '.reading-scroll' },
   { name: 'my evenings, none kept', address: '/evenings', ready: '.evenings-main' },
+  { name: 'my evenings, one kept', address: '/evenings', store: KEPT, ready: '.evening' },
+  {
+    name: 'a kept evening on the curve',
+    address: KEPT_ADDRESS,
+    store: KEPT,
+    ready: '.bar.active',
+    act: stillFigures,
+  },
   // The night theme on the screens with the most colours.
   { name: 'home, dark', address: '/home', store: { theme: 'dark' }, ready: '#home' },
   {
     name: 'curve, dark',
     address: '/testHisto',
     store: { theme: 'dark', alcoholRange: computeEvening(BUSY_EVENING) },
+    ready: '.bar.active',
+    act: stillFigures,
+  },
+  {
+    name: 'my evenings, dark',
+    address: '/evenings',
+    store: { theme: 'dark', ...KEPT },
+    ready: '.evening',
+  },
+  {
+    name: 'a kept evening on the curve, dark',
+    address: KEPT_ADDRESS,
+    store: { theme: 'dark', ...KEPT },
     ready: '.bar.active',
     act: stillFigures,
   },
