@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { realTranslate } from '../test/strings';
-import {
-  barLabels,
-  barStatusText,
-  breathLimit,
-  breathText,
-  levelText,
-  limitText,
-} from './levels';
+import { barLabels, barStatusText, breathLimit, breathText, levelText, limitText } from './levels';
 
 describe('breath alcohol at 2000 to 1', () => {
   it.each([
