@@ -109,7 +109,6 @@ describe('reading a table', () => {
   });
   const en = table({ plain: 'text', list: { '0': 'zero' }, fill: 'EN {{x}}', nothing: null });
 
-  // The results are those the app's texts have always given, i18next's included.
   it.each([
     ['fr', 'plain', undefined, 'texte'],
     ['fr', 'list.1', undefined, 'un'],

@@ -110,7 +110,10 @@ export function createTranslate(
     if (!tables.has(target)) {
       failed.add(target);
       const standIn = other(target);
-      logOnce(`load:${target}`, `[TRANSLATE] the ${target} table failed to load; showing ${standIn}`);
+      logOnce(
+        `load:${target}`,
+        `[TRANSLATE] the ${target} table failed to load; showing ${standIn}`,
+      );
       await load(standIn);
     }
     shown = target;
