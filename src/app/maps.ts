@@ -2,9 +2,9 @@
  * The maps service's script, loaded in the background only when a key is configured. Without a
  * key (or offline) the geocoder is simply absent and the taxi search takes its failure path.
  */
-export const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
+const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
 
-export function mapsScriptUrl(key: string): string {
+function mapsScriptUrl(key: string): string {
   return `${MAPS_SCRIPT}?key=${encodeURIComponent(key)}&callback=initializeGmaps`;
 }
 

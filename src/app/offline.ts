@@ -11,10 +11,10 @@ import { defaultLog, type Logger } from '../platform/adapters/globals';
 /** The screens of a test, from the profile to the result. */
 const TEST_SCREENS = /^\/(profil|testRecall|testGrid|editValues|testHisto|testResult)(\/|$)/;
 
-export const inTest = (path: string): boolean => TEST_SCREENS.test(path);
+const inTest = (path: string): boolean => TEST_SCREENS.test(path);
 
 /** A phone that comes back to the app after a while looks for a new build, at most this often. */
-export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
 
 /** What the app needs of workbox-window's `Workbox`; tests hand a fake. */
 export interface ServiceWorkerHandle {

@@ -7,7 +7,7 @@ import { hasPlatformGlobal, isIOSAgent } from '../platform/adapters/globals';
 import { isWide } from '../velquin/services/layout';
 
 /** The marker that our embedded web runtime appends to the user agent, in either capitalisation. */
-export const WEB_RUNTIME_MARKER = /Mobile [Vv]elquinWebView/g;
+const WEB_RUNTIME_MARKER = /Mobile [Vv]elquinWebView/g;
 
 export function rootClasses(rawLang: unknown, userAgent: string): string[] {
   const classes: string[] = [preferredLang(rawLang)];

@@ -15,9 +15,9 @@ export interface CspSettings {
 }
 
 /** The origins that the maps script and its geocoding requests come from. */
-export const MAPS_ORIGINS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
+const MAPS_ORIGINS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
 
-export function styleHash(text: string): string {
+function styleHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 }
 

@@ -12,7 +12,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { minify, transformWithOxc, type Plugin, type Rolldown } from 'vite';
 import { contentSecurityPolicy, inlineStyles } from './csp.ts';
 
-export interface ScreenPlan {
+interface ScreenPlan {
   /** The screen's view module, as a path from the project root. */
   view: string;
   /** Pictures the screen shows at once, {lang} standing for the language code. */
@@ -41,7 +41,7 @@ const BOOT_SOURCE = 'src/app/boot.ts';
  * the first frame then needs no request, and the picture still counts as the page's first
  * contentful image (an inline `<svg>` would not).
  */
-export function inlinePictures(html: string, publicDir: string): string {
+function inlinePictures(html: string, publicDir: string): string {
   return html.replace(/<img\b([^>]*?)\sdata-inline\b([^>]*?)\/?>/g, (_tag, before, after) => {
     const attrs = `${before} ${after}`;
     const src = /\ssrc="([^"]+)"/.exec(attrs)?.[1];

@@ -25,7 +25,7 @@ interface CompiledChild {
   symbol: Compiled;
 }
 
-export class AssetError extends Error {}
+class AssetError extends Error {}
 
 export class Library {
   private readonly compiled = new WeakMap<object, Compiled>();

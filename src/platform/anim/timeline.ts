@@ -13,7 +13,7 @@ const NUMBER_DEFAULTS: Record<string, number> = {
   regY: 0,
 };
 
-export function tweenLength(steps: readonly StepDef[]): number {
+function tweenLength(steps: readonly StepDef[]): number {
   let total = 0;
   for (const [duration] of steps) total += duration;
   return total;
@@ -58,7 +58,7 @@ export function valuesAt(
   return current as StepProps;
 }
 
-export interface CompiledTween {
+interface CompiledTween {
   target: number | 'children';
   /** Values per frame, for every frame of the clip; a shorter tween holds its last values. */
   frames: StepProps[];

@@ -6,8 +6,8 @@ import * as anim from '../../platform/anim';
 import type { SharedSaveInterface } from '../../shared/save';
 import { readStored, STORE_DEFAULTS } from '../../shared/keys';
 
-export const ANIMATIONS_DIR = 'modules/Application/animations/';
-export const ASSET_SUFFIX = '.json';
+const ANIMATIONS_DIR = 'modules/Application/animations/';
+const ASSET_SUFFIX = '.json';
 
 export interface AvatarOptions {
   load?: (path: string) => Promise<anim.Library>;
@@ -39,7 +39,7 @@ function sexWord(store: Pick<SharedSaveInterface, 'getLocal'>): SexWord {
 }
 
 /** The root symbol of an asset: its name, except the first man's smile, named without underscore. */
-export function rootSymbol(word: string, head: number, drunk: boolean): string {
+function rootSymbol(word: string, head: number, drunk: boolean): string {
   if (drunk) return `${word}${head}`;
   return word === 'homme' && head === 1 ? 'homme1smiling' : `${word}${head}_smiling`;
 }

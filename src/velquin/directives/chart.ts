@@ -12,12 +12,12 @@ import { LAW_BANDS } from '../model';
 import type { Timers } from '../services/timers';
 
 /** The first pass waits for the strip to be laid out and the opening move to have scrolled it. */
-export const FIRST_PASS_MS = 500;
+const FIRST_PASS_MS = 500;
 /** While the strip moves, the cursor is polled this often, until the strip is found at rest. */
-export const POLL_MS = 100;
+const POLL_MS = 100;
 
 /** Side probes used when the cursor falls in the gap between two bars. */
-export const PROBES = { wide: [35, -30], narrow: [15, -10] } as const;
+const PROBES = { wide: [35, -30], narrow: [15, -10] } as const;
 
 export interface Point {
   x: number;
@@ -36,7 +36,7 @@ export function sanctionKeys(rate: number): SanctionKeys {
 }
 
 /** The panel's rich text: our own string table's markup, title, a line break, then the content. */
-export function sanctionText(rate: number, t: (key: string) => string): string {
+function sanctionText(rate: number, t: (key: string) => string): string {
   const keys = sanctionKeys(rate);
   return `${t(keys.title)}<br>${t(keys.content)}`;
 }

@@ -19,7 +19,7 @@ import type { CautiousSlot, CautiousSummary, Profile, TimelineEntry } from './ty
 const isMan = (profile: Profile) => profile.sex === 0;
 
 /** Body mass index, weight in kg over the square of the height in metres. */
-export function bodyMassIndex(profile: Profile): number {
+function bodyMassIndex(profile: Profile): number {
   const m = profile.height / 100;
   return profile.weight / (m * m);
 }
@@ -74,9 +74,9 @@ export function cautiousBodyWaterFactor(profile: Profile): number {
  * The slow end of the elimination rates the road-alcohol article cites, g/l an hour: men
  * 0.10 to 0.15, women 0.085 to 0.10.
  */
-export const CAUTIOUS_ELIMINATION = { man: 0.1, woman: 0.085 } as const;
+const CAUTIOUS_ELIMINATION = { man: 0.1, woman: 0.085 } as const;
 
-export function cautiousEliminationPerHour(profile: Profile): number {
+function cautiousEliminationPerHour(profile: Profile): number {
   return isMan(profile) ? CAUTIOUS_ELIMINATION.man : CAUTIOUS_ELIMINATION.woman;
 }
 

@@ -15,15 +15,15 @@ import { emptyCompute, hasConso } from './timeline';
 import type { Compute, Profile, TimelineEntry } from './types';
 
 /** Coefficients of the body-water factor, k1 − k2 × weight / height², height in centimetres. */
-export const BODY_WATER_MAN = { k1: 1.0179, k2: 121.27 } as const;
-export const BODY_WATER_WOMAN = { k1: 0.9364, k2: 124.08 } as const;
+const BODY_WATER_MAN = { k1: 1.0179, k2: 121.27 } as const;
+const BODY_WATER_WOMAN = { k1: 0.9364, k2: 124.08 } as const;
 
 /** Window margin before the first item: slots kept in front of it on the curve. */
-export const RANGE_LEAD_NARROW = 4;
-export const RANGE_LEAD_WIDE = 8;
+const RANGE_LEAD_NARROW = 4;
+const RANGE_LEAD_WIDE = 8;
 /** Slots kept after the last positive level. */
-export const RANGE_TAIL_NARROW = 5;
-export const RANGE_TAIL_WIDE = 6;
+const RANGE_TAIL_NARROW = 5;
+const RANGE_TAIL_WIDE = 6;
 
 /** Stored profile texts read as the computation reads them: the whole number each begins with. */
 export function readProfile(raw: {
@@ -118,7 +118,7 @@ export interface ComputeOptions {
  * Runs the model over `range` in place: the first slot is step 0, and every `compute` record is
  * expected to start at 0. Returns the body water in litres.
  */
-export function computeRange(
+function computeRange(
   range: readonly TimelineEntry[],
   profile: Profile,
   p: ModelParams,
@@ -237,7 +237,7 @@ export interface AlcoholInput {
   constants: Constants;
 }
 
-export interface NoConsos {
+interface NoConsos {
   kind: 'no-consos';
   /** Translation key of the alert the grid shows; the user stays on the grid. */
   alert: 'alertNoConsos';

@@ -109,7 +109,7 @@ export function isTimeline(v: unknown): v is TimelineEntry[] {
  * The timeline index of a stored range's first slot, read from its id; undefined when the value
  * is no list of one to 192 slots.
  */
-export function storedRangeStart(v: unknown): number | undefined {
+function storedRangeStart(v: unknown): number | undefined {
   if (!Array.isArray(v) || v.length === 0 || v.length > SLOT_COUNT) return undefined;
   const first: unknown = v[0];
   const id = first && typeof first === 'object' ? (first as { id?: unknown }).id : undefined;

@@ -7,9 +7,9 @@ import { LAST_SLOT, SLOT_COUNT } from './bounds';
 import { isSlotIndex, isTimeline, isTwoDigits, slotId } from './shapes';
 import type { Compute, Consommation, TimelineEntry, TimelineState, TwoDigits } from './types';
 
-export const SLOTS_PER_HOUR = 4;
+const SLOTS_PER_HOUR = 4;
 /** Slot 0 starts twelve hours before the current hour, so that hour always starts at slot 48. */
-export const CURRENT_HOUR_SLOT = 12 * SLOTS_PER_HOUR;
+const CURRENT_HOUR_SLOT = 12 * SLOTS_PER_HOUR;
 
 function pad2(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -21,7 +21,7 @@ function twoDigits(n: number): TwoDigits {
 }
 
 /** Local time written as 21h15. */
-export function slotLabel(hour: number, minutes: number): string {
+function slotLabel(hour: number, minutes: number): string {
   return pad2(hour) + 'h' + pad2(minutes);
 }
 

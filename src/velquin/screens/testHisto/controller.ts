@@ -30,16 +30,16 @@ import type { Chart, ChartScope, ChartView } from '../../directives/chart';
 import type { Avatar } from '../../avatar/avatar';
 
 /** The opening move waits for the bars to be laid out; it runs before the chart's first pass. */
-export const OPENING_MOVE_MS = 200;
+const OPENING_MOVE_MS = 200;
 /** An arrow moves the strip by this many bars. */
-export const ARROW_STEP = 4;
+const ARROW_STEP = 4;
 
 /** Bar pitch used to size the bar container and the limit line. */
-export const BAR_WIDTH = { narrow: 33, wide: 45 } as const;
+const BAR_WIDTH = { narrow: 33, wide: 45 } as const;
 /** Divisors of the strip's width in the opening move: how many bars a view is taken to hold. */
-export const VIEW_DIVISOR = { narrow: 33, wide: 47 } as const;
+const VIEW_DIVISOR = { narrow: 33, wide: 47 } as const;
 
-export type HistoEntry = TimelineEntry & { compute: Compute & BarValues };
+type HistoEntry = TimelineEntry & { compute: Compute & BarValues };
 
 export interface HistoDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
