@@ -53,7 +53,7 @@ export default tseslint.config(
           patterns: [
             'vue',
             'vue-router',
-            'i18next*',
+            '**/services/translate*',
             '**/platform/**',
             '**/shared/**',
             '**/screens/**',

@@ -2,8 +2,8 @@
 // (the page and its boot script), then everything fetched by the time home is usable (the app's
 // code and styles, the string table, home's pictures, the fonts), then the analytics sender that
 // follows once home is built; screens opened later are listed apart. The first paint must fit in
-// the first round trip (14 KB), or the step fails; the JavaScript and CSS that home needs are
-// set against the 60 KB budget, and any excess is printed.
+// the first round trip (14 KB), and the JavaScript and CSS that home needs within the 60 KB
+// budget, or the step fails with the excess printed.
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -74,6 +74,7 @@ if (codeTotal / 1024 > BUDGET_KB) {
   console.log(
     `home's code and styles are over the budget by ${(codeTotal / 1024 - BUDGET_KB).toFixed(1)} KB`,
   );
+  process.exitCode = 1;
 }
 if (paint / 1024 > FIRST_PAINT_KB) {
   console.log(

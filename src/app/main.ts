@@ -60,9 +60,9 @@ async function start(): Promise<void> {
       services.translate.ready(),
       import('../velquin/services/templateBinding'),
     ]).then(([, { bindTemplates }]) => {
-      bindTemplates(app, services.translate.i18n);
+      bindTemplates(app, services.translate);
       // Screen readers pronounce the page in the language it is shown in.
-      services.translate.i18n.on('languageChanged', (lng) => (root.lang = lng));
+      services.translate.onChange((lng) => (root.lang = lng));
     }));
   services.router.beforeEach(async (to) => {
     if (to.path === '/splashscreen') return;

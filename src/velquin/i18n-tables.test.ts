@@ -285,7 +285,7 @@ describe('the two tables', () => {
       expect(new Set(names)).toEqual(
         new Set(['time_test', 'rate_test', 'multiplication_risk', 'ok_time_test']),
       );
-      // i18next would read "$t(" as nesting: no text may contain it.
+      // Texts are shown as written: none may look like a reference to another text.
       expect(Object.values(table).some((v) => typeof v === 'string' && v.includes('$t('))).toBe(
         false,
       );

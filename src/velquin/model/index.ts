@@ -1,5 +1,6 @@
 /**
- * The alcohol model: plain functions over plain data, free of Vue, i18next, the DOM and the store.
+ * The alcohol model: plain functions over plain data, free of Vue, the translation service, the DOM
+ * and the store.
  *
  * Catalogue. `drinks.ts` describes every item once: `ITEMS` (name key, grid picture), `DRINKS`
  * (start values and the editor's ranges), `KINDS` (the five glasses of the editor and the

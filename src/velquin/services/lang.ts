@@ -1,8 +1,6 @@
 /** The two interface languages and the rule that maps a stored value onto one of them. */
 export type Lang = 'fr' | 'en';
 
-export const LANGS: readonly Lang[] = ['fr', 'en'];
-
 /** The rule shared by start-up and the root classes: no record or "fr" is French, anything else English. */
 export function preferredLang(rawLang: unknown): Lang {
   return rawLang === false || rawLang === 'fr' ? 'fr' : 'en';

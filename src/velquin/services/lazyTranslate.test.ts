@@ -4,14 +4,18 @@ import type { Translate } from './translate';
 
 function fakeTranslate(log: string[]): Translate {
   let lang = 'fr';
+  const listeners: ((lang: 'fr' | 'en') => void)[] = [];
   return {
-    use: async (next) => void log.push(`use ${(lang = next)}`),
+    use: async (next) => {
+      log.push(`use ${(lang = next)}`);
+      for (const listener of listeners) listener('en');
+    },
     t: (key) => `${lang}:${key}`,
     tAsync: async (key) => `${lang}:${key}`,
     tList: (keys) => new Map(keys.map((k) => [k, `${lang}:${k}`])),
     ready: async () => void log.push('ready'),
     language: () => lang,
-    i18n: {} as Translate['i18n'],
+    onChange: (listener) => void listeners.push(listener),
   };
 }
 
@@ -22,7 +26,8 @@ describe('translation service fetched while the splash plays', () => {
     const lazy = lazyTranslate('en', () => new Promise((done) => (arrive = done)));
     expect(lazy.t('title')).toBe('title');
     expect(lazy.language()).toBe('en');
-    expect(() => lazy.i18n).toThrow();
+    const changes: string[] = [];
+    lazy.onChange((lng) => changes.push(lng));
     const switched = lazy.use('en');
     const later = lazy.tAsync('next');
     arrive(fakeTranslate(log));
@@ -31,5 +36,7 @@ describe('translation service fetched while the splash plays', () => {
     expect(lazy.t('title')).toBe('en:title');
     await lazy.ready();
     expect(log).toEqual(['use en', 'ready']);
+    // The listener given before the service arrived heard the switch.
+    expect(changes).toEqual(['en']);
   });
 });

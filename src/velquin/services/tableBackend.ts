@@ -1,8 +1,7 @@
 /**
- * Loads a string table for i18next with one plain fetch. The tables are the app's own local
- * files, so there is nothing to retry, queue or negotiate; a small loader keeps the first page light.
+ * Loads a string table with one plain fetch. The tables are the app's own local files, so there
+ * is nothing to retry, queue or negotiate: a table either arrives whole or counts as failed.
  */
-import type { BackendModule, ReadCallback } from 'i18next';
 
 interface TableResponse {
   status: number;
@@ -17,6 +16,9 @@ export type TableRequest = (
   callback: (error: unknown, response?: TableResponse) => void,
 ) => void;
 
+/** A string table: texts, and objects of texts for the keys that hold lists. */
+export type Table = Record<string, unknown>;
+
 const fetchTable: TableRequest = (_options, url, _payload, callback) => {
   fetch(url, { credentials: 'same-origin' })
     .then(async (res) => callback(null, { status: res.status, data: await res.text() }))
@@ -24,32 +26,32 @@ const fetchTable: TableRequest = (_options, url, _payload, callback) => {
 };
 
 export interface TableBackendOptions {
+  /** Where the tables are fetched from; {{lng}} is the language code. */
   loadPath: string;
   request?: TableRequest;
 }
 
-export function createTableBackend(options: TableBackendOptions): BackendModule {
+const isTable = (value: unknown): value is Table =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Fetches the table of a language; undefined when it could not be fetched or read. */
+export function createTableBackend(
+  options: TableBackendOptions,
+): (lang: string) => Promise<Table | undefined> {
   const request = options.request ?? fetchTable;
-  return {
-    type: 'backend',
-    init() {},
-    read(language: string, _namespace: string, callback: ReadCallback) {
-      const url = options.loadPath.replace('{{lng}}', language);
-      request({}, url, undefined, (error, response) => {
+  return (lang) =>
+    new Promise((done) => {
+      request({}, options.loadPath.replace('{{lng}}', lang), undefined, (error, response) => {
         if (error || !response || response.status < 200 || response.status >= 300) {
-          const reason =
-            error instanceof Error
-              ? error
-              : new Error(`${url}: ${String(error ?? response?.status)}`);
-          callback(reason, false);
+          done(undefined);
           return;
         }
         try {
-          callback(null, JSON.parse(response.data) as Record<string, unknown>);
-        } catch (e) {
-          callback(e as Error, false);
+          const table: unknown = JSON.parse(response.data);
+          done(isTable(table) ? table : undefined);
+        } catch {
+          done(undefined);
         }
       });
-    },
-  };
+    });
 }

@@ -96,20 +96,76 @@ describe('translating', () => {
   });
 });
 
+describe('reading a table', () => {
+  const fr = table({
+    plain: 'texte',
+    list: { '0': 'zéro', '1': 'un' },
+    fill: 'A {{x}} B {{ y }} C',
+    twice: '{{x}}/{{x}}',
+    deep: 'à {{place.town}}',
+    unescaped: '{{- x}}',
+    empty: '',
+    nothing: null,
+  });
+  const en = table({ plain: 'text', list: { '0': 'zero' }, fill: 'EN {{x}}', nothing: null });
+
+  it.each([
+    ['fr', 'plain', undefined, 'texte'],
+    ['fr', 'list.1', undefined, 'un'],
+    ['fr', 'list.9', undefined, 'list.9'],
+    ['fr', 'plain.0', undefined, 'plain.0'],
+    ['fr', 'constructor', undefined, 'constructor'],
+    ['fr', 'list', undefined, "key 'list (fr)' returned an object instead of string."],
+    ['en', 'list', undefined, "key 'list (en)' returned an object instead of string."],
+    ['en', 'list.1', undefined, 'un'],
+    ['en', 'empty', undefined, ''],
+    ['en', 'nothing', undefined, 'nothing'],
+    ['fr', 'fill', { x: 1, y: 'Y' }, 'A 1 B Y C'],
+    ['fr', 'fill', undefined, 'A {{x}} B {{ y }} C'],
+    ['fr', 'fill', { x: 0.5, y: null }, 'A 0.5 B  C'],
+    ['fr', 'fill', { x: undefined, y: [1, 2] }, 'A  B 1,2 C'],
+    ['fr', 'fill', { y: true }, 'A {{x}} B true C'],
+    ['fr', 'fill', { x: '$&', y: '{{x}}' }, 'A $& B {{x}} C'],
+    ['fr', 'twice', { x: 'r' }, 'r/r'],
+    ['fr', 'deep', { place: { town: 'Lyon' } }, 'à Lyon'],
+    ['fr', 'deep', { 'place.town': 'Lyon' }, 'à Lyon'],
+    ['fr', 'deep', { place: {} }, 'à {{place.town}}'],
+    ['fr', 'unescaped', { x: '<b>' }, '<b>'],
+    ['en', 'fill', { x: 'a' }, 'EN a'],
+  ] as const)('%s %s %j gives %j', async (lang, key, params, expected) => {
+    const { translate } = setup(lang, { fr, en });
+    await translate.ready();
+    expect(translate.t(key, params)).toBe(expected);
+  });
+});
+
 describe('switching the language', () => {
   it('loads the other table on first use and switches every text', async () => {
     const { translate, fetched } = setup('fr');
     await translate.ready();
     expect(fetched).toEqual(['fr']);
     const changes: string[] = [];
-    translate.i18n.on('languageChanged', (lng) => changes.push(lng));
+    translate.onChange((lng) => changes.push(lng));
     await translate.use('en');
     expect(translate.language()).toBe('en');
     expect(translate.t('settingsTitle')).toBe('Settings');
-    expect(changes).toContain('en');
+    expect(changes).toEqual(['en']);
     await translate.use('fr');
     expect(translate.t('settingsTitle')).toBe('Paramètres');
     expect(fetched).toEqual(['fr', 'en']);
+  });
+
+  it('keeps the shown texts until the new table has arrived, and runs switches in order', async () => {
+    const { translate } = setup('fr');
+    await translate.ready();
+    const switching = translate.use('en');
+    expect([translate.language(), translate.t('next')]).toEqual(['fr', 'SUIVANT']);
+    await switching;
+    expect([translate.language(), translate.t('next')]).toEqual(['en', 'NEXT']);
+    void translate.use('fr');
+    void translate.use('en');
+    await translate.use('fr');
+    expect([translate.language(), translate.t('next')]).toEqual(['fr', 'SUIVANT']);
   });
 
   it('treats any code but "fr" as English', async () => {
@@ -183,7 +239,7 @@ describe('on screen', () => {
     });
     const el = document.createElement('div');
     const app = createApp(View);
-    bindTemplates(app, translate.i18n);
+    bindTemplates(app, translate);
     app.mount(el);
     const settle = async () => {
       await translate.ready();

@@ -1,15 +1,14 @@
 /**
- * The translation service over i18next. Tables are static files "langs/locale-<lang>.json",
- * fetched on demand; templates bind through `templateBinding` so every text follows a language
- * switch.
+ * The translation service. Tables are static files "langs/locale-<lang>.json" (nested objects of
+ * texts, read with dotted keys such as "AperitifDouxList.0"), fetched on demand; templates bind
+ * through `templateBinding` so every text follows a language switch.
  *
  * What the user never sees: a blank screen or a gap. A key missing from the current table shows
  * the French text, else the key itself, and is logged once; a table that fails to load is
  * replaced by the other one, so the screens stay readable in the wrong language rather than empty.
  */
-import i18next, { type i18n } from 'i18next';
-import { createTableBackend, type TableRequest } from './tableBackend';
-import { LANGS, toLang, type Lang } from './lang';
+import { createTableBackend, type Table, type TableRequest } from './tableBackend';
+import { toLang, type Lang } from './lang';
 
 export { preferredLang, type Lang } from './lang';
 
@@ -25,7 +24,8 @@ export interface Translate {
   /** Settles once the current table (or the one standing in for it) is loaded. */
   ready(): Promise<void>;
   readonly language: () => string;
-  readonly i18n: i18n;
+  /** Calls back with the current language each time the texts shown may have changed. */
+  onChange(listener: (lang: Lang) => void): void;
 }
 
 export interface TranslateOptions {
@@ -37,36 +37,32 @@ export interface TranslateOptions {
   log?: (message: string) => void;
 }
 
-const NS = 'translation';
-
 const other = (lang: Lang): Lang => (lang === 'fr' ? 'en' : 'fr');
 
-let instances = 0;
+const hasOwn = (node: object, name: string) => Object.prototype.hasOwnProperty.call(node, name);
 
-/** Registers the post-processor that logs each key missing from the current table; its name. */
-function missingKeyCheck(
-  inst: i18n,
-  lang: Lang,
-  logOnce: (id: string, message: string) => void,
-): string {
-  // Post-processors are registered by name in a registry that every i18next instance shares.
-  const name = `velquinMissingKey${++instances}`;
-  inst.use({
-    type: 'postProcessor',
-    name,
-    process(value: string, key: string | string[]) {
-      const current = toLang(inst.language ?? lang);
-      // Until a table has arrived nothing can be called missing; a failed table is logged once.
-      if (!inst.hasResourceBundle(current, NS)) return value;
-      for (const k of Array.isArray(key) ? key : [key]) {
-        if (inst.getResource(current, NS, k) === undefined) {
-          logOnce(`${current}:${k}`, `[TRANSLATE] key "${k}" is missing from the ${current} table`);
-        }
-      }
-      return value;
-    },
+/** A table's or a param's own entry: names such as "constructor" are not texts. */
+const own = (node: unknown, name: string): unknown =>
+  typeof node === 'object' && node !== null && hasOwn(node, name)
+    ? (node as Record<string, unknown>)[name]
+    : undefined;
+
+/** The value at a dotted path ("AperitifDouxList.0") in a table or in the params. */
+const at = (node: unknown, path: string): unknown =>
+  path.split('.').reduce<unknown>((n, name) => own(n, name), node);
+
+/**
+ * Fills each "{{name}}" (or "{{- name}}", "{{a.b}}") with its param as plain text: the filled-in
+ * values are not read again; a param given as null or undefined gives an empty text, and a
+ * placeholder with no param of its name stays as written.
+ */
+function fill(text: string, params: Record<string, unknown>): string {
+  return text.replace(/{{-?(.+?)}}/g, (placeholder, name: string) => {
+    const path = name.trim();
+    const value = at(params, path) ?? own(params, path);
+    if (value !== undefined && value !== null) return String(value);
+    return hasOwn(params, path) || value === null ? '' : placeholder;
   });
-  return name;
 }
 
 export function createTranslate(
@@ -76,72 +72,87 @@ export function createTranslate(
   const options: TranslateOptions =
     typeof optionsOrLoadPath === 'string' ? { loadPath: optionsOrLoadPath } : optionsOrLoadPath;
   const log = options.log ?? ((message: string) => console.warn(message));
-  const inst = i18next.createInstance();
+  const fetchTable = createTableBackend({
+    loadPath: options.loadPath ?? 'langs/locale-{{lng}}.json',
+    request: options.request,
+  });
+  /** Each table is fetched once; one that failed stays failed. */
+  const loads = new Map<Lang, Promise<void>>();
+  const tables = new Map<Lang, Table>();
   const failed = new Set<Lang>();
+  const listeners: ((lang: Lang) => void)[] = [];
   const logged = new Set<string>();
   const logOnce = (id: string, message: string) => {
     if (logged.has(id)) return;
     logged.add(id);
     log(message);
   };
+  /** The language the texts are read in: the one asked for, once its tables have arrived. */
+  let shown = lang;
 
-  // A missing key is a developer's to fix: production builds leave the check out of every lookup.
-  const checker = import.meta.env.DEV ? missingKeyCheck(inst, lang, logOnce) : undefined;
-
-  const backend = createTableBackend({
-    loadPath: options.loadPath ?? 'langs/locale-{{lng}}.json',
-    request: options.request,
-  });
-
-  const init = inst.use(backend).init({
-    lng: lang,
-    // English borrows from French for any gap; French borrows from English only when its own
-    // table could not be loaded, so a French gap shows the key, not an English text.
-    fallbackLng: (code: string) => (code === 'fr' ? (failed.has('fr') ? ['en'] : []) : ['fr']),
-    supportedLngs: [...LANGS],
-    load: 'languageOnly',
-    ns: [NS],
-    defaultNS: NS,
-    interpolation: { escapeValue: false },
-    postProcess: checker ? [checker] : [],
-  });
-
-  /** After a load: if the current table is not there, bring in the other one to stand in for it. */
-  async function settle(current: Lang): Promise<void> {
-    if (inst.hasResourceBundle(current, NS)) return;
-    failed.add(current);
-    const standIn = other(current);
-    logOnce(
-      `load:${current}`,
-      `[TRANSLATE] the ${current} table failed to load; showing ${standIn}`,
-    );
-    if (!inst.hasResourceBundle(standIn, NS)) await inst.loadLanguages(standIn);
-    // Re-announce the language so that bound templates render with the stand-in texts.
-    inst.emit('languageChanged', inst.language);
-  }
-
-  let pending: Promise<void> = init
-    .then(() => settle(lang))
-    .catch((e: unknown) => log(`[TRANSLATE] start-up failed: ${String(e)}`));
-
-  const t = (key: string, params?: Record<string, unknown>): string => {
-    const text = inst.t(key, params ?? {});
-    return typeof text === 'string' ? text : key;
+  const load = (code: Lang): Promise<void> => {
+    let loading = loads.get(code);
+    if (!loading) {
+      loading = fetchTable(code).then((table) => void (table && tables.set(code, table)));
+      loads.set(code, loading);
+    }
+    return loading;
   };
 
+  // English borrows from French for any gap; French borrows from English only when its own
+  // table could not be loaded, so a French gap shows the key, not an English text.
+  const lookupOrder = (code: Lang): Lang[] =>
+    code === 'en' ? ['en', 'fr'] : failed.has('fr') ? ['fr', 'en'] : ['fr'];
+
+  /** Loads what `target` reads from, standing the other table in for a failed one, then shows it. */
+  async function show(target: Lang): Promise<void> {
+    await Promise.all(lookupOrder(target).map(load));
+    if (!tables.has(target)) {
+      failed.add(target);
+      const standIn = other(target);
+      logOnce(
+        `load:${target}`,
+        `[TRANSLATE] the ${target} table failed to load; showing ${standIn}`,
+      );
+      await load(standIn);
+    }
+    shown = target;
+    for (const listener of listeners) listener(target);
+  }
+
+  const t = (key: string, params: Record<string, unknown> = {}): string => {
+    // A missing key is a developer's to fix: production builds leave the check out of every lookup.
+    // Until the table has arrived nothing can be called missing; a failed table is logged once.
+    const current = tables.get(shown);
+    if (import.meta.env.DEV && current && at(current, key) === undefined) {
+      logOnce(`${shown}:${key}`, `[TRANSLATE] key "${key}" is missing from the ${shown} table`);
+    }
+    let value: unknown;
+    for (const code of lookupOrder(shown)) {
+      value = at(tables.get(code), key);
+      if (value !== undefined && value !== null) break;
+    }
+    if (typeof value === 'string') return fill(value, params);
+    if (typeof value === 'object' && value !== null) {
+      return `key '${key} (${shown})' returned an object instead of string.`;
+    }
+    return key;
+  };
+
+  let pending: Promise<void> = show(lang).catch((e: unknown) =>
+    log(`[TRANSLATE] start-up failed: ${String(e)}`),
+  );
+
   return {
-    i18n: inst,
-    language: () => inst.language,
+    language: () => shown,
     ready: () => pending,
+    onChange: (listener) => void listeners.push(listener),
     use(next) {
       const target = toLang(next);
       // Switches run one after another; a switch that failed must not block the next one.
       pending = pending
         .catch(() => undefined)
-        .then(async () => {
-          await inst.changeLanguage(target);
-          await settle(target);
-        })
+        .then(() => show(target))
         .catch((e: unknown) => log(`[TRANSLATE] switching to ${target} failed: ${String(e)}`));
       return pending;
     },
