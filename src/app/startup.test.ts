@@ -66,10 +66,13 @@ describe('window measure', () => {
 describe('waiting for the largest paint', () => {
   /** A page whose paint reports and load event the test fires; timers are the fake clock's. */
   function page(readyState: DocumentReadyState, reportsPaints: boolean) {
-    let report: (() => void) | undefined;
+    type Report = (list: {
+      getEntries(): Array<{ element: { closest(s: string): object | null } }>;
+    }) => void;
+    let report: Report | undefined;
     const listeners = new Map<string, () => void>();
     class Observer {
-      constructor(callback: () => void) {
+      constructor(callback: Report) {
         report = callback;
       }
       observe() {}
@@ -86,12 +89,26 @@ describe('waiting for the largest paint', () => {
         : undefined,
     };
     const fire = (type: string) => listeners.get(type)?.();
-    return { win, paint: () => report?.(), fire };
+    // A paint of the app's, or of the page's own splash markup.
+    const paint = (inSplash = false) =>
+      report?.({
+        getEntries: () => [
+          { element: { closest: (s: string) => (inSplash && s === '#boot-splash' ? {} : null) } },
+        ],
+      });
+    return { win, paint, fire };
   }
 
   type Page = ReturnType<typeof page>;
   it.each([
     ['a paint report', 'loading', true, (p: Page) => p.paint(), 0],
+    [
+      'the page splash painting alone, a second on',
+      'complete',
+      true,
+      (p: Page) => p.paint(true),
+      1000,
+    ],
     ['the first touch', 'complete', true, (p: Page) => p.fire('pointerdown'), 0],
     ['no report, a second after the load', 'loading', false, (p: Page) => p.fire('load'), 1000],
     ['no report on a loaded page, a second on', 'complete', true, () => undefined, 1000],

@@ -110,8 +110,20 @@ export function afterLargestPaint(
       if (timer !== undefined) win.clearTimeout(timer);
       done();
     };
+    // The page's own splash paints first on every address: only a paint of the app's counts.
+    const ours = (list: PerformanceObserverEntryList) =>
+      list
+        .getEntries()
+        .some(
+          (e) =>
+            !(e as PerformanceEntry & { element?: Element | null }).element?.closest?.(
+              '#boot-splash',
+            ),
+        );
     try {
-      observer = win.PerformanceObserver ? new win.PerformanceObserver(finish) : undefined;
+      observer = win.PerformanceObserver
+        ? new win.PerformanceObserver((list) => ours(list) && finish())
+        : undefined;
       observer?.observe({ type: 'largest-contentful-paint' });
     } catch {
       // No paint reports here: the input or the fallback below settles it.
