@@ -75,8 +75,6 @@ export default defineConfig(({ mode }): UserConfig => {
       vue({ template: { transformAssetUrls: false } }),
       firstPaint({
         entry: 'index.html',
-        // Every screen but the splash waits for the translation code and its Vue binding.
-        common: ['src/velquin/services/translate.ts', 'src/velquin/services/templateBinding.ts'],
         screens: {
           '/home': {
             view: 'src/velquin/screens/home/HomeView.vue',

@@ -2,6 +2,7 @@
  * The page under its own Content-Security-Policy: the splash paints before any script, the app is
  * styled, and no screen does anything that the policy refuses.
  */
+import { createHash } from 'node:crypto';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE } from './support/browser';
@@ -47,7 +48,7 @@ const SCREENS: ReadonlyArray<
 ];
 
 describe('the strict Content-Security-Policy', () => {
-  it('is in the page, without inline or eval allowances', () =>
+  it('is in the page, without inline or eval allowances but the boot script by its hash', () =>
     journey(PHONE, {}, async ({ page }) => {
       await page.goto(baseUrl);
       const policy = await page.getAttribute(
@@ -55,7 +56,13 @@ describe('the strict Content-Security-Policy', () => {
         'content',
       );
       expect(policy).toMatch(/default-src 'self'/);
-      expect(policy).toMatch(/script-src 'self'(;|$)/);
+      // Beside our own files, only the page's one inline script runs: the boot script, by its hash.
+      const inline = await page.$$eval('script:not([src])', (scripts) =>
+        scripts.map((s) => s.textContent ?? ''),
+      );
+      expect(inline).toHaveLength(1);
+      const hash = createHash('sha256').update(inline[0]).digest('base64');
+      expect(policy).toContain(`script-src 'self' 'sha256-${hash}';`);
       expect(policy).toMatch(/connect-src 'self' https:\/\/logc\.xiti\.com/);
       expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|googleapis/);
     }));

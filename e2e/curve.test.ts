@@ -124,7 +124,8 @@ describe.each([
       drunk: true,
     });
     expect(now.values).toContain('délit');
-    expect(hitNames(device.hits)).toEqual(['courbe_alcoolemie']);
+    // Hits wait for the screen's largest paint.
+    await expect.poll(() => hitNames(device.hits)).toEqual(['courbe_alcoolemie']);
     expect(await stored(device.page, 'maxRate')).toBe(summary.maxRate);
     expect(await stored(device.page, 'maxRisk')).toBe(summary.maxRisk);
     expect(await stored(device.page, 'maxDate')).toBe(summary.maxDate);

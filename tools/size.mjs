@@ -1,5 +1,5 @@
 // Prints what the app costs, gzipped, from the build's boot plan: the first paint's own bytes
-// (the page and its boot script), then everything fetched by the time home is usable (the app's
+// (the page, which holds its boot script), then everything fetched by the time home is usable (the app's
 // code and styles, the string table, home's pictures, the fonts), then the analytics sender that
 // follows once home is built; screens opened later are listed apart. The first paint must fit in
 // the first round trip (14 KB), and the JavaScript and CSS that home needs within the 60 KB
@@ -30,8 +30,8 @@ function section(title, files) {
 }
 
 const paint = section(
-  `first paint (gzipped): the page alone and the script that starts the app, within ${FIRST_PAINT_KB} KB`,
-  ['index.html', file(plan.boot)],
+  `first paint (gzipped): the page alone, with the script that starts the app, within ${FIRST_PAINT_KB} KB`,
+  ['index.html'],
 );
 
 const home = plan.routes['/home'];
@@ -39,7 +39,6 @@ const code = [
   plan.entry,
   ...plan.entryModules,
   ...plan.styles,
-  ...plan.common,
   ...home.modules,
   ...home.styles,
 ].map(file);
@@ -64,7 +63,7 @@ console.log(
   `${kb(paint + codeTotal + other)}  in all by the time home is usable, ${kb(sender).trim()} after it`,
 );
 console.log(`  ${kb(codeTotal)}  home's code and styles, budget ${BUDGET_KB} KB`);
-const counted = new Set([file(plan.boot), ...code, ...background]);
+const counted = new Set([...code, ...background]);
 const lazy = readdirSync(join(dist, 'assets')).filter(
   (f) => /\.(js|css)$/.test(f) && !counted.has(`assets/${f}`),
 );

@@ -1,5 +1,5 @@
 /**
- * The page's first script, a small classic one that the build writes beside the page. It sets the
+ * The page's first script, a small classic one that the build writes into the page. It sets the
  * language class (the splash title needs it before it fades in) and then requests the app: on the
  * splash only after the first paint, so that the splash never waits for the app's code; on any
  * other address at once, with what that screen needs fetched in parallel rather than in a chain.
@@ -13,8 +13,6 @@ interface BootPlan {
   /** The entry's own static imports, preloaded with it rather than one round trip after it. */
   entryModules: string[];
   styles: string[];
-  /** Fetched with every screen but the splash: the translation code and its Vue binding. */
-  common: string[];
   /** Per route path: the screen's own chunks, style sheets and pictures ({lang} filled in), the
    * main picture first. */
   routes: Record<string, { modules: string[]; styles: string[]; images: string[] }>;
@@ -75,10 +73,14 @@ declare const BOOT_PLAN: BootPlan;
     return;
   }
 
+  // Any other screen: what it needs is asked for at once and in parallel, rather than in a chain.
+  // Style sheets added by a script never hold the page's first paint, so the splash still paints
+  // from the page alone. The entry is the biggest file and heads the longest chain: it goes first.
+  link('modulepreload', plan.entry, { fetchpriority: 'high' });
   start();
   const screen = plan.routes[path];
   const fill = (s: string) => s.replace('{lang}', lang);
-  for (const href of [...plan.common, ...(screen?.modules ?? [])]) link('modulepreload', href);
+  for (const href of screen?.modules ?? []) link('modulepreload', href);
   // In CORS mode, as the app's loader requests style sheets: a preload in another mode is not
   // reused, and the screen would wait for a second download.
   for (const href of screen?.styles ?? []) link('preload', href, { as: 'style', crossorigin: '' });

@@ -10,14 +10,14 @@ import type { NativeGlobalInterface } from '../native';
 import { createPlatform } from '../platform';
 import { lazyXiTiWS } from '../velquin/services/ws/lazyXiTiWS';
 import { preferredLang } from '../velquin/services/lang';
-import { lazyTranslate } from '../velquin/services/lazyTranslate';
+import { createTranslate } from '../velquin/services/translate';
 import { createTimers } from '../velquin/services/timers';
 import { createBackHandler } from '../velquin/backHandler';
 import { routes } from '../velquin/routes';
 // Straight from its file: the rest of the model belongs to the screens' lazily loaded code.
 import { createConstants } from '../velquin/model/constants';
 import type { Services, PickerHandle } from '../velquin/services/context';
-import { nextTask, orientationFor } from './startup';
+import { afterLargestPaint, orientationFor } from './startup';
 import { createViewport } from '../velquin/services/viewport';
 import { readRawLang } from '../shared/save';
 
@@ -44,9 +44,9 @@ export function compose(
   // Security's HTTP client (with its timing interceptor) carries the analytics hits; both arrive
   // in the background once the app is up.
   const analytics = lazyXiTiWS(async () => {
-    // Hits are fire and forget: the sender's code waits until the screen that sent the first one
-    // has been built, so that the screen's own pictures are requested first.
-    await nextTask();
+    // Hits are fire and forget: the sender's code and the first hit wait for the largest paint of
+    // the screen that sent it, so that on a slow network they never hold back its own files.
+    await afterLargestPaint(win);
     const [{ createHttpClient }, { createXiTiWS }, { Urls }] = await Promise.all([
       import('../security/http'),
       import('../velquin/services/ws/XiTiWS'),
@@ -60,9 +60,7 @@ export function compose(
 
   // Application: translation loader, preferred language, the one window measure, orientation.
   const lang = preferredLang(readRawLang(storage));
-  const translate = lazyTranslate(lang, () =>
-    import('../velquin/services/translate').then((m) => m.createTranslate(lang)),
-  );
+  const translate = createTranslate(lang);
   const viewport = createViewport(win);
   const native = createNativeConnector(win, errorLog, nativeLayer);
   const platform = createPlatform(win, { connector: native });

@@ -16,6 +16,7 @@ import { hasPlatformGlobal } from '../platform/adapters/globals';
 import { afterLargestPaint, nextTask, onStart, rootClasses, wantsServiceWorker } from './startup';
 import { installFrameworkHook, installWindowHooks } from './errors';
 import { dropBootSplash } from '../velquin/screens/splashscreen/bootSplash';
+import { bindTemplates } from '../velquin/services/templateBinding';
 
 function storage(): Storage | null {
   try {
@@ -56,10 +57,7 @@ async function start(): Promise<void> {
   // templates bound to it.
   let bound: Promise<void> | undefined;
   const bindTranslation = () =>
-    (bound ??= Promise.all([
-      services.translate.ready(),
-      import('../velquin/services/templateBinding'),
-    ]).then(([, { bindTemplates }]) => {
+    (bound ??= services.translate.ready().then(() => {
       bindTemplates(app, services.translate);
       // Screen readers pronounce the page in the language it is shown in.
       services.translate.onChange((lng) => (root.lang = lng));

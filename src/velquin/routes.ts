@@ -1,9 +1,11 @@
 /**
- * The route table. Every screen but the splash is loaded on demand, so the first page stays small.
- * Any unknown address, the empty one included, falls back to the splash.
+ * The route table. The splash and home come with the app's code, since nearly every visit shows
+ * them first; every other screen is loaded on demand, so the first page stays small. Any unknown
+ * address, the empty one included, falls back to the splash.
  */
 import type { RouteRecordRaw } from 'vue-router';
 import SplashView from './screens/splashscreen/SplashView.vue';
+import HomeView from './screens/home/HomeView.vue';
 
 interface ScreenMeta {
   /** Header icons, left and right, and the title key (none on home). */
@@ -28,7 +30,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/splashscreen', component: SplashView },
   {
     path: '/home',
-    component: () => import('./screens/home/HomeView.vue'),
+    component: HomeView,
     meta: { screen: test() },
   },
   {

@@ -1,16 +1,16 @@
 /**
  * The page paints its splash from its own markup and styles: this plugin takes the app's script
- * and style sheet out of the page and hands them to a small boot script (src/app/boot.ts), which
- * requests them after the first paint on the splash and at once, with what the screen needs
- * preloaded, on any other address. It also writes the page's Content-Security-Policy, which has
- * to hash the final inline styles, and inlines the splash's pictures so the first frame needs
- * nothing but the page.
+ * and style sheet out of the page and hands them to a small boot script (src/app/boot.ts), written
+ * into the page, which requests them after the first paint on the splash and at once, with what
+ * the screen needs preloaded, on any other address. It also writes the page's
+ * Content-Security-Policy, which has to hash the final inline style and script, and inlines the
+ * splash's pictures so the first frame needs nothing but the page.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { minify, transformWithOxc, type Plugin, type Rolldown } from 'vite';
-import { contentSecurityPolicy, inlineStyles } from './csp.ts';
+import { contentSecurityPolicy, inlineScripts, inlineStyles } from './csp.ts';
 
 interface ScreenPlan {
   /** The screen's view module, as a path from the project root. */
@@ -22,8 +22,6 @@ interface ScreenPlan {
 export interface FirstPaintOptions {
   /** The page whose entry chunk the boot script starts, from the project root. */
   entry: string;
-  /** Modules that every screen but the splash waits for, from the project root. */
-  common: string[];
   /** Screens worth preloading when the page is opened straight at them, by route path. */
   screens: Record<string, ScreenPlan>;
   table: string;
@@ -39,22 +37,27 @@ const BOOT_SOURCE = 'src/app/boot.ts';
 /**
  * Gives each `<img … data-inline src="x.svg">` of the page the drawing itself, as a data address:
  * the first frame then needs no request, and the picture still counts as the page's first
- * contentful image (an inline `<svg>` would not).
+ * contentful image (an inline `<svg>` would not). A `<link … data-inline href="x.svg">` (the
+ * favicon) gets the same, so that it takes none of the few connections a deep link needs.
  */
 function inlinePictures(html: string, publicDir: string): string {
-  return html.replace(/<img\b([^>]*?)\sdata-inline\b([^>]*?)\/?>/g, (_tag, before, after) => {
-    const attrs = `${before} ${after}`;
-    const src = /\ssrc="([^"]+)"/.exec(attrs)?.[1];
-    if (!src) throw new Error(`an inlined picture needs a src: ${attrs}`);
-    const kept = attrs.replace(/\ssrc="[^"]*"/, '').trim();
-    const svg = readFileSync(resolve(publicDir, src), 'utf8')
-      .replace(/<\?xml[^>]*>\s*/, '')
-      .replace(/\s*\n\s*/g, ' ')
-      .trim();
-    // Only what a data address cannot hold as it is gets escaped; quotes become single ones.
-    const data = svg.replace(/"/g, "'").replace(/[%#<>\n{}|\\^`[\]]/g, encodeURIComponent);
-    return `<img ${kept} src="data:image/svg+xml,${data}" />`;
-  });
+  return html.replace(
+    /<(img|link)\b([^>]*?)\sdata-inline\b([^>]*?)\/?>/g,
+    (_tag, name: string, before: string, after: string) => {
+      const attr = name === 'img' ? 'src' : 'href';
+      const attrs = `${before} ${after}`;
+      const src = new RegExp(`\\s${attr}="([^"]+)"`).exec(attrs)?.[1];
+      if (!src) throw new Error(`an inlined picture needs a ${attr}: ${attrs}`);
+      const kept = attrs.replace(new RegExp(`\\s${attr}="[^"]*"`), '').trim();
+      const svg = readFileSync(resolve(publicDir, src), 'utf8')
+        .replace(/<\?xml[^>]*>\s*/, '')
+        .replace(/\s*\n\s*/g, ' ')
+        .trim();
+      // Only what a data address cannot hold as it is gets escaped; quotes become single ones.
+      const data = svg.replace(/"/g, "'").replace(/[%#<>\n{}|\\^`[\]]/g, encodeURIComponent);
+      return `<${name} ${kept} ${attr}="data:image/svg+xml,${data}" />`;
+    },
+  );
 }
 
 /** The chunk that a module lives in: the one it is the facade of, else the one that holds it. */
@@ -105,16 +108,11 @@ export function firstPaint(options: FirstPaintOptions): Plugin {
       if (!entry) throw new Error(`first-paint: no chunk for ${options.entry}`);
       const booted = closure(bundle, entry);
       const loaded = new Set(booted.modules);
-      const common = options.common.flatMap((id) => {
-        const chunk = chunkOf(bundle, id);
-        if (!chunk) throw new Error(`first-paint: no chunk for ${id}`);
-        return closure(bundle, chunk, loaded).modules;
-      });
       const routes: Record<string, { modules: string[]; styles: string[]; images: string[] }> = {};
       for (const [path, screen] of Object.entries(options.screens)) {
         const chunk = chunkOf(bundle, screen.view);
         if (!chunk) throw new Error(`first-paint: no chunk for ${screen.view}`);
-        const { modules, styles } = closure(bundle, chunk, new Set([...loaded, ...common]));
+        const { modules, styles } = closure(bundle, chunk, loaded);
         routes[path] = {
           modules: modules.map(rel),
           styles: styles.map(rel),
@@ -126,7 +124,6 @@ export function firstPaint(options: FirstPaintOptions): Plugin {
         // The entry's own static imports come with it, not one round trip after it.
         entryModules: booted.modules.slice(1).map(rel),
         styles: booted.styles.map(rel),
-        common: [...new Set(common)].map(rel),
         routes,
         table: options.table,
         fallbackMs: options.fallbackMs ?? 300,
@@ -134,35 +131,38 @@ export function firstPaint(options: FirstPaintOptions): Plugin {
       const background = options.background.flatMap((id) => {
         const chunk = chunkOf(bundle, id);
         if (!chunk) throw new Error(`first-paint: no chunk for ${id}`);
-        return closure(bundle, chunk, new Set([...loaded, ...common])).modules.map(rel);
+        return closure(bundle, chunk, loaded).modules.map(rel);
       });
       const source = readFileSync(BOOT_SOURCE, 'utf8');
       const { code: js } = await transformWithOxc(source, BOOT_SOURCE, { lang: 'ts' });
       const wrapped = `(function(BOOT_PLAN){${js}})(${JSON.stringify(plan)});`;
       const { code } = await minify('boot.js', wrapped, { compress: true, mangle: true });
-      const ref = this.emitFile({ type: 'asset', name: 'boot.js', source: code });
-      const bootFile = rel(this.getFileName(ref));
+      // Written into the page, so a deep link asks for the app's files with no round trip first.
+      if (/<\/script|<!--/i.test(code))
+        throw new Error('first-paint: the boot script cannot be inlined');
+      const bootScript = code.trim();
 
       let html = String(page.source);
       // The app's own tags go: the boot script requests them when their time comes.
       html = html
         .replace(/\s*<script type="module"[^>]*src="[^"]*"[^>]*><\/script>/g, '')
         .replace(/\s*<link rel="(?:modulepreload|stylesheet)"[^>]*>/g, '');
+      html = html.replace('</head>', () => `  <script>${bootScript}</script>\n  </head>`);
       const csp = contentSecurityPolicy({
         collectorHost: options.collectorHost,
         maps: options.maps,
         inlineStyles: inlineStyles(html),
+        inlineScripts: inlineScripts(html),
       });
       html = html.replace(
         /<meta charset="utf-8" \/>/,
         (m) => `${m}\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`,
       );
-      html = html.replace('</head>', `  <script async src="${bootFile}"></script>\n  </head>`);
       // The same plan for the size report, with what the app fetches in the background besides.
       this.emitFile({
         type: 'asset',
         fileName: '.vite/boot-plan.json',
-        source: JSON.stringify({ ...plan, boot: bootFile, background }, null, 2),
+        source: JSON.stringify({ ...plan, background }, null, 2),
       });
       page.source = html;
     },

@@ -10,7 +10,7 @@ import type { SharedNativeConnector } from '../../shared/connector';
 import type { Platform } from '../../platform';
 import type { ViewportService } from './viewport';
 import type { XiTiWS } from './ws/XiTiWS';
-import type { LazyTranslate } from './lazyTranslate';
+import type { Translate } from './translate';
 import type { Timers } from './timers';
 import type { BackHandler } from '../backHandler';
 import type { Constants } from '../model';
@@ -25,7 +25,7 @@ export interface Services {
   store: SharedSaveInterface;
   /** The analytics sender; `preload` fetches its code before the first hit needs it. */
   analytics: XiTiWS & { preload(): void };
-  translate: LazyTranslate;
+  translate: Translate;
   platform: Platform;
   native: SharedNativeConnector;
   errorLog: SecurityErrorLog;

@@ -45,15 +45,20 @@ export function installScreenChange({ router, doc, t, onLanguage }: ScreenChange
     const key = titleKeyOf(router.currentRoute.value);
     doc.title = documentTitle(key ? t(key) : undefined);
   };
-  router.afterEach((to, from, failure) => {
-    if (failure) return;
+  const arrive = () => {
     retitle();
-    // The grid keeps its view when only the query or the fragment changes: not a screen change.
-    if (to.path === from.path && from.matched.length > 0) return;
     void nextTick(() => {
       const view = doc.getElementById('app');
       if (view) focusHeading(view);
     });
+  };
+  router.afterEach((to, from, failure) => {
+    if (failure) return;
+    // The grid keeps its view when only the query or the fragment changes: not a screen change.
+    if (to.path === from.path && from.matched.length > 0) retitle();
+    else arrive();
   });
+  // Opened straight at a screen, the first navigation may be over before the app's view is set up.
+  if (router.currentRoute.value.matched.length > 0) arrive();
   onLanguage(retitle);
 }

@@ -1,12 +1,12 @@
 /**
  * Binds the templates' `$t` to the translation service: each text a view shows is read through
  * one reactive stamp, renewed when the language switches or a table stands in for a failed one,
- * so every shown text follows at once. (Kept apart from the service, on the first page's path.)
+ * so every shown text follows at once.
  */
 import { shallowRef, type App } from 'vue';
 import type { Translate } from './translate';
 
-export type TemplateT = (key: string, params?: Record<string, unknown>) => string;
+type TemplateT = (key: string, params?: Record<string, unknown>) => string;
 
 export function bindTemplates(app: App, translate: Pick<Translate, 't' | 'onChange'>): void {
   const stamp = shallowRef(0);
