@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { nextTick } from 'vue';
+import { nextTask } from '../../app/startup';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { installScreenChange } from './screenChange';
 
@@ -45,12 +45,12 @@ describe('a screen change', () => {
       if (!early) install();
       await router.push('/home');
       if (early) install();
-      await nextTick();
+      await nextTask();
       expect(document.title).toBe('Accueil · Velquin');
       expect(focusedHeading()).toBe('H1');
 
       await router.push('/profil');
-      await nextTick();
+      await nextTask();
       expect(document.title).toBe('Profil · Velquin');
     },
   );
@@ -58,7 +58,7 @@ describe('a screen change', () => {
   it('before any navigation leaves the page as it is', async () => {
     const { install } = setUp();
     install();
-    await nextTick();
+    await nextTask();
     expect(document.title).toBe('Velquin');
     expect(focusedHeading()).not.toBe('H1');
   });

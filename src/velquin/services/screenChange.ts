@@ -4,8 +4,8 @@
  * old view goes, lands on the new screen's heading, so that a screen reader reads where the user
  * now is and the next Tab starts from there.
  */
-import { nextTick } from 'vue';
 import type { RouteLocationNormalized, Router } from 'vue-router';
+import { nextTask } from '../../app/startup';
 
 const APP_NAME = 'Velquin';
 
@@ -47,7 +47,9 @@ export function installScreenChange({ router, doc, t, onLanguage }: ScreenChange
   };
   const arrive = () => {
     retitle();
-    void nextTick(() => {
+    // In a task of its own: the focus lays the new screen out, which would lengthen the task that
+    // built it past what a slow phone keeps responsive.
+    void nextTask().then(() => {
       const view = doc.getElementById('app');
       if (view) focusHeading(view);
     });
