@@ -76,7 +76,7 @@ declare const BOOT_PLAN: BootPlan;
   // Any other screen: what it needs is asked for at once and in parallel, rather than in a chain.
   // Style sheets added by a script never hold the page's first paint, so the splash still paints
   // from the page alone. The entry is the biggest file and heads the longest chain: it goes first.
-  link('modulepreload', plan.entry, { fetchpriority: 'high' });
+  link('modulepreload', plan.entry);
   start();
   const screen = plan.routes[path];
   const fill = (s: string) => s.replace('{lang}', lang);
