@@ -4,7 +4,10 @@
  * blinking) at phone size with 4x CPU throttling, as a share of one core, from Chromium's
  * Performance metrics. Runs on the build in dist/ (built first when missing):
  * `npx tsx tools/bench-curve.ts`. Other work on the machine inflates the figures: the header
- * prints its load average.
+ * prints its load average and the browser's version. A reference case, a bare canvas that only
+ * changes a small square at the same rate, shows what the browser itself spends on a frame: the
+ * same code has measured three times more on one machine than on another, with that reference
+ * moving by as much.
  */
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -30,8 +33,8 @@ async function metrics(cdp: CDPSession): Promise<Metrics> {
 
 interface Case {
   name: string;
-  /** Address opened, after the store is seeded. */
-  hash: string;
+  /** Address opened, after the store is seeded; none for the bare canvas. */
+  hash?: string;
   profile: { userSex: string; userHead: string };
   /** Bar brought under the cursor before measuring; none keeps the opening position. */
   bar?: 'tail';
@@ -50,7 +53,19 @@ const CASES: Case[] = [
     { name: `curve, smiling ${who}`, hash: '#/testHisto', profile, bar: 'tail' },
   ]),
   { name: 'baseline: legal notices, idle', hash: '#/legal', profile: HEADS[0].profile },
+  { name: 'reference: bare canvas, 24 fps', profile: HEADS[0].profile },
 ];
+
+/** A 250 x 250 canvas, shown at half size as the avatar's is, with a 20 x 20 square repainted. */
+const BARE_CANVAS = `<canvas width="250" height="250" style="width:125px;height:125px"></canvas>`;
+const BARE_TICKS = `(() => {
+  const ctx = document.querySelector('canvas').getContext('2d');
+  let n = 0;
+  setInterval(() => {
+    ctx.fillStyle = ++n % 2 ? '#c00' : '#00c';
+    ctx.fillRect(10, 10, 20, 20);
+  }, 1000 / 24);
+})()`;
 
 async function run(): Promise<void> {
   if (!existsSync(join(DIST, 'index.html')))
@@ -60,7 +75,7 @@ async function run(): Promise<void> {
   console.log(
     `Curve screen, steady state: main-thread time as a share of one core, phone 375x667, ` +
       `CPU throttling ${THROTTLE}x, ${SECONDS} s per case (goal: at most 5 %); ` +
-      `load average ${loadavg()[0].toFixed(1)}`,
+      `load average ${loadavg()[0].toFixed(1)}, Chromium ${browser.version()}`,
   );
   try {
     for (const c of CASES) {
@@ -69,7 +84,11 @@ async function run(): Promise<void> {
       });
       const { page } = device;
       try {
-        await page.goto(`${url}${c.hash}`);
+        if (!c.hash) {
+          await page.setContent(BARE_CANVAS);
+          // A string, so that the bundler's helpers never reach the page.
+          await page.evaluate(BARE_TICKS);
+        } else await page.goto(`${url}${c.hash}`);
         if (c.hash === '#/testHisto') {
           await page.waitForSelector('.bar.active');
           if (c.bar === 'tail') {
