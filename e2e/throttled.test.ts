@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
+import { COMPILE_ON_LOAD } from '../tools/build/firstPaint';
 import { PHONE } from './support/browser';
 import { deviceJourneys } from './support/screens';
 import { loadTimeline, throttle, type LoadTimeline } from './support/launch';
 
 const baseUrl = inject('baseUrl');
+const DIST = process.env.E2E_DIST ?? 'dist';
 const withDevice = deviceJourneys();
 
 /** The figures for the reader; how fast a shared machine runs is no test's business. */
@@ -49,5 +53,15 @@ describe('on slow 4G with a 4x slower CPU (phone, French)', () => {
       report('#/home', timeline);
       expectPaintBeforeScripts(timeline);
     });
+  });
+});
+
+describe('the entry as served', () => {
+  it('asks to be compiled whole while it streams in, so the first screen is built without compiling', async () => {
+    const plan = JSON.parse(readFileSync(join(DIST, '.vite/boot-plan.json'), 'utf8')) as {
+      entry: string;
+    };
+    const served = await (await fetch(new URL(plan.entry, baseUrl))).text();
+    expect(served.startsWith(`${COMPILE_ON_LOAD}\n`)).toBe(true);
   });
 });

@@ -4,7 +4,9 @@
  * into the page, which requests them after the first paint on the splash and at once, with what
  * the screen needs preloaded, on any other address. It also writes the page's
  * Content-Security-Policy, which has to hash the final inline style and script, and inlines the
- * splash's pictures so the first frame needs nothing but the page.
+ * splash's pictures so the first frame needs nothing but the page. The entry asks V8 to compile
+ * it whole while it streams in, off the main thread: start-up runs nearly all of it, and compiling
+ * each function on its first call made the task that builds the first screen the longest one.
  */
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -33,6 +35,9 @@ export interface FirstPaintOptions {
 }
 
 const BOOT_SOURCE = 'src/app/boot.ts';
+
+/** V8's hint, on a script's first line, that all its functions run on load (others ignore it). */
+export const COMPILE_ON_LOAD = '//# allFunctionsCalledOnLoad';
 
 /**
  * Gives each `<img … data-inline src="x.svg">` of the page the drawing itself, as a data address:
@@ -89,9 +94,9 @@ function closure(
   return { modules, styles };
 }
 
-export function firstPaint(options: FirstPaintOptions): Plugin {
+export function firstPaint(options: FirstPaintOptions): Plugin[] {
   let publicDir = 'public';
-  return {
+  const start: Plugin = {
     name: 'first-paint',
     enforce: 'post',
     configResolved(config) {
@@ -167,6 +172,19 @@ export function firstPaint(options: FirstPaintOptions): Plugin {
       page.source = html;
     },
   };
+  // After the bundler's own hooks, which rewrite the entry's code once more before it is written.
+  const compileOnLoad: Plugin = {
+    name: 'first-paint:compile-on-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const entry = chunkOf(bundle, options.entry);
+        if (entry) entry.code = `${COMPILE_ON_LOAD}\n${entry.code}`;
+      },
+    },
+  };
+  return [start, compileOnLoad];
 }
 
 const rel = (file: string) => `./${file}`;
