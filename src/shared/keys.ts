@@ -23,6 +23,7 @@ import { LEVEL_BOUND, RISK_BOUND } from '../velquin/model/bounds';
 import type { CautiousSlot, CautiousSummary, TimelineEntry } from '../velquin/model/types';
 import type { SharedSaveInterface } from './save';
 import type { Logger } from '../lib/logger';
+import { isRecord } from '../lib/record';
 
 export interface StoreValues {
   /** Interface language, "fr" or "en". */
@@ -69,6 +70,15 @@ export interface StoreValues {
   cautiousRange: CautiousSlot[];
   /** Its peak and time back under the limit, written by the curve for the result screen. */
   cautiousSummary: CautiousSummary;
+  /** The test's id and the fingerprint of its timeline, which the keys above belong to. */
+  testTie: TestTie;
+}
+
+export interface TestTie {
+  /** The test's own id, made when its timeline is built; the id of its evening in the archive. */
+  id: string;
+  /** Fingerprint of the timeline as the grid saved it last. */
+  fullset: string;
 }
 
 export type StoreKey = keyof StoreValues;
@@ -173,6 +183,14 @@ export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
     (raw): raw is CautiousSummary =>
       isCautiousSummary(raw) &&
       (isSlotLabel(raw.hourReady) || VERY_HIGH_TEXTS.includes(raw.hourReady)),
+  ),
+  testTie: when(
+    (raw): raw is TestTie =>
+      isRecord(raw) &&
+      typeof raw.id === 'string' &&
+      /^[0-9a-z-]{1,40}$/.test(raw.id) &&
+      typeof raw.fullset === 'string' &&
+      /^[0-9a-z-]{1,40}$/.test(raw.fullset),
   ),
 };
 

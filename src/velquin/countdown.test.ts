@@ -1,13 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { realTranslate } from '../test/strings';
 import type { Lang } from './services/translate';
-import {
-  everyMinute,
-  nowLine,
-  storedNowLine,
-  timelineStartFor,
-  type NowLineInput,
-} from './countdown';
+import { everyMinute, nowLine, storedNowLine, type NowLineInput } from './countdown';
 import { computeCautious, createConstants, type NowState } from './model';
 import { BUSY_EVENING, computeTest, MAN } from './screens/testHisto/evening';
 
@@ -121,18 +115,6 @@ describe('the minute ticker', () => {
     vi.advanceTimersByTime(120_000);
     expect(ticks).toEqual([42, 0, 0, 0]);
     vi.useRealTimers();
-  });
-});
-
-describe('the start of a timeline', () => {
-  it.each([
-    [22, at(24, 10, 0)],
-    [20, at(24, 8, 0)],
-    // An hour later on the clock than now: built yesterday.
-    [23, at(23, 11, 0)],
-    [0, at(23, 12, 0)],
-  ])('built at %s h, seen at 22:40, starts at slot 0 %s', (hour, start) => {
-    expect(timelineStartFor(NOW, hour)).toBe(start);
   });
 });
 

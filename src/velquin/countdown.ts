@@ -118,18 +118,6 @@ export function everyMinute(
 }
 
 /**
- * When slot 0 starts for a timeline built at `builtHour` (0 to 23) on the clock, at the latest
- * such hour up to `now`: twelve hours before that hour began.
- */
-export function timelineStartFor(now: number, builtHour: number): number {
-  const d = new Date(now);
-  if (d.getHours() < builtHour) d.setDate(d.getDate() - 1);
-  d.setHours(builtHour, 0, 0, 0);
-  d.setHours(d.getHours() - 12);
-  return d.getTime();
-}
-
-/**
  * The line about now for the stored test, or undefined when there is no computed range or no
  * known start of its timeline (a test computed before the start was kept). The cautious run's
  * time is put beside the countdown when the grid stored one that goes with this range.

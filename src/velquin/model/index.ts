@@ -9,8 +9,10 @@
  * resets the presets (equivalences screen); `joinChampagneToWine(constants)` makes `champagne`
  * denote the wine preset from then on (editor's validation).
  *
- * Timeline. `buildTimeline({hour, minutes})` gives a new `TimelineState` (`entries`,
- * `currentItemID`, `currentHourID`, `currentHour`, `currentMinutes`); `restoreTimeline(saved)`
+ * Timeline. `buildTimelineAt(now, clock)` gives a new `TimelineState` (`entries`,
+ * `currentItemID`, `currentHourID`, `currentHour`, `currentMinutes`) with its `timelineStart`, the
+ * labels read on the zone's clock at real quarter hours (`clock.ts`); `buildTimeline({hour,
+ * minutes})` the same on an ordinary day, for the command line and fixtures; `restoreTimeline(saved)`
  * gives the stored one, or undefined when it is absent or malformed (then build).
  * `addConsoToEntry(entry, item, constants)` places a drop in the entry the screen found
  * (`slotIndexFromId` turns an element id into an index) and returns 'added', 'refused-third'
@@ -46,3 +48,4 @@ export * from './compute';
 export * from './summary';
 export * from './cautious';
 export * from './now';
+export * from './clock';

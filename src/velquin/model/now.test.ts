@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readNow, SLOT_MS, slotStart } from './now';
+import { readNow, slotStart } from './now';
+import { SLOT_MS } from './clock';
 
 const T0 = Date.UTC(2026, 11, 24, 8, 0); // slot 0 of the timeline
 /** A range from timeline slot 44 on, one level per slot. */

@@ -5,8 +5,7 @@
  */
 import { backUnder, legalLimit } from './summary';
 import { slotIndexFromId } from './shapes';
-
-export const SLOT_MS = 15 * 60_000;
+import { SLOT_MS } from './clock';
 
 /** When a slot of the timeline starts. */
 export function slotStart(timelineStart: number, slot: number): number {

@@ -6,6 +6,14 @@ import { isDrinkKey, isFoodKey, type Constants } from './constants';
 import { LAST_SLOT, SLOT_COUNT } from './bounds';
 import { isSlotIndex, isTimeline, isTwoDigits, slotId } from './shapes';
 import type { Compute, Consommation, TimelineEntry, TimelineState, TwoDigits } from './types';
+import {
+  deviceClock,
+  SLOT_MS,
+  timelineStartAt,
+  utcClock,
+  type LocalTime,
+  type ZoneClock,
+} from './clock';
 
 const SLOTS_PER_HOUR = 4;
 /** Slot 0 starts twelve hours before the current hour, so that hour always starts at slot 48. */
@@ -52,29 +60,26 @@ export function createEntry(index: number, date: string, visibleDate: boolean): 
   };
 }
 
-export interface LocalTime {
-  /** 0 to 23. */
-  hour: number;
-  /** 0 to 59. */
-  minutes: number;
+/** A new timeline and the instant its slot 0 starts. */
+export interface BuiltTimeline extends TimelineState {
+  timelineStart: number;
 }
 
-/** A new, empty timeline around the given local time. Nothing is saved until the first drop. */
-export function buildTimeline(now: LocalTime): TimelineState {
-  const { hour, minutes } = now;
-  let h = hour - 12 < 0 ? hour - 12 + 24 : hour - 12;
-  let m = 0;
+/**
+ * A new, empty timeline around the instant `now`, as the clock of the device's zone reads it.
+ * Slot 0 starts twelve real hours before the current hour began and each slot 15 real minutes
+ * after the one before, so on the nights the clocks change the labels jump or repeat an hour, as
+ * the clock does. The label shows under slot 0 and under every slot that starts a full hour; the
+ * current slot's label is the time of building. Nothing is saved until the first drop.
+ */
+export function buildTimelineAt(now: number, clock: ZoneClock = deviceClock): BuiltTimeline {
+  const timelineStart = timelineStartAt(now, clock);
   const entries: TimelineEntry[] = [];
   for (let i = 0; i < SLOT_COUNT; i++) {
-    if (i > 0) {
-      m += 15;
-      if (m > 45) {
-        m = 0;
-        h = h === 23 ? 0 : h + 1;
-      }
-    }
-    entries.push(createEntry(i, slotLabel(h, m), m === 0));
+    const { hour, minutes } = clock(timelineStart + i * SLOT_MS);
+    entries.push(createEntry(i, slotLabel(hour, minutes), i === 0 || minutes === 0));
   }
+  const { hour, minutes } = clock(now);
   const currentItemID = CURRENT_HOUR_SLOT + Math.floor(minutes / 15);
   const current = entries[currentItemID];
   current.date = slotLabel(hour, minutes);
@@ -85,7 +90,20 @@ export function buildTimeline(now: LocalTime): TimelineState {
     currentHourID: CURRENT_HOUR_SLOT,
     currentHour: twoDigits(hour),
     currentMinutes: twoDigits(minutes),
+    timelineStart,
   };
+}
+
+/**
+ * A new timeline built at a time of the clock on an ordinary day (no clock change within it), as
+ * the command line and fixtures give it.
+ */
+export function buildTimeline(now: LocalTime): TimelineState {
+  const { timelineStart: _start, ...state } = buildTimelineAt(
+    Date.UTC(2001, 0, 15, now.hour, now.minutes),
+    utcClock,
+  );
+  return state;
 }
 
 /** The stored values the grid restores, as read from the store (shape not trusted). */

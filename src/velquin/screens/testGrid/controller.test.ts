@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildTimeline, createConstants, type Constants } from '../../model';
+import { buildTimeline, createConstants, utcClock, type Constants } from '../../model';
 import { storedProfile, VelquinGridCtrl, type GridDeps } from './controller';
 
 /** A store that records every write in order and answers reads from what was written. */
@@ -17,14 +17,18 @@ function fakeStore(seed: Record<string, unknown> = {}) {
   };
 }
 
+/** A drop saves the timeline, its positions, then its start and tie; a removal the timeline. */
+const SAVE_KEYS = ['fullset', 'currentItemID', 'currentHourID', 'timelineStart', 'testTie'];
+const TIE_SAVE = ['fullset', 'timelineStart', 'testTie'];
+
 const PROFILE = { userSex: '0', userAge: '30', userWeight: '70', userHeight: '175' };
 
 function setup(
   options: {
     seed?: Record<string, unknown>;
     width?: number;
+    /** The clock's hour and minutes on 15 January 2027, in UTC. */
     now?: [number, number];
-    timelineStart?: (builtHour: number) => number;
   } = {},
 ) {
   const store = fakeStore(options.seed ?? PROFILE);
@@ -55,8 +59,8 @@ function setup(
       },
     },
     width: options.width ?? 375,
-    now: () => ({ hour, minutes }),
-    timelineStart: options.timelineStart,
+    now: () => Date.UTC(2027, 0, 15, hour, minutes),
+    zone: utcClock,
     go: vi.fn((path: string) => calls.push(`go ${path}`)),
     back: vi.fn(() => calls.push('back')),
     scrollToSlot: vi.fn((id: string) => calls.push(`scroll ${id}`)),
@@ -173,7 +177,7 @@ describe('dropping and removing', () => {
       alcoholRate1: 16,
       first: 'drink',
     });
-    expect(s.store.keys()).toEqual(['fullset', 'currentItemID', 'currentHourID']);
+    expect(s.store.keys()).toEqual(SAVE_KEYS);
     expect((s.store.writes[0][1] as unknown[])[50]).toMatchObject({
       consommation: { drink1: 'cocktail' },
     });
@@ -185,7 +189,7 @@ describe('dropping and removing', () => {
     s.store.writes.length = 0;
     s.ctrl.addConsoToEntry('beer', onSlot(50));
     expect(s.deps.alert).toHaveBeenCalledWith('<alert2consos>');
-    expect(s.store.keys()).toEqual(['fullset', 'currentItemID', 'currentHourID']);
+    expect(s.store.keys()).toEqual(SAVE_KEYS);
     expect(s.ctrl.entries[50].consommation).toMatchObject({
       drink1: 'cocktail',
       drink2: '',
@@ -211,7 +215,7 @@ describe('dropping and removing', () => {
     expect(s.ctrl.entries[50].consommation).toMatchObject({ drink1: 'cocktail', drink2: '' });
     s.ctrl.removeConsoFromEntry('item50');
     expect(s.ctrl.entries[50].consommation.drink1).toBe('');
-    expect(s.store.keys()).toEqual(['fullset', 'fullset']);
+    expect(s.store.keys()).toEqual([...TIE_SAVE, ...TIE_SAVE]);
   });
 
   it('copies the preset as it stands at the drop', () => {
@@ -354,6 +358,8 @@ describe('previous and next', () => {
       'currentMinutes',
       'currentFormattedHour',
       'cautiousRange',
+      'timelineStart',
+      'testTie',
     ]);
     const written = Object.fromEntries(store.writes);
     const cautious = written.cautiousRange as Array<{ id: string; taux: number }>;
@@ -402,21 +408,37 @@ describe('previous and next', () => {
   });
 });
 
-describe('the time the timeline starts', () => {
-  it('is kept with every save of a new timeline, and a restored one keeps its own', () => {
-    const built = setup({ timelineStart: (hour) => hour * 1000 });
-    built.ctrl.addConsoToEntry('beer', onSlot(50));
-    built.ctrl.getCompleteAlcoholResult();
-    const starts = built.store.writes.filter(([k]) => k === 'timelineStart').map(([, v]) => v);
-    expect(starts).toEqual([21_000, 21_000]);
+describe('the test a timeline belongs to: its id and start', () => {
+  const last = (store: ReturnType<typeof fakeStore>, key: string) =>
+    store.writes.filter(([k]) => k === key).at(-1)?.[1];
+  // Built at 21:40: slot 0 starts twelve hours before 21:00.
+  const start = Date.UTC(2027, 0, 15, 9);
+  const built = setup();
+  built.ctrl.addConsoToEntry('beer', onSlot(50));
+  built.ctrl.getCompleteAlcoholResult();
+  const seed = Object.fromEntries(built.store.writes);
+  const { id } = seed.testTie as { id: string };
 
-    const seed = Object.fromEntries(built.store.writes);
-    const kept = setup({ seed: { ...seed, timelineStart: 5 }, timelineStart: () => 7 });
+  it('goes with every save of a new timeline', () => {
+    const starts = built.store.writes.filter(([k]) => k === 'timelineStart').map(([, v]) => v);
+    expect(starts).toEqual([start, start]);
+    expect(id).toMatch(/^[0-9a-z]+-[0-9a-z]+$/);
+  });
+
+  it('a restored timeline keeps its own while its tie holds, whatever the time now', () => {
+    const kept = setup({ seed: { ...seed, timelineStart: 5 }, now: [23, 0] });
     kept.ctrl.addConsoToEntry('wine', onSlot(51));
-    expect(kept.store.writes.at(-1)).toEqual(['timelineStart', 5]);
-    // Stored before the time was kept: taken from the hour the timeline was built at.
-    const older = setup({ seed: { ...seed, timelineStart: null }, timelineStart: (h) => h });
-    older.ctrl.addConsoToEntry('wine', onSlot(51));
-    expect(older.store.writes.at(-1)).toEqual(['timelineStart', 21]);
+    expect(last(kept.store, 'timelineStart')).toBe(5);
+    expect((last(kept.store, 'testTie') as { id: string }).id).toBe(id);
+  });
+
+  it('a timeline with no tie of its own is a new test, its start from the hour it was built at', () => {
+    // Seen at 20:30, the latest 21:00 was the day before.
+    for (const testTie of [null, { id: 'other', fullset: 'x-1' }]) {
+      const older = setup({ seed: { ...seed, timelineStart: 5, testTie }, now: [20, 30] });
+      older.ctrl.addConsoToEntry('wine', onSlot(51));
+      expect(last(older.store, 'timelineStart')).toBe(start - 86_400_000);
+      expect((last(older.store, 'testTie') as { id: string }).id).not.toBe(id);
+    }
   });
 });

@@ -8,7 +8,8 @@
  */
 import {
   addConsoToEntry as addToEntry,
-  buildTimeline,
+  buildTimelineAt,
+  deviceClock,
   DRINK_KEYS,
   FOOD_KEYS,
   computeCautious,
@@ -24,13 +25,15 @@ import {
   type ClickDirection,
   type Constants,
   type ItemKey,
-  type LocalTime,
   type Profile,
   type TimelineEntry,
+  timelineStartFor,
   type TwoDigits,
+  type ZoneClock,
 } from '../../model';
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
+import { fingerprint, newTestId, storedTie } from '../../../shared/tie';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
@@ -73,10 +76,10 @@ export interface GridDeps {
   timers: Pick<Timers, 'timeout'>;
   /** The window's width, measured on entry. */
   width: number;
-  /** The device's local time. */
-  now(): LocalTime;
-  /** When slot 0 starts, in milliseconds, for a timeline built at that hour of the clock. */
-  timelineStart?(builtHour: number): number;
+  /** The current instant, in milliseconds since the epoch. */
+  now(): number;
+  /** The clock that labels instants; the device's, in its zone, unless a test names one. */
+  zone?: ZoneClock;
   go(path: string): void;
   back(): void;
   /** Moves the strip sideways by the least amount that brings the slot into view. */
@@ -145,14 +148,27 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     : undefined;
   if (fullset && !state)
     log('[GRID] the stored timeline has no usable position; a new one is built');
-  const restored = state !== undefined;
-  state ??= buildTimeline(deps.now());
-  // Kept beside the timeline so that the curve and the result know which slot is now; a timeline
-  // stored without it is taken as built at its hour's latest occurrence.
-  const storedStart = restored ? readStored(store, 'timelineStart', log) : undefined;
-  const timelineStart = storedStart ?? deps.timelineStart?.(Number(state.currentHour));
-  const saveStart = () => {
-    if (timelineStart !== undefined) store.addLocal('timelineStart', timelineStart);
+  const zone = deps.zone ?? deviceClock;
+  // The test's id and start go with its timeline: a restored timeline keeps its own while its tie
+  // holds. One without (begun by an older version) is a test of its own from here, its start
+  // taken from the hour it was built at, at that hour's latest occurrence.
+  const tie = state ? storedTie(store, log) : undefined;
+  const testId = tie?.id ?? newTestId(deps.now());
+  let timelineStart: number;
+  if (state) {
+    timelineStart =
+      (tie && readStored(store, 'timelineStart', log)) ??
+      timelineStartFor(deps.now(), Number(state.currentHour), zone);
+  } else {
+    const built = buildTimelineAt(deps.now(), zone);
+    timelineStart = built.timelineStart;
+    const { timelineStart: _start, ...fresh } = built;
+    state = fresh;
+  }
+  /** The start and the tie, after each save of the timeline: they belong to what was saved. */
+  const saveTie = () => {
+    store.addLocal('timelineStart', timelineStart);
+    store.addLocal('testTie', { id: testId, fullset: fingerprint(ctrl.entries) });
   };
 
   const t = deps.t;
@@ -188,6 +204,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     const before = { drink1: c.drink1, drink2: c.drink2, eat: c.eat };
     const removed = removeFromEntry(entry);
     store.addLocal('fullset', ctrl.entries);
+    saveTie();
     if (removed !== 'nothing' && before[removed] !== '') {
       const item = lower(before[removed] as ItemKey);
       ctrl.status = t('gridRemoved', { item, slot: slotLabel(entry) });
@@ -198,7 +215,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     store.addLocal('fullset', ctrl.entries);
     store.addLocal('currentItemID', ctrl.currentItemID);
     store.addLocal('currentHourID', ctrl.currentHourID);
-    saveStart();
+    saveTie();
   };
 
   const ctrl: VelquinGridCtrl = (deps.observe ?? ((v) => v))({
@@ -291,7 +308,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       store.addLocal('currentMinutes', ctrl.currentMinutes);
       store.addLocal('currentFormattedHour', result.currentFormattedHour);
       store.addLocal('cautiousRange', computeCautious(input)?.range ?? null);
-      saveStart();
+      saveTie();
       deps.go('/testHisto');
     },
   });
