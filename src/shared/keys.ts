@@ -92,11 +92,10 @@ const oneOf =
   (raw: unknown): T =>
     values.includes(raw as T) ? (raw as T) : fallback;
 
-/** Readers of the display settings: anything but a known value reads as the default. */
-export const readUnit = oneOf<LevelUnit>(['g', 'mg', 'both'], 'g');
+/** The reader of the theme as the page's first script reads it: anything unknown is "auto". */
 export const readTheme = oneOf<Theme>(['auto', 'light', 'dark'], 'auto');
 /** No stored choice (or a foreign value) reads as none: the limit was set on the wheel. */
-export function readDriverType(raw: unknown): DriverType | undefined {
+function readDriverType(raw: unknown): DriverType | undefined {
   return raw === 'standard' || raw === 'novice' || raw === 'zero' ? raw : undefined;
 }
 

@@ -1,3 +1,4 @@
+import { tiedTest } from '../test/tie';
 import { describe, expect, it, vi } from 'vitest';
 import { realTranslate } from '../test/strings';
 import type { Lang } from './services/translate';
@@ -132,7 +133,13 @@ describe('the line about the stored test', () => {
   });
 
   it('puts the cautious run of the same evening beside the countdown, and no other', () => {
-    const seed = { alcoholRange: test.alcoholRange, timelineStart, legalRate: '5', lang: 'en' };
+    const seed = {
+      ...tiedTest(test.entries),
+      alcoholRange: test.alcoholRange,
+      timelineStart,
+      legalRate: '5',
+      lang: 'en',
+    };
     const plain = storedNowLine(store(seed), NOW, 'en', t.en)!;
     expect(plain).toMatch(/^Now \(22:40\): 1\.\d\d g\/l\. Under 0\.5 g\/l in .+, tomorrow\)\.$/);
     const withCautious = storedNowLine(
@@ -144,6 +151,9 @@ describe('the line about the stored test', () => {
     expect(withCautious).toMatch(/, tomorrow\); cautious estimate: about \d\d:\d\d, tomorrow\.$/);
     const other = cautious.slice(1);
     expect(storedNowLine(store({ ...seed, cautiousRange: other }), NOW, 'en', t.en)).toBe(plain);
+    // Start and cautious run left beside another timeline: no line at all.
+    const untied = { ...seed, cautiousRange: cautious, testTie: { id: 'x', fullset: 'y' } };
+    expect(storedNowLine(store(untied), NOW, 'en', t.en)).toBeUndefined();
   });
 
   it('says nothing without a computed range or the start of its timeline', () => {

@@ -5,6 +5,7 @@
  */
 import { readStored, STORE_DEFAULTS, type LevelUnit } from '../shared/keys';
 import type { SharedSaveInterface } from '../shared/save';
+import { readTied } from '../shared/tie';
 import {
   formatLevel,
   legalLimit,
@@ -129,11 +130,11 @@ export function storedNowLine(
   t: Translate,
 ): string | undefined {
   const range = readStored(store, 'alcoholRange');
-  const timelineStart = readStored(store, 'timelineStart');
+  const timelineStart = readTied(store, 'timelineStart');
   if (!range || range.length === 0 || timelineStart === undefined) return undefined;
   const rate = readStored(store, 'legalRate') ?? STORE_DEFAULTS.legalRate;
   const reading = readNow(range, timelineStart, now, rate);
-  const cautious = readStored(store, 'cautiousRange');
+  const cautious = readTied(store, 'cautiousRange');
   // The same evening's cautious run starts on the same slot; another's is left out.
   const sameRun = cautious !== undefined && cautious.length > 0 && cautious[0].id === range[0].id;
   return nowLine({

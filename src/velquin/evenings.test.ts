@@ -54,19 +54,19 @@ function storedTest(start = 1_798_095_600_000) {
 
 const evening = (id: string, savedAt = Number(id)): Evening => {
   const { store, range, summary } = storedTest(Number(id));
-  return { ...eveningOfStoredTest(store, range, summary, savedAt)!, savedAt };
+  return { ...eveningOfStoredTest(store, id, range, summary, savedAt)!, savedAt };
 };
 
 describe('keeping an evening', () => {
   it('writes the versioned archive: profile, items with their slots, curve and summary', () => {
     const { store, range, summary } = storedTest();
-    const kept = eveningOfStoredTest(store, range, summary, 1_798_140_000_000)!;
+    const kept = eveningOfStoredTest(store, 'test-1', range, summary, 1_798_140_000_000)!;
     keepEvening(store, kept);
     const raw = store.getLocal('evenings');
     expect(raw.version).toBe(1);
     const [read] = loadEvenings(store);
     expect(read).toMatchObject({
-      id: '1798095600000',
+      id: 'test-1',
       savedAt: 1_798_140_000_000,
       profile: { sex: '1', head: '3', age: '45', weight: '60', height: '165' },
       legalRate: '2',
@@ -113,42 +113,87 @@ describe('keeping an evening', () => {
 
   it('keeps nothing without the timeline or the profile it was computed from', () => {
     const { range, summary } = storedTest();
-    expect(eveningOfStoredTest(jsonStore(PROFILE), range, summary, 1)).toBeUndefined();
+    expect(eveningOfStoredTest(jsonStore(PROFILE), 'x', range, summary, 1)).toBeUndefined();
   });
 });
 
 describe('reading a damaged archive', () => {
   const good = evening('1');
+  const archive = (...evenings: unknown[]) => ({ version: 1, evenings });
+
   it.each([
     ['not an object', 'evenings'],
-    ['another version', { version: 2, evenings: [good] }],
     ['no list', { version: 1, evenings: { 0: good } }],
   ])('%s reads as empty, and says so', (_case, raw) => {
     const log = vi.fn();
-    expect(readArchive(raw, log)).toEqual([]);
+    expect(readArchive(raw, log)).toEqual({ evenings: [], unread: [], locked: false });
     expect(log).toHaveBeenCalledWith(expect.stringContaining('[EVENINGS]'));
   });
 
-  it('leaves out a damaged evening and keeps the valid ones beside it', () => {
+  it.each([
+    ['a newer version', { version: 2, evenings: [good], more: 'x' }],
+    ['a version given as text', { version: '1', evenings: [good] }],
+  ])('%s is shown as unreadable and never written: keep, delete, delete all', (_case, raw) => {
+    const store = jsonStore({ evenings: raw });
+    const before = JSON.stringify(store.getLocal('evenings'));
+    expect(readArchive(raw, vi.fn())).toEqual({ evenings: [], unread: [], locked: true });
+    expect(keepEvening(store, evening('5'), vi.fn())).toBe(false);
+    expect(deleteEvening(store, '1', vi.fn())).toBe(false);
+    expect(deleteAllEvenings(store, vi.fn())).toBe(false);
+    expect(store.addLocal).not.toHaveBeenCalled();
+    expect(JSON.stringify(store.getLocal('evenings'))).toBe(before);
+  });
+
+  // Each evening of the list is read field by field; a bad one is left out, the others shown.
+  const first = good.range[0];
+  const item = good.items[0];
+  it.each([
+    ['a number for an id', { id: 2 }],
+    ['the id "now" twice', { id: '1' }],
+    ['a date of 1e300', { savedAt: 1e300 }],
+    ['a timeline start of 1e300', { timelineStart: 1e300 }],
+    ['no curve', { range: [] }],
+    ['a level that is text', { range: [{ ...first, taux: 'x' }] }],
+    ['a level of NaN, as JSON keeps it', { range: [{ ...first, taux: null }] }],
+    ['a level past any body', { range: [{ ...first, taux: 1e9 }] }],
+    ['a risk of 0', { range: [{ ...first, risk: 0 }] }],
+    ['an unknown drink', { items: [{ ...item, drink1: 'absinthe' }] }],
+    ['a glass of 10 litres', { items: [{ ...item, drink1: 'wine', qte1: 10, alcoholRate1: 12 }] }],
+    ['a slot past the timeline', { items: [{ ...item, slot: 400 }] }],
+    ['a height of a billion cm', { profile: { ...good.profile, height: '1000000000' } }],
+    ['a weight left out', { profile: { ...good.profile, weight: undefined } }],
+    ['a peak of NaN', { maxRate: 'NaN' }],
+    ['a peak time of undefined', { maxDate: 'undefined' }],
+    ['a limit of 9 tenths', { legalRate: '9' }],
+    ['a time back under that is no time', { hourReady: '<b>x</b>' }],
+  ])('an evening with %s is left out, logged, and kept as it was', (_case, change) => {
     const log = vi.fn();
-    const bad = [
-      { ...good, id: 2 },
-      { ...good, range: [] },
-      { ...good, range: [{ ...good.range[0], taux: 'x' }] },
-      { ...good, items: [{ ...good.items[0], drink1: 'absinthe' }] },
-      null,
-    ];
-    const raw = { version: 1, evenings: [bad[0], good, ...bad.slice(1), { ...good, id: '9' }] };
-    expect(readArchive(raw, log).map((e) => e.id)).toEqual(['1', '9']);
+    const bad = { ...good, id: '7', ...change };
+    const raw = archive(good, bad, { ...good, id: '9' });
+    const read = readArchive(raw, log);
+    expect(read.evenings.map((e) => e.id)).toEqual(['1', '9']);
+    expect(read.unread).toEqual([bad]);
     expect(log).toHaveBeenCalledWith(
-      '[EVENINGS] 5 damaged evening(s) left out; the others are kept',
+      '[EVENINGS] 1 damaged evening(s) left out; the others are kept',
     );
+    // Written again, the archive keeps what it could not read.
+    const store = jsonStore({ evenings: raw });
+    keepEvening(store, evening('3'), log);
+    expect((store.getLocal('evenings') as { evenings: unknown[] }).evenings).toEqual(
+      JSON.parse(JSON.stringify([evening('3'), good, { ...good, id: '9' }, bad])),
+    );
+  });
+
+  it('a thousand evenings: the thirty newest are shown', () => {
+    const raw = archive(...Array.from({ length: 1000 }, (_, i) => ({ ...good, id: `e${i}` })));
+    const read = readArchive(raw, vi.fn());
+    expect(read.evenings.map((e) => e.id)).toEqual(Array.from({ length: 30 }, (_, i) => `e${i}`));
   });
 
   it('reads a key never written as empty, silently', () => {
     const log = vi.fn();
-    expect(readArchive(false, log)).toEqual([]);
-    expect(readArchive(null, log)).toEqual([]);
+    expect(readArchive(false, log).evenings).toEqual([]);
+    expect(readArchive(null, log).evenings).toEqual([]);
     expect(log).not.toHaveBeenCalled();
   });
 });

@@ -2,17 +2,24 @@
  * "My evenings": every test that reaches the curve is kept on the device, in a versioned archive
  * under the key `evenings`, so it can be read again after home has cleared the current test.
  *
- * Format 1: `{"version": 1, "evenings": [Evening, ...]}`, newest first, at most 30. A damaged
- * archive reads as empty and is logged; a damaged evening is left out and logged, and the valid
- * ones beside it are kept.
+ * Format 1: `{"version": 1, "evenings": [Evening, ...]}`, newest first, at most 30. Each evening
+ * is checked field by field; one that fails is left out of the list and logged, and kept as it
+ * was when the archive is written again. An archive of another version is never written. A
+ * damaged archive reads as empty and is logged.
  */
-import { readStored } from '../shared/keys';
+import { READERS, readStored, VERY_HIGH_TEXTS } from '../shared/keys';
+import { readTied } from '../shared/tie';
 import type { SharedSaveInterface } from '../shared/save';
 import {
   createEntry,
   emptyCompute,
-  isDrinkKey,
+  isDrinkAmount,
   isFoodKey,
+  isSlotIndex,
+  isSlotLabel,
+  LEVEL_BOUND,
+  RISK_BOUND,
+  SLOT_COUNT,
   slotIndexFromId,
   type CurveSummary,
   type TimelineEntry,
@@ -43,7 +50,7 @@ interface KeptSlot {
 }
 
 export interface Evening {
-  /** The test's own identity: the start of its timeline, so a test computed again replaces itself. */
+  /** The test's own id, made with its timeline: a test computed again replaces its evening. */
   id: string;
   /** When it was kept, in milliseconds. */
   savedAt: number;
@@ -71,20 +78,35 @@ type Logger = (message: string) => void;
 type Store = Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isQuantity = (v: unknown) => v === '' || (isNumber(v) && v >= 0);
+/** An instant a date can be made of: 1e300 would make the list's day names throw. */
+const isInstant = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 && v <= 8.64e15;
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
+const isId = (v: unknown): v is string => isText(v) && /^[0-9a-z-]{1,40}$/.test(v);
+const isLevelText = (v: unknown) =>
+  isText(v) && /^\d{1,4}\.\d\d$/.test(v) && Number(v) <= LEVEL_BOUND;
+const isRisk = (v: unknown) =>
+  Number.isInteger(v) && (v as number) >= 1 && (v as number) <= RISK_BOUND;
+const isReady = (v: unknown) => isSlotLabel(v) || VERY_HIGH_TEXTS.includes(v as string);
+
+/** The value is one the key's reader gives back as it is. */
+const reads = (reader: (raw: unknown) => unknown, v: unknown) => v !== undefined && reader(v) === v;
+
+function isDrink(drink: unknown, qte: unknown, rate: unknown): boolean {
+  return drink === '' ? qte === '' && rate === '' : isDrinkAmount(drink, qte, rate);
+}
 
 function isItem(v: unknown): v is KeptItem {
   return (
     isRecord(v) &&
-    Number.isInteger(v.slot) &&
-    isText(v.date) &&
-    (v.drink1 === '' || isDrinkKey(v.drink1)) &&
-    (v.drink2 === '' || isDrinkKey(v.drink2)) &&
+    isSlotIndex(v.slot) &&
+    isSlotLabel(v.date) &&
+    isDrink(v.drink1, v.qte1, v.alcoholRate1) &&
+    isDrink(v.drink2, v.qte2, v.alcoholRate2) &&
+    (v.drink2 === '' || v.drink1 !== '') &&
     (v.eat === '' || isFoodKey(v.eat)) &&
-    [v.qte1, v.alcoholRate1, v.qte2, v.alcoholRate2].every(isQuantity)
+    (v.drink1 !== '' || v.eat !== '')
   );
 }
 
@@ -93,73 +115,133 @@ function isSlot(v: unknown): v is KeptSlot {
     isRecord(v) &&
     isText(v.id) &&
     slotIndexFromId(v.id) !== undefined &&
-    isText(v.date) &&
-    isNumber(v.taux) &&
+    isSlotLabel(v.date) &&
+    typeof v.taux === 'number' &&
+    Number.isFinite(v.taux) &&
     v.taux >= 0 &&
-    Number.isInteger(v.risk)
+    v.taux <= LEVEL_BOUND &&
+    isRisk(v.risk)
   );
 }
 
+/** Each field as the curve writes it: an evening that passes shows no "NaN", no "undefined". */
 function isEvening(v: unknown): v is Evening {
   if (!isRecord(v) || !isRecord(v.profile)) return false;
   const p = v.profile;
   return (
-    isText(v.id) &&
-    isNumber(v.savedAt) &&
-    (v.timelineStart === undefined || isNumber(v.timelineStart)) &&
-    [p.sex, p.head, p.age, p.weight, p.height].every(isText) &&
-    isText(v.legalRate) &&
+    isId(v.id) &&
+    isInstant(v.savedAt) &&
+    (v.timelineStart === undefined || isInstant(v.timelineStart)) &&
+    reads(READERS.userSex, p.sex) &&
+    reads(READERS.userHead, p.head) &&
+    reads(READERS.userAge, p.age) &&
+    reads(READERS.userWeight, p.weight) &&
+    reads(READERS.userHeight, p.height) &&
+    reads(READERS.legalRate, v.legalRate) &&
     Array.isArray(v.items) &&
+    v.items.length <= SLOT_COUNT &&
     v.items.every(isItem) &&
     Array.isArray(v.range) &&
     v.range.length > 0 &&
+    v.range.length <= SLOT_COUNT &&
     v.range.every(isSlot) &&
-    isText(v.maxRate) &&
-    Number.isInteger(v.maxRisk) &&
-    isText(v.maxDate) &&
-    isText(v.hourReady) &&
-    (v.cautiousHourReady === undefined || isText(v.cautiousHourReady))
+    isLevelText(v.maxRate) &&
+    isRisk(v.maxRisk) &&
+    isSlotLabel(v.maxDate) &&
+    isReady(v.hourReady) &&
+    (v.cautiousHourReady === undefined || isReady(v.cautiousHourReady))
   );
 }
 
-/** The evenings of a stored archive, newest first; what cannot be read is logged and left out. */
-export function readArchive(raw: unknown, log: Logger = (m) => console.warn(m)): Evening[] {
-  // Never written, or emptied: nothing to say.
-  if (raw === false || raw === null || raw === undefined) return [];
-  if (!isRecord(raw) || raw.version !== ARCHIVE_VERSION || !Array.isArray(raw.evenings)) {
-    log('[EVENINGS] the stored archive is not one we can read; read as empty');
-    return [];
-  }
-  const evenings = raw.evenings.filter(isEvening);
-  const dropped = raw.evenings.length - evenings.length;
-  if (dropped > 0) log(`[EVENINGS] ${dropped} damaged evening(s) left out; the others are kept`);
-  return evenings.slice(0, ARCHIVE_CAP);
+/** What the stored archive holds, as far as this version can read it. */
+export interface ArchiveRead {
+  /** The evenings we can read, newest first, at most thirty. */
+  evenings: Evening[];
+  /** Entries of the list that we could not read: kept as they are when the archive is written. */
+  unread: unknown[];
+  /**
+   * The archive is of another format (a newer version's): shown as unreadable, and never
+   * written, so that the version that wrote it finds it whole.
+   */
+  locked: boolean;
 }
 
-export function loadEvenings(store: Pick<Store, 'getLocal'>, log?: Logger): Evening[] {
+/** The stored archive, read without ever throwing; what cannot be read is logged. */
+export function readArchive(raw: unknown, log: Logger = (m) => console.warn(m)): ArchiveRead {
+  // Never written, or emptied: nothing to say.
+  if (raw === false || raw === null || raw === undefined) {
+    return { evenings: [], unread: [], locked: false };
+  }
+  if (isRecord(raw) && raw.version !== ARCHIVE_VERSION) {
+    log('[EVENINGS] the stored archive is of another version; kept as it is, and not read');
+    return { evenings: [], unread: [], locked: true };
+  }
+  if (!isRecord(raw) || !Array.isArray(raw.evenings)) {
+    log('[EVENINGS] the stored archive is damaged; read as empty');
+    return { evenings: [], unread: [], locked: false };
+  }
+  const evenings: Evening[] = [];
+  const unread: unknown[] = [];
+  const seen = new Set<string>();
+  for (const e of raw.evenings as unknown[]) {
+    if (isEvening(e) && !seen.has(e.id)) {
+      seen.add(e.id);
+      evenings.push(e);
+    } else {
+      unread.push(e);
+    }
+  }
+  if (unread.length > 0) {
+    log(`[EVENINGS] ${unread.length} damaged evening(s) left out; the others are kept`);
+  }
+  return { evenings: evenings.slice(0, ARCHIVE_CAP), unread, locked: false };
+}
+
+export function openArchive(store: Pick<Store, 'getLocal'>, log?: Logger): ArchiveRead {
   return readArchive(store.getLocal('evenings'), log);
 }
 
-function save(store: Store, evenings: Evening[]): void {
-  const archive: Archive = { version: ARCHIVE_VERSION, evenings: evenings.slice(0, ARCHIVE_CAP) };
+export function loadEvenings(store: Pick<Store, 'getLocal'>, log?: Logger): Evening[] {
+  return openArchive(store, log).evenings;
+}
+
+/**
+ * Writes the archive anew with these evenings, and what could not be read as it was; an archive
+ * of another version is left alone. True when it was written.
+ */
+function save(store: Store, read: ArchiveRead, evenings: Evening[], log?: Logger): boolean {
+  if (read.locked) {
+    log?.('[EVENINGS] the stored archive is of another version; left as it is');
+    return false;
+  }
+  const archive: Archive = {
+    version: ARCHIVE_VERSION,
+    evenings: [...evenings.slice(0, ARCHIVE_CAP), ...(read.unread as Evening[])],
+  };
   store.addLocal('evenings', archive);
+  return true;
 }
 
 /** Keeps an evening first in the archive, in place of an earlier keeping of the same test. */
-export function keepEvening(store: Store, evening: Evening, log?: Logger): void {
-  const others = loadEvenings(store, log).filter((e) => e.id !== evening.id);
-  save(store, [evening, ...others]);
+export function keepEvening(store: Store, evening: Evening, log?: Logger): boolean {
+  const read = openArchive(store, log);
+  return save(store, read, [evening, ...read.evenings.filter((e) => e.id !== evening.id)], log);
 }
 
-export function deleteEvening(store: Store, id: string, log?: Logger): void {
-  save(
+export function deleteEvening(store: Store, id: string, log?: Logger): boolean {
+  const read = openArchive(store, log);
+  return save(
     store,
-    loadEvenings(store, log).filter((e) => e.id !== id),
+    read,
+    read.evenings.filter((e) => e.id !== id),
+    log,
   );
 }
 
-export function deleteAllEvenings(store: Store): void {
-  save(store, []);
+/** Deletes every evening, those that could not be read with them. */
+export function deleteAllEvenings(store: Store, log?: Logger): boolean {
+  const read = openArchive(store, log);
+  return save(store, { ...read, unread: [] }, [], log);
 }
 
 /**
@@ -168,6 +250,7 @@ export function deleteAllEvenings(store: Store): void {
  */
 export function eveningOfStoredTest(
   store: Pick<Store, 'getLocal'>,
+  id: string,
   range: readonly TimelineEntry[],
   summary: Pick<CurveSummary, 'maxRate' | 'maxRisk' | 'maxDate' | 'hourReady'>,
   now: number,
@@ -183,7 +266,7 @@ export function eveningOfStoredTest(
   };
   const { sex, head, age, weight, height } = profile;
   if (!fullset || !sex || !age || !weight || !height || range.length === 0) return undefined;
-  const timelineStart = readStored(store, 'timelineStart');
+  const timelineStart = readTied(store, 'timelineStart');
   const items = fullset.flatMap((entry, slot): KeptItem[] => {
     const c = entry.consommation;
     if (c.drink1 === '' && c.eat === '') return [];
@@ -193,7 +276,7 @@ export function eveningOfStoredTest(
     ];
   });
   return {
-    id: String(timelineStart ?? now),
+    id,
     savedAt: now,
     ...(timelineStart === undefined ? {} : { timelineStart }),
     profile: { sex, head, age, weight, height },

@@ -54,7 +54,7 @@ function within(v: unknown, [low, high]: readonly [number, number]): boolean {
 }
 
 /** A drink's litres and percent as the editor can set them for that drink. */
-function isDrinkAmount(drink: unknown, qte: unknown, rate: unknown): boolean {
+export function isDrinkAmount(drink: unknown, qte: unknown, rate: unknown): boolean {
   if (!isDrinkKey(drink)) return false;
   const range = DRINK_RANGES[drink];
   return within(typeof qte === 'number' ? qte * 100 : qte, range.qte) && within(rate, range.rate);

@@ -9,7 +9,7 @@ import {
   countItems,
   deleteAllEvenings,
   deleteEvening,
-  loadEvenings,
+  openArchive,
   type Evening,
 } from '../../evenings';
 import { levelText } from '../../levels';
@@ -38,6 +38,8 @@ export interface EveningCard {
 
 export interface VelquinEveningsCtrl {
   cards: EveningCard[];
+  /** The archive is a newer version's: it is left as it is, and the screen says so. */
+  unreadable: boolean;
   /** "Delete all" was pressed once and waits for its confirmation. */
   confirming: boolean;
   open(id: string): void;
@@ -45,6 +47,10 @@ export interface VelquinEveningsCtrl {
   askDeleteAll(): void;
   confirmDeleteAll(): void;
   cancelDeleteAll(): void;
+  /** With nothing to show, a new test starts from home. */
+  newTest(): void;
+  /** Reads the archive again: another tab changed it. */
+  refresh(): void;
 }
 
 /** The day of the evening: the day its timeline was built, else the day it was kept. */
@@ -85,29 +91,48 @@ export function cardOf(evening: Evening, unit: LevelUnit, lang: string, t: Trans
 
 export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
   const { store, t, lang, log } = deps;
+  const warn = log ?? ((message: string) => console.warn(message));
   const unit = readStored(store, 'unit', log) ?? 'g';
-  const cards = () => loadEvenings(store, log).map((e) => cardOf(e, unit, lang, t));
+  /** One card per readable evening; one that still cannot be shown is left out, never thrown. */
+  const read = () => {
+    const archive = openArchive(store, warn);
+    const cards = archive.evenings.flatMap((e) => {
+      try {
+        return [cardOf(e, unit, lang, t)];
+      } catch (error) {
+        warn(`[EVENINGS] an evening could not be shown; left out (${String(error)})`);
+        return [];
+      }
+    });
+    return { cards, unreadable: archive.locked };
+  };
 
   const ctrl: VelquinEveningsCtrl = (deps.observe ?? ((v) => v))({
-    cards: cards(),
+    ...read(),
     confirming: false,
     open(id) {
       deps.go(`/evening/${encodeURIComponent(id)}`);
     },
     remove(id) {
-      deleteEvening(store, id, log);
-      ctrl.cards = cards();
+      deleteEvening(store, id, warn);
+      ctrl.refresh();
     },
     askDeleteAll() {
       ctrl.confirming = true;
     },
     confirmDeleteAll() {
-      deleteAllEvenings(store);
-      ctrl.cards = cards();
+      deleteAllEvenings(store, warn);
+      ctrl.refresh();
       ctrl.confirming = false;
     },
     cancelDeleteAll() {
       ctrl.confirming = false;
+    },
+    newTest() {
+      deps.go('/home');
+    },
+    refresh() {
+      Object.assign(ctrl, read());
     },
   });
   return ctrl;

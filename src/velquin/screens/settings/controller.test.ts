@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { chosenDriver, VelquinSettingsCtrl } from './controller';
+import { VelquinSettingsCtrl } from './controller';
+
+const deepArray = (depth: number): unknown => {
+  let v: unknown = [];
+  for (let i = 0; i < depth; i++) v = [v];
+  return v;
+};
 
 function settings(seed: Record<string, unknown>) {
   const values = new Map(Object.entries(seed));
@@ -139,8 +145,13 @@ describe('the driver types', () => {
     ['1', false, undefined],
     ['3', 'novice', undefined],
     [false, 'zero', undefined],
+    // Damaged values read as none, through the keys' readers; the screen still opens.
+    [{ toString: 'x' }, 'zero', undefined],
+    [deepArray(20_000), 'zero', undefined],
+    ['5', { toString: 'x' }, 'standard'],
   ])('legalRate %o with driverType %o shows %s chosen', (legalRate, driverType, chosen) => {
-    expect(chosenDriver(legalRate, driverType)).toBe(chosen);
+    const { ctrl } = settings({ lang: 'fr', legalRate, driverType, unit: [[[]]], theme: {} });
+    expect([ctrl.driver, ctrl.unit, ctrl.theme]).toEqual([chosen, 'g', 'auto']);
   });
 
   it('follows the wheel: turning away from a preset unchooses it, back onto one chooses it', () => {

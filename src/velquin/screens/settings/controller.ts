@@ -1,10 +1,7 @@
 /** The settings: the interface language and the legal limit the curves are judged against. */
 import type { SharedSaveInterface } from '../../../shared/save';
 import {
-  readDriverType,
   readStored,
-  readTheme,
-  readUnit,
   STORE_DEFAULTS,
   type DriverType,
   type LevelUnit,
@@ -39,9 +36,12 @@ export const THEMES: readonly Theme[] = ['auto', 'light', 'dark'];
  * The quick choice a stored limit shows as chosen. "zero" and a wheel turned to 0.1 store the
  * same limit; only the stored choice tells them apart.
  */
-export function chosenDriver(legalRate: unknown, driverType: unknown): DriverType | undefined {
-  const tenths = parseInt(String(legalRate), 10);
-  if (tenths === 1) return readDriverType(driverType) === 'zero' ? 'zero' : undefined;
+function chosenDriver(
+  legalRate: string | undefined,
+  driverType: DriverType | undefined,
+): DriverType | undefined {
+  const tenths = Number(legalRate);
+  if (tenths === 1) return driverType === 'zero' ? 'zero' : undefined;
   return DRIVER_TYPES.find((d) => Number(d.legalRate) === tenths && d.type !== 'zero')?.type;
 }
 
@@ -104,6 +104,10 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
     void deps.useLang(readStored(store, 'lang') ?? lang);
   };
 
+  // Through their readers: a damaged value (an object, a deep array) reads as none.
+  const storedDriver = () =>
+    chosenDriver(readStored(store, 'legalRate'), readStored(store, 'driverType'));
+
   const sendValidate = () => {
     analytics.sendClicWithCustomParam(2, 'parametres_valider', 'A', settingsParams(store));
     deps.destroyWheel();
@@ -112,9 +116,9 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
   const ctrl: VelquinSettingsCtrl = (deps.observe ?? ((v) => v))({
     french: (readStored(store, 'lang') ?? STORE_DEFAULTS.lang) === 'fr',
     wheelActive: false,
-    driver: chosenDriver(store.getLocal('legalRate'), store.getLocal('driverType')),
-    unit: readUnit(store.getLocal('unit')),
-    theme: readTheme(store.getLocal('theme')),
+    driver: storedDriver(),
+    unit: readStored(store, 'unit') ?? 'g',
+    theme: readStored(store, 'theme') ?? 'auto',
     chooseDriver(type) {
       const preset = DRIVER_TYPES.find((d) => d.type === type);
       if (!preset) return;
@@ -126,7 +130,7 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
     },
     writeLimit(selection) {
       for (const [key, value] of selection) store.addLocal(key, value);
-      ctrl.driver = chosenDriver(store.getLocal('legalRate'), store.getLocal('driverType'));
+      ctrl.driver = storedDriver();
     },
     chooseUnit(unit) {
       store.addLocal('unit', unit);

@@ -3,9 +3,11 @@ import type { Chart, ChartScope } from '../../directives/chart';
 import { summarizeCautious, summarizeCurve, type TimelineEntry } from '../../model';
 import { VelquinHistoCtrl, type HistoDeps } from './controller';
 import { BUSY_EVENING, computeCautiousEvening, computeEvening, computeTest } from './evening';
+import { tiedTest } from '../../../test/tie';
 
 const RANGE = computeEvening(BUSY_EVENING);
 const CAUTIOUS = computeCautiousEvening(BUSY_EVENING);
+const TIED = tiedTest();
 
 function setup(
   stored: Record<string, unknown> = { alcoholRange: RANGE, legalRate: '5' },
@@ -13,7 +15,8 @@ function setup(
   more: Partial<HistoDeps> = {},
 ) {
   const calls: string[] = [];
-  const data = new Map(Object.entries(stored));
+  // The range's timeline and its tie, unless the case stores its own.
+  const data = new Map<string, unknown>(Object.entries({ ...TIED, ...stored }));
   const timeouts: Array<{ fn: () => void; ms: number }> = [];
   const deps: HistoDeps = {
     store: {
@@ -328,7 +331,7 @@ describe('my evenings and now on the curve', () => {
     expect(calls.at(-1)).toBe('store evenings=[object Object]');
     const archive = data.get('evenings') as { version: number; evenings: Array<{ id: string }> };
     expect(archive.version).toBe(1);
-    expect(archive.evenings.map((e) => e.id)).toEqual([String(T0)]);
+    expect(archive.evenings.map((e) => e.id)).toEqual(['test-1']);
   });
 
   it('keeps the cautious time with the evening, and draws a kept evening without the band', () => {
@@ -365,5 +368,56 @@ describe('my evenings and now on the curve', () => {
     const first = Number(RANGE[0].id.slice(4));
     expect(ctrl.nowIndex(T0 + (first + 3) * 900_000 + 60_000)).toBe(3);
     expect(ctrl.nowIndex(T0)).toBeUndefined();
+  });
+});
+
+describe('the test a range belongs to', () => {
+  const PROFILE = { userSex: '0', userAge: '30', userWeight: '70', userHeight: '175' };
+  const { fullset } = TIED;
+  const T0 = Date.parse('2026-12-24T08:00:00Z');
+  const kept = (data: Map<string, unknown>) =>
+    (data.get('evenings') as { evenings: Array<{ id: string }> }).evenings.map((e) => e.id);
+
+  it('a timeline without a tie gets one test id, once: every later visit keeps one evening', () => {
+    // Begun before the update: the start and cautious run it left may be another timeline's.
+    const seed = {
+      ...PROFILE,
+      fullset,
+      alcoholRange: RANGE,
+      legalRate: '5',
+      currentHour: 20,
+      timelineStart: 5,
+      cautiousRange: CAUTIOUS,
+      testTie: false,
+    };
+    const first = setup(seed, 375, { now: () => Date.parse('2026-12-24T23:00:00') });
+    expect(first.ctrl.band.every((b) => b === undefined)).toBe(true);
+    expect(first.data.get('cautiousRange')).toBeNull();
+    expect(first.data.get('timelineStart')).toBe(Date.parse('2026-12-24T08:00:00'));
+    const ids = kept(first.data);
+    expect(ids).toHaveLength(1);
+    expect(ids[0]).not.toBe('now');
+    const again = setup(Object.fromEntries(first.data), 375, { now: () => T0 + 3_600_000 });
+    expect(kept(again.data)).toEqual(ids);
+  });
+
+  it('two tests begun in the same hour are two evenings', () => {
+    const seed = { ...PROFILE, alcoholRange: RANGE, legalRate: '5', timelineStart: T0 };
+    const first = setup({ ...seed, ...tiedTest(fullset, 'a') }, 375, { now: () => T0 });
+    const second = setup({ ...Object.fromEntries(first.data), ...tiedTest(fullset, 'b') }, 375, {
+      now: () => T0 + 60_000,
+    });
+    expect(kept(second.data)).toEqual(['b', 'a']);
+  });
+
+  it('a start and cautious run left beside another timeline are not read', () => {
+    const other = { ...tiedTest(fullset), fullset: computeTest([[60, 'beer']]).entries };
+    const { ctrl, data } = setup(
+      { ...other, alcoholRange: RANGE, legalRate: '5', cautiousRange: CAUTIOUS, timelineStart: T0 },
+      375,
+    );
+    expect(ctrl.band.every((b) => b === undefined)).toBe(true);
+    expect(data.get('cautiousSummary')).toBeNull();
+    expect(ctrl.nowIndex(T0 + 50 * 900_000)).toBeUndefined();
   });
 });

@@ -13,6 +13,8 @@ import {
   readNow,
   summarizeCurve,
   formatLevel,
+  deviceClock,
+  timelineStartFor,
   type BandBar,
   type BarValues,
   type CautiousSlot,
@@ -22,6 +24,7 @@ import {
 } from '../../model';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
+import { adoptTimeline, readTied, storedTie } from '../../../shared/tie';
 import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
 import { eveningOfStoredTest, keepEvening, keptRange, type Evening } from '../../evenings';
@@ -105,6 +108,13 @@ export interface VelquinHistoCtrl {
   /** The summary box's line on the cautious time; empty without a cautious run. */
   readonly cautiousText: string;
   readonly view: HistoView;
+  /**
+   * No range to draw (none computed, or a damaged one): the screen says so and offers a new test
+   * in place of the chart and the way on to the result.
+   */
+  readonly empty: boolean;
+  /** A new test starts from home. */
+  newTest(): void;
   /** The view has drawn the chart: the cursor starts on it. */
   mountChart(el: HTMLElement): void;
   togglePause(): void;
@@ -161,10 +171,18 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   const veryHigh = deps.t('veryHighAlcoholRate');
   const summary = summarizeCurve(range, legalRate, veryHigh);
 
+  const now = (deps.now ?? Date.now)();
+  // The test this range belongs to; a timeline without a tie (begun before ties were kept) gets
+  // one now, once, so that every later visit keeps the same evening.
+  const tie =
+    kept || range.length === 0
+      ? undefined
+      : (storedTie(store, log) ??
+        adoptTimeline(store, now, (hour) => timelineStartFor(now, hour, deviceClock), log));
   // A kept evening keeps no cautious range: it is drawn without the band.
   const cautious = kept
     ? undefined
-    : readCautious(readStored(store, 'cautiousRange', log), range, log);
+    : readCautious(readTied(store, 'cautiousRange', log), range, log);
   const cautiousSummary = cautious && summarizeCautious(cautious, legalRate, veryHigh);
 
   // Nothing to summarise (the screen opened without a computation): keep the last results.
@@ -176,13 +194,8 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     // Without a cautious run for this range, none of an earlier evening may reach the result.
     store.addLocal('cautiousSummary', cautiousSummary ?? null);
     // The test has reached its curve: it joins "My evenings" before home can clear it.
-    const evening = eveningOfStoredTest(
-      store,
-      range,
-      summary,
-      (deps.now ?? Date.now)(),
-      cautiousSummary?.hourReady,
-    );
+    const evening =
+      tie && eveningOfStoredTest(store, tie.id, range, summary, now, cautiousSummary?.hourReady);
     if (evening) keepEvening(store, evening, log);
   }
 
@@ -252,7 +265,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     chart?.stop();
   }
 
-  const timelineStart = readStored(store, 'timelineStart', log);
+  const timelineStart = kept ? undefined : readTied(store, 'timelineStart', log);
 
   return {
     results,
@@ -275,6 +288,11 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     drawScale: band.scale,
     cautiousText,
     view,
+    empty: n === 0,
+    newTest() {
+      stopChart();
+      deps.go('/home');
+    },
     get activeInterval() {
       return chart?.activeInterval;
     },

@@ -1,3 +1,5 @@
+import { tiedTest } from '../../../test/tie';
+import { computeTest } from '../testHisto/evening';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type {
@@ -334,8 +336,12 @@ describe('the result sentence', () => {
       'Careful: if you eliminate alcohol slowly, your level could reach 2.40 g/l and stay over the limit for more than 48h.',
     ],
   ] as const)('adds the slow eliminator sentence in %s: %j', (lang, cautiousSummary, text) => {
-    const { ctrl } = setup({ lang, seed: { ...SUMMARY, legalRate: '5', cautiousSummary } });
+    const seed = { ...SUMMARY, ...tiedTest(), legalRate: '5', cautiousSummary };
+    const { ctrl } = setup({ lang, seed });
     expect(composeText(ctrl.cautiousLine, lang === 'fr' ? fr.t : en.t)).toBe(text);
+    // Left beside a timeline of another test (run meanwhile by an older version): not said.
+    const other = setup({ lang, seed: { ...seed, fullset: computeTest([[60, 'beer']]).entries } });
+    expect(other.ctrl.cautiousLine).toEqual([]);
   });
 
   it.each([
@@ -344,7 +350,9 @@ describe('the result sentence', () => {
     ['with a verdict of its own', { maxRate: '0.85', hourReady: '02h00', verdict: 'maybe' }],
     ['with a rate that is not a level', { maxRate: '<b>', hourReady: '02h00', verdict: 'until' }],
   ])('leaves the sentence out when the stored cautious summary is %s', (_, cautiousSummary) => {
-    const { ctrl } = setup({ seed: { ...SUMMARY, legalRate: '5', cautiousSummary } });
+    const { ctrl } = setup({
+      seed: { ...SUMMARY, ...tiedTest(), legalRate: '5', cautiousSummary },
+    });
     expect(ctrl.cautiousLine).toEqual([]);
   });
 

@@ -18,6 +18,7 @@ import type { GeocodeOutcome, GeocoderAdapter } from '../../../platform/adapters
 import { guarded, type SecurityErrorLog } from '../../../security/errorLog';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
+import { readTied } from '../../../shared/tie';
 import { isSlotLabel, legalLimit, summarizeCurve, type CautiousSummary } from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 
@@ -216,7 +217,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
         { key: 'testResultTxt2Bold', params: translationData5, bold: true },
         { key: 'testResultTxt5', bold: false },
       ];
-  const cautious = summary && readStored(store, 'cautiousSummary', (m) => deps.log(m));
+  const cautious = summary && readTied(store, 'cautiousSummary', (m) => deps.log(m));
   const cautiousLine: Segment[] = cautious
     ? [
         {
