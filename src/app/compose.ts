@@ -4,7 +4,13 @@
  */
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { createErrorLog, type SecurityErrorLog } from '../security/errorLog';
-import { createLocalService, createSaveInterface, createSessionService } from '../shared/save';
+import {
+  createLocalService,
+  createSaveInterface,
+  createSessionService,
+  createTabService,
+} from '../shared/save';
+import { TEST_KEYS } from '../shared/keys';
 import { createNativeConnector } from '../shared/connector';
 import type { NativeGlobalInterface } from '../native';
 import { createPlatform } from '../platform';
@@ -21,9 +27,9 @@ import { afterLargestPaint, orientationFor } from './startup';
 import { createViewport } from '../velquin/services/viewport';
 import { readRawLang } from '../shared/save';
 
-function safeStorage(win: Window): Storage | null {
+function safeStorage(win: Window, kind: 'localStorage' | 'sessionStorage'): Storage | null {
   try {
-    return win.localStorage;
+    return win[kind];
   } catch {
     return null;
   }
@@ -39,7 +45,7 @@ export function compose(
   ) => NativeGlobalInterface,
 ): Services {
   const storeLog = (message: string, detail?: unknown) => console.warn(message, detail ?? '');
-  const storage = safeStorage(win);
+  const storage = safeStorage(win, 'localStorage');
 
   // Security's HTTP client (with its timing interceptor) carries the analytics hits; both arrive
   // in the background once the app is up.
@@ -79,7 +85,12 @@ export function compose(
       .then(() => platform.alert.show(translate.t('storageRefused')))
       .catch((e: unknown) => storeLog('[STORE] the notice could not be shown', e));
   const store = createSaveInterface(
-    createLocalService(storage, storeLog, Date.now, tellNotKept),
+    createTabService(
+      createLocalService(storage, storeLog, Date.now, tellNotKept),
+      safeStorage(win, 'sessionStorage'),
+      TEST_KEYS,
+      storeLog,
+    ),
     createSessionService(storeLog),
   );
   const picker: { current: PickerHandle | null } = { current: null };

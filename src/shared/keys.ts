@@ -240,3 +240,20 @@ export const PROFILE_KEYS = [
   'userSex',
   'userHead',
 ] as const satisfies readonly StoreKey[];
+
+/**
+ * The keys of one test: its timeline and everything derived from it. Each tab keeps its own copy
+ * of them, so that two tabs can each run a test of their own.
+ */
+export const TEST_KEYS = [
+  ...TIMELINE_KEYS,
+  'lastConso',
+  'maxRate',
+  'maxRisk',
+  'maxDate',
+  'hourReady',
+  'timelineStart',
+  'cautiousRange',
+  'cautiousSummary',
+  'testTie',
+] as const satisfies readonly StoreKey[];

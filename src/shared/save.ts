@@ -119,6 +119,71 @@ export function createLocalService(
   };
 }
 
+/** The marker of a tab that has taken its own copy of the test's keys. */
+const TAB_MARK = 'velquinTab';
+
+/**
+ * One test per tab. Several tabs share the persistent storage; the keys of a test (its timeline
+ * and everything derived from it) are also kept in the tab's own session storage, which each tab
+ * has to itself and which survives a reload of that tab. The first time a tab reads or writes one
+ * of them, it copies them all from the shared storage at once; from then on it reads them from
+ * its copy, so another tab's test never mixes with its own. Writes still go to the shared storage
+ * as before, so a restart finds the last test written. Without a session storage, every key is
+ * shared, as before.
+ */
+export function createTabService(
+  shared: SharedSaveLocalService,
+  tabStorage: Storage | null,
+  tabKeys: readonly string[],
+  log: Logger,
+  now: Clock = Date.now,
+): SharedSaveLocalService {
+  if (!tabStorage) return shared;
+  const own = new Set(tabKeys);
+  const tab = createLocalService(tabStorage, log, now);
+  let owned: boolean | undefined;
+  const take = () => {
+    if (owned === undefined) {
+      try {
+        owned = tabStorage.getItem(TAB_MARK) === '1';
+      } catch {
+        owned = false;
+      }
+    }
+    if (owned) return;
+    owned = true;
+    for (const key of tabKeys) {
+      const value = shared.get(key);
+      if (value !== false) tab.set(key, value);
+    }
+    try {
+      tabStorage.setItem(TAB_MARK, '1');
+    } catch (e) {
+      // The copy is kept in memory for this run all the same.
+      log('[STORE] the tab mark could not be written', e);
+    }
+  };
+  return {
+    set(key, value) {
+      if (own.has(key)) {
+        take();
+        tab.set(key, value);
+      }
+      shared.set(key, value);
+    },
+    get(key) {
+      if (!own.has(key)) return shared.get(key);
+      take();
+      return tab.get(key);
+    },
+    clear() {
+      shared.clear();
+      tab.clear();
+      owned = undefined;
+    },
+  };
+}
+
 /** In-memory backend for one run; the record holds the JSON text of the value. */
 export function createSessionService(log: Logger, now: Clock = Date.now): SaveBackend {
   const records = new Map<string, { data: string | undefined; date: number }>();

@@ -275,7 +275,14 @@ describe('the result sentence', () => {
   const NONE = 'No evening is recorded on this device. Take a new test to get your estimate.';
 
   it.each<[string, Partial<Record<StoreKey, unknown>>, string]>([
-    ['a sound summary, shown as stored', { ...STORED, alcoholRange: RANGE }, FROM_STORED],
+    ['a sound summary, shown as stored', STORED, FROM_STORED],
+    // Its times are not what the range gives for the limit stored now (changed since the curve,
+    // here or in another tab): the range's own, for this limit.
+    [
+      'a summary of another limit: derived from the range',
+      { ...STORED, alcoholRange: RANGE },
+      FROM_RANGE,
+    ],
     ['no summary: derived from the range', { alcoholRange: RANGE }, FROM_RANGE],
     ['a risk of "Infinity"', { ...STORED, maxRisk: 'Infinity', alcoholRange: RANGE }, FROM_RANGE],
     ['a peak of "1e+308"', { ...STORED, maxRate: '1e+308', alcoholRange: RANGE }, FROM_RANGE],

@@ -19,7 +19,13 @@ import { guarded, type SecurityErrorLog } from '../../../security/errorLog';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
 import { readTied } from '../../../shared/tie';
-import { isSlotLabel, legalLimit, summarizeCurve, type CautiousSummary } from '../../model';
+import {
+  isSlotLabel,
+  legalLimit,
+  summarizeCautious,
+  summarizeCurve,
+  type CautiousSummary,
+} from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 
 export type Translation = (key: string, params?: Record<string, unknown>) => string;
@@ -134,40 +140,66 @@ const CAUTIOUS_KEYS: Record<CautiousSummary['verdict'], string> = {
 type Summary = Pick<StoreValues, 'maxRate' | 'maxRisk' | 'maxDate' | 'hourReady'>;
 
 /**
- * The summary to show: the one the curve stored, when all four values are sound; else the one
- * its stored range gives, when that is sound; else none, and the screen says no evening is
- * recorded. `veryHigh` is the current table's text for a level that stays over the limit.
+ * The summary to show: the one the curve stored, when all four values are sound and say what the
+ * stored range says for the limit now stored; else the one its stored range gives, when that is
+ * sound; else none, and the screen says no evening is recorded. The limit may have changed since
+ * the curve (in the settings, or in another tab): a time back under another limit would be
+ * plainly wrong beside this one. `veryHigh` is the current table's text for a level that stays
+ * over the limit.
  */
 function resultSummary(
   store: Pick<SharedSaveInterface, 'getLocal'>,
   veryHigh: string,
   log: (message: string) => void,
-): Summary | undefined {
+): { summary: Summary; derived: boolean } | undefined {
   const maxRate = readStored(store, 'maxRate', log);
   const maxRisk = readStored(store, 'maxRisk', log);
   const maxDate = readStored(store, 'maxDate', log);
   const hourReady = readStored(store, 'hourReady', log);
+  const range = readStored(store, 'alcoholRange', log);
+  const legalRate = readStored(store, 'legalRate', log) ?? STORE_DEFAULTS.legalRate;
+  const fromRange = range && summarizeCurve(range, legalRate, veryHigh);
   if (
     maxRate !== undefined &&
     maxRisk !== undefined &&
     maxDate !== undefined &&
     hourReady !== undefined &&
     // Written in another language, the text would not read as a sentence here.
-    (isSlotLabel(hourReady) || hourReady === veryHigh)
+    (isSlotLabel(hourReady) || hourReady === veryHigh) &&
+    (!fromRange || (fromRange.hourReady === hourReady && fromRange.maxDate === maxDate))
   ) {
-    return { maxRate, maxRisk, maxDate, hourReady };
+    return { summary: { maxRate, maxRisk, maxDate, hourReady }, derived: false };
   }
+  if (!fromRange) return undefined;
+  log(
+    '[RESULT] the stored summary is missing, damaged or of another limit; derived from the range',
+  );
+  const { maxRate: rate, maxRisk: risk, maxDate: date, hourReady: ready } = fromRange;
+  return {
+    summary: { maxRate: rate, maxRisk: risk, maxDate: date, hourReady: ready },
+    derived: true,
+  };
+}
+
+/**
+ * The slow eliminator's summary of this test: the one the curve stored, or, when the central one
+ * had to be derived again, the one its cautious run gives for the limit now stored.
+ */
+function cautiousOf(
+  store: Pick<SharedSaveInterface, 'getLocal'>,
+  derived: boolean,
+  veryHigh: string,
+  log: (message: string) => void,
+): CautiousSummary | undefined {
+  if (!derived) return readTied(store, 'cautiousSummary', log);
   const range = readStored(store, 'alcoholRange', log);
-  if (!range) return undefined;
-  log('[RESULT] the stored summary is missing or damaged; derived again from the stored range');
-  const legalRate = readStored(store, 'legalRate', log) ?? STORE_DEFAULTS.legalRate;
-  const {
-    maxRate: rate,
-    maxRisk: risk,
-    maxDate: date,
-    hourReady: ready,
-  } = summarizeCurve(range, legalRate, veryHigh);
-  return { maxRate: rate, maxRisk: risk, maxDate: date, hourReady: ready };
+  const cautious = readTied(store, 'cautiousRange', log);
+  if (!range?.length || !cautious?.length || cautious[0].id !== range[0].id) return undefined;
+  return summarizeCautious(
+    cautious,
+    readStored(store, 'legalRate') ?? STORE_DEFAULTS.legalRate,
+    veryHigh,
+  );
 }
 
 export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
@@ -185,7 +217,8 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
     deps.back();
   };
 
-  const summary = resultSummary(store, t('veryHighAlcoholRate'), (m) => deps.log(m));
+  const read = resultSummary(store, t('veryHighAlcoholRate'), (m) => deps.log(m));
+  const summary = read?.summary;
   const translationData1 = { time_test: summary?.maxDate ?? '' };
   const translationData2 = { rate_test: summary?.maxRate ?? '' };
   const translationData3 = { multiplication_risk: String(summary?.maxRisk ?? '') };
@@ -217,7 +250,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
         { key: 'testResultTxt2Bold', params: translationData5, bold: true },
         { key: 'testResultTxt5', bold: false },
       ];
-  const cautious = summary && readTied(store, 'cautiousSummary', (m) => deps.log(m));
+  const cautious = read && cautiousOf(store, read.derived, t('veryHighAlcoholRate'), deps.log);
   const cautiousLine: Segment[] = cautious
     ? [
         {
