@@ -17,10 +17,20 @@ import { afterLargestPaint, nextTask, onStart, rootClasses, wantsServiceWorker }
 import { installFrameworkHook, installWindowHooks } from './errors';
 import { dropBootSplash } from '../velquin/screens/splashscreen/bootSplash';
 import { bindTemplates } from '../velquin/services/templateBinding';
+import { reloadOnFailedLoad } from './reloadOnce';
+import { consoleLogger } from '../lib/logger';
 
 function storage(): Storage | null {
   try {
     return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+function sessionStore(): Storage | null {
+  try {
+    return window.sessionStorage;
   } catch {
     return null;
   }
@@ -49,6 +59,22 @@ async function start(): Promise<void> {
   const native = hasPlatformGlobal(window) ? await import('../native') : undefined;
   const services = compose(window, errorLog, native?.createNativeGlobalInterface);
   await nextTask();
+  // A screen's file gone with a new build: one reload at its address, on the new build.
+  reloadOnFailedLoad({
+    router: services.router,
+    session: sessionStore(),
+    reloadAt(path) {
+      // Without a hash change event: the router must not try the address once more meanwhile.
+      history.replaceState(history.state, '', `#${path}`);
+      location.reload();
+    },
+    constants: services.constants,
+    tell: () =>
+      void services.translate
+        .ready()
+        .then(() => services.platform.alert.show(services.translate.t('loadFailed'))),
+    log: consoleLogger('warn'),
+  });
   const app = createApp(App);
   installFrameworkHook(app, errorLog);
   app.provide(SERVICES, services);

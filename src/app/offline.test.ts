@@ -7,10 +7,15 @@ const TEXTS: Record<string, string> = {
   updateReady: 'A new version is ready',
   updateApply: 'Update',
   updateLater: 'Later',
+  updateAfterTest: 'The update waits',
 };
 
 /** A worker whose events the test raises, and the app started on `path`. */
-function started(path: string, register: () => Promise<unknown> = () => Promise.resolve()) {
+function started(
+  path: string,
+  register: () => Promise<unknown> = () => Promise.resolve(),
+  othersInTest = false,
+) {
   const listeners: Record<string, ((e: { wasWaitingBeforeRegister?: boolean }) => void)[]> = {};
   const hooks: ((path: string) => void)[] = [];
   const worker: ServiceWorkerHandle & { raise(type: string, e?: object): void } = {
@@ -34,6 +39,7 @@ function started(path: string, register: () => Promise<unknown> = () => Promise.
     translate: { t: (key) => TEXTS[key] ?? key, ready: () => Promise.resolve() },
     log,
     worker: () => worker,
+    otherTabs: { inTest: () => Promise.resolve(othersInTest) },
   });
   return {
     worker,
@@ -90,6 +96,7 @@ describe('a new build', () => {
     expect(notice()?.getAttribute('role')).toBe('status');
     expect(notice()?.textContent).toBe('A new version is readyUpdateLater');
     notice()!.querySelector<HTMLButtonElement>('.vq-update-apply')!.click();
+    await settle();
     expect(worker.messageSkipWaiting).toHaveBeenCalledTimes(1);
     expect(notice()).toBeNull();
     worker.raise('controlling');
@@ -111,6 +118,25 @@ describe('a new build', () => {
     app.go('/profil/test/1');
     expect(notice()).toBeNull();
     expect(app.worker.messageSkipWaiting).not.toHaveBeenCalled();
+  });
+
+  it('waits while another tab is in a test, and says so; offered again on the next screen', async () => {
+    const app = started('/home', undefined, true);
+    app.worker.raise('waiting');
+    await settle();
+    notice()!.querySelector<HTMLButtonElement>('.vq-update-apply')!.click();
+    await settle();
+    expect(app.worker.messageSkipWaiting).not.toHaveBeenCalled();
+    expect(notice()?.textContent).toBe('The update waitsLater');
+    app.go('/settings');
+    await settle();
+    expect(notice()?.textContent).toBe('A new version is readyUpdateLater');
+    // Found waiting at start, it is not applied either.
+    document.body.innerHTML = '';
+    const reopened = started('/home', undefined, true);
+    reopened.worker.raise('waiting', { wasWaitingBeforeRegister: true });
+    await settle();
+    expect(reopened.worker.messageSkipWaiting).not.toHaveBeenCalled();
   });
 
   it('declined is not offered again in this run', async () => {

@@ -27,6 +27,48 @@ export interface ServiceWorkerHandle {
   messageSkipWaiting(): void;
 }
 
+/** The app's other tabs, asked before a new build takes over: it would take over them too. */
+export interface OtherTabs {
+  /** Whether one of them is in a test; tabs that do not answer in time are taken as not. */
+  inTest(): Promise<boolean>;
+}
+
+/** How long the other tabs have to answer; a tab that is up answers at once. */
+const ASK_MS = 300;
+
+/**
+ * The other tabs over a broadcast channel: each answers whether it is in a test. A browser
+ * without the channel has no other tab to ask.
+ */
+export function otherTabsOver(win: Window, currentPath: () => string): OtherTabs {
+  const Channel = (win as Window & { BroadcastChannel?: typeof BroadcastChannel }).BroadcastChannel;
+  if (!Channel) return { inTest: () => Promise.resolve(false) };
+  const channel = new Channel('velquin-tabs');
+  const asking = new Map<string, (busy: boolean) => void>();
+  channel.onmessage = (event: MessageEvent) => {
+    const data = event.data as { ask?: string; answer?: string; inTest?: boolean } | null;
+    if (typeof data?.ask === 'string') {
+      channel.postMessage({ answer: data.ask, inTest: inTest(currentPath()) });
+    } else if (typeof data?.answer === 'string' && data.inTest) {
+      asking.get(data.answer)?.(true);
+    }
+  };
+  return {
+    inTest() {
+      const id = Math.random().toString(36).slice(2);
+      return new Promise<boolean>((done) => {
+        const end = (busy: boolean) => {
+          asking.delete(id);
+          done(busy);
+        };
+        asking.set(id, end);
+        win.setTimeout(() => end(false), ASK_MS);
+        channel.postMessage({ ask: id });
+      });
+    },
+  };
+}
+
 export interface OfflineDeps {
   win: Window;
   /** The current screen's path, and a hook run after each change of screen. */
@@ -35,6 +77,7 @@ export interface OfflineDeps {
   translate: { t(key: string): string; ready(): Promise<void> };
   log?: Logger;
   worker?: (scriptUrl: string) => ServiceWorkerHandle;
+  otherTabs?: OtherTabs;
 }
 
 export interface Offline {
@@ -48,16 +91,32 @@ export function startOffline(deps: OfflineDeps): Offline {
   const doc = win.document;
   // Relative to the page, so the build works from any folder; the scope is that folder.
   const wb = deps.worker?.('sw.js') ?? new Workbox('sw.js', { scope: './' });
+  const others = deps.otherTabs ?? otherTabsOver(win, deps.currentPath);
 
   let waiting = false;
   let applying = false;
   let declined = false;
   let notice: HTMLElement | null = null;
 
+  /**
+   * The new build takes over every tab of the app at once; while one of them is in a test, the
+   * update waits (the notice says so, and comes back on the next screen).
+   */
   function apply() {
+    if (applying) return;
     applying = true;
-    hide();
-    wb.messageSkipWaiting();
+    void others.inTest().then((busy) => {
+      if (busy) {
+        applying = false;
+        if (notice) {
+          notice.querySelector('.vq-update-text')!.textContent = translate.t('updateAfterTest');
+          notice.querySelector('.vq-update-apply')?.remove();
+        }
+        return;
+      }
+      hide();
+      wb.messageSkipWaiting();
+    });
   }
 
   function hide() {
@@ -98,7 +157,9 @@ export function startOffline(deps: OfflineDeps): Offline {
       hide();
       return;
     }
-    if (notice) return;
+    // A notice that said the update waits is offered afresh.
+    if (notice?.querySelector('.vq-update-apply')) return;
+    hide();
     void translate.ready().then(() => {
       if (!notice && !applying && !declined && !inTest(deps.currentPath())) show();
     });

@@ -188,6 +188,8 @@ describe('one test per tab', () => {
   const shared = memoryStorage().storage;
   const log = vi.fn();
   const tabKeys = ['fullset', 'maxRate'];
+  /** Stands for a timeline: the store keeps any value. */
+  const timeline = (name: string) => [name] as never;
   /** A tab of the app: its own session storage over the shared one. */
   const tab = (session: Storage | null = memoryStorage().storage) =>
     createSaveInterface(
@@ -197,15 +199,15 @@ describe('one test per tab', () => {
 
   it('each tab reads its own test, and the shared values of all; a reload keeps its test', () => {
     const seed = tab();
-    seed.addLocal('fullset', ['before']);
+    seed.addLocal('fullset', timeline('before'));
     const sessionA = memoryStorage().storage;
     const a = tab(sessionA);
     const b = tab();
     // A tab's first look takes a copy of the test as it stands.
     expect(a.getLocal('fullset')).toEqual(['before']);
-    b.addLocal('fullset', ['b']);
+    b.addLocal('fullset', timeline('b'));
     b.addLocal('maxRate', '1.20');
-    a.addLocal('fullset', ['a']);
+    a.addLocal('fullset', timeline('a'));
     a.addLocal('lang', 'en');
     expect([a.getLocal('fullset'), a.getLocal('maxRate')]).toEqual([['a'], false]);
     expect([b.getLocal('fullset'), b.getLocal('maxRate')]).toEqual([['b'], '1.20']);
@@ -213,14 +215,14 @@ describe('one test per tab', () => {
     // The shared storage holds the last test written, for the next start.
     expect(tab().getLocal('fullset')).toEqual(['a']);
     expect(tab(sessionA).getLocal('fullset')).toEqual(['a']);
-    b.addLocal('fullset', ['b2']);
+    b.addLocal('fullset', timeline('b2'));
     expect(tab(sessionA).getLocal('fullset')).toEqual(['a']);
   });
 
   it('without a session storage every key is shared, as before', () => {
     const a = tab(null);
     const b = tab(null);
-    a.addLocal('fullset', ['a']);
+    a.addLocal('fullset', timeline('a'));
     expect(b.getLocal('fullset')).toEqual(['a']);
   });
 });

@@ -63,7 +63,9 @@ function setup(
     zone: utcClock,
     go: vi.fn((path: string) => calls.push(`go ${path}`)),
     back: vi.fn(() => calls.push('back')),
-    scrollToSlot: vi.fn((id: string) => calls.push(`scroll ${id}`)),
+    scrollToSlot: vi.fn((id: string, fromStart?: boolean) =>
+      calls.push(fromStart ? `scroll ${id} from the start` : `scroll ${id}`),
+    ),
     relayout: vi.fn(() => calls.push('relayout')),
     log: vi.fn(),
   };
@@ -156,10 +158,12 @@ describe('entering the grid', () => {
     const { pending, calls, runTimers } = setup({ width });
     expect(pending.map((p) => p.ms)).toEqual([250]);
     pending.shift()!.fn();
-    expect(calls.slice(1)).toEqual([`scroll ${id}`]);
+    // From the strip's start, whatever scroll a reload restored; again after the relayout.
+    const scroll = `scroll ${id} from the start`;
+    expect(calls.slice(1)).toEqual([scroll]);
     expect(pending.map((p) => p.ms)).toEqual([100]);
     runTimers();
-    expect(calls.slice(1)).toEqual([`scroll ${id}`, 'relayout']);
+    expect(calls.slice(1)).toEqual([scroll, 'relayout', scroll]);
   });
 });
 

@@ -82,8 +82,11 @@ export interface GridDeps {
   zone?: ZoneClock;
   go(path: string): void;
   back(): void;
-  /** Moves the strip sideways by the least amount that brings the slot into view. */
-  scrollToSlot(id: string): void;
+  /**
+   * Moves the strip sideways by the least amount that brings the slot into view; from its start
+   * when `fromStart` is set, whatever position the browser may have restored on a reload.
+   */
+  scrollToSlot(id: string, fromStart?: boolean): void;
   /** Lays the strip's slots out anew. */
   relayout(): void;
   log?(message: string, detail?: unknown): void;
@@ -275,9 +278,16 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     },
     slotLabel,
     goToCurrentItemID() {
+      // From the strip's start, as on a first visit: on a reload Firefox restores the strip's
+      // scroll, from which the least move would leave the current slot elsewhere, or out of
+      // view when it restores it after the first move; the move is made again after the relayout.
+      const id = slotId(ctrl.currentItemID + (ctrl.wide ? 3 : 2));
       timers.timeout(() => {
-        deps.scrollToSlot(slotId(ctrl.currentItemID + (ctrl.wide ? 3 : 2)));
-        timers.timeout(() => deps.relayout(), RELAYOUT_MS);
+        deps.scrollToSlot(id, true);
+        timers.timeout(() => {
+          deps.relayout();
+          deps.scrollToSlot(id, true);
+        }, RELAYOUT_MS);
       }, FIRST_SCROLL_MS);
     },
     goBack() {

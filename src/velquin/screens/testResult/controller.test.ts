@@ -94,6 +94,8 @@ function setup(
     geocoder?: boolean;
     canShare?: Partial<Record<'facebook' | 'twitter', boolean>>;
     contact?: PickedContact | null;
+    /** A contact picker exists (not in an iPhone's browser). */
+    picker?: boolean;
   } = {},
 ) {
   const translate = options.lang === 'fr' ? fr : en;
@@ -145,7 +147,7 @@ function setup(
       shareViaEmail: vi.fn(() => Promise.resolve()),
     },
     contacts: {
-      available: () => true,
+      available: () => options.picker ?? true,
       pick: vi.fn(() => Promise.resolve(options.contact ?? null)),
     },
     launcher: { launchDialler: vi.fn(() => Promise.resolve(true)) },
@@ -664,6 +666,19 @@ describe('calling a friend', () => {
     await s.ctrl.callFriend();
     expect(s.opened).toEqual([]);
     expect(s.logs.some((l) => l.includes('no phone number'))).toBe(logged);
+  });
+
+  it('in an iPhone or iPad browser, with no contact picker, says why nothing opens', async () => {
+    const s = setup({ isIOS: true, picker: false });
+    const called = s.ctrl.callFriend();
+    await flush();
+    expect(s.alerts.map((a) => a.message)).toEqual([
+      "This browser cannot open your contacts. Call a friend from your phone's Phone app.",
+    ]);
+    s.alerts[0].dismiss();
+    await called;
+    expect(s.deps.contacts.pick).not.toHaveBeenCalled();
+    expect(s.opened).toEqual([]);
   });
 
   it('elsewhere, opens the dialler empty', async () => {

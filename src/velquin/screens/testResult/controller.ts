@@ -301,6 +301,13 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
   async function callFriend(): Promise<void> {
     void analytics.sendClic(2, 'resultats_ami', 'A');
     if (deps.isIOS) {
+      // An iPhone or iPad browser has no contact picker, and its dialler opens only on a number:
+      // the user is told why nothing opens, and what to do instead.
+      if (!deps.contacts.available()) {
+        deps.log('[CALL] no contact picker here');
+        await deps.alert.show(t('callNoPicker'));
+        return;
+      }
       const contact = await deps.contacts.pick();
       if (!contact) return;
       const number = contact.phoneNumbers[0];
