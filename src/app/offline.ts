@@ -28,7 +28,7 @@ export interface ServiceWorkerHandle {
 }
 
 /** The app's other tabs, asked before a new build takes over: it would take over them too. */
-export interface OtherTabs {
+interface OtherTabs {
   /** Whether one of them is in a test; tabs that do not answer in time are taken as not. */
   inTest(): Promise<boolean>;
 }
@@ -40,7 +40,7 @@ const ASK_MS = 300;
  * The other tabs over a broadcast channel: each answers whether it is in a test. A browser
  * without the channel has no other tab to ask.
  */
-export function otherTabsOver(win: Window, currentPath: () => string): OtherTabs {
+function otherTabsOver(win: Window, currentPath: () => string): OtherTabs {
   const Channel = (win as Window & { BroadcastChannel?: typeof BroadcastChannel }).BroadcastChannel;
   if (!Channel) return { inTest: () => Promise.resolve(false) };
   const channel = new Channel('velquin-tabs');
