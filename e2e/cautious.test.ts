@@ -10,7 +10,8 @@ import { fill, stringTable } from './support/evening';
 import { fileDevices, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { summarizeCautious, type ItemKey, type Profile } from '../src/velquin/model';
-import { computeCautiousEvening, computeEvening } from '../src/velquin/screens/testHisto/evening';
+import { computeCautiousEvening, computeTest } from '../src/velquin/screens/testHisto/evening';
+import { tiedTest } from '../src/test/tie';
 
 const openDevice = fileDevices();
 
@@ -29,12 +30,20 @@ const BEERS: [number, ItemKey][] = [
   [57, 'beer'],
   [60, 'beer'],
 ];
-const RANGE = computeEvening(BEERS, { profile: WOMAN });
+const TEST = computeTest(BEERS, { profile: WOMAN });
+const RANGE = TEST.alcoholRange;
 const CAUTIOUS = computeCautiousEvening(BEERS, { profile: WOMAN });
 
 async function openCurve(base: BrowserContextOptions, lang: string) {
   const device = await openDevice(base, {
-    store: { ...WOMAN_TEXTS, lang, legalRate: '5', alcoholRange: RANGE, cautiousRange: CAUTIOUS },
+    store: {
+      ...WOMAN_TEXTS,
+      ...tiedTest(TEST.entries),
+      lang,
+      legalRate: '5',
+      alcoholRange: RANGE,
+      cautiousRange: CAUTIOUS,
+    },
   });
   onTestFinished(() => device.close());
   await visit(device.page, '/testHisto', '.bar.active');
@@ -128,6 +137,7 @@ describe('the result sentence', () => {
       store: {
         ...WOMAN_TEXTS,
         ...SUMMARY,
+        ...tiedTest(TEST.entries),
         lang: 'fr',
         legalRate: '5',
         cautiousSummary: { maxRate: params.rate_test, maxDate: '23h30', hourReady: ready, verdict },

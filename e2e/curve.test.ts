@@ -554,7 +554,10 @@ describe('leaving the screen', () => {
     for (let i = 0; i < 20; i++) {
       // Home clears the range on entry: the grid would have stored it again.
       await page.evaluate((range) => {
-        localStorage.setItem('alcoholRange', JSON.stringify({ data: range, date: Date.now() }));
+        // As this tab's grid keeps it: in the shared storage and in the tab's own copy.
+        for (const storage of [localStorage, sessionStorage]) {
+          storage.setItem('alcoholRange', JSON.stringify({ data: range, date: Date.now() }));
+        }
         location.hash = '#/testHisto';
       }, busyNarrow);
       // Every other visit of the second half is left before the first pass has run.

@@ -8,6 +8,7 @@ import { PHONE, TABLET, stored } from './support/browser';
 import { deviceJourneys, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { BUSY_EVENING, computeTest } from '../src/velquin/screens/testHisto/evening';
+import { tiedTest } from '../src/test/tie';
 
 const withDevice = deviceJourneys();
 
@@ -30,7 +31,7 @@ describe.each([
       ...PROFILE,
       lang,
       legalRate: '5',
-      fullset: test.entries,
+      ...tiedTest(test.entries),
       alcoholRange: test.alcoholRange,
       timelineStart: TIMELINE_START,
     };

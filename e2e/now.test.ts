@@ -7,19 +7,28 @@ import type { Page } from 'playwright-core';
 import { PHONE, PHONE_AND_TABLET } from './support/browser';
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
-import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeTest } from '../src/velquin/screens/testHisto/evening';
+import { tiedTest } from '../src/test/tie';
 
 const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();
 
 // Built at 20:00 in Paris on 24 December: slot 0 starts at 08:00, the range at slot 44.
-const range = computeEvening(BUSY_EVENING, { now: { hour: 20, minutes: 0 } });
+const test = computeTest(BUSY_EVENING, { now: { hour: 20, minutes: 0 } });
+const range = test.alcoholRange;
 const TIMELINE_START = Date.parse('2026-12-24T08:00:00+01:00');
 const AT_22_44 = new Date('2026-12-24T22:44:00+01:00');
 
 async function open(base: typeof PHONE, lang: string, route: string): Promise<Page> {
   const device = await openDevice(base, {
-    store: { ...PROFILE, lang, legalRate: '5', alcoholRange: range, timelineStart: TIMELINE_START },
+    store: {
+      ...PROFILE,
+      ...tiedTest(test.entries),
+      lang,
+      legalRate: '5',
+      alcoholRange: range,
+      timelineStart: TIMELINE_START,
+    },
     timezoneId: 'Europe/Paris',
   });
   await device.page.clock.install({ time: AT_22_44 });

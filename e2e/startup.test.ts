@@ -132,9 +132,12 @@ describe('going back', () => {
         expect(await stored(page, 'fullset')).toBeNull();
         await page.click('.header .setting');
         await page.waitForURL(/#\/settings$/);
-        await page.evaluate(() =>
-          localStorage.setItem('fullset', JSON.stringify({ data: [1], date: 1 })),
-        );
+        // A timeline stored meanwhile, as this tab's grid would have kept it.
+        await page.evaluate(() => {
+          for (const storage of [localStorage, sessionStorage]) {
+            storage.setItem('fullset', JSON.stringify({ data: [1], date: 1 }));
+          }
+        });
         await page.click('.header .back');
         await page.waitForSelector('#home');
         expect(await stored(page, 'fullset')).toBeNull();

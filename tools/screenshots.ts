@@ -23,7 +23,12 @@ import {
   type ItemKey,
   type TimelineEntry,
 } from '../src/velquin/model';
-import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+import {
+  BUSY_EVENING,
+  computeEvening,
+  computeTest,
+} from '../src/velquin/screens/testHisto/evening';
+import { tiedTest } from '../src/test/tie';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -156,7 +161,11 @@ const RESULT_UNDER = { maxRate: '0.26', maxRisk: 2, maxDate: '22h00', hourReady:
 
 // The busy evening's timeline was built at 20:00 on the day of AT: its slot 0 starts at 08:00.
 const TIMELINE_START = Date.parse('2026-12-22T08:00:00Z');
-const NOW_TEST = { alcoholRange: OVER, timelineStart: TIMELINE_START };
+const NOW_TEST = {
+  ...tiedTest(computeTest(BUSY_EVENING).entries),
+  alcoholRange: OVER,
+  timelineStart: TIMELINE_START,
+};
 const KEPT = {
   id: String(TIMELINE_START),
   savedAt: Date.parse(AT),

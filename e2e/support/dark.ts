@@ -7,6 +7,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { deviceJourneys } from './screens';
 import { PROFILE } from './timeline';
 import { BUSY_EVENING, computeTest } from '../../src/velquin/screens/testHisto/evening';
+import { tiedTest } from '../../src/test/tie';
 
 const test = computeTest(BUSY_EVENING, { now: { hour: 20, minutes: 0 } });
 const TIMELINE_START = Date.parse('2026-12-24T08:00:00+01:00');
@@ -27,6 +28,7 @@ export const STORE = {
   ...PROFILE,
   legalRate: '5',
   unit: 'both',
+  ...tiedTest(test.entries),
   alcoholRange: test.alcoholRange,
   timelineStart: TIMELINE_START,
   maxRate: '1.12',

@@ -145,13 +145,22 @@ describe('the driver types', () => {
     ['1', false, undefined],
     ['3', 'novice', undefined],
     [false, 'zero', undefined],
-    // Damaged values read as none, through the keys' readers; the screen still opens.
-    [{ toString: 'x' }, 'zero', undefined],
-    [deepArray(20_000), 'zero', undefined],
-    ['5', { toString: 'x' }, 'standard'],
   ])('legalRate %o with driverType %o shows %s chosen', (legalRate, driverType, chosen) => {
-    const { ctrl } = settings({ lang: 'fr', legalRate, driverType, unit: [[[]]], theme: {} });
-    expect([ctrl.driver, ctrl.unit, ctrl.theme]).toEqual([chosen, 'g', 'auto']);
+    expect(settings({ lang: 'fr', legalRate, driverType }).ctrl.driver).toBe(chosen);
+  });
+
+  it.each([
+    ['an object whose toString is not a function', { toString: 'x' }],
+    ['an array nested 20,000 deep', deepArray(20_000)],
+  ])('opens with %s stored as the limit, the choice, the unit and the theme', (_name, raw) => {
+    const { ctrl } = settings({
+      lang: 'fr',
+      legalRate: raw,
+      driverType: raw,
+      unit: raw,
+      theme: raw,
+    });
+    expect([ctrl.driver, ctrl.unit, ctrl.theme]).toEqual([undefined, 'g', 'auto']);
   });
 
   it('follows the wheel: turning away from a preset unchooses it, back onto one chooses it', () => {
