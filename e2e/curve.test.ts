@@ -590,3 +590,21 @@ describe('leaving the screen', () => {
     expect(hitNames(device.hits).filter((h) => h === 'courbe_alcoolemie')).toHaveLength(20);
   });
 });
+
+describe('nothing to draw', () => {
+  it.each([
+    ['no evening', {}],
+    ['a damaged range', { alcoholRange: [{ id: 'item3', compute: { taux: 'x' } }] }],
+  ])('with %s, the curve says so and offers a new test, with no way on', async (_name, seed) => {
+    const { page, hits } = await openDevice(PHONE, { store: { ...PROFILE, lang: 'en', ...seed } });
+    await page.goto(`${baseUrl}#/testHisto`);
+    await page.waitForSelector('.histo-empty');
+    expect(await page.textContent('.histo-empty-text')).toBe(
+      'There is no computed evening to draw. Take a new test to see your curve.',
+    );
+    expect(await page.locator('.bar, .bottom-bar .next, .recap').count()).toBe(0);
+    await page.click('.histo-empty .new-test');
+    await page.waitForSelector('#home');
+    expect(hitNames(hits)).not.toContain('courbe_suivant');
+  });
+});

@@ -107,3 +107,66 @@ describe('deleting every evening', () => {
     });
   });
 });
+
+describe('an archive this version cannot read', () => {
+  it('of a newer version: a test that reaches its curve leaves it whole, and the list says why', async () => {
+    const newer = { version: 2, evenings: [{ id: 'from-the-future', shape: 'unknown' }] };
+    const store = {
+      ...PROFILE,
+      lang: 'en',
+      legalRate: '5',
+      ...tiedTest(test.entries),
+      alcoholRange: test.alcoholRange,
+      evenings: newer,
+    };
+    await withDevice(PHONE, { store }, async ({ page }) => {
+      await visit(page, '/testHisto', '.bar.active');
+      expect(await stored(page, 'evenings')).toEqual(newer);
+      await visit(page, '/evenings', '.evenings-empty');
+      expect(await page.textContent('.evenings-empty')).toContain(
+        'These evenings were kept by a newer version of Velquin',
+      );
+      expect(await page.locator('.delete-all').count()).toBe(0);
+      await page.click('.new-test');
+      await page.waitForSelector('#home');
+      expect(await stored(page, 'evenings')).toEqual(newer);
+    });
+  });
+
+  it('with an evening dated 1e300 among good ones: the good ones are listed', async () => {
+    await withDevice(
+      PHONE,
+      {
+        store: {
+          ...PROFILE,
+          lang: 'en',
+          ...tiedTest(test.entries),
+          alcoholRange: test.alcoholRange,
+        },
+      },
+      async ({ page }) => {
+        await visit(page, '/testHisto', '.bar.active');
+        const archive = (await stored(page, 'evenings')) as {
+          version: 1;
+          evenings: Array<Record<string, unknown>>;
+        };
+        const good = archive.evenings[0];
+        const hostile = {
+          version: 1,
+          evenings: [
+            { ...good, id: 'bad', savedAt: 1e300 },
+            good,
+            { ...good, id: 'nan', maxRate: 'NaN' },
+          ],
+        };
+        await page.evaluate(
+          (data) => localStorage.setItem('evenings', JSON.stringify({ data, date: 1 })),
+          hostile,
+        );
+        await visit(page, '/evenings', '.evening');
+        expect(await page.locator('.evening').count()).toBe(1);
+        expect(await page.textContent('.evening')).not.toMatch(/NaN|undefined/);
+      },
+    );
+  });
+});

@@ -228,11 +228,13 @@ export function keepEvening(store: Store, evening: Evening, log?: Logger): boole
   return save(store, read, [evening, ...read.evenings.filter((e) => e.id !== evening.id)], log);
 }
 
+/** Deletes an evening, and any other keeping of the same test that could not be read. */
 export function deleteEvening(store: Store, id: string, log?: Logger): boolean {
   const read = openArchive(store, log);
+  const unread = read.unread.filter((e) => !isRecord(e) || e.id !== id);
   return save(
     store,
-    read,
+    { ...read, unread },
     read.evenings.filter((e) => e.id !== id),
     log,
   );

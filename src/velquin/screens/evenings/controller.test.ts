@@ -80,3 +80,58 @@ describe('the list', () => {
     expect(values.get('evenings')).toEqual({ version: 1, evenings: [] });
   });
 });
+
+describe('the list of a hostile archive', () => {
+  const open = (archive: unknown) => {
+    const values = new Map<string, unknown>([['evenings', archive]]);
+    const store = {
+      getLocal: ((key: string) => values.get(key) ?? false) as never,
+      addLocal: vi.fn((key: string, value: unknown) => void values.set(key, value)),
+    };
+    const log = vi.fn();
+    const go = vi.fn();
+    return { ctrl: VelquinEveningsCtrl({ store, t, lang: 'fr', go, log }), store, go, log };
+  };
+  const good = (id: string) => ({ ...EVENING, id });
+
+  it.each([
+    ['a date of 1e300', { savedAt: 1e300 }],
+    ['a level of NaN', { maxRate: 'NaN' }],
+    ['a height of a billion cm', { profile: { ...EVENING.profile, height: '1000000000' } }],
+    ['the id of another', { id: 'a' }],
+  ])('with an evening of %s: the others are listed and can be deleted', (_name, change) => {
+    const { ctrl, store, log } = open({
+      version: 1,
+      evenings: [good('a'), { ...good('x'), ...change }, good('b')],
+    });
+    expect(ctrl.cards.map((c) => c.id)).toEqual(['a', 'b']);
+    expect(ctrl.cards.map((c) => c.peak).join()).not.toMatch(/NaN|undefined/);
+    expect(log).toHaveBeenCalled();
+    ctrl.remove('a');
+    expect(ctrl.cards.map((c) => c.id)).toEqual(['b']);
+    // What could not be read is still there, for a version that can, but for a second keeping
+    // of the evening deleted.
+    const bad = { ...good('x'), ...change };
+    expect(vi.mocked(store.addLocal).mock.calls[0][1]).toEqual({
+      version: 1,
+      evenings: bad.id === 'a' ? [good('b')] : [good('b'), bad],
+    });
+  });
+
+  it('of a newer version: says it cannot read it, offers a new test, writes nothing', () => {
+    const { ctrl, store, go } = open({ version: 2, evenings: [good('a')] });
+    expect([ctrl.cards, ctrl.unreadable]).toEqual([[], true]);
+    ctrl.confirmDeleteAll();
+    ctrl.newTest();
+    expect(store.addLocal).not.toHaveBeenCalled();
+    expect(go).toHaveBeenCalledWith('/home');
+  });
+
+  it('of a thousand evenings: the thirty newest', () => {
+    const { ctrl } = open({
+      version: 1,
+      evenings: Array.from({ length: 1000 }, (_, i) => good(`e${i}`)),
+    });
+    expect(ctrl.cards).toHaveLength(30);
+  });
+});
