@@ -2,7 +2,8 @@
  * Times the model's computation on its worst case: every computed slot (0 to 190) holding two
  * items, so that each of the 191 steps updates every earlier slot. Prints the median time of one
  * full `getCompleteAlcoholResult` (copy, reset, 191 steps, trimming), of that and the cautious
- * run together, as the grid runs them, and of the curve summary.
+ * run together, as the grid runs them, of the curve summary, and of the tie the grid writes with
+ * the timeline.
  * Goal: both runs together under 0.5 ms. Run with `npm run bench:model`.
  */
 import { cpus } from 'node:os';
@@ -18,6 +19,7 @@ import {
   type AlcoholInput,
   type ItemKey,
 } from '../src/velquin/model/index';
+import { fingerprint } from '../src/shared/tie';
 
 const WARM_UP = 300;
 const RUNS = 3000;
@@ -91,4 +93,13 @@ for (const [name, input] of CASES) {
       `${verdict} the ${GOAL_MS} ms goal; cautious peak ${peak(cautious.range.map((e) => e.taux))} g/l`,
   );
   console.log(`  curve summary: median ${fmt(summary.median)} (p90 ${fmt(summary.p90)})`);
+  // The grid writes the tie with every save of the timeline, and the curve and the result read
+  // it back: the timeline's fingerprint as written, and as read from its stored text.
+  const text = JSON.stringify(result.entries);
+  const written = time(() => fingerprint(result.entries));
+  const read = time(() => fingerprint(JSON.parse(text)));
+  console.log(
+    `  tie of the ${(text.length / 1024).toFixed(0)} KB timeline: fingerprint median ${fmt(written.median)}, ` +
+      `parsed and fingerprinted median ${fmt(read.median)} (p90 ${fmt(read.p90)})`,
+  );
 }

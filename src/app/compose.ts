@@ -84,15 +84,17 @@ export function compose(
       .ready()
       .then(() => platform.alert.show(translate.t('storageRefused')))
       .catch((e: unknown) => storeLog('[STORE] the notice could not be shown', e));
-  const store = createSaveInterface(
-    createTabService(
-      createLocalService(storage, storeLog, Date.now, tellNotKept),
-      safeStorage(win, 'sessionStorage'),
-      TEST_KEYS,
-      storeLog,
-    ),
-    createSessionService(storeLog),
+  const local = createTabService(
+    createLocalService(storage, storeLog, Date.now, tellNotKept),
+    safeStorage(win, 'sessionStorage'),
+    TEST_KEYS,
+    storeLog,
   );
+  // Everything erased in another tab: this tab's copy of its test goes with it.
+  win.addEventListener('storage', (event) => {
+    if (event.key === null && event.storageArea === storage) local.forget();
+  });
+  const store = createSaveInterface(local, createSessionService(storeLog));
   const picker: { current: PickerHandle | null } = { current: null };
   const backHandler = createBackHandler({
     isHomeShown: () => win.document.getElementById('home') !== null,

@@ -219,6 +219,15 @@ describe('one test per tab', () => {
     expect(tab(sessionA).getLocal('fullset')).toEqual(['a']);
   });
 
+  it('a tab forgets its copy when the shared storage is cleared, and takes a new one', () => {
+    const session = memoryStorage().storage;
+    const local = createTabService(createLocalService(shared, log), session, tabKeys, log);
+    local.set('fullset', timeline('mine'));
+    shared.clear();
+    local.forget();
+    expect(local.get('fullset')).toBe(false);
+  });
+
   it('without a session storage every key is shared, as before', () => {
     const a = tab(null);
     const b = tab(null);

@@ -131,14 +131,19 @@ const TAB_MARK = 'velquinTab';
  * as before, so a restart finds the last test written. Without a session storage, every key is
  * shared, as before.
  */
+export interface TabSaveService extends SharedSaveLocalService {
+  /** Drops the tab's copy: the shared storage was cleared (another tab erased everything). */
+  forget(): void;
+}
+
 export function createTabService(
   shared: SharedSaveLocalService,
   tabStorage: Storage | null,
   tabKeys: readonly string[],
   log: Logger,
   now: Clock = Date.now,
-): SharedSaveLocalService {
-  if (!tabStorage) return shared;
+): TabSaveService {
+  if (!tabStorage) return { ...shared, forget: () => {} };
   const own = new Set(tabKeys);
   const tab = createLocalService(tabStorage, log, now);
   let owned: boolean | undefined;
@@ -178,6 +183,9 @@ export function createTabService(
     },
     clear() {
       shared.clear();
+      this.forget();
+    },
+    forget() {
       tab.clear();
       owned = undefined;
     },
