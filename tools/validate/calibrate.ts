@@ -16,7 +16,7 @@ const GRID = {
   eliminationDelayMinutes: [55, 70],
 };
 
-export function candidates(): CautiousParams[] {
+function candidates(): CautiousParams[] {
   const out: CautiousParams[] = [];
   for (const waterShare of GRID.waterShare)
     for (const man of GRID.man)

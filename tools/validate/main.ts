@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { CAUTIOUS_PARAMS } from '../../src/velquin/model/index';
 import { choose, replayGrid, splitHalfCoverage } from './calibrate';
 import { parseBloodTable } from './measured';
-import { groups, personTable, replayAll, scatterSvg, summaryTable } from './report';
+import { groups, personTable, replayAll, scatterSvg, smallestMargin, summaryTable } from './report';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const args = process.argv.slice(2);
@@ -35,6 +35,7 @@ const out: string[] = [
   'hours by which the cautious time comes after the measured one. Central: the median of central - measured.',
   '',
   summaryTable(groups(results)),
+  smallestMargin(results),
 ];
 
 if (calibrate) {

@@ -6,7 +6,7 @@
 import type { Profile } from '../../src/velquin/model/index';
 
 /** Grams per litre of blood for one gram per kilogram. */
-export const BLOOD_DENSITY = 1.057;
+const BLOOD_DENSITY = 1.057;
 
 export interface MeasuredPerson {
   id: string;

@@ -33,7 +33,7 @@ export interface GroupFigures {
 /** Sharpness the cautious time aims at, hours: over everyone, men, women. */
 export const AIM = { all: 2.5, men: 2.5, women: 3.5 } as const;
 
-export function median(values: readonly number[]): number {
+function median(values: readonly number[]): number {
   if (values.length === 0) return NaN;
   const s = [...values].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -63,7 +63,7 @@ export function replayAll(
   });
 }
 
-export function figures(label: string, results: readonly PersonResult[]): GroupFigures {
+function figures(label: string, results: readonly PersonResult[]): GroupFigures {
   const late = (p: Predicted, m: number) => hours(p) >= m;
   return {
     label,
@@ -156,6 +156,18 @@ export function summaryTable(gs: readonly GroupFigures[]): string {
     pad('never over', 10),
   ].join(' ');
   return [head, ...lines].join('\n');
+}
+
+/** The person the cautious time comes closest to, or misses by most. */
+export function smallestMargin(results: readonly PersonResult[]): string {
+  let worst: PersonResult | undefined;
+  for (const r of results) {
+    if (!worst || hours(r.cautious) - r.measured < hours(worst.cautious) - worst.measured)
+      worst = r;
+  }
+  if (!worst) return 'Nobody was measured over the limit.';
+  const m = hours(worst.cautious) - worst.measured;
+  return `Smallest margin: ${m.toFixed(2)} h (person ${worst.person.id}, ${m >= 0 ? 'covered' : 'missed'}).`;
 }
 
 /** Predicted against measured hours, both estimates, with the diagonal. */

@@ -118,6 +118,79 @@ describe('the cautious run', () => {
   });
 });
 
+describe('never the safer answer', () => {
+  const profiles: [string, Profile][] = [
+    ['the lightest woman', { sex: 1, age: 14, weight: 35, height: 210 }],
+    ['the heaviest man', { sex: 0, age: 99, weight: 200, height: 135 }],
+    ['a man of 30', MAN_30],
+    ['a woman of 25', WOMAN_60],
+  ];
+  const evenings: [string, [number, ItemKey][]][] = [
+    ['one fasted beer', [[50, 'beer']]],
+    [
+      'two fasted whiskies near the limit',
+      [
+        [50, 'whisky'],
+        [51, 'whisky'],
+      ],
+    ],
+    [
+      'a long evening with a meal',
+      [
+        [48, 'chicken'],
+        [49, 'wine'],
+        [52, 'wine'],
+        [55, 'champagne'],
+        [58, 'cocktail'],
+        [62, 'beer'],
+        [66, 'digestif'],
+      ],
+    ],
+    [
+      'a snack, then drinks under it and after it',
+      [
+        [48, 'hotdog'],
+        [49, 'beer'],
+        [53, 'beer'],
+        [56, 'wine'],
+      ],
+    ],
+    [
+      'drinks, then a meal',
+      [
+        [48, 'beer'],
+        [49, 'beer'],
+        [50, 'chicken'],
+        [51, 'wine'],
+      ],
+    ],
+  ];
+  const cases = profiles.flatMap(([who, profile]) =>
+    evenings.map(([what, items]) => [`${who}, ${what}`, profile, items] as const),
+  );
+
+  it.each(cases)('%s: at every slot and at every limit', (_, profile, items) => {
+    const { central, cautious } = evening(profile, items);
+    const under = central.alcoholRange.filter((e, i) => cautious.range[i].taux < e.compute.taux);
+    expect(under.map((e) => e.id)).toEqual([]);
+    for (const legalRate of ['2', '5', '8']) {
+      const c = summarizeCurve(central.alcoholRange, legalRate, 'beyond');
+      const k = summarizeCautious(cautious.range, legalRate, 'beyond');
+      const at = (hourReady: string, range: { date: string }[], from: number) =>
+        hourReady === 'beyond'
+          ? Infinity
+          : range.findIndex((e, i) => i >= from && e.date === hourReady);
+      // Over the limit in the central run means over it in the cautious one, and no sooner done.
+      if (central.alcoholRange.some((e) => e.compute.taux > Number(legalRate) / 10)) {
+        expect(k.verdict).not.toBe('never');
+        expect(at(k.hourReady, cautious.range, 1)).toBeGreaterThanOrEqual(
+          at(c.hourReady, central.alcoholRange, 1),
+        );
+      }
+    }
+  });
+});
+
 describe('summarizeCautious', () => {
   const range = (levels: number[]): CautiousSlot[] =>
     levels.map((taux, i) => ({ id: `item${i}`, date: `0${i}h00`, taux }));

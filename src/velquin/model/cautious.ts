@@ -16,7 +16,9 @@
  * - a drink is in the blood within 15 minutes on an empty stomach (30 in the central run);
  * - nothing of a drink is eliminated for its first 70 minutes (55 in the central run): measured
  *   peaks come up to 110 minutes after the end of drinking.
- * The run is then floored at the central level slot by slot, so it never reads below it.
+ * The run is then floored at the central level slot by slot, so it never reads below it: for a
+ * woman its fall is faster than the central 0.15 g/l, and on a tall, light body the central
+ * factor is the lower one, so without the floor its tail could end first.
  */
 import { LAST_SLOT, WMF_FLOOR } from './bounds';
 import { bodyWaterFactor, computeRange, rangeStart, runRange, trimRange } from './compute';
@@ -134,8 +136,8 @@ export function computeCautious(input: {
     DUREE_ASSIM_NORMAL: assimilationMinutes,
     DELAI_ELIM: eliminationDelayMinutes,
   });
-  // A meal's slower assimilation can leave the faster run under the central one for a slot or
-  // two; the cautious level is the higher of both, so it never reads as the safer answer.
+  // The cautious level is the higher of both runs at every slot, so it never reads as the safer
+  // answer (see the module's comment on when the plain run would).
   const central = freshRange(entries, start);
   computeRange(central, profile, constants.params);
   for (let i = 0; i < range.length; i++) {

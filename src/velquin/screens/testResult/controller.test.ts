@@ -339,6 +339,32 @@ describe('the result sentence', () => {
   });
 
   it.each([
+    [
+      'fr',
+      "Vérifié sur 100 personnes dont l'alcoolémie a été mesurée dans des études : pour 100 d'entre elles, le taux était repassé sous 0,5 g/l à l'heure prudente calculée pour leur soirée.",
+    ],
+    [
+      'en',
+      'Checked against 100 people whose blood alcohol was measured in studies: 100 of them were back under 0.5 g/l by the cautious time worked out for their evening.',
+    ],
+  ] as const)('says in %s how often the cautious time held for measured people', (lang, text) => {
+    const { ctrl } = setup({ lang, seed: { ...SUMMARY, legalRate: '5', cautiousSummary: UNTIL } });
+    expect(composeText(ctrl.evidenceLine, lang === 'fr' ? fr.t : en.t)).toBe(text);
+  });
+
+  it.each([
+    ['never over', { maxRate: '0.42', maxDate: '23h30', hourReady: '23h30', verdict: 'never' }],
+    [
+      'past the timeline',
+      { maxRate: '2.40', maxDate: '23h00', hourReady: 'plus de 48h', verdict: 'beyond' },
+    ],
+  ])('claims no measured accuracy for a cautious run %s', (_, cautiousSummary) => {
+    const { ctrl } = setup({ seed: { ...SUMMARY, legalRate: '5', cautiousSummary } });
+    expect(ctrl.cautiousLine).toHaveLength(1);
+    expect(ctrl.evidenceLine).toEqual([]);
+  });
+
+  it.each([
     ['missing', false],
     ['not a summary', 'until 02h00'],
     ['with a verdict of its own', { maxRate: '0.85', hourReady: '02h00', verdict: 'maybe' }],

@@ -18,7 +18,13 @@ import type { GeocodeOutcome, GeocoderAdapter } from '../../../platform/adapters
 import { guarded, type SecurityErrorLog } from '../../../security/errorLog';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
-import { isSlotLabel, legalLimit, summarizeCurve, type CautiousSummary } from '../../model';
+import {
+  CAUTIOUS_EVIDENCE,
+  isSlotLabel,
+  legalLimit,
+  summarizeCurve,
+  type CautiousSummary,
+} from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 
 export type Translation = (key: string, params?: Record<string, unknown>) => string;
@@ -66,6 +72,8 @@ export interface VelquinResultCtrl {
   readonly secondLine: readonly Segment[];
   /** The slow eliminator's sentence, one segment; empty when the curve stored no cautious run. */
   readonly cautiousLine: readonly Segment[];
+  /** How often the cautious time held for people who were measured; beside a cautious time. */
+  readonly evidenceLine: readonly Segment[];
   /** False when no evening is recorded: the paragraph then says so and offers a new test. */
   readonly recorded: boolean;
   /** The key of the warning; the table's text is rendered as markup. */
@@ -231,6 +239,19 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
         },
       ]
     : [];
+  const evidenceLine: Segment[] =
+    cautious?.verdict === 'until'
+      ? [
+          {
+            key: 'cautiousEvidence',
+            params: {
+              people: String(CAUTIOUS_EVIDENCE.people),
+              covered: String(CAUTIOUS_EVIDENCE.covered),
+            },
+            bold: false,
+          },
+        ]
+      : [];
 
   /** Callbacks from devices and outside services run outside the framework: log what they throw. */
   function guard<A extends unknown[]>(cause: string, fn: (...args: A) => void) {
@@ -402,6 +423,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
     paragraph,
     secondLine,
     cautiousLine,
+    evidenceLine,
     recorded: summary !== undefined,
     endResultKey: 'testResultTxt6',
     overLimit,
