@@ -73,7 +73,7 @@ describe.each([
     expect(bars.map((b) => b.cautious)).toEqual(RANGE.map((_, i) => CAUTIOUS[i].taux.toFixed(2)));
     for (const b of bars) {
       if (Number(b.cautious) > Number(b.rate)) {
-        expect(b.cap!.height).toBeGreaterThan(0);
+        expect(b.cap!.height, JSON.stringify(b)).toBeGreaterThan(0);
         expect(b.cap!.onBar).toBeLessThan(1);
         expect(b.cap!.fromTop).toBeGreaterThanOrEqual(-0.5);
       } else {
@@ -84,9 +84,9 @@ describe.each([
     expect(Math.min(...bars.filter((b) => b.cap).map((b) => b.cap!.fromTop))).toBeLessThan(1);
 
     const summary = summarizeCautious(CAUTIOUS, '5', t.veryHighAlcoholRate);
-    expect(summary).toMatchObject({ maxRate: '1.06', hourReady: '06h15', verdict: 'until' });
+    expect(summary).toMatchObject({ maxRate: '1.07', hourReady: '02h45', verdict: 'until' });
     expect(await page.textContent('.recap-cautious')).toBe(
-      fill(t.cautiousRecapUntil, { ok_time_test: '06h15' }),
+      fill(t.cautiousRecapUntil, { ok_time_test: '02h45' }),
     );
     // The cursor, the summary box and the drunk state keep to the central level.
     await expect
@@ -105,7 +105,11 @@ describe.each([
     // The verdict's live region is filled a moment after the screen shows.
     await expect
       .poll(() => page.textContent('.result-cautious'))
-      .toBe(fill(t.cautiousResultUntil, { rate_test: '1.06', ok_time_test: '06h15' }));
+      .toBe(fill(t.cautiousResultUntil, { rate_test: '1.07', ok_time_test: '02h45' }));
+    // Beside the cautious time, how often it held for measured people.
+    expect(await page.textContent('.result-evidence')).toBe(
+      fill(t.cautiousEvidence, { people: '100', covered: '100' }),
+    );
     // Nothing reached the error log, and no stored value was turned down by its reader.
     expect(lines.filter((l) => /Une erreur est levé|\[STORE\]|\[HISTO\]/.test(l))).toEqual([]);
   });
@@ -138,6 +142,8 @@ describe('the result sentence', () => {
     await expect
       .poll(() => device.page.textContent('.result-cautious'))
       .toBe(fill(stringTable('fr')[key], params));
+    // No measured accuracy is claimed for a time that is not given.
+    expect(await device.page.locator('.result-evidence').count()).toBe(0);
   });
 
   it('is left out when no cautious summary is stored', async () => {
