@@ -118,6 +118,7 @@ function setup(
     store: { getLocal: ((key: StoreKey) => (key in seed ? seed[key] : false)) as never },
     analytics: { sendPage: vi.fn(), sendClic: vi.fn() },
     t: (key, params) => translate.t(key, params),
+    lang: () => options.lang ?? 'en',
     go: vi.fn(),
     back: vi.fn(),
     isIOS: options.isIOS ?? false,
@@ -306,6 +307,35 @@ describe('the result sentence', () => {
     expect(ctrl.secondLine).toEqual([]);
     ctrl.startTest();
     expect(deps.go).toHaveBeenCalledWith('/home');
+  });
+
+  it.each([
+    [
+      'fr',
+      'g',
+      "Selon nos estimations, votre taux le plus haut est de 0,21 g/l, à 21h15. Il reste sous le seuil de 0,5 g/l toute la soirée, mais même un peu d'alcool réduit déjà vos réflexes.",
+    ],
+    [
+      'en',
+      'both',
+      'By our estimate, your highest level is 0.21 g/l (0.11 mg/l), at 21h15. It stays under the 0.5 g/l (0.25 mg/l) limit all evening, but even a little alcohol already slows your reflexes.',
+    ],
+  ] as const)(
+    'an evening never over the limit has its own sentences in %s (%s)',
+    (lang, unit, text) => {
+      const seed = { maxDate: '21h15', maxRate: '0.21', maxRisk: 1, hourReady: '21h15' };
+      const { ctrl } = setup({ lang, seed: { ...seed, legalRate: '5', unit } });
+      const t = lang === 'fr' ? fr.t : en.t;
+      expect(`${composeText(ctrl.paragraph, t)} ${composeText(ctrl.secondLine, t)}`).toBe(text);
+    },
+  );
+
+  it('keeps the over-limit sentences for a peak that reads 0.50 but passed 0.5 g/l', () => {
+    // Part of a slot over the limit at full precision: the time back under is the next slot.
+    const seed = { maxDate: '21h15', maxRate: '0.50', maxRisk: 2, hourReady: '21h30' };
+    const { ctrl } = setup({ seed: { ...seed, legalRate: '5' } });
+    expect(ctrl.paragraph[0].key).toBe('testResultTxt0');
+    expect(ctrl.secondLine.map((s) => s.key)).toContain('testResultTxt4var');
   });
 
   const SUMMARY = { maxDate: '22h45', maxRate: '0.60', maxRisk: 4, hourReady: '01h00' };
