@@ -72,7 +72,9 @@ function expectedSentence(
     until: 'cautiousResultUntil',
     beyond: 'cautiousResultBeyond',
   };
-  const cautious = fill(t[key[c.verdict]], { rate_test: c.maxRate, ok_time_test: c.hourReady });
+  // Figures the app writes itself take the language's decimal sign.
+  const level = `${lang === 'fr' ? c.maxRate.replace('.', ',') : c.maxRate} g/l`;
+  const cautious = fill(t[key[c.verdict]], { rate_test: level, ok_time_test: c.hourReady });
   return { first, second, cautious, entries: input.entries, summary };
 }
 

@@ -86,7 +86,7 @@ describe('the result screen', () => {
         'At 22h45, your blood alcohol content is estimated to 0.82 gr/l and the risk of accident is multiplied by 4.',
       );
     expect(await page.textContent('.result-ready')).toBe(
-      'According to our estimations, from 02h15,this level should be below the cut-off 0.8 gr/l, but your abilities will be still reduced.',
+      'According to our estimations, from 02h15, this level should be below the cut-off 0.8 gr/l, but your abilities will be still reduced.',
     );
     expect(await page.locator('.result-box .bold').allTextContents()).toEqual([
       '22h45',
