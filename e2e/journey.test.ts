@@ -244,7 +244,7 @@ describe.each([
       expect(await stored(page, 'hourReady')).toBe(expected.summary.hourReady);
       await tap(page, '.bottom-bar .next');
       await page.waitForURL(/#\/testResult$/);
-      await page.waitForSelector('#testResult .result-text .bold');
+      await page.waitForSelector('#testResult .result-text span');
 
       expect(await page.textContent('.result-text')).toBe(expected.first);
       expect(await page.textContent('.result-ready')).toBe(expected.second);

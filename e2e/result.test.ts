@@ -63,7 +63,7 @@ async function result(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   device.page.on('pageerror', (e) => errors.push(e.message));
-  await visit(device.page, '/testResult', '#testResult .result-text .bold');
+  await visit(device.page, '/testResult', '#testResult .result-text span');
   return { ...device, searches, errors };
 }
 
@@ -217,7 +217,7 @@ describe('the device plugins', () => {
       .poll(() => page.evaluate(() => (window as never as { __mails: unknown[] }).__mails))
       .toEqual([
         [
-          'Découvrez Velquin, un éthylotest Gratuit à télécharger directement sur votre portable ou votre tablette.',
+          "Découvrez Velquin, une application gratuite qui estime votre taux d'alcool, à télécharger directement sur votre portable ou votre tablette.",
           null,
           [],
           [],
