@@ -19,7 +19,12 @@ const AT_21_40 = new Date('2026-12-22T21:40:00Z');
 const MAN = { sex: 0, age: 30, weight: 70, height: 175 };
 
 type Items = ReadonlyArray<readonly [number, ItemKey]>;
-const TAB_A: Items = [[50, 'beer']];
+const TAB_A: Items = [
+  [50, 'beer'],
+  [50, 'wine'],
+  [51, 'beer'],
+  [51, 'whisky'],
+];
 const TAB_B: Items = [
   [50, 'whisky'],
   [50, 'cocktail'],
@@ -29,14 +34,21 @@ const TAB_B: Items = [
 const go = (page: Page, address: string, ready: string) =>
   page.goto(`${baseUrl}#${address}`).then(() => page.waitForSelector(ready));
 
+/** The tab in front, as a finger on it would have it: a hidden tab paints nothing. */
+const front = (page: Page) => page.bringToFront();
+
 async function place(page: Page, [index, item]: readonly [number, ItemKey]) {
+  await front(page);
   const before = (await page.getAttribute(`#item${index}`, 'aria-label')) ?? '';
   await page.locator(`.item.${item} img`).tap();
   await page.locator(`#item${index}`).tap();
   await expect.poll(() => page.getAttribute(`#item${index}`, 'aria-label')).not.toBe(before);
 }
 
-const next = (page: Page) => page.locator('.bottom-bar .next').tap();
+const next = async (page: Page) => {
+  await front(page);
+  await page.locator('.bottom-bar .next').tap();
+};
 
 describe('two tabs', () => {
   it('each runs a whole test of its own at the same time, to its own result and evening', async () => {
@@ -57,7 +69,9 @@ describe('two tabs', () => {
     }
     await next(a);
     await next(b);
+    await front(a);
     await a.waitForSelector('.bar');
+    await front(b);
     await b.waitForSelector('.bar');
     await next(b);
     await next(a);
@@ -66,13 +80,14 @@ describe('two tabs', () => {
       [a, TAB_A],
       [b, TAB_B],
     ] as const) {
+      await front(page);
       const { summary } = modelEvening({
         now: { hour: 21, minutes: 40 },
         items,
         profile: MAN,
         lang: 'en',
       });
-      await page.waitForSelector('.result-text .bold');
+      await page.waitForSelector('.result-text span');
       const text = await page.textContent('.result-text');
       expect(text).toContain(
         `At ${summary.maxDate}, your blood alcohol content is estimated to ${summary.maxRate} gr/l`,
@@ -95,7 +110,7 @@ describe('two tabs', () => {
     const drinks = archive.evenings.map((e) =>
       e.items.flatMap((i) => [i.drink1, i.drink2].filter(Boolean)).join(' '),
     );
-    expect(drinks).toEqual(['whisky cocktail whisky', 'beer']);
+    expect(drinks).toEqual(['whisky cocktail whisky', 'beer wine beer whisky']);
     expect(new Set(archive.evenings.map((e) => e.id)).size).toBe(2);
   });
 
