@@ -241,6 +241,14 @@ export const PROFILE_KEYS = [
   'userHead',
 ] as const satisfies readonly StoreKey[];
 
+/** The keys added beside a timeline, which belong to it and are dropped with it (`tie.ts`). */
+export const TIED_KEYS = [
+  'timelineStart',
+  'cautiousRange',
+  'cautiousSummary',
+  'testTie',
+] as const satisfies readonly StoreKey[];
+
 /**
  * The keys of one test: its timeline and everything derived from it. Each tab keeps its own copy
  * of them, so that two tabs can each run a test of their own.
@@ -252,8 +260,5 @@ export const TEST_KEYS = [
   'maxRisk',
   'maxDate',
   'hourReady',
-  'timelineStart',
-  'cautiousRange',
-  'cautiousSummary',
-  'testTie',
+  ...TIED_KEYS,
 ] as const satisfies readonly StoreKey[];

@@ -6,7 +6,7 @@
  * timeline: the test's id and a fingerprint of the timeline as it saved it. Those keys count only
  * while the stored timeline still has that fingerprint.
  */
-import { readStored, type StoreValues, type TestTie } from './keys';
+import { readStored, type StoreValues, type TestTie, type TIED_KEYS } from './keys';
 import type { SharedSaveInterface } from './save';
 import type { Logger } from '../lib/logger';
 
@@ -40,8 +40,8 @@ export function storedTie(store: Reader, log?: Logger): TestTie | undefined {
   return tie.fullset === fingerprint(fullset) ? tie : undefined;
 }
 
-/** The keys that belong to one timeline and are dropped with it. */
-export type TiedKey = 'timelineStart' | 'cautiousRange' | 'cautiousSummary';
+/** The keys read through the tie. */
+type TiedKey = Exclude<(typeof TIED_KEYS)[number], 'testTie'>;
 
 /**
  * A tied key through its reader, while the tie holds; a value left by another timeline (a test

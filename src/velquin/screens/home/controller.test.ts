@@ -42,6 +42,11 @@ const TIMELINE = {
   currentHour: 21,
   currentMinutes: '07',
   currentFormattedHour: '21h07',
+  // Beside it, what belongs to it.
+  timelineStart: 1_798_095_600_000,
+  cautiousRange: [{ id: 'item0', date: '21h00', taux: 0 }],
+  cautiousSummary: { maxRate: '0.10', maxDate: '21h00', hourReady: '21h00', verdict: 'never' },
+  testTie: { id: 'test-1', fullset: 'x-1' },
 };
 
 describe('home screen entry', () => {

@@ -1,5 +1,5 @@
 /** The hub: entering it ends the previous test; from it a test starts. */
-import { PROFILE_KEYS, readStored, TIMELINE_KEYS } from '../../../shared/keys';
+import { PROFILE_KEYS, readStored, TIED_KEYS, TIMELINE_KEYS } from '../../../shared/keys';
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 
@@ -24,7 +24,8 @@ export function VelquinHomeCtrl(deps: HomeDeps): VelquinHomeCtrl {
   if (hasValue(store.getLocal('alcoholRange'))) store.addLocal('alcoholRange', null);
   if (hasValue(store.getLocal('fullset'))) {
     for (const key of TIMELINE_KEYS) store.addLocal(key, null);
-    store.addLocal('timelineStart', null);
+    // What belongs to that timeline goes with it.
+    for (const key of TIED_KEYS) store.addLocal(key, null);
   }
   deps.installBackHandler();
 
