@@ -15,7 +15,13 @@ import type { Logger } from '../lib/logger';
  * the fingerprint of what was written and of what is read agree.
  */
 export function fingerprint(value: unknown): string {
-  const text = JSON.stringify(value) ?? '';
+  let text: string;
+  try {
+    text = JSON.stringify(value) ?? '';
+  } catch {
+    // Nested too deep to write out: no timeline of ours, and no fingerprint matches it.
+    return '';
+  }
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);
@@ -35,7 +41,8 @@ type Reader = Pick<SharedSaveInterface, 'getLocal'>;
 export function storedTie(store: Reader, log?: Logger): TestTie | undefined {
   const tie = readStored(store, 'testTie', log);
   if (!tie) return undefined;
-  const fullset = store.getLocal('fullset');
+  // Only a timeline we could have written has a tie.
+  const fullset = readStored(store, 'fullset', log);
   if (!fullset) return undefined;
   return tie.fullset === fingerprint(fullset) ? tie : undefined;
 }
@@ -70,7 +77,7 @@ export function adoptTimeline(
   startFor: (builtHour: number) => number,
   log?: Logger,
 ): TestTie | undefined {
-  const fullset = store.getLocal('fullset');
+  const fullset = readStored(store, 'fullset', log);
   if (!fullset) return undefined;
   const tie = { id: newTestId(now), fullset: fingerprint(fullset) };
   const hour = readStored(store, 'currentHour', log);
