@@ -113,6 +113,13 @@ export const A11Y_STATES: readonly A11yState[] = [
   { name: 'my evenings, none kept', address: '/evenings', ready: '.evenings-main' },
   { name: 'my evenings, one kept', address: '/evenings', store: KEPT, ready: '.evening' },
   {
+    name: 'my evenings of a newer version',
+    address: '/evenings',
+    store: { evenings: { version: 2, evenings: [] } },
+    ready: '.evenings-empty',
+  },
+  { name: 'curve with nothing to draw', address: '/testHisto', ready: '.histo-empty' },
+  {
     name: 'a kept evening on the curve',
     address: KEPT_ADDRESS,
     store: KEPT,
