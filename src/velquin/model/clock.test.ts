@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { hourStart, SLOT_MS, timelineStartFor, utcClock, zoneClock } from './clock';
-import { buildTimeline, buildTimelineAt } from './timeline';
+import { buildTimeline, buildTimelineAt, relabelTimeline } from './timeline';
 
 const paris = zoneClock('Europe/Paris');
 const HOUR = 3_600_000;
@@ -76,5 +76,24 @@ describe('the start of the hour and of a stored timeline', () => {
     expect(timelineStartFor(at('2027-03-28T20:00:00+02:00'), 14, paris)).toBe(
       at('2027-03-28T01:00:00+01:00'),
     );
+  });
+});
+
+describe('a stored timeline labelled anew from its start', () => {
+  // As earlier versions built it: labels reckoned in hours of the clock from the time of building.
+  const reckoned = (built: string) => {
+    const now = at(built);
+    const t = buildTimeline(paris(now));
+    return { now, t, start: buildTimelineAt(now, paris).timelineStart };
+  };
+
+  it.each([
+    ['2027-03-27T22:10:00+01:00', 128],
+    ['2026-10-24T22:10:00+02:00', 124],
+    ['2026-12-24T21:40:00+01:00', 0],
+  ])('built at %s gets the labels of its real instants (%s changed)', (built, changes) => {
+    const { now, t, start } = reckoned(built);
+    expect(relabelTimeline(t.entries, start, t.currentItemID, paris)).toBe(changes);
+    expect(t.entries).toEqual(buildTimelineAt(now, paris).entries);
   });
 });

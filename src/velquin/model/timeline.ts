@@ -4,7 +4,7 @@
  */
 import { isDrinkKey, isFoodKey, type Constants } from './constants';
 import { LAST_SLOT, SLOT_COUNT } from './bounds';
-import { isSlotIndex, isTimeline, isTwoDigits, slotId } from './shapes';
+import { isSlotIndex, isTimeline, isTwoDigits, slotId, slotIndexFromId } from './shapes';
 import type { Compute, Consommation, TimelineEntry, TimelineState, TwoDigits } from './types';
 import {
   deviceClock,
@@ -104,6 +104,35 @@ export function buildTimeline(now: LocalTime): TimelineState {
     utcClock,
   );
   return state;
+}
+
+/**
+ * Labels a stored timeline, or a range of it, anew from the instant its slot 0 starts, in place: each slot's label
+ * and visibility as the clock reads its start, but for the current slot, which keeps the time of
+ * building. A timeline built by reckoning hours on the clock (as earlier versions did) reads the
+ * same on an ordinary day, and on a night the clocks changed gets the real times it lacked.
+ * Returns how many labels changed.
+ */
+export function relabelTimeline(
+  entries: TimelineEntry[],
+  timelineStart: number,
+  currentItemID: number,
+  clock: ZoneClock = deviceClock,
+): number {
+  let changed = 0;
+  // A range holds a part of the timeline: each entry's slot is the one its id names.
+  entries.forEach((entry, at) => {
+    const i = slotIndexFromId(entry.id) ?? at;
+    if (i === currentItemID) return;
+    const { hour, minutes } = clock(timelineStart + i * SLOT_MS);
+    const date = slotLabel(hour, minutes);
+    const visibleDate = i === 0 || minutes === 0;
+    if (entry.date === date && entry.visibleDate === visibleDate) return;
+    entry.date = date;
+    entry.visibleDate = visibleDate;
+    changed++;
+  });
+  return changed;
 }
 
 /** The stored values the grid restores, as read from the store (shape not trusted). */

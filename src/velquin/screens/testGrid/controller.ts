@@ -19,6 +19,7 @@ import {
   isDrinkKey,
   ITEMS,
   removeConsoFromEntry as removeFromEntry,
+  relabelTimeline,
   restoreTimeline,
   slotId,
   slotIndexFromId,
@@ -159,9 +160,14 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   const testId = tie?.id ?? newTestId(deps.now());
   let timelineStart: number;
   if (state) {
-    timelineStart =
-      (tie && readStored(store, 'timelineStart', log)) ??
-      timelineStartFor(deps.now(), Number(state.currentHour), zone);
+    const kept = tie && readStored(store, 'timelineStart', log);
+    timelineStart = kept ?? timelineStartFor(deps.now(), Number(state.currentHour), zone);
+    // Begun by a version that reckoned labels in hours of the clock: on a night the clocks
+    // changed, its labels past the change were an hour off. Its slots keep their instants.
+    if (kept === undefined) {
+      const changed = relabelTimeline(state.entries, timelineStart, state.currentItemID, zone);
+      if (changed > 0) log(`[GRID] ${changed} labels of the stored timeline set to the clock's`);
+    }
   } else {
     const built = buildTimelineAt(deps.now(), zone);
     timelineStart = built.timelineStart;

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Chart, ChartScope } from '../../directives/chart';
-import { summarizeCautious, summarizeCurve, type TimelineEntry } from '../../model';
+import {
+  buildTimeline,
+  buildTimelineAt,
+  summarizeCautious,
+  summarizeCurve,
+  zoneClock,
+  type ItemKey,
+  type TimelineEntry,
+} from '../../model';
 import { VelquinHistoCtrl, type HistoDeps } from './controller';
 import { BUSY_EVENING, computeCautiousEvening, computeEvening, computeTest } from './evening';
 import { tiedTest } from '../../../test/tie';
@@ -419,5 +427,36 @@ describe('the test a range belongs to', () => {
     expect(ctrl.band.every((b) => b === undefined)).toBe(true);
     expect(data.get('cautiousSummary')).toBeNull();
     expect(ctrl.nowIndex(T0 + 50 * 900_000)).toBeUndefined();
+  });
+});
+
+describe('a range computed by a version that reckoned labels in hours', () => {
+  it('on the night the clocks went forward, says the times of the real instants', () => {
+    const paris = zoneClock('Europe/Paris');
+    const built = Date.parse('2027-03-27T22:10:00+01:00');
+    // Eight drinks from 22h10: back under the limit after 02:00, when the clocks went forward.
+    const items: [number, ItemKey][] = [48, 48, 49, 49, 50, 50, 51, 51].map((slot, i) => [
+      slot,
+      i % 2 ? 'whisky' : 'cocktail',
+    ]);
+    const old = computeTest(items, { now: { hour: 22, minutes: 10 } });
+    const { ctrl, data } = setup(
+      {
+        fullset: old.entries,
+        alcoholRange: old.alcoholRange,
+        legalRate: '5',
+        currentHour: 22,
+        currentItemID: 48,
+      },
+      375,
+      { now: () => built + 3_600_000, zone: paris },
+    );
+    const fresh = buildTimelineAt(built, paris);
+    const ready = Number(ctrl.results.find((e) => e.date === ctrl.hourReady)!.id.slice(4));
+    expect(ctrl.hourReady).toBe(fresh.entries[ready].date);
+    // Past the change: an hour later on the clock than the old label said.
+    expect(ctrl.hourReady).not.toBe(buildTimeline({ hour: 22, minutes: 10 }).entries[ready].date);
+    expect(data.get('hourReady')).toBe(ctrl.hourReady);
+    expect(data.get('timelineStart')).toBe(fresh.timelineStart);
   });
 });

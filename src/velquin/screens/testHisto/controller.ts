@@ -15,7 +15,9 @@ import {
   formatLevel,
   deviceClock,
   timelineStartFor,
+  relabelTimeline,
   type BandBar,
+  type ZoneClock,
   type BarValues,
   type CautiousSlot,
   type CautiousSummary,
@@ -64,6 +66,8 @@ export interface HistoDeps {
   kept?: Evening;
   /** The clock, in milliseconds; the device's by default. */
   now?: () => number;
+  /** The clock that labels instants; the device's, in its zone, unless a test names one. */
+  zone?: ZoneClock;
 }
 
 export interface HistoView extends ChartView {
@@ -169,16 +173,23 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     ? kept.legalRate
     : (readStored(store, 'legalRate', log) ?? STORE_DEFAULTS.legalRate);
   const veryHigh = deps.t('veryHighAlcoholRate');
-  const summary = summarizeCurve(range, legalRate, veryHigh);
 
   const now = (deps.now ?? Date.now)();
   // The test this range belongs to; a timeline without a tie (begun before ties were kept) gets
   // one now, once, so that every later visit keeps the same evening.
-  const tie =
-    kept || range.length === 0
-      ? undefined
-      : (storedTie(store, log) ??
-        adoptTimeline(store, now, (hour) => timelineStartFor(now, hour, deviceClock), log));
+  let tie = kept || range.length === 0 ? undefined : storedTie(store, log);
+  if (!kept && range.length > 0 && !tie) {
+    const zone = deps.zone ?? deviceClock;
+    tie = adoptTimeline(store, now, (hour) => timelineStartFor(now, hour, zone), log);
+    // Computed by a version that reckoned labels in hours of the clock: on a night the clocks
+    // changed, the times past the change were an hour off, the sentence's with them.
+    const start = readTied(store, 'timelineStart', log);
+    const current = readStored(store, 'currentItemID', log);
+    if (start !== undefined && current !== undefined) {
+      relabelTimeline(range, start, current, zone);
+    }
+  }
+  const summary = summarizeCurve(range, legalRate, veryHigh);
   // A kept evening keeps no cautious range: it is drawn without the band.
   const cautious = kept
     ? undefined
