@@ -279,7 +279,8 @@ describe('reading the chart', () => {
             const bar = [...document.querySelectorAll<HTMLElement>('.bar')].find(
               (b) => b.dataset.hour === `${mark.textContent!.trim()}00`,
             );
-            if (!bar) return ['no bar for ' + mark.textContent];
+            // A mark with no bar of its hour reads as far off.
+            if (!bar) return [Infinity];
             const m = mark.getBoundingClientRect();
             const b = bar.getBoundingClientRect();
             return [Math.round(m.left + m.width / 2 - (b.left + b.width / 2))];
