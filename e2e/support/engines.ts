@@ -15,8 +15,8 @@ import puppeteer, { type Browser as Firefox, type Page as FirefoxPage } from 'pu
 import { startStaticServer } from './server';
 import { until } from './wait';
 
-export type Point = { x: number; y: number };
-export type Viewport = { width: number; height: number };
+type Point = { x: number; y: number };
+type Viewport = { width: number; height: number };
 
 /** What a journey does with a page, the same in every engine. */
 export interface EnginePage {
