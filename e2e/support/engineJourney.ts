@@ -372,8 +372,10 @@ async function mainJourney(page: EnginePage, server: EngineServer, device: Devic
     await present(page, '.bar.active');
     await tap(page, '.bottom-bar .previous');
     await present(page, '.evening');
-    // The browser asks the server for the worker's script on its own; nothing else may go there.
-    expect(server.refused.filter((path) => path !== '/sw.js')).toEqual([]);
+    // The browser itself asks for the worker's scripts, to look for an update; nothing else of
+    // the app may go to the server.
+    const workerScripts = /^\/(sw|workbox-[\w-]+)\.js$/;
+    expect(server.refused.filter((path) => !workerScripts.test(path))).toEqual([]);
   } finally {
     server.setOffline(false);
   }
