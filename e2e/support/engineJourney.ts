@@ -57,8 +57,10 @@ const DEVICES: Record<'phone' | 'tablet', Device> = {
     driver: { type: 'standard', legalRate: '5' },
     evening: [
       [0, 'beer'],
+      [1, 'wine'],
       [1, 'chicken'],
       [2, 'whisky'],
+      [3, 'cocktail'],
     ],
   },
 };
@@ -162,7 +164,10 @@ const canvasDrawn = (page: EnginePage, selector: string) =>
     return pixels.data.some((v) => v !== 0);
   }, selector);
 
-/** The result's sentences as the model and the string table give them for the stored evening. */
+/**
+ * The result's sentences as the model and the string table give them for the stored evening,
+ * which goes over the limit.
+ */
 function expectedResult(
   lang: Lang,
   legalRate: string,
@@ -218,7 +223,12 @@ function dayOf(instant: number, lang: Lang) {
     .replace(/,/g, '');
 }
 
-async function mainJourney(page: EnginePage, server: EngineServer, device: Device) {
+async function mainJourney(
+  page: EnginePage,
+  server: EngineServer,
+  device: Device,
+  userAgent: string | undefined,
+) {
   const { lang, driver, evening } = device;
   const wide = device.viewport.width >= 480;
   const t = stringTable(lang);
@@ -227,6 +237,10 @@ async function mainJourney(page: EnginePage, server: EngineServer, device: Devic
   await present(page, '.splash');
   await present(page, '#home');
   expect(await stored(page, 'lang')).toBe('fr');
+  // Under an iPhone's user agent the app takes its iOS paths, as in Safari or the iOS app.
+  expect(await page.evaluate(() => document.documentElement.classList.contains('ios'))).toBe(
+    /iPhone/.test(userAgent ?? ''),
+  );
 
   // The settings: the language and a driver's quick choice, kept as home comes back.
   await tap(page, '.header .setting');
@@ -410,12 +424,10 @@ export function engineJourneys(engine: Engine): void {
       async (name) => {
         const device = DEVICES[name];
         server.refused.length = 0;
-        const page = await engine.open(device.viewport, {
-          timezone: TIMEZONE,
-          userAgent: device.webkitAgent,
-        });
+        const userAgent = engine.name === 'WebKit' ? device.webkitAgent : undefined;
+        const page = await engine.open(device.viewport, { timezone: TIMEZONE, userAgent });
         try {
-          await mainJourney(page, server, device);
+          await mainJourney(page, server, device, userAgent);
         } catch (e) {
           mkdirSync('test-results', { recursive: true });
           const shot = `test-results/${engine.name.toLowerCase()}-${name}.png`;

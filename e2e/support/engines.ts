@@ -38,6 +38,7 @@ export interface Engine {
   name: 'WebKit' | 'Firefox';
   /** What this machine lacks to run it (Debian's package names); empty when it has it all. */
   missing: string[];
+  /** A browser of its own showing one page; Firefox keeps its own user agent. */
   open(viewport: Viewport, options: { timezone: string; userAgent?: string }): Promise<EnginePage>;
 }
 
