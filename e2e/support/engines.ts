@@ -101,13 +101,16 @@ async function virtualScreen(xvfb: string, { width, height }: Viewport) {
   );
   let display = '';
   await until(
-    `Xvfb gave no display (${output.join('').trim()})`,
+    'Xvfb gave no display',
     async () => {
       display = output.join('').match(/^(\d+)\n/)?.[1] ?? '';
       return display !== '';
     },
     { timeout: 10_000 },
-  );
+  ).catch(async (e: Error) => {
+    await stop(child);
+    throw new Error(`${e.message}: ${output.join('').trim()}`, { cause: e });
+  });
   return { child, display: `:${display}` };
 }
 
@@ -137,7 +140,7 @@ export function webkit(): Engine {
       let session: WebDriver;
       try {
         await until(
-          `WebKitWebDriver never answered (${server.output.join('').trim()})`,
+          'WebKitWebDriver never answered',
           () =>
             fetch(`${address}/status`).then(
               (r) => r.ok,
@@ -162,7 +165,9 @@ export function webkit(): Engine {
           .build();
       } catch (e) {
         await Promise.all(helpers.map(stop));
-        throw e;
+        throw new Error(`${(e as Error).message}: ${server.output.join('').trim()}`, {
+          cause: e,
+        });
       }
       const page: EnginePage = {
         goto: (url) => session.get(url),
