@@ -1,7 +1,7 @@
 /**
  * The main journey as one run in an engine other than Chromium, on a phone and on a tablet: the
  * splash and home, the settings, the profile, the equivalences, the editor, drinks and a meal
- * placed on the grid by taps, the curve, the result, "My evenings", and a reload with the server
+ * placed on the grid by taps, the curve (moved by the arrow keys), the result, "My evenings", and a reload with the server
  * cut off. Chromium's journeys check each screen in depth; this one checks that the same paths
  * run in the engine, with the values the model gives for the evening placed.
  */
@@ -156,7 +156,27 @@ function visibleSlots(page: EnginePage) {
   });
 }
 
-/** Every pixel of the canvas blank or not. */
+/** Two readings of the element's scroll, a tenth of a second apart, that agree. */
+async function settledScroll(page: EnginePage, selector: string) {
+  const at = () =>
+    page.evaluate((sel) => {
+      const el = document.querySelector(sel)!;
+      return `${el.scrollLeft},${el.scrollTop}`;
+    }, selector);
+  let last = await at();
+  await until(
+    `the scroll of ${selector} never stopped`,
+    async () => {
+      const now = await at();
+      const still = now === last;
+      last = now;
+      return still;
+    },
+    { interval: 100 },
+  );
+}
+
+/** Some pixel of the canvas no longer blank. */
 const canvasDrawn = (page: EnginePage, selector: string) =>
   page.evaluate((sel) => {
     const canvas = document.querySelector<HTMLCanvasElement>(sel)!;
@@ -344,6 +364,22 @@ async function mainJourney(
   expect(await stored(page, 'maxRate')).toBe(expected.summary.maxRate);
   expect(await stored(page, 'hourReady')).toBe(expected.summary.hourReady);
   await until('nothing drawn on the avatar', () => canvasDrawn(page, '#canvas'));
+  // The arrow keys move the chart one bar at a time, through its scroll and its hit test.
+  const active = () =>
+    page.evaluate(() => Number(document.querySelector('.bar.active')!.id.replace('item', '')));
+  await settledScroll(page, '.graph');
+  const first = await active();
+  await page.evaluate(() => document.querySelector<HTMLElement>('.graph')!.focus());
+  for (const [key, moved] of [
+    ['ArrowRight', 1],
+    ['ArrowRight', 2],
+    ['ArrowLeft', 1],
+  ] as const) {
+    await page.press(key);
+    await until(`${key} never moved the chart to bar ${first + moved}`, async () => {
+      return (await active()) === first + moved;
+    });
+  }
 
   // The result: the model's sentences.
   await tap(page, '.bottom-bar .next');

@@ -17,6 +17,10 @@ import { until } from './wait';
 
 type Point = { x: number; y: number };
 type Viewport = { width: number; height: number };
+type Key = 'ArrowLeft' | 'ArrowRight';
+
+/** The keys' code points in the WebDriver protocol. */
+const KEY_POINTS: Record<Key, string> = { ArrowLeft: '\uE012', ArrowRight: '\uE014' };
 
 /** What a journey does with a page, the same in every engine. */
 export interface EnginePage {
@@ -29,6 +33,8 @@ export interface EnginePage {
   tap(at: Point): Promise<void>;
   /** A finger put down at `from`, moved to `to` in `steps` moves, held still, then lifted. */
   drag(from: Point, to: Point, steps: number): Promise<void>;
+  /** One key pressed and let go, on whatever has the focus. */
+  press(key: Key): Promise<void>;
   screenshot(path: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -183,6 +189,19 @@ export function webkit(): Engine {
             move(to, 150),
             { type: 'pointerUp', button: 0 },
           ]),
+        async press(key) {
+          const value = KEY_POINTS[key];
+          const keyboard = {
+            type: 'key',
+            id: 'keyboard',
+            actions: [
+              { type: 'keyDown', value },
+              { type: 'keyUp', value },
+            ],
+          };
+          await session.execute(new Command(Name.ACTIONS).setParameter('actions', [keyboard]));
+          await session.execute(new Command(Name.CLEAR_ACTIONS));
+        },
         async screenshot(file) {
           writeFileSync(file, await session.takeScreenshot(), 'base64');
         },
@@ -245,6 +264,7 @@ export function firefox(): Engine {
           await pause(150);
           await tab.touchscreen.touchEnd();
         },
+        press: (key) => tab.keyboard.press(key),
         async screenshot(file) {
           await tab.screenshot({ path: file as `${string}.png` });
         },
