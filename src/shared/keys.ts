@@ -70,6 +70,8 @@ export interface StoreValues {
   cautiousRange: CautiousSlot[];
   /** Its peak and time back under the limit, written by the curve for the result screen. */
   cautiousSummary: CautiousSummary;
+  /** True once the curve's key to its band and "now" line has been shown open. */
+  curveLegendSeen: boolean;
   /** The test's id and the fingerprint of its timeline, which the keys above belong to. */
   testTie: TestTie;
 }
@@ -183,6 +185,7 @@ export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
       isCautiousSummary(raw) &&
       (isSlotLabel(raw.hourReady) || VERY_HIGH_TEXTS.includes(raw.hourReady)),
   ),
+  curveLegendSeen: when((raw): raw is boolean => raw === true),
   testTie: when(
     (raw): raw is TestTie =>
       isRecord(raw) &&
