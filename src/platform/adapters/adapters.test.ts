@@ -229,27 +229,56 @@ describe('orientation, back button and progress overlay', () => {
     expect(log).toHaveBeenCalled();
   });
 
-  it('shows one overlay with the latest label, hidden once however often it is hidden', () => {
+  it('shows one modal overlay with the latest label, hidden once however often it is hidden', () => {
     vi.useFakeTimers();
+    const page = document.createElement('main');
+    const opener = document.createElement('button');
+    page.append(opener);
+    document.body.append(page);
+    opener.focus();
     const progress = createProgress(
       document,
       createNativeConnector(window, quiet, createNativeGlobalInterface),
     );
     progress.show('first');
     progress.show('Geolocation in progress');
-    const status = document.querySelectorAll('[role="status"]');
-    expect(status).toHaveLength(1);
+    const cards = document.querySelectorAll('.vq-progress');
+    expect(cards).toHaveLength(1);
+    expect(cards[0].getAttribute('role')).toBe('dialog');
     // Shown at once; its spoken copy is written once the live region is on the page, so that it
     // is read out. Never marked busy.
-    const spoken = () => status[0].querySelector('.vq-sr-only')?.textContent;
-    expect([status[0].textContent, spoken()]).toEqual(['Geolocation in progress', '']);
+    const spoken = () => cards[0].querySelector('[role="status"]')?.textContent;
+    expect([cards[0].textContent, spoken()]).toEqual(['Geolocation in progress', '']);
     vi.advanceTimersByTime(LIVE_DELAY_MS);
     expect(spoken()).toBe('Geolocation in progress');
-    expect(status[0].hasAttribute('aria-busy')).toBe(false);
+    expect(cards[0].hasAttribute('aria-busy')).toBe(false);
+    // Without a way out, the card holds the focus; the page under it cannot be reached.
+    expect([document.activeElement, page.inert]).toEqual([cards[0], true]);
     vi.useRealTimers();
     progress.hide();
     progress.hide();
-    expect(document.querySelector('[role="status"]')).toBeNull();
+    expect(document.querySelector('.vq-progress')).toBeNull();
+    expect([document.activeElement, page.inert]).toEqual([opener, false]);
+    page.remove();
+  });
+
+  it.each([
+    ['its button', (button: HTMLElement) => button.click()],
+    [
+      'Escape',
+      (button: HTMLElement) =>
+        button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
+  ])('the overlay offers a Cancel that takes the focus and ends the wait by %s', (_how, press) => {
+    const onCancel = vi.fn();
+    const progress = createProgress(document);
+    progress.show('Geolocation in progress', { label: 'Cancel', onCancel });
+    const button = document.querySelector<HTMLElement>('.vq-progress-cancel')!;
+    expect([document.activeElement, button.textContent]).toEqual([button, 'Cancel']);
+    press(button);
+    press(button);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.vq-progress')).toBeNull();
   });
 });
 

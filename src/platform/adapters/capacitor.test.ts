@@ -183,12 +183,12 @@ describe('in Capacitor\u2019s shell every capability goes to its plugin', () => 
     vi.useFakeTimers();
     platform.progress.show('Geolocation in progress');
     vi.advanceTimersByTime(LIVE_DELAY_MS);
-    expect(document.querySelector('[role="status"] .vq-sr-only')?.textContent).toBe(
+    expect(document.querySelector('.vq-progress [role="status"]')?.textContent).toBe(
       'Geolocation in progress',
     );
     vi.useRealTimers();
     platform.progress.hide();
-    expect(document.querySelector('[role="status"]')).toBeNull();
+    expect(document.querySelector('.vq-progress')).toBeNull();
     expect(calls).toEqual([]);
   });
 });
