@@ -25,6 +25,7 @@ interface ProgressOverlay {
 function createProgressOverlay(doc: Document): ProgressOverlay {
   let current: HTMLElement | null = null;
   let release = () => {};
+  let count = 0;
 
   function hide(): boolean {
     if (!current) return false;
@@ -39,14 +40,15 @@ function createProgressOverlay(doc: Document): ProgressOverlay {
       const { backdrop, card } = overlayCard(doc, 'vq-progress', {
         role: 'dialog',
         'aria-modal': 'true',
-        'aria-label': label,
+        'aria-labelledby': `vq-progress-${++count}`,
       });
       const wheel = element(doc, 'div', 'vq-progress-wheel');
       wheel.setAttribute('aria-hidden', 'true');
-      // Shown at once; read out from a text of its own, written once the live region is on the
-      // page: a live region reads out what changes in it, not what it came with.
-      const text = element(doc, 'p', 'vq-progress-label', label);
-      text.setAttribute('aria-hidden', 'true');
+      // The dialog's title, shown at once; also read out from a status of its own, written once
+      // that live region is on the page: a live region reads out what changes in it, not what it
+      // came with.
+      const text = element(doc, 'h2', 'vq-progress-label', label);
+      text.id = `vq-progress-${count}`;
       const spoken = element(doc, 'span', 'vq-sr-only');
       spoken.setAttribute('role', 'status');
       card.append(wheel, text, spoken);
