@@ -78,7 +78,7 @@ export type StoreKey = keyof StoreValues;
 export type LevelUnit = 'g' | 'mg' | 'both';
 export type DriverType = 'standard' | 'novice' | 'zero';
 export type Theme = 'auto' | 'light' | 'dark';
-export type AvatarMotion = 'still' | 'moving';
+type AvatarMotion = 'still' | 'moving';
 
 const oneOf =
   <T extends string>(values: readonly T[], fallback: T) =>

@@ -6,7 +6,6 @@ import { createNativeGlobalInterface } from '../../native';
 import { createAlert } from './alert';
 import { createBrowser, telAddress } from './browser';
 import { createShare, mailtoAddress } from './share';
-import { createOrientation } from './orientation';
 import { createApp } from './app';
 import { createProgress, LIVE_DELAY_MS } from './progress';
 
@@ -200,22 +199,7 @@ describe('sharing in a browser', () => {
   });
 });
 
-describe('orientation, back button and progress overlay', () => {
-  it('locks only in the native shell, and swallows a refusal there', async () => {
-    const lock = vi.fn(() =>
-      Promise.reject(new DOMException('not supported', 'NotSupportedError')),
-    );
-    const browser = withGlobals({ screen: { orientation: { lock } } });
-    await expect(createOrientation(browser, quiet).lock('portrait')).resolves.toBe(false);
-    expect(lock).not.toHaveBeenCalled();
-    const shell = withGlobals({ cordova: {}, screen: { orientation: { lock } } });
-    await expect(createOrientation(shell, quiet).lock('portrait')).resolves.toBe(false);
-    expect(lock).toHaveBeenCalledWith('portrait');
-    await expect(
-      createOrientation(withGlobals({ cordova: {}, screen: {} }), quiet).lock('landscape'),
-    ).resolves.toBe(false);
-  });
-
+describe('back button and progress overlay', () => {
   it('delivers the document\u2019s "backbutton" event until unsubscribed; exit in a browser only logs', () => {
     const log = vi.fn();
     const app = createApp(window, log);

@@ -10,7 +10,7 @@ import { element, overlayCard, showModal } from './overlay';
 export const LIVE_DELAY_MS = 100;
 
 /** A way out of the wait: the button's text and what it does (the overlay hides first). */
-export interface ProgressCancel {
+interface ProgressCancel {
   label: string;
   onCancel(): void;
 }
