@@ -1,8 +1,8 @@
 /**
- * Reflow: at 320 px wide, and at 200 % zoom on a phone and on a tablet in both languages, no
- * screen of the table scrolls sideways, nothing is cut off at the sides, and no text is drawn
- * over another (what scrolls sideways by design excepted: the timeline strip, the chart and the
- * road article's table, which scrolls within its own box).
+ * Reflow: at 320 px wide, at 200 % zoom on a phone and on a tablet in both languages, and on a
+ * phone held sideways, no screen of the table scrolls sideways, nothing is cut off at the sides,
+ * and no text is drawn over another (what scrolls sideways by design excepted: the timeline
+ * strip, the chart and the road article's table, which scrolls within its own box).
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -15,6 +15,8 @@ const WINDOWS = [
   { name: '320 px wide', viewport: { width: 320, height: 568 }, langs: ['fr'] },
   { name: 'a phone at 200 %', viewport: { width: 187, height: 333 }, langs: ['fr', 'en'] },
   { name: 'a tablet at 200 %', viewport: { width: 512, height: 384 }, langs: ['fr', 'en'] },
+  // Nothing locks the orientation: a phone may be held sideways.
+  { name: 'a phone held sideways', viewport: { width: 667, height: 375 }, langs: ['en'] },
 ] as const;
 
 /** What scrolls sideways on purpose. */
