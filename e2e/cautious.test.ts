@@ -33,8 +33,17 @@ const RANGE = computeEvening(BEERS, { profile: WOMAN });
 const CAUTIOUS = computeCautiousEvening(BEERS, { profile: WOMAN });
 
 async function openCurve(base: BrowserContextOptions, lang: string) {
+  // The first beer (slot 52) is drunk now, so the result counts down to the cautious time.
+  const timelineStart = Date.now() - 52 * 15 * 60_000;
   const device = await openDevice(base, {
-    store: { ...WOMAN_TEXTS, lang, legalRate: '5', alcoholRange: RANGE, cautiousRange: CAUTIOUS },
+    store: {
+      ...WOMAN_TEXTS,
+      lang,
+      legalRate: '5',
+      alcoholRange: RANGE,
+      cautiousRange: CAUTIOUS,
+      timelineStart,
+    },
   });
   onTestFinished(() => device.close());
   await visit(device.page, '/testHisto', '.bar.active');
@@ -105,10 +114,47 @@ describe.each([
     // The verdict's live region is filled a moment after the screen shows.
     await expect
       .poll(() => page.textContent('.result-cautious'))
-      .toBe(fill(t.cautiousResultUntil, { rate_test: '1.07', ok_time_test: '02h45' }));
+      .toBe(
+        fill(t.cautiousResultUntil, {
+          rate_test: lang === 'fr' ? '1,07 g/l' : '1.07 g/l',
+          ok_time_test: '02h45',
+        }),
+      );
     // Beside the cautious time, how often it held for measured people.
-    expect(await page.textContent('.result-evidence')).toBe(
+    expect((await page.textContent('.result-evidence'))?.trim()).toBe(
       fill(t.cautiousEvidence, { people: '100', covered: '100' }),
+    );
+    // The answer first: the cautious time and how long until it, 5 h 45 from the first beer.
+    const wait = fill(t.verdictWait, { time: '02h45' });
+    const headline = (await page.textContent('.headline-text'))?.trim();
+    expect([
+      wait +
+        fill(t.verdictIn, {
+          duration: fill(t.durationHoursMinutes, { hours: '5', minutes: '45' }),
+        }),
+      wait +
+        fill(t.verdictIn, {
+          duration: fill(t.durationHoursMinutes, { hours: '5', minutes: '44' }),
+        }),
+    ]).toContain(headline);
+    // The ways home are in view without scrolling, above the bottom bar.
+    const inView = await page.evaluate(() => {
+      const bar = document.querySelector('.bottom-bar')!.getBoundingClientRect().top;
+      return [...document.querySelectorAll<HTMLElement>('.action')]
+        .filter((b) => b.offsetParent)
+        .map((b) => [b.classList[1], b.getBoundingClientRect().bottom <= bar]);
+    });
+    expect(inView).toEqual(
+      name === 'phone'
+        ? [
+            ['taxi', true],
+            ['newTest', true],
+            ['friend', true],
+          ]
+        : [
+            ['taxi', true],
+            ['newTest', true],
+          ],
     );
     // Nothing reached the error log, and no stored value was turned down by its reader.
     expect(lines.filter((l) => /Une erreur est levé|\[STORE\]|\[HISTO\]/.test(l))).toEqual([]);
@@ -119,13 +165,13 @@ describe('the result sentence', () => {
   const SUMMARY = { maxDate: '23h30', maxRate: '0.30', maxRisk: 2, hourReady: '23h30' };
 
   it.each([
-    ['never', '23h30', 'cautiousResultNever', { rate_test: '0.42' }],
+    ['never', '23h30', 'cautiousResultNever', { rate: '0.42', rate_test: '0,42 g/l' }],
     // Written in English, said in French: the text past the timeline is the table's own.
     [
       'beyond',
       'more than 48h',
       'cautiousResultBeyond',
-      { rate_test: '2.30', ok_time_test: 'plus de 48h' },
+      { rate: '2.30', rate_test: '2,30 g/l', ok_time_test: 'plus de 48h' },
     ],
   ] as const)('when the cautious run is %s over the limit', async (verdict, ready, key, params) => {
     const device = await openDevice(PHONE, {
@@ -134,7 +180,7 @@ describe('the result sentence', () => {
         ...SUMMARY,
         lang: 'fr',
         legalRate: '5',
-        cautiousSummary: { maxRate: params.rate_test, maxDate: '23h30', hourReady: ready, verdict },
+        cautiousSummary: { maxRate: params.rate, maxDate: '23h30', hourReady: ready, verdict },
       },
     });
     onTestFinished(() => device.close());
@@ -151,7 +197,7 @@ describe('the result sentence', () => {
       store: { ...WOMAN_TEXTS, ...SUMMARY, lang: 'en', legalRate: '5' },
     });
     onTestFinished(() => device.close());
-    await visit(device.page, '/testResult', '#testResult .result-text .bold');
+    await visit(device.page, '/testResult', '#testResult .result-text span');
     expect(await device.page.locator('.result-cautious').count()).toBe(0);
   });
 });

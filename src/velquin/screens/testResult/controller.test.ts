@@ -123,6 +123,7 @@ function setup(
     store: { getLocal: ((key: StoreKey) => (key in seed ? seed[key] : false)) as never },
     analytics: { sendPage: vi.fn(), sendClic: vi.fn() },
     t: (key, params) => translate.t(key, params),
+    lang: () => options.lang ?? 'en',
     go: vi.fn(),
     back: vi.fn(),
     isIOS: options.isIOS ?? false,
@@ -199,7 +200,7 @@ describe('the result sentence', () => {
     const { ctrl } = setup();
     expect(`${composeText(ctrl.paragraph, en.t)} ${composeText(ctrl.secondLine, en.t)}`).toBe(
       'At 22h45, your blood alcohol content is estimated to 0.82 gr/l and the risk of accident ' +
-        'is multiplied by 4. According to our estimations, from 02h15,this level should be below ' +
+        'is multiplied by 4. According to our estimations, from 02h15, this level should be below ' +
         'the cut-off 0.5 gr/l, but your abilities will be still reduced.',
     );
     expect(bolds(ctrl, en.t)).toEqual([
@@ -256,7 +257,7 @@ describe('the result sentence', () => {
         legalRate: '5',
       },
     });
-    expect(composeText(ctrl.secondLine, en.t)).toContain('from more than 48h,this level');
+    expect(composeText(ctrl.secondLine, en.t)).toContain('from more than 48h, this level');
   });
 
   /** Three computed slots: 0.30 at 22h30, the peak 0.82 at 22h45, 0.40 at 23h00. */
@@ -271,7 +272,7 @@ describe('the result sentence', () => {
   const STORED = { maxDate: '02h00', maxRate: '0.60', maxRisk: 5, hourReady: '03h00' };
   const FROM_RANGE =
     'At 22h45, your blood alcohol content is estimated to 0.82 gr/l and the risk of accident is ' +
-    'multiplied by 11. According to our estimations, from 23h00,this level should be below the ' +
+    'multiplied by 11. According to our estimations, from 23h00, this level should be below the ' +
     'cut-off 0.5 gr/l, but your abilities will be still reduced.';
   const FROM_STORED = FROM_RANGE.replace('22h45', '02h00')
     .replace('0.82', '0.60')
@@ -315,6 +316,35 @@ describe('the result sentence', () => {
     expect(deps.go).toHaveBeenCalledWith('/home');
   });
 
+  it.each([
+    [
+      'fr',
+      'g',
+      "Selon nos estimations, votre taux le plus haut est de 0,21 g/l, à 21h15. Il reste sous le seuil de 0,5 g/l toute la soirée, mais même un peu d'alcool réduit déjà vos réflexes.",
+    ],
+    [
+      'en',
+      'both',
+      'By our estimate, your highest level is 0.21 g/l (0.11 mg/l), at 21h15. It stays under the 0.5 g/l (0.25 mg/l) limit all evening, but even a little alcohol already slows your reflexes.',
+    ],
+  ] as const)(
+    'an evening never over the limit has its own sentences in %s (%s)',
+    (lang, unit, text) => {
+      const seed = { maxDate: '21h15', maxRate: '0.21', maxRisk: 1, hourReady: '21h15' };
+      const { ctrl } = setup({ lang, seed: { ...seed, legalRate: '5', unit } });
+      const t = lang === 'fr' ? fr.t : en.t;
+      expect(`${composeText(ctrl.paragraph, t)} ${composeText(ctrl.secondLine, t)}`).toBe(text);
+    },
+  );
+
+  it('keeps the over-limit sentences for a peak that reads 0.50 but passed 0.5 g/l', () => {
+    // Part of a slot over the limit at full precision: the time back under is the next slot.
+    const seed = { maxDate: '21h15', maxRate: '0.50', maxRisk: 2, hourReady: '21h30' };
+    const { ctrl } = setup({ seed: { ...seed, legalRate: '5' } });
+    expect(ctrl.paragraph[0].key).toBe('testResultTxt0');
+    expect(ctrl.secondLine.map((s) => s.key)).toContain('testResultTxt4var');
+  });
+
   const SUMMARY = { maxDate: '22h45', maxRate: '0.60', maxRisk: 4, hourReady: '01h00' };
   const UNTIL = { maxRate: '0.85', maxDate: '23h30', hourReady: '02h00', verdict: 'until' };
 
@@ -327,7 +357,7 @@ describe('the result sentence', () => {
     [
       'fr',
       UNTIL,
-      "Prudence : si vous éliminez l'alcool lentement, votre taux pourrait atteindre 0.85 g/l et rester au-dessus du seuil jusqu'à 02h00.",
+      "Prudence : si vous éliminez l'alcool lentement, votre taux pourrait atteindre 0,85 g/l et rester au-dessus du seuil jusqu'à 02h00.",
     ],
     [
       'en',
