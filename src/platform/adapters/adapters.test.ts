@@ -58,6 +58,8 @@ describe('the in-page alert', () => {
     const buttons = box.querySelectorAll('button');
     expect(buttons).toHaveLength(1);
     expect(document.activeElement).toBe(buttons[0]);
+    // What the dialog covers is out of reach, for the keyboard and for assistive technology.
+    expect(opener.inert).toBe(true);
 
     opener.focus();
     expect(document.activeElement).toBe(buttons[0]);
@@ -65,7 +67,8 @@ describe('the in-page alert', () => {
     buttons[0].click();
     await shown;
     expect(dialog()).toBeNull();
-    expect(document.activeElement).toBe(opener);
+    expect([opener.inert, document.activeElement]).toEqual([false, opener]);
+    opener.remove();
   });
 
   it.each(['Escape', 'Enter'])(
