@@ -1,7 +1,9 @@
 /**
  * What assistive technology and the keyboard get from the panels, the curve and the result: the
  * panels take the focus and give it back, close on Escape and make what they cover inert; the
- * chart moves one bar per arrow key and says which; the result's verdict is read out on arrival.
+ * chart moves one bar per arrow key and says which; the paused avatar stands still; forced
+ * colours keep the bars, the limit line and the slider's track 3:1 apart; the result's verdict
+ * is read out on arrival.
  */
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
@@ -149,10 +151,15 @@ describe('the curve by keyboard', () => {
 });
 
 describe('forced colours', () => {
-  it.each(PHONE_AND_TABLET)(
-    'on a %s the curve keeps its two parts of a bar and the limit line 3:1 apart, and the pills',
-    async (name, base) => {
-      const page = await openCurve(base, { forcedColors: 'active' });
+  // The system's light and dark schemes both: the parts swap their colours.
+  it.each([
+    ['phone', 'light', PHONE],
+    ['tablet', 'light', TABLET],
+    ['phone', 'dark', PHONE],
+  ] as const)(
+    'on a %s in a %s scheme the curve keeps its two parts of a bar and the limit line 3:1 apart, and the pills',
+    async (name, colorScheme, base) => {
+      const page = await openCurve(base, { forcedColors: 'active', colorScheme });
       const seen = await page.evaluate(() => {
         const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
         const line = style('.limitLine');
@@ -177,7 +184,7 @@ describe('forced colours', () => {
       // For the eye: the chart as forced colours draw it.
       await page
         .locator('.chart')
-        .screenshot({ path: `test-results/forced-colours-curve-${name}.png` });
+        .screenshot({ path: `test-results/forced-colours-curve-${name}-${colorScheme}.png` });
     },
   );
 
