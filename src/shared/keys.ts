@@ -69,6 +69,8 @@ export interface StoreValues {
   cautiousRange: CautiousSlot[];
   /** Its peak and time back under the limit, written by the curve for the result screen. */
   cautiousSummary: CautiousSummary;
+  /** The answer to the audience-statistics question: "yes" lets the hits go, "no" keeps them. */
+  audienceConsent: AudienceConsent;
 }
 
 export type StoreKey = keyof StoreValues;
@@ -76,6 +78,7 @@ export type StoreKey = keyof StoreValues;
 export type LevelUnit = 'g' | 'mg' | 'both';
 export type DriverType = 'standard' | 'novice' | 'zero';
 export type Theme = 'auto' | 'light' | 'dark';
+export type AudienceConsent = 'yes' | 'no';
 
 const oneOf =
   <T extends string>(values: readonly T[], fallback: T) =>
@@ -174,6 +177,8 @@ export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
       isCautiousSummary(raw) &&
       (isSlotLabel(raw.hourReady) || VERY_HIGH_TEXTS.includes(raw.hourReady)),
   ),
+  // Anything but a plain answer (a damaged record, another app's value) reads as no answer.
+  audienceConsent: literal('yes', 'no'),
 };
 
 /** Values the screens fall back on when a key has no value: the ones they write on first entry. */
