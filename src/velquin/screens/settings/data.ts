@@ -65,6 +65,9 @@ export function VelquinDataCtrl(deps: DataDeps): VelquinDataCtrl {
     }
   };
 
+  // French writes a decimal comma.
+  const decimal = (n: number) => (deps.lang === 'fr' ? String(n).replace('.', ',') : String(n));
+
   const describe = (file: DataFile): string[] => {
     const p = previewImport(store, file);
     const date = new Intl.DateTimeFormat(deps.lang, { dateStyle: 'long', timeStyle: 'short' });
@@ -83,7 +86,7 @@ export function VelquinDataCtrl(deps: DataDeps): VelquinDataCtrl {
     const { lang, legalRate } = p.settings;
     if (lang && legalRate) {
       lines.push(
-        t('dataPreviewSettings', { lang: t(lang), limit: String(Number(legalRate) / 10) }),
+        t('dataPreviewSettings', { lang: t(lang), limit: decimal(Number(legalRate) / 10) }),
       );
     }
     lines.push(t('dataPreviewEvenings', { count: String(p.evenings), fresh: String(p.fresh) }));
