@@ -4,6 +4,7 @@
  * message; otherwise as a download.
  */
 import type { Logger } from './globals';
+import { resolvePlugin } from './resolve';
 
 export interface OutgoingFile {
   name: string;
@@ -14,12 +15,30 @@ export interface OutgoingFile {
 /** How it went: shared, downloaded, or given up by the person in the share sheet. */
 export type SaveOutcome = 'shared' | 'downloaded' | 'cancelled';
 
+/** Capacitor's share plugin: without a file plugin, the file's text is what it can hand on. */
+interface CapacitorSharePlugin {
+  share(options: { title?: string; text?: string; dialogTitle?: string }): Promise<unknown>;
+}
+
 interface FileShareNavigator {
   canShare?: (data: { files: File[] }) => boolean;
   share?: (data: { files: File[]; title?: string }) => Promise<void>;
 }
 
 export async function saveFile(win: Window, file: OutgoingFile, log: Logger): Promise<SaveOutcome> {
+  // The Android shell's web view neither shares files nor downloads: its share sheet takes the
+  // text, for a note, a mail or a drive to keep.
+  const native = resolvePlugin<never, CapacitorSharePlugin>(win, 'share');
+  if (native.side === 'capacitor') {
+    try {
+      await native.plugin.share({ title: file.name, text: file.text, dialogTitle: file.name });
+      return 'shared';
+    } catch (e) {
+      // Capacitor reports a closed sheet as a failure whose message says so.
+      if (/cancel/i.test(String(e))) return 'cancelled';
+      throw e;
+    }
+  }
   const nav = win.navigator as Navigator & FileShareNavigator;
   const blob = new Blob([file.text], { type: file.type });
   const asFile = new File([blob], file.name, { type: file.type });
