@@ -22,14 +22,14 @@ const FILE_VERSION = 1;
 /** Thirty evenings of a full timeline stay well under this; anything larger is not ours. */
 export const MAX_FILE_BYTES = 5_000_000;
 
-export const PROFILE_FIELDS = [
+const PROFILE_FIELDS = [
   'userSex',
   'userHead',
   'userAge',
   'userWeight',
   'userHeight',
 ] as const satisfies readonly StoreKey[];
-export const SETTING_FIELDS = [
+const SETTING_FIELDS = [
   'lang',
   'legalRate',
   'driverType',
@@ -83,7 +83,7 @@ export function dataFileText(file: DataFile): string {
 }
 
 /** Why a file is refused; the user sees one message for all of them, the log the reason. */
-export type Refusal = 'not-json' | 'foreign' | 'version' | 'field' | 'evening' | 'too-large';
+type Refusal = 'not-json' | 'foreign' | 'version' | 'field' | 'evening' | 'too-large';
 
 export type ParseResult = { ok: true; file: DataFile } | { ok: false; reason: Refusal };
 
@@ -199,7 +199,7 @@ function cell(value: string): string {
 }
 
 /** A number with a decimal comma, as a French spreadsheet reads it. */
-export function frenchNumber(value: number): string {
+function frenchNumber(value: number): string {
   return String(value).replace('.', ',');
 }
 
