@@ -33,8 +33,17 @@ const RANGE = computeEvening(BEERS, { profile: WOMAN });
 const CAUTIOUS = computeCautiousEvening(BEERS, { profile: WOMAN });
 
 async function openCurve(base: BrowserContextOptions, lang: string) {
+  // The first beer (slot 52) is drunk now, so the result counts down to the cautious time.
+  const timelineStart = Date.now() - 52 * 15 * 60_000;
   const device = await openDevice(base, {
-    store: { ...WOMAN_TEXTS, lang, legalRate: '5', alcoholRange: RANGE, cautiousRange: CAUTIOUS },
+    store: {
+      ...WOMAN_TEXTS,
+      lang,
+      legalRate: '5',
+      alcoholRange: RANGE,
+      cautiousRange: CAUTIOUS,
+      timelineStart,
+    },
   });
   onTestFinished(() => device.close());
   await visit(device.page, '/testHisto', '.bar.active');
@@ -73,7 +82,7 @@ describe.each([
     expect(bars.map((b) => b.cautious)).toEqual(RANGE.map((_, i) => CAUTIOUS[i].taux.toFixed(2)));
     for (const b of bars) {
       if (Number(b.cautious) > Number(b.rate)) {
-        expect(b.cap!.height).toBeGreaterThan(0);
+        expect(b.cap!.height, JSON.stringify(b)).toBeGreaterThan(0);
         expect(b.cap!.onBar).toBeLessThan(1);
         expect(b.cap!.fromTop).toBeGreaterThanOrEqual(-0.5);
       } else {
@@ -84,9 +93,9 @@ describe.each([
     expect(Math.min(...bars.filter((b) => b.cap).map((b) => b.cap!.fromTop))).toBeLessThan(1);
 
     const summary = summarizeCautious(CAUTIOUS, '5', t.veryHighAlcoholRate);
-    expect(summary).toMatchObject({ maxRate: '1.06', hourReady: '06h15', verdict: 'until' });
+    expect(summary).toMatchObject({ maxRate: '1.07', hourReady: '02h45', verdict: 'until' });
     expect(await page.textContent('.recap-cautious')).toBe(
-      fill(t.cautiousRecapUntil, { ok_time_test: '06h15' }),
+      fill(t.cautiousRecapUntil, { ok_time_test: '02h45' }),
     );
     // The cursor, the summary box and the drunk state keep to the central level.
     await expect
@@ -105,7 +114,39 @@ describe.each([
     // The verdict's live region is filled a moment after the screen shows.
     await expect
       .poll(() => page.textContent('.result-cautious'))
-      .toBe(fill(t.cautiousResultUntil, { rate_test: '1.06', ok_time_test: '06h15' }));
+      .toBe(fill(t.cautiousResultUntil, { rate_test: '1.07', ok_time_test: '02h45' }));
+    // Beside the cautious time, how often it held for measured people.
+    expect((await page.textContent('.result-evidence'))?.trim()).toBe(
+      fill(t.cautiousEvidence, { people: '100', covered: '100' }),
+    );
+    // The answer first: the cautious time and how long until it, 5 h 45 from the first beer.
+    const wait = fill(t.verdictWait, { time: '02h45' });
+    const headline = (await page.textContent('.headline-text'))?.trim();
+    expect([
+      wait +
+        fill(t.verdictIn, { duration: fill(t.durationHoursMinutes, { hours: 5, minutes: '45' }) }),
+      wait +
+        fill(t.verdictIn, { duration: fill(t.durationHoursMinutes, { hours: 5, minutes: '44' }) }),
+    ]).toContain(headline);
+    // The ways home are in view without scrolling, above the bottom bar.
+    const inView = await page.evaluate(() => {
+      const bar = document.querySelector('.bottom-bar')!.getBoundingClientRect().top;
+      return [...document.querySelectorAll<HTMLElement>('.action')]
+        .filter((b) => b.offsetParent)
+        .map((b) => [b.classList[1], b.getBoundingClientRect().bottom <= bar]);
+    });
+    expect(inView).toEqual(
+      name === 'phone'
+        ? [
+            ['taxi', true],
+            ['newTest', true],
+            ['friend', true],
+          ]
+        : [
+            ['taxi', true],
+            ['newTest', true],
+          ],
+    );
     // Nothing reached the error log, and no stored value was turned down by its reader.
     expect(lines.filter((l) => /Une erreur est levé|\[STORE\]|\[HISTO\]/.test(l))).toEqual([]);
   });
@@ -138,6 +179,8 @@ describe('the result sentence', () => {
     await expect
       .poll(() => device.page.textContent('.result-cautious'))
       .toBe(fill(stringTable('fr')[key], params));
+    // No measured accuracy is claimed for a time that is not given.
+    expect(await device.page.locator('.result-evidence').count()).toBe(0);
   });
 
   it('is left out when no cautious summary is stored', async () => {
@@ -145,7 +188,7 @@ describe('the result sentence', () => {
       store: { ...WOMAN_TEXTS, ...SUMMARY, lang: 'en', legalRate: '5' },
     });
     onTestFinished(() => device.close());
-    await visit(device.page, '/testResult', '#testResult .result-text .bold');
+    await visit(device.page, '/testResult', '#testResult .result-text span');
     expect(await device.page.locator('.result-cautious').count()).toBe(0);
   });
 });

@@ -78,7 +78,14 @@ describe('model command line', () => {
       expect(central).toEqual(before);
       expect(cautious.range[0].id).toBe(central.range[0].id);
       expect(cautious.range.length).toBeGreaterThanOrEqual(central.range.length);
-      expect(Object.keys(cautious)).toEqual(['factor', 'eliminationPerHour', 'range', 'summary']);
+      expect(Object.keys(cautious)).toEqual([
+        'factor',
+        'eliminationPerHour',
+        'range',
+        'summary',
+        'assimilationMinutes',
+        'eliminationDelayMinutes',
+      ]);
       expect(Object.keys(cautious.summary)).toEqual(['maxRate', 'maxDate', 'hourReady']);
     },
   );

@@ -57,6 +57,10 @@ export interface CliCautious {
   eliminationPerHour: number;
   range: { id: string; date: string; taux: number }[];
   summary: { maxRate: string; maxDate: string; hourReady: string };
+  /** Minutes over which a drink taken outside any food influence is assimilated. */
+  assimilationMinutes: number;
+  /** Minutes before such a drink's alcohol may be eliminated. */
+  eliminationDelayMinutes: number;
 }
 
 export type ModelCliOutput =
@@ -238,6 +242,8 @@ export function evaluate(input: ModelCliInput): ModelCliOutput {
       eliminationPerHour: cautious.eliminationPerHour,
       range: cautious.range,
       summary: { maxRate: cs.maxRate, maxDate: cs.maxDate, hourReady: cs.hourReady },
+      assimilationMinutes: cautious.assimilationMinutes,
+      eliminationDelayMinutes: cautious.eliminationDelayMinutes,
     },
   };
 }
@@ -246,7 +252,8 @@ export function evaluate(input: ModelCliInput): ModelCliOutput {
 export function formatOutput(out: ModelCliOutput): string {
   if (!('range' in out)) return JSON.stringify(out) + '\n';
   const range = out.range.map((e) => '    ' + JSON.stringify(e)).join(',\n');
-  const { factor, eliminationPerHour, summary } = out.cautious;
+  const { factor, eliminationPerHour, summary, assimilationMinutes, eliminationDelayMinutes } =
+    out.cautious;
   const cautious = out.cautious.range.map((e) => '      ' + JSON.stringify(e)).join(',\n');
   return [
     '{',
@@ -262,7 +269,9 @@ export function formatOutput(out: ModelCliOutput): string {
     '    "range": [',
     cautious,
     '    ],',
-    `    "summary": ${JSON.stringify(summary)}`,
+    `    "summary": ${JSON.stringify(summary)},`,
+    `    "assimilationMinutes": ${assimilationMinutes},`,
+    `    "eliminationDelayMinutes": ${eliminationDelayMinutes}`,
     '  }',
     '}',
     '',

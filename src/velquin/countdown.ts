@@ -43,7 +43,7 @@ function dayKey(now: number, then: number): 'dayTomorrow' | 'dayAfterTomorrow' |
 }
 
 /** Whole minutes as "2 h 15 min" (English) or "2 h 15" (French), "45 min", "3 h". */
-function durationText(minutes: number, t: Translate): string {
+export function durationText(minutes: number, t: Translate): string {
   const hours = Math.floor(minutes / 60);
   const rest = minutes % 60;
   if (hours === 0) return t('durationMinutes', { minutes: rest });

@@ -3,11 +3,8 @@ import {
   cautiousBand,
   cautiousBodyWaterFactor,
   computeCautious,
-  forrestFactor,
-  seidlFactor,
   summarizeCautious,
   watsonFactor,
-  widmarkFactor,
 } from './cautious';
 import { isCautiousRange, isCautiousSummary } from './shapes';
 import { bodyWaterFactor, getCompleteAlcoholResult, type Computed } from './compute';
@@ -22,50 +19,23 @@ const WOMAN_60: Profile = { sex: 1, age: 25, weight: 60, height: 165 };
 describe('body-water factors', () => {
   // Worked by hand from the published formulas, six decimals.
   it.each([
-    // [profile, central, Widmark, Watson, Seidl, Forrest, cautious]
-    ['a man of 30, 70 kg, 175 cm', MAN_30, 0.739653, 0.68, 0.748593, 0.78921, 0.740611, 0.68],
-    ['a woman of 25, 60 kg, 165 cm', WOMAN_60, 0.662945, 0.55, 0.632031, 0.66236, 0.600322, 0.55],
+    // [profile, central, Watson, cautious]
+    ['a man of 30, 70 kg, 175 cm', MAN_30, 0.739653, 0.748593, 0.617589],
+    ['a woman of 25, 60 kg, 165 cm', WOMAN_60, 0.662945, 0.632031, 0.521426],
+    ['a heavy man', { sex: 0, age: 30, weight: 100, height: 175 }, 0.621028, 0.65009, 0.536324],
+    ['a heavy woman', { sex: 1, age: 40, weight: 100, height: 160 }, 0.440312, 0.495838, 0.409066],
     [
-      'a heavy man: the central factor is the lowest',
-      { sex: 0, age: 30, weight: 100, height: 175 },
-      0.621028,
-      0.68,
-      0.65009,
-      0.64458,
-      0.621816,
-      0.621028,
-    ],
-    [
-      'a heavy woman: Seidl is the lowest',
-      { sex: 1, age: 40, weight: 100, height: 160 },
-      0.440312,
-      0.55,
-      0.495838,
-      0.38219,
-      0.389225,
-      0.38219,
-    ],
-    [
-      'a man of 200 kg and 135 cm: the floor',
+      'a man of 200 kg and 135 cm: the central floor is lower still',
       { sex: 0, age: 30, weight: 200, height: 135 },
       0.3,
-      0.68,
       0.50832,
-      -0.0228,
-      -0.313009,
       0.3,
     ],
-  ])('%s', (_, profile, central, widmark, watson, seidl, forrest, cautious) => {
-    const got = [
-      bodyWaterFactor(profile),
-      widmarkFactor(profile),
-      watsonFactor(profile),
-      seidlFactor(profile),
-      forrestFactor(profile),
-      cautiousBodyWaterFactor(profile),
-    ].map((f) => f.toFixed(6));
-    const want = [central, widmark, watson, seidl, forrest, cautious].map((f) => f.toFixed(6));
-    expect(got).toEqual(want);
+  ])('%s', (_, profile, central, watson, cautious) => {
+    const got = [bodyWaterFactor(profile), watsonFactor(profile), cautiousBodyWaterFactor(profile)];
+    expect(got.map((f) => f.toFixed(6))).toEqual(
+      [central, watson, cautious].map((f) => f.toFixed(6)),
+    );
   });
 });
 
@@ -89,25 +59,33 @@ function evening(profile: Profile, items: [slot: number, item: ItemKey][], hour 
 
 describe('the cautious run', () => {
   it.each([
-    ['a man', MAN_30, 0.1],
-    ['a woman', WOMAN_60, 0.085],
-  ])('%s: one beer falls by a quarter of the hourly rate each step', (_, profile, perHour) => {
-    const { cautious } = evening(profile, [[50, 'beer']]);
-    expect(cautious.eliminationPerHour).toBe(perHour);
-    // 10 g of alcohol, all assimilated by slot 52; elimination starts 55 minutes after the drink.
-    const peak = 10 / (profile.weight * cautious.factor);
-    const at = (slot: number) => cautious.range[slot - cautious.alcoholRangeStart].taux;
-    expect(at(53)).toBeCloseTo(peak, 12);
-    const falls = [54, 55, 56, 57].map((slot) => at(slot - 1) - at(slot));
-    for (const fall of falls) expect(fall).toBeCloseTo(perHour / 4, 12);
-  });
+    ['a man', MAN_30, 0.14],
+    ['a woman', WOMAN_60, 0.17],
+  ])(
+    '%s: one fasted beer is in the blood at once, stays 70 minutes, then falls by the hourly rate',
+    (_, profile, perHour) => {
+      const { central, cautious } = evening(profile, [[50, 'beer']]);
+      expect(cautious.eliminationPerHour).toBe(perHour);
+      const peak = 10 / (profile.weight * cautious.factor);
+      const at = (slot: number) => cautious.range[slot - cautious.alcoholRangeStart].taux;
+      // All 10 g pass in the first step after the drink; the central run needs two.
+      expect([51, 52, 53, 54].map(at)).toEqual(
+        [peak, peak, peak, peak].map((v) => expect.closeTo(v, 12)),
+      );
+      expect(central.alcoholRange[51 - central.alcoholRangeStart].compute.taux).toBeLessThan(
+        peak / 2,
+      );
+      const falls = [55, 56, 57, 58].map((slot) => at(slot - 1) - at(slot));
+      for (const fall of falls) expect(fall).toBeCloseTo(perHour / 4, 12);
+    },
+  );
 
   it('trims its own range five slots after its own last positive level', () => {
     const { central, cautious } = evening(MAN_30, [[50, 'beer']]);
-    // 0.210084 g/l at slot 53, 0.025 g/l less each step from slot 54: 0.010084 at slot 61.
-    expect(cautious.range.at(-6)?.id).toBe('item61');
-    expect(cautious.range.at(-5)).toMatchObject({ id: 'item62', taux: 0 });
-    expect(cautious.range).toHaveLength(66 - 46 + 1);
+    // 0.231314 g/l from slot 51, 0.035 g/l less each step from slot 55: 0.021314 at slot 60.
+    expect(cautious.range.at(-6)?.id).toBe('item60');
+    expect(cautious.range.at(-5)).toMatchObject({ id: 'item61', taux: 0 });
+    expect(cautious.range).toHaveLength(65 - 46 + 1);
     expect(central.alcoholRange).toHaveLength(18);
     expect(cautious.range.slice(0, 18).map((e) => e.id)).toEqual(
       central.alcoholRange.map((e) => e.id),
@@ -119,7 +97,7 @@ describe('the cautious run', () => {
     expect(cautious).toBeUndefined();
   });
 
-  it('four beers for a woman of 60 kg and 165 cm: back under 0.5 g/l well after 01h15', () => {
+  it('four beers for a woman of 60 kg and 165 cm: back under 0.5 g/l after 01h15', () => {
     const beers: [number, ItemKey][] = [
       [52, 'beer'], // 21h00
       [55, 'beer'], // 21h45
@@ -135,8 +113,81 @@ describe('the cautious run', () => {
     expect(index(cautious.range, s.hourReady)).toBeGreaterThan(
       index(central.alcoholRange, c.hourReady),
     );
-    // Peak 1.06 g/l at 23h30, then 0.085 g/l an hour: about six and a half hours to 0.5.
-    expect(s).toEqual({ maxRate: '1.06', maxDate: '23h30', hourReady: '06h15', verdict: 'until' });
+    // Peak 1.07 g/l at 23h15, then 0.17 g/l an hour: an hour and a half after the central time.
+    expect(s).toEqual({ maxRate: '1.07', maxDate: '23h15', hourReady: '02h45', verdict: 'until' });
+  });
+});
+
+describe('never the safer answer', () => {
+  const profiles: [string, Profile][] = [
+    ['the lightest woman', { sex: 1, age: 14, weight: 35, height: 210 }],
+    ['the heaviest man', { sex: 0, age: 99, weight: 200, height: 135 }],
+    ['a man of 30', MAN_30],
+    ['a woman of 25', WOMAN_60],
+  ];
+  const evenings: [string, [number, ItemKey][]][] = [
+    ['one fasted beer', [[50, 'beer']]],
+    [
+      'two fasted whiskies near the limit',
+      [
+        [50, 'whisky'],
+        [51, 'whisky'],
+      ],
+    ],
+    [
+      'a long evening with a meal',
+      [
+        [48, 'chicken'],
+        [49, 'wine'],
+        [52, 'wine'],
+        [55, 'champagne'],
+        [58, 'cocktail'],
+        [62, 'beer'],
+        [66, 'digestif'],
+      ],
+    ],
+    [
+      'a snack, then drinks under it and after it',
+      [
+        [48, 'hotdog'],
+        [49, 'beer'],
+        [53, 'beer'],
+        [56, 'wine'],
+      ],
+    ],
+    [
+      'drinks, then a meal',
+      [
+        [48, 'beer'],
+        [49, 'beer'],
+        [50, 'chicken'],
+        [51, 'wine'],
+      ],
+    ],
+  ];
+  const cases = profiles.flatMap(([who, profile]) =>
+    evenings.map(([what, items]) => [`${who}, ${what}`, profile, items] as const),
+  );
+
+  it.each(cases)('%s: at every slot and at every limit', (_, profile, items) => {
+    const { central, cautious } = evening(profile, items);
+    const under = central.alcoholRange.filter((e, i) => cautious.range[i].taux < e.compute.taux);
+    expect(under.map((e) => e.id)).toEqual([]);
+    for (const legalRate of ['2', '5', '8']) {
+      const c = summarizeCurve(central.alcoholRange, legalRate, 'beyond');
+      const k = summarizeCautious(cautious.range, legalRate, 'beyond');
+      const at = (hourReady: string, range: { date: string }[], from: number) =>
+        hourReady === 'beyond'
+          ? Infinity
+          : range.findIndex((e, i) => i >= from && e.date === hourReady);
+      // Over the limit in the central run means over it in the cautious one, and no sooner done.
+      if (central.alcoholRange.some((e) => e.compute.taux > Number(legalRate) / 10)) {
+        expect(k.verdict).not.toBe('never');
+        expect(at(k.hourReady, cautious.range, 1)).toBeGreaterThanOrEqual(
+          at(c.hourReady, central.alcoholRange, 1),
+        );
+      }
+    }
   });
 });
 

@@ -1,16 +1,27 @@
 /**
  * The cautious estimate: the same computation as the central one (same timeline, same pools, same
- * food effects, same steps) for a body that holds less water and eliminates more slowly.
+ * food effects, same steps) for a body that holds less water, takes a fasted drink in faster,
+ * keeps its peak longer and eliminates more slowly.
  *
- * The central factor is one formula among several that disagree by 10 to 25 % for the same
- * person, and its fall of 0.15 g/l an hour is the fast end of what people measure. Levels from
- * one formula mislead most those at the far end of the spread (Searle 2015), so the cautious run
- * takes the lowest of the published factors and the slow end of the elimination rates: it is
- * what a slow eliminator with little body water should expect, never a level below the central
- * one.
+ * Its values were chosen against 100 drinkers whose blood alcohol was measured after a known
+ * dose (`npm run validate` replays each of them through this run, `-- --calibrate` replays the
+ * choice): of a grid of plain values, those closest to the measured times that still put every
+ * one of them back under 0.5 g/l at least half an hour before the cautious time, and none
+ * "never over". The half hour is what lets the values carry to people outside that data (chosen
+ * on random halves, they cover about 98.7 % of the other halves; with no margin, 97.4 %):
+ * - body water: 0.825 × Watson's factor, never above the central factor: every measured peak
+ *   lies under the level this gives before any elimination;
+ * - elimination: 0.14 g/l an hour for men and 0.17 for women, near the slowest tenth measured
+ *   of each (women eliminate faster than men in every study of the kind);
+ * - a drink is in the blood within 15 minutes on an empty stomach (30 in the central run);
+ * - nothing of a drink is eliminated for its first 70 minutes (55 in the central run): measured
+ *   peaks come up to 110 minutes after the end of drinking.
+ * The run is then floored at the central level slot by slot, so it never reads below it: for a
+ * woman its fall is faster than the central 0.15 g/l, and on a tall, light body the central
+ * factor is the lower one, so without the floor its tail could end first.
  */
 import { LAST_SLOT, WMF_FLOOR } from './bounds';
-import { bodyWaterFactor, rangeStart, runRange, trimRange } from './compute';
+import { bodyWaterFactor, computeRange, rangeStart, runRange, trimRange } from './compute';
 import type { Constants } from './constants';
 import { backUnder, findPeak, formatLevel, legalLimit } from './summary';
 import { emptyCompute } from './timeline';
@@ -18,16 +29,24 @@ import type { CautiousSlot, CautiousSummary, Profile, TimelineEntry } from './ty
 
 const isMan = (profile: Profile) => profile.sex === 0;
 
-/** Body mass index, weight in kg over the square of the height in metres. */
-function bodyMassIndex(profile: Profile): number {
-  const m = profile.height / 100;
-  return profile.weight / (m * m);
+export interface CautiousParams {
+  waterShare: number;
+  eliminationPerHour: { readonly man: number; readonly woman: number };
+  assimilationMinutes: number;
+  eliminationDelayMinutes: number;
 }
 
-/** Widmark's own constants (1932): 0.68 for men, 0.55 for women. */
-export function widmarkFactor(profile: Profile): number {
-  return isMan(profile) ? 0.68 : 0.55;
-}
+/** The values the cautious run differs by; `npm run validate` measures what they give. */
+export const CAUTIOUS_PARAMS: Readonly<CautiousParams> = Object.freeze({
+  /** Share of Watson's body-water factor. */
+  waterShare: 0.825,
+  /** g/l an hour, outside any food influence. */
+  eliminationPerHour: Object.freeze({ man: 0.14, woman: 0.17 }),
+  /** Minutes over which a drink taken outside any food influence is assimilated. */
+  assimilationMinutes: 15,
+  /** Minutes after a drink's slot starts before its alcohol may be eliminated, outside food. */
+  eliminationDelayMinutes: 70,
+});
 
 /**
  * Watson, Watson and Batt (1980): total body water in litres from age, height and weight; the
@@ -41,52 +60,51 @@ export function watsonFactor(profile: Profile): number {
   return tbw / (0.8 * W);
 }
 
-/** Seidl, Jensen and Alt (2000), from weight and height. */
-export function seidlFactor(profile: Profile): number {
-  const { height: H, weight: W } = profile;
-  return isMan(profile)
-    ? 0.31608 - 0.004821 * W + 0.004632 * H
-    : 0.31223 - 0.006446 * W + 0.004466 * H;
-}
-
-/** Forrest (1986) as Posey and Mozayani (2007) give it, from the body mass index. */
-export function forrestFactor(profile: Profile): number {
-  const bmi = bodyMassIndex(profile);
-  return isMan(profile) ? 1.0178 - 0.012127 * bmi : 0.8736 - 0.0124 * bmi;
-}
-
 /**
- * The lowest of the central factor and the four published ones, never under the central
+ * A share of Watson's factor, never above the central factor nor under the central
  * computation's floor: a smaller body water gives a higher level for the same alcohol.
  */
-export function cautiousBodyWaterFactor(profile: Profile): number {
-  const lowest = Math.min(
-    bodyWaterFactor(profile),
-    widmarkFactor(profile),
-    watsonFactor(profile),
-    seidlFactor(profile),
-    forrestFactor(profile),
-  );
-  return Math.max(WMF_FLOOR, lowest);
+export function cautiousBodyWaterFactor(
+  profile: Profile,
+  waterShare = CAUTIOUS_PARAMS.waterShare,
+): number {
+  const cautious = Math.min(bodyWaterFactor(profile), waterShare * watsonFactor(profile));
+  return Math.max(WMF_FLOOR, cautious);
 }
 
 /**
- * The slow end of the elimination rates the road-alcohol article cites, g/l an hour: men
- * 0.10 to 0.15, women 0.085 to 0.10.
+ * What `npm run validate` measures of these values: of the people measured over 0.5 g/l, those
+ * back under it by their cautious time. The result screen says so in these figures.
  */
-const CAUTIOUS_ELIMINATION = { man: 0.1, woman: 0.085 } as const;
+export const CAUTIOUS_EVIDENCE = Object.freeze({ people: 100, covered: 100 });
 
-function cautiousEliminationPerHour(profile: Profile): number {
-  return isMan(profile) ? CAUTIOUS_ELIMINATION.man : CAUTIOUS_ELIMINATION.woman;
+function cautiousEliminationPerHour(profile: Profile, params: CautiousParams): number {
+  const { man, woman } = params.eliminationPerHour;
+  return isMan(profile) ? man : woman;
 }
 
 export interface CautiousRun {
   factor: number;
   /** g/l an hour, outside any food influence. */
   eliminationPerHour: number;
+  /** Minutes over which a fasted drink is assimilated. */
+  assimilationMinutes: number;
+  /** Minutes before a fasted drink's alcohol may be eliminated. */
+  eliminationDelayMinutes: number;
   /** Same start as the central range; trimmed by the same rule on its own levels. */
   alcoholRangeStart: number;
   range: CautiousSlot[];
+}
+
+/** The slots a run computes, with zeroed results; the items are shared, never written. */
+function freshRange(entries: readonly TimelineEntry[], start: number): TimelineEntry[] {
+  return entries.slice(start, LAST_SLOT).map((e) => ({
+    id: e.id,
+    date: e.date,
+    consommation: e.consommation,
+    visibleDate: e.visibleDate,
+    compute: emptyCompute(),
+  }));
 }
 
 /**
@@ -100,26 +118,38 @@ export function computeCautious(input: {
   entries: readonly TimelineEntry[];
   wide: boolean;
   constants: Constants;
+  /** Other values than the app's, for the calibration. */
+  params?: CautiousParams;
 }): CautiousRun | undefined {
-  const { profile, entries, wide, constants } = input;
+  const { profile, entries, wide, constants, params = CAUTIOUS_PARAMS } = input;
   const start = rangeStart(entries, wide);
   if (start < 0) return undefined;
-  const factor = cautiousBodyWaterFactor(profile);
-  const eliminationPerHour = cautiousEliminationPerHour(profile);
+  const factor = cautiousBodyWaterFactor(profile, params.waterShare);
+  const eliminationPerHour = cautiousEliminationPerHour(profile, params);
+  const { assimilationMinutes, eliminationDelayMinutes } = params;
   // Grams a slot: the fall per hour times the body water, over four quarters; the meal and
   // snack coefficients apply to it step by step exactly as to the central capacity.
   const pasElim = (profile.weight * factor * eliminationPerHour) / 4;
-  const range = entries.slice(start, LAST_SLOT).map((e) => ({
-    id: e.id,
-    date: e.date,
-    consommation: e.consommation,
-    visibleDate: e.visibleDate,
-    compute: emptyCompute(),
-  }));
-  runRange(range, profile.weight, factor, pasElim, constants.params);
+  const range = freshRange(entries, start);
+  runRange(range, profile.weight, factor, pasElim, {
+    ...constants.params,
+    DUREE_ASSIM_NORMAL: assimilationMinutes,
+    DELAI_ELIM: eliminationDelayMinutes,
+  });
+  // The cautious level is the higher of both runs at every slot, so it never reads as the safer
+  // answer (see the module's comment on when the plain run would).
+  const central = freshRange(entries, start);
+  computeRange(central, profile, constants.params);
+  for (let i = 0; i < range.length; i++) {
+    const c = range[i].compute;
+    const t = central[i].compute.taux;
+    if (t > c.taux) c.taux = t;
+  }
   return {
     factor,
     eliminationPerHour,
+    assimilationMinutes,
+    eliminationDelayMinutes,
     alcoholRangeStart: start,
     range: trimRange(range, wide).map((e) => ({ id: e.id, date: e.date, taux: e.compute.taux })),
   };

@@ -118,7 +118,7 @@ export interface ComputeOptions {
  * Runs the model over `range` in place: the first slot is step 0, and every `compute` record is
  * expected to start at 0. Returns the body water in litres.
  */
-function computeRange(
+export function computeRange(
   range: readonly TimelineEntry[],
   profile: Profile,
   p: ModelParams,

@@ -125,9 +125,9 @@ describe('the cautious band', () => {
       cautiousRange: computeCautiousEvening([[50, 'beer']]),
       legalRate: '5',
     });
-    // One beer: 0.21 g/l at most, the later of two equal slots, 21h15, is the peak.
-    expect(ctrl.cautiousText).toBe('cautiousRecapNever 21h15');
-    expect(data.get('cautiousSummary')).toMatchObject({ maxRate: '0.21', verdict: 'never' });
+    // One beer: 0.23 g/l at most, the last of four equal slots, 21h30, is the peak.
+    expect(ctrl.cautiousText).toBe('cautiousRecapNever 21h30');
+    expect(data.get('cautiousSummary')).toMatchObject({ maxRate: '0.23', verdict: 'never' });
     expect(ctrl.drawScale).toBe(1);
   });
 });

@@ -118,6 +118,7 @@ function setup(
     store: { getLocal: ((key: StoreKey) => (key in seed ? seed[key] : false)) as never },
     analytics: { sendPage: vi.fn(), sendClic: vi.fn() },
     t: (key, params) => translate.t(key, params),
+    lang: () => options.lang ?? 'en',
     go: vi.fn(),
     back: vi.fn(),
     isIOS: options.isIOS ?? false,
@@ -308,6 +309,35 @@ describe('the result sentence', () => {
     expect(deps.go).toHaveBeenCalledWith('/home');
   });
 
+  it.each([
+    [
+      'fr',
+      'g',
+      "Selon nos estimations, votre taux le plus haut est de 0,21 g/l, à 21h15. Il reste sous le seuil de 0,5 g/l toute la soirée, mais même un peu d'alcool réduit déjà vos réflexes.",
+    ],
+    [
+      'en',
+      'both',
+      'By our estimate, your highest level is 0.21 g/l (0.11 mg/l), at 21h15. It stays under the 0.5 g/l (0.25 mg/l) limit all evening, but even a little alcohol already slows your reflexes.',
+    ],
+  ] as const)(
+    'an evening never over the limit has its own sentences in %s (%s)',
+    (lang, unit, text) => {
+      const seed = { maxDate: '21h15', maxRate: '0.21', maxRisk: 1, hourReady: '21h15' };
+      const { ctrl } = setup({ lang, seed: { ...seed, legalRate: '5', unit } });
+      const t = lang === 'fr' ? fr.t : en.t;
+      expect(`${composeText(ctrl.paragraph, t)} ${composeText(ctrl.secondLine, t)}`).toBe(text);
+    },
+  );
+
+  it('keeps the over-limit sentences for a peak that reads 0.50 but passed 0.5 g/l', () => {
+    // Part of a slot over the limit at full precision: the time back under is the next slot.
+    const seed = { maxDate: '21h15', maxRate: '0.50', maxRisk: 2, hourReady: '21h30' };
+    const { ctrl } = setup({ seed: { ...seed, legalRate: '5' } });
+    expect(ctrl.paragraph[0].key).toBe('testResultTxt0');
+    expect(ctrl.secondLine.map((s) => s.key)).toContain('testResultTxt4var');
+  });
+
   const SUMMARY = { maxDate: '22h45', maxRate: '0.60', maxRisk: 4, hourReady: '01h00' };
   const UNTIL = { maxRate: '0.85', maxDate: '23h30', hourReady: '02h00', verdict: 'until' };
 
@@ -336,6 +366,32 @@ describe('the result sentence', () => {
   ] as const)('adds the slow eliminator sentence in %s: %j', (lang, cautiousSummary, text) => {
     const { ctrl } = setup({ lang, seed: { ...SUMMARY, legalRate: '5', cautiousSummary } });
     expect(composeText(ctrl.cautiousLine, lang === 'fr' ? fr.t : en.t)).toBe(text);
+  });
+
+  it.each([
+    [
+      'fr',
+      "Vérifié sur 100 personnes dont l'alcoolémie a été mesurée dans des études : pour 100 d'entre elles, le taux était repassé sous 0,5 g/l à l'heure prudente calculée pour leur soirée.",
+    ],
+    [
+      'en',
+      'Checked against 100 people whose blood alcohol was measured in studies: 100 of them were back under 0.5 g/l by the cautious time worked out for their evening.',
+    ],
+  ] as const)('says in %s how often the cautious time held for measured people', (lang, text) => {
+    const { ctrl } = setup({ lang, seed: { ...SUMMARY, legalRate: '5', cautiousSummary: UNTIL } });
+    expect(composeText(ctrl.evidenceLine, lang === 'fr' ? fr.t : en.t)).toBe(text);
+  });
+
+  it.each([
+    ['never over', { maxRate: '0.42', maxDate: '23h30', hourReady: '23h30', verdict: 'never' }],
+    [
+      'past the timeline',
+      { maxRate: '2.40', maxDate: '23h00', hourReady: 'plus de 48h', verdict: 'beyond' },
+    ],
+  ])('claims no measured accuracy for a cautious run %s', (_, cautiousSummary) => {
+    const { ctrl } = setup({ seed: { ...SUMMARY, legalRate: '5', cautiousSummary } });
+    expect(ctrl.cautiousLine).toHaveLength(1);
+    expect(ctrl.evidenceLine).toEqual([]);
   });
 
   it.each([

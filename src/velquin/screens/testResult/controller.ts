@@ -18,8 +18,15 @@ import type { GeocodeOutcome, GeocoderAdapter } from '../../../platform/adapters
 import { guarded, type SecurityErrorLog } from '../../../security/errorLog';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
-import { isSlotLabel, legalLimit, summarizeCurve, type CautiousSummary } from '../../model';
+import {
+  CAUTIOUS_EVIDENCE,
+  isSlotLabel,
+  legalLimit,
+  summarizeCurve,
+  type CautiousSummary,
+} from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
+import { levelText, limitText } from '../../levels';
 
 export type Translation = (key: string, params?: Record<string, unknown>) => string;
 
@@ -43,6 +50,8 @@ export interface ResultDeps {
   errorLog: Pick<SecurityErrorLog, 'exception'>;
   log(message: string, detail?: unknown): void;
   webSearchUrl: string;
+  /** The language in use, for the figures the screen writes itself. */
+  lang(): string;
   /** The shared picture, as the sharing plugin finds it in the packaged app. */
   shareImage: string;
   /** Hides a sharing icon ("fb" or "twitter") when that service cannot be used here. */
@@ -66,6 +75,8 @@ export interface VelquinResultCtrl {
   readonly secondLine: readonly Segment[];
   /** The slow eliminator's sentence, one segment; empty when the curve stored no cautious run. */
   readonly cautiousLine: readonly Segment[];
+  /** How often the cautious time held for people who were measured; beside a cautious time. */
+  readonly evidenceLine: readonly Segment[];
   /** False when no evening is recorded: the paragraph then says so and offers a new test. */
   readonly recorded: boolean;
   /** The key of the warning; the table's text is rendered as markup. */
@@ -197,25 +208,46 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
   // The peak as its two-decimal text reads, against the limit, as the curve's bars count it.
   const overLimit = Number(translationData2.rate_test) > Number(translationData5.rate_test);
 
+  // Never over the limit, even at full precision: the peak's own slot is the time back under.
+  const stayedUnder = summary !== undefined && !overLimit && summary.hourReady === summary.maxDate;
+  const unit = readStored(store, 'unit') ?? 'g';
+  const lang = deps.lang();
+
   const paragraph: Segment[] = !summary
     ? [{ key: 'resultNoEvening', bold: false }]
-    : [
-        { key: 'testResultTxt0', params: translationData1, bold: false },
-        { key: 'testResultTxt1var', params: translationData1, bold: true },
-        { key: 'testResultTxt1', params: translationData1, bold: false },
-        { key: 'testResultTxt2Bold', params: translationData2, bold: true },
-        { key: 'testResultTxt3noBold', params: translationData3, bold: false },
-        { key: 'testResultTxt3', params: translationData3, bold: true },
-      ];
+    : stayedUnder
+      ? [
+          {
+            key: 'resultUnderTxt1',
+            params: { level: levelText(summary.maxRate, unit, lang), time: summary.maxDate },
+            bold: false,
+          },
+        ]
+      : [
+          { key: 'testResultTxt0', params: translationData1, bold: false },
+          { key: 'testResultTxt1var', params: translationData1, bold: true },
+          { key: 'testResultTxt1', params: translationData1, bold: false },
+          { key: 'testResultTxt2Bold', params: translationData2, bold: true },
+          { key: 'testResultTxt3noBold', params: translationData3, bold: false },
+          { key: 'testResultTxt3', params: translationData3, bold: true },
+        ];
   const secondLine: Segment[] = !summary
     ? []
-    : [
-        { key: 'testResultTxt4', params: translationData4, bold: false },
-        { key: 'testResultTxt4var', params: translationData4, bold: true },
-        { key: 'testResultTxt4novar', params: translationData4, bold: false },
-        { key: 'testResultTxt2Bold', params: translationData5, bold: true },
-        { key: 'testResultTxt5', bold: false },
-      ];
+    : stayedUnder
+      ? [
+          {
+            key: 'resultUnderTxt2',
+            params: { limit: limitText(Number(translationData5.rate_test), unit, lang) },
+            bold: false,
+          },
+        ]
+      : [
+          { key: 'testResultTxt4', params: translationData4, bold: false },
+          { key: 'testResultTxt4var', params: translationData4, bold: true },
+          { key: 'testResultTxt4novar', params: translationData4, bold: false },
+          { key: 'testResultTxt2Bold', params: translationData5, bold: true },
+          { key: 'testResultTxt5', bold: false },
+        ];
   const cautious = summary && readStored(store, 'cautiousSummary', (m) => deps.log(m));
   const cautiousLine: Segment[] = cautious
     ? [
@@ -231,6 +263,19 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
         },
       ]
     : [];
+  const evidenceLine: Segment[] =
+    cautious?.verdict === 'until'
+      ? [
+          {
+            key: 'cautiousEvidence',
+            params: {
+              people: String(CAUTIOUS_EVIDENCE.people),
+              covered: String(CAUTIOUS_EVIDENCE.covered),
+            },
+            bold: false,
+          },
+        ]
+      : [];
 
   /** Callbacks from devices and outside services run outside the framework: log what they throw. */
   function guard<A extends unknown[]>(cause: string, fn: (...args: A) => void) {
@@ -402,6 +447,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
     paragraph,
     secondLine,
     cautiousLine,
+    evidenceLine,
     recorded: summary !== undefined,
     endResultKey: 'testResultTxt6',
     overLimit,
