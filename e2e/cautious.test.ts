@@ -124,9 +124,13 @@ describe.each([
     const headline = (await page.textContent('.headline-text'))?.trim();
     expect([
       wait +
-        fill(t.verdictIn, { duration: fill(t.durationHoursMinutes, { hours: 5, minutes: '45' }) }),
+        fill(t.verdictIn, {
+          duration: fill(t.durationHoursMinutes, { hours: '5', minutes: '45' }),
+        }),
       wait +
-        fill(t.verdictIn, { duration: fill(t.durationHoursMinutes, { hours: 5, minutes: '44' }) }),
+        fill(t.verdictIn, {
+          duration: fill(t.durationHoursMinutes, { hours: '5', minutes: '44' }),
+        }),
     ]).toContain(headline);
     // The ways home are in view without scrolling, above the bottom bar.
     const inView = await page.evaluate(() => {
