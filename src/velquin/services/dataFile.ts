@@ -8,6 +8,7 @@ import { READERS, readStored, type StoreKey, type StoreValues } from '../../shar
 import type { SharedSaveInterface } from '../../shared/save';
 import { isRecord } from '../../lib/record';
 import {
+  ARCHIVE_CAP,
   deleteAllEvenings,
   keepEvening,
   loadEvenings,
@@ -187,9 +188,18 @@ export function applyImport(store: Store, file: DataFile): void {
   const merged = [...here, ...(file.evenings?.evenings ?? []).filter((e) => !ids.has(e.id))];
   // Stable: evenings kept at the same moment keep their order.
   merged.sort((a, b) => b.savedAt - a.savedAt);
-  // Through the archive's own writer, oldest first, so that the newest ends first.
+  // The archive's own writer sets its envelope; the merged list goes into it in one write, and
+  // only if the archive's reader then takes it whole. Otherwise they go through the writer one by
+  // one, oldest first so that the newest ends first (slower: each keeping rewrites the archive).
   deleteAllEvenings(store);
-  for (const evening of merged.reverse()) keepEvening(store, evening, () => {});
+  const envelope = store.getLocal('evenings');
+  const kept = merged.slice(0, ARCHIVE_CAP);
+  if (isRecord(envelope) && Array.isArray(envelope.evenings)) {
+    store.addLocal('evenings', { ...envelope, evenings: kept });
+    if (loadEvenings(store, () => {}).length === kept.length) return;
+    deleteAllEvenings(store);
+  }
+  for (const evening of [...kept].reverse()) keepEvening(store, evening, () => {});
 }
 
 /** A cell a spreadsheet shows as text, never runs: a leading formula sign is defused. */
