@@ -163,7 +163,7 @@ it('the result screen reads its verdict out: written into a live region once the
   try {
     const { page } = device;
     await visit(page, '/testResult', '#testResult .result-verdict[role="status"]');
-    await page.waitForSelector('#testResult .result-text .bold');
+    await page.waitForSelector('#testResult .result-text span');
     expect(await page.textContent('.result-text')).toContain('At 22h45');
   } finally {
     await device.close();

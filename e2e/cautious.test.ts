@@ -114,7 +114,12 @@ describe.each([
     // The verdict's live region is filled a moment after the screen shows.
     await expect
       .poll(() => page.textContent('.result-cautious'))
-      .toBe(fill(t.cautiousResultUntil, { rate_test: '1.07', ok_time_test: '02h45' }));
+      .toBe(
+        fill(t.cautiousResultUntil, {
+          rate_test: lang === 'fr' ? '1,07 g/l' : '1.07 g/l',
+          ok_time_test: '02h45',
+        }),
+      );
     // Beside the cautious time, how often it held for measured people.
     expect((await page.textContent('.result-evidence'))?.trim()).toBe(
       fill(t.cautiousEvidence, { people: '100', covered: '100' }),
@@ -160,13 +165,13 @@ describe('the result sentence', () => {
   const SUMMARY = { maxDate: '23h30', maxRate: '0.30', maxRisk: 2, hourReady: '23h30' };
 
   it.each([
-    ['never', '23h30', 'cautiousResultNever', { rate_test: '0.42' }],
+    ['never', '23h30', 'cautiousResultNever', { rate: '0.42', rate_test: '0,42 g/l' }],
     // Written in English, said in French: the text past the timeline is the table's own.
     [
       'beyond',
       'more than 48h',
       'cautiousResultBeyond',
-      { rate_test: '2.30', ok_time_test: 'plus de 48h' },
+      { rate: '2.30', rate_test: '2,30 g/l', ok_time_test: 'plus de 48h' },
     ],
   ] as const)('when the cautious run is %s over the limit', async (verdict, ready, key, params) => {
     const device = await openDevice(PHONE, {
@@ -175,7 +180,7 @@ describe('the result sentence', () => {
         ...SUMMARY,
         lang: 'fr',
         legalRate: '5',
-        cautiousSummary: { maxRate: params.rate_test, maxDate: '23h30', hourReady: ready, verdict },
+        cautiousSummary: { maxRate: params.rate, maxDate: '23h30', hourReady: ready, verdict },
       },
     });
     onTestFinished(() => device.close());

@@ -72,7 +72,9 @@ function expectedSentence(
     until: 'cautiousResultUntil',
     beyond: 'cautiousResultBeyond',
   };
-  const cautious = fill(t[key[c.verdict]], { rate_test: c.maxRate, ok_time_test: c.hourReady });
+  // Figures the app writes itself take the language's decimal sign.
+  const level = `${lang === 'fr' ? c.maxRate.replace('.', ',') : c.maxRate} g/l`;
+  const cautious = fill(t[key[c.verdict]], { rate_test: level, ok_time_test: c.hourReady });
   return { first, second, cautious, entries: input.entries, summary };
 }
 
@@ -242,7 +244,7 @@ describe.each([
       expect(await stored(page, 'hourReady')).toBe(expected.summary.hourReady);
       await tap(page, '.bottom-bar .next');
       await page.waitForURL(/#\/testResult$/);
-      await page.waitForSelector('#testResult .result-text .bold');
+      await page.waitForSelector('#testResult .result-text span');
 
       expect(await page.textContent('.result-text')).toBe(expected.first);
       expect(await page.textContent('.result-ready')).toBe(expected.second);

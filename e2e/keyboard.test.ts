@@ -196,6 +196,6 @@ describe('without dragging', () => {
     await arrived(page, /#\/testHisto$/, 'Blood alcohol content');
     await page.locator('.bottom-bar .next').tap();
     await arrived(page, /#\/testResult$/, 'Results and solutions');
-    await page.waitForSelector('#testResult .result-text > *');
+    await page.waitForSelector('#testResult .result-text span');
   });
 });

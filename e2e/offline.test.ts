@@ -121,7 +121,7 @@ async function wholeTest(page: Page, { onGrid }: { onGrid?: () => Promise<void> 
   await page.waitForSelector('.bar.active');
   await page.locator('.bottom-bar .next').tap();
   await page.waitForURL(/#\/testResult$/);
-  await page.waitForSelector('#testResult .result-text > *');
+  await page.waitForSelector('#testResult .result-text span');
 }
 
 describe('installed and offline', () => {
@@ -170,7 +170,7 @@ describe('installed and offline', () => {
       await page.waitForSelector('#home', { timeout: 8000 });
       await wholeTest(page);
       await page.reload();
-      await page.waitForSelector('#testResult .result-text > *');
+      await page.waitForSelector('#testResult .result-text span');
       // The other language's table comes from the cache too.
       await page.goto(`${folderUrl}#/settings`);
       await page.locator('.lang-en').tap();

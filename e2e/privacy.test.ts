@@ -61,7 +61,7 @@ async function wholeTest(page: Page): Promise<void> {
   await page.waitForURL(/#\/testHisto$/);
   await page.locator('.bottom-bar .next').tap();
   await page.waitForURL(/#\/testResult$/);
-  await page.waitForSelector('#testResult .result-text > *');
+  await page.waitForSelector('#testResult .result-text span');
 }
 
 /** Opens the settings from the header, gives an answer there, and validates. */
@@ -107,7 +107,7 @@ describe('audience statistics on a first launch', () => {
     expect(await stored(page, 'audienceConsent')).toBe('no');
     await wholeTest(page);
     await page.reload();
-    await page.waitForSelector('#testResult .result-text > *');
+    await page.waitForSelector('#testResult .result-text span');
     await page.locator('.phone-row .newTest').tap();
     await page.waitForSelector('#home');
     // Answered once: the question does not come back.

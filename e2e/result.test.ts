@@ -63,7 +63,7 @@ async function result(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   device.page.on('pageerror', (e) => errors.push(e.message));
-  await visit(device.page, '/testResult', '#testResult .result-text .bold');
+  await visit(device.page, '/testResult', '#testResult .result-text span');
   return { ...device, searches, errors };
 }
 
@@ -86,7 +86,7 @@ describe('the result screen', () => {
         'At 22h45, your blood alcohol content is estimated to 0.82 gr/l and the risk of accident is multiplied by 4.',
       );
     expect(await page.textContent('.result-ready')).toBe(
-      'According to our estimations, from 02h15,this level should be below the cut-off 0.8 gr/l, but your abilities will be still reduced.',
+      'According to our estimations, from 02h15, this level should be below the cut-off 0.8 gr/l, but your abilities will be still reduced.',
     );
     expect(await page.locator('.result-box .bold').allTextContents()).toEqual([
       '22h45',
@@ -217,7 +217,7 @@ describe('the device plugins', () => {
       .poll(() => page.evaluate(() => (window as never as { __mails: unknown[] }).__mails))
       .toEqual([
         [
-          'Découvrez Velquin, un éthylotest Gratuit à télécharger directement sur votre portable ou votre tablette.',
+          "Découvrez Velquin, une application gratuite qui estime votre taux d'alcool, à télécharger directement sur votre portable ou votre tablette.",
           null,
           [],
           [],

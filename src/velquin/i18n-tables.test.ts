@@ -13,10 +13,12 @@ const text = (table: Table, key: string): string => {
 /** What a markup text shows: tags dropped. */
 const visible = (markup: string) => markup.replace(/<[^>]+>/g, '');
 
+// The share message says what the app is: an estimate, not the breathalyser the result's own
+// warning says it is not (and "download" is spelt so).
 const FACEBOOK_EN =
-  'Discover Velquin, a free breathalyzer available for downlaod on mobile and tablet.';
+  'Discover Velquin, a free app that estimates your blood alcohol, available for download on mobile and tablet.';
 const FACEBOOK_FR =
-  'Découvrez Velquin, un éthylotest Gratuit à télécharger directement sur votre portable ou votre tablette.';
+  "Découvrez Velquin, une application gratuite qui estime votre taux d'alcool, à télécharger directement sur votre portable ou votre tablette.";
 
 // The short interface texts and alerts, exactly as the screens and dialogs show them.
 const QUOTED: ReadonlyArray<readonly [key: string, english: string, french: string]> = [
@@ -78,7 +80,7 @@ const QUOTED: ReadonlyArray<readonly [key: string, english: string, french: stri
   ['testResultTxt4var', '{{ok_time_test}}', '{{ok_time_test}}'],
   [
     'testResultTxt4novar',
-    ',this level should be below the cut-off ',
+    ', this level should be below the cut-off ',
     ', selon nos estimations, ce taux devrait être inférieur au seuil de ',
   ],
   [

@@ -193,7 +193,7 @@ describe('the result sentence', () => {
     const { ctrl } = setup();
     expect(`${composeText(ctrl.paragraph, en.t)} ${composeText(ctrl.secondLine, en.t)}`).toBe(
       'At 22h45, your blood alcohol content is estimated to 0.82 gr/l and the risk of accident ' +
-        'is multiplied by 4. According to our estimations, from 02h15,this level should be below ' +
+        'is multiplied by 4. According to our estimations, from 02h15, this level should be below ' +
         'the cut-off 0.5 gr/l, but your abilities will be still reduced.',
     );
     expect(bolds(ctrl, en.t)).toEqual([
@@ -250,7 +250,7 @@ describe('the result sentence', () => {
         legalRate: '5',
       },
     });
-    expect(composeText(ctrl.secondLine, en.t)).toContain('from more than 48h,this level');
+    expect(composeText(ctrl.secondLine, en.t)).toContain('from more than 48h, this level');
   });
 
   /** Three computed slots: 0.30 at 22h30, the peak 0.82 at 22h45, 0.40 at 23h00. */
@@ -265,7 +265,7 @@ describe('the result sentence', () => {
   const STORED = { maxDate: '02h00', maxRate: '0.60', maxRisk: 5, hourReady: '03h00' };
   const FROM_RANGE =
     'At 22h45, your blood alcohol content is estimated to 0.82 gr/l and the risk of accident is ' +
-    'multiplied by 11. According to our estimations, from 23h00,this level should be below the ' +
+    'multiplied by 11. According to our estimations, from 23h00, this level should be below the ' +
     'cut-off 0.5 gr/l, but your abilities will be still reduced.';
   const FROM_STORED = FROM_RANGE.replace('22h45', '02h00')
     .replace('0.82', '0.60')
@@ -350,7 +350,7 @@ describe('the result sentence', () => {
     [
       'fr',
       UNTIL,
-      "Prudence : si vous éliminez l'alcool lentement, votre taux pourrait atteindre 0.85 g/l et rester au-dessus du seuil jusqu'à 02h00.",
+      "Prudence : si vous éliminez l'alcool lentement, votre taux pourrait atteindre 0,85 g/l et rester au-dessus du seuil jusqu'à 02h00.",
     ],
     [
       'en',

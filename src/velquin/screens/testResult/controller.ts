@@ -254,7 +254,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
         {
           key: CAUTIOUS_KEYS[cautious.verdict],
           params: {
-            rate_test: cautious.maxRate,
+            rate_test: levelText(cautious.maxRate, unit, lang),
             // Past the timeline the text is the language's own, whichever was in use before.
             ok_time_test:
               cautious.verdict === 'beyond' ? t('veryHighAlcoholRate') : cautious.hourReady,
