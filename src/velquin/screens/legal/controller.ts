@@ -20,7 +20,8 @@ export interface VelquinLegalCtrl {
   readonly technicLine: Promise<string>;
 }
 
-/** The notices in screen order: a title key and its lines, the technical line coming last. */
+/** The notices in screen order: a title key and its lines; the technical line and what leaves the
+ * device follow them. */
 export const LEGAL_SECTIONS: ReadonlyArray<{ titleKey: string; lines: readonly string[] }> = [
   { titleKey: 'legalEditor', lines: ['txtLegalEditor1', 'txtLegalEditor2', 'txtLegalEditor3'] },
   { titleKey: 'legalDirector', lines: ['txtLegalDirector1'] },
