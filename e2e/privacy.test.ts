@@ -84,6 +84,13 @@ async function firstLaunch(page: Page): Promise<void> {
     ['.consent-yes', '.consent-no'].map((s) => page.locator(s).boundingBox()),
   );
   expect([yes!.width, yes!.height]).toEqual([no!.width, no!.height]);
+  // Both in the first view, under the header, once the title has taken the focus.
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
+  const header = (await page.locator('.header').boundingBox())!;
+  for (const answer of [yes!, no!]) {
+    expect(answer.y).toBeGreaterThanOrEqual(header.y + header.height);
+    expect(answer.y + answer.height).toBeLessThanOrEqual(PHONE.viewport!.height);
+  }
 }
 
 describe('audience statistics on a first launch', () => {
