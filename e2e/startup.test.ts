@@ -197,6 +197,29 @@ async function regionContrast(
 }
 
 describe('the splash', () => {
+  it('is skipped by a tap after the first launch, never on it', async () => {
+    for (const [store, skipped] of [
+      [{}, false],
+      [{ lang: 'en', legalRate: '5' }, true],
+    ] as const) {
+      await withDevice(PHONE, { store }, async ({ page }) => {
+        // The clock stands still: only the tap can bring home before the splash's 4 s.
+        await page.clock.install();
+        await page.goto(baseUrl);
+        await page.waitForSelector('#splashscreen .splash');
+        await page.locator('#splashscreen .splash').tap();
+        if (skipped) {
+          await page.waitForSelector('#home');
+        } else {
+          await page.waitForTimeout(300);
+          expect(await page.locator('#home').count()).toBe(0);
+          await page.clock.runFor(4000);
+          await page.waitForSelector('#home');
+        }
+      });
+    }
+  });
+
   it('shows the publisher wordmark at 4.5:1 at least, on phone and tablet', async () => {
     for (const size of [PHONE, TABLET]) {
       await withDevice(size, { reducedMotion: 'reduce' }, async ({ page }) => {

@@ -69,6 +69,8 @@ export interface StoreValues {
   cautiousRange: CautiousSlot[];
   /** Its peak and time back under the limit, written by the curve for the result screen. */
   cautiousSummary: CautiousSummary;
+  /** True once the curve's key to its band and "now" line has been shown open. */
+  curveLegendSeen: boolean;
   /** The answer to the audience-statistics question: "yes" lets the hits go, "no" keeps them. */
   audienceConsent: AudienceConsent;
 }
@@ -177,6 +179,7 @@ export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
       isCautiousSummary(raw) &&
       (isSlotLabel(raw.hourReady) || VERY_HIGH_TEXTS.includes(raw.hourReady)),
   ),
+  curveLegendSeen: when((raw): raw is boolean => raw === true),
   // Anything but a plain answer (a damaged record, another app's value) reads as no answer.
   audienceConsent: literal('yes', 'no'),
 };

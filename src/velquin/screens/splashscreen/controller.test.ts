@@ -7,22 +7,31 @@ import {
 import type { Timers } from '../../services/timers';
 import { VelquinSplashCtrl } from './controller';
 
-function splash(shownMs: number | undefined) {
+function launch(shownMs?: number, stored: Record<string, string> = {}) {
   const quiet = () => {};
   const store = createSaveInterface(createLocalService(null, quiet), createSessionService(quiet));
+  for (const [key, value] of Object.entries(stored)) store.addLocal(key as never, value as never);
   const waits: number[] = [];
-  const timers = { timeout: (_fn: () => void, ms: number) => waits.push(ms) } as unknown as Timers;
-  VelquinSplashCtrl({
+  const due: (() => void)[] = [];
+  const timers = {
+    timeout: (fn: () => void, ms: number) => {
+      waits.push(ms);
+      due.push(fn);
+    },
+  } as unknown as Timers;
+  let homes = 0;
+  const ctrl = VelquinSplashCtrl({
     store,
     timers,
     isIOS: false,
     hideLaunchImage: quiet,
     useLang: quiet,
-    goHome: quiet,
+    goHome: () => homes++,
     shownMs,
   });
-  return waits;
+  return { waits, ctrl, homes: () => homes, fire: () => due.forEach((fn) => fn()) };
 }
+const splash = (shownMs: number | undefined) => launch(shownMs).waits;
 
 describe('the way home', () => {
   it.each([
@@ -32,5 +41,25 @@ describe('the way home', () => {
     ['a clock that went backwards', -20, 4000],
   ])('%s leaves for home 4 s after it appeared', (_label, shownMs, wait) => {
     expect(splash(shownMs)).toEqual([wait]);
+  });
+});
+
+describe('a tap on the splash', () => {
+  it('does nothing on the first launch, which keeps its whole time', () => {
+    const s = launch();
+    expect(s.ctrl.skippable).toBe(false);
+    s.ctrl.skip();
+    expect(s.homes()).toBe(0);
+    s.fire();
+    expect(s.homes()).toBe(1);
+  });
+
+  it('goes home at once on a later launch, and the timer then goes nowhere', () => {
+    const s = launch(undefined, { lang: 'en' });
+    expect(s.ctrl.skippable).toBe(true);
+    s.ctrl.skip();
+    s.ctrl.skip();
+    s.fire();
+    expect(s.homes()).toBe(1);
   });
 });

@@ -20,14 +20,35 @@ export interface SplashDeps {
 const SPLASH_MS = 4000;
 const LAUNCH_IMAGE_MS = 50;
 
-export function VelquinSplashCtrl(deps: SplashDeps): void {
+export interface VelquinSplashCtrl {
+  /** False on the very first launch, which keeps its whole time. */
+  readonly skippable: boolean;
+  /** A tap on a later launch: home at once. */
+  skip(): void;
+}
+
+export function VelquinSplashCtrl(deps: SplashDeps): VelquinSplashCtrl {
   const { store, timers } = deps;
   if (deps.isIOS) timers.timeout(() => deps.hideLaunchImage(), LAUNCH_IMAGE_MS);
-  if (readStored(store, 'lang') === undefined) store.addLocal('lang', STORE_DEFAULTS.lang);
+  // The language is written on the first launch and never removed: it marks a later one.
+  const firstLaunch = readStored(store, 'lang') === undefined;
+  if (firstLaunch) store.addLocal('lang', STORE_DEFAULTS.lang);
   if (readStored(store, 'legalRate') === undefined) {
     store.addLocal('legalRate', STORE_DEFAULTS.legalRate);
   }
   void deps.useLang(readStored(store, 'lang') ?? STORE_DEFAULTS.lang);
+  let gone = false;
+  const goHome = () => {
+    if (gone) return;
+    gone = true;
+    deps.goHome();
+  };
   const left = SPLASH_MS - Math.min(Math.max(deps.shownMs ?? 0, 0), SPLASH_MS);
-  timers.timeout(() => deps.goHome(), left);
+  timers.timeout(goHome, left);
+  return {
+    skippable: !firstLaunch,
+    skip() {
+      if (!firstLaunch) goHome();
+    },
+  };
 }
