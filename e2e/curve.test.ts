@@ -275,17 +275,16 @@ describe('reading the chart', () => {
       // Each hour's mark stands under the middle of its bar, before and after the strip moves.
       const offsets = () =>
         page.evaluate(() =>
-          [...document.querySelectorAll<HTMLElement>('.hourMark')].flatMap(
-            (mark): (number | string)[] => {
-              const bar = [...document.querySelectorAll<HTMLElement>('.bar')].find(
-                (b) => b.dataset.hour === `${mark.textContent!.trim()}00`,
-              );
-              if (!bar) return ['no bar for ' + mark.textContent];
-              const m = mark.getBoundingClientRect();
-              const b = bar.getBoundingClientRect();
-              return [Math.round(m.left + m.width / 2 - (b.left + b.width / 2))];
-            },
-          ),
+          [...document.querySelectorAll<HTMLElement>('.hourMark')].flatMap((mark) => {
+            const bar = [...document.querySelectorAll<HTMLElement>('.bar')].find(
+              (b) => b.dataset.hour === `${mark.textContent!.trim()}00`,
+            );
+            // A mark with no bar of its hour reads as far off.
+            if (!bar) return [Infinity];
+            const m = mark.getBoundingClientRect();
+            const b = bar.getBoundingClientRect();
+            return [Math.round(m.left + m.width / 2 - (b.left + b.width / 2))];
+          }),
         );
       for (const offset of await offsets()) expect(Math.abs(Number(offset))).toBeLessThanOrEqual(3);
       await page.evaluate(() => document.querySelector('.graph')!.scrollBy(200, 0));
