@@ -81,6 +81,8 @@ describe.each([
     const inView = await slotsInView(g.page);
     expect(inView.at(-1)).toBe(last);
     expect(inView).toContain('item50');
+    // The sender arrives after the screen's largest paint: its one hit may still be on its way.
+    await expect.poll(() => hitNames(g.hits)).toEqual(['consommations']);
     // The re-layout 100 ms later leaves everything where it was.
     await g.page.clock.runFor(120);
     expect((await slotsInView(g.page)).at(-1)).toBe(last);
@@ -89,13 +91,6 @@ describe.each([
     } else {
       expect(await g.page.isVisible('.item.cocktail .item-values')).toBe(false);
     }
-    // The page hit follows the screen's largest paint, which a loaded machine may report late.
-    await expect
-      .poll(async () => {
-        await g.page.clock.runFor(50);
-        return hitNames(g.hits);
-      })
-      .toEqual(['consommations']);
   });
 });
 
