@@ -13,6 +13,7 @@ import { stringTable } from './support/evening';
 import { fileDevices, visit } from './support/screens';
 import { slot, PROFILE } from './support/timeline';
 import { BUSY_EVENING, computeTest } from '../src/velquin/screens/testHisto/evening';
+import { tiedTest } from '../src/test/tie';
 
 const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();
@@ -151,7 +152,10 @@ describe('audience statistics on a first launch', () => {
 function seed(page: Page, values: Record<string, unknown>): Promise<void> {
   return page.evaluate((records) => {
     for (const [key, data] of Object.entries(records)) {
-      localStorage.setItem(key, JSON.stringify({ data, date: Date.now() }));
+      const record = JSON.stringify({ data, date: Date.now() });
+      localStorage.setItem(key, record);
+      // A test's keys are also the tab's own copy, which the tab reads them from.
+      if (sessionStorage.getItem('velquinTab')) sessionStorage.setItem(key, record);
     }
   }, values);
 }
@@ -202,9 +206,10 @@ describe('your data', () => {
       await seed(page, {
         ...PROFILE,
         ...settings,
-        fullset: test.entries,
         alcoholRange: test.alcoholRange,
         timelineStart: Date.parse(start),
+        // Each its own test, as the grid would have tied it.
+        ...tiedTest(test.entries, String(Date.parse(start))),
       });
       await visit(page, '/testHisto', '.bar.active');
       await visit(page, '/home', '#home');
