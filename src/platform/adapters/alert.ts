@@ -9,7 +9,7 @@ import { resolvePlugin } from './resolve';
 const ALERT_TITLE = 'Velquin';
 const ALERT_BUTTON = 'OK';
 
-export interface AlertOptions {
+interface AlertOptions {
   /** Stays when the screen changes: a message about the whole app, not about one screen. */
   lasting?: boolean;
 }
