@@ -17,6 +17,7 @@ const SCREENS: ReadonlyArray<readonly [route: string, ready: string]> = [
   ['/testRecall', '.recall-drinks'],
   ['/testGrid', '#item191'],
   ['/editValues', '.glass'],
+  ['/testResult', '.result-box'],
   ['/roadAlcohol', '.screen.road .reading-card'],
   ['/legal', '.screen.legal .reading-card'],
 ];

@@ -15,8 +15,10 @@ export const NIGHT_INK = '#e9edf6';
 
 /** The night's paper (theme.css), for the marks drawn in white on an ink disc. */
 const NIGHT_PAPER = '#0e1524';
+/** The share button's blue, lightened to stand 3:1 on the night's paper and cards (3.7:1, 3.2:1). */
+const NIGHT_BLUE = '#3f6fc4';
 /** The round buttons' pictures: a white mark on an ink disc, or an ink mark on a white one. */
-const DISC = /^(grid\/(back|next)|histo\/[^/]+)\.svg$/;
+const DISC = /^(grid\/(back|next)|histo\/[^/]+|result\/twitter)\.svg$/;
 
 /** The drawing by night: its ink turned to the night's; a round button's picture inverted. */
 export function nightTwin(svg: string, path = ''): string {
@@ -25,7 +27,7 @@ export function nightTwin(svg: string, path = ''): string {
         .replace(/#fff(fff)?\b/gi, '@paper@')
         .replace(DAY_INK, NIGHT_INK)
         .replaceAll('@paper@', NIGHT_PAPER)
-    : svg.replace(DAY_INK, NIGHT_INK);
+    : svg.replace(DAY_INK, NIGHT_INK).replace(/#2f5fb3/gi, NIGHT_BLUE);
   return inked.replace(/\s*<rect class="plate"[^>]*\/>/g, '');
 }
 

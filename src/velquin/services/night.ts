@@ -13,6 +13,7 @@ export function hasNightTwin(path: string): boolean {
   return (
     /^(grid|editor|recall|histo)\/[^/]+\.svg$/.test(path) ||
     /^road\/shaded_[^/]+\.svg$/.test(path) ||
+    /^result\/(taxi|twitter|fb)\.svg$/.test(path) ||
     path === 'glass.svg' ||
     path === 'logo.svg'
   );
