@@ -267,6 +267,43 @@ describe('following the strip', () => {
   });
 });
 
+describe('reading the chart', () => {
+  it('writes the hours under their bars as the strip scrolls, and keeps its key open only the first time', async () => {
+    for (const base of [PHONE, TABLET]) {
+      const device = await openCurve(base, busyNarrow);
+      const { page } = device;
+      // Each hour's mark stands under the middle of its bar, before and after the strip moves.
+      const offsets = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('.hourMark')].flatMap((mark) => {
+            const bar = [...document.querySelectorAll<HTMLElement>('.bar')].find(
+              (b) => b.dataset.hour === `${mark.textContent!.trim()}00`,
+            );
+            // A mark with no bar of its hour reads as far off.
+            if (!bar) return [Infinity];
+            const m = mark.getBoundingClientRect();
+            const b = bar.getBoundingClientRect();
+            return [Math.round(m.left + m.width / 2 - (b.left + b.width / 2))];
+          }),
+        );
+      for (const offset of await offsets()) expect(Math.abs(Number(offset))).toBeLessThanOrEqual(3);
+      await page.evaluate(() => document.querySelector('.graph')!.scrollBy(200, 0));
+      await page.waitForTimeout(100);
+      const moved = await offsets();
+      expect(moved.length).toBeGreaterThan(3);
+      for (const offset of moved) expect(Math.abs(Number(offset))).toBeLessThanOrEqual(3);
+      // The key is open on the first visit and folded on the next, one tap from open.
+      expect(await page.locator('#histo-legend').isVisible()).toBe(true);
+      await page.reload();
+      await page.waitForSelector('.bar.active');
+      expect(await page.locator('#histo-legend').isVisible()).toBe(false);
+      await page.locator('.legend-toggle').click();
+      expect(await page.locator('#histo-legend').isVisible()).toBe(true);
+      await device.close();
+    }
+  });
+});
+
 describe('sanctions', () => {
   it('with a limit of 0.2 g/l: 0.49 is drunk with the first text, 0.50 the second, 0.80 the third', async () => {
     // The computed descent, with two levels set to the bands' edges.

@@ -69,6 +69,8 @@ export interface StoreValues {
   cautiousRange: CautiousSlot[];
   /** Its peak and time back under the limit, written by the curve for the result screen. */
   cautiousSummary: CautiousSummary;
+  /** True once the curve's key to its band and "now" line has been shown open. */
+  curveLegendSeen: boolean;
 }
 
 export type StoreKey = keyof StoreValues;
@@ -174,6 +176,7 @@ export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
       isCautiousSummary(raw) &&
       (isSlotLabel(raw.hourReady) || VERY_HIGH_TEXTS.includes(raw.hourReady)),
   ),
+  curveLegendSeen: when((raw): raw is boolean => raw === true),
 };
 
 /** Values the screens fall back on when a key has no value: the ones they write on first entry. */

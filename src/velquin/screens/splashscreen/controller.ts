@@ -3,7 +3,7 @@ import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import type { SharedSaveInterface } from '../../../shared/save';
 import type { Timers } from '../../services/timers';
 
-export interface SplashDeps {
+interface SplashDeps {
   store: SharedSaveInterface;
   timers: Timers;
   isIOS: boolean;
