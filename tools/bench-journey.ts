@@ -25,12 +25,13 @@ import { centre, PROFILE } from '../e2e/support/timeline';
 import { finger, type Point } from '../e2e/support/touch';
 import { until } from '../e2e/support/wait';
 import { createLocalService, createSaveInterface, createSessionService } from '../src/shared/save';
-import { eveningOfStoredTest, keepEvening } from '../src/velquin/evenings';
+import { eveningOfStoredTest, keepEvening, type Evening } from '../src/velquin/evenings';
 import { summarizeCurve, type ItemKey } from '../src/velquin/model';
 import { computeTest } from '../src/velquin/screens/testHisto/evening';
 
 const ROOT = join(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist');
+// E2E_DIST measures another build, as the journeys do.
+const DIST = process.env.E2E_DIST ?? join(ROOT, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
 /** DevTools' slow 4G preset: 150 ms round trips (as Lighthouse applies them), 1.6 Mbps, 750 Kbps. */
@@ -70,7 +71,7 @@ const TARGET: Record<Kind, number> = {
 };
 
 interface PageRecord {
-  marks: { kind: string; at: number }[];
+  marks: { kind: string; detail: string; at: number }[];
   events: { id: number; name: string; start: number; duration: number }[];
   longTasks: { start: number; duration: number }[];
   homeAt?: number;
@@ -130,13 +131,16 @@ class Journey {
   ) {}
 
   /** Marks the start of a step in the page's own time, so its entries can be told apart. */
-  async mark(kind: Kind, count = 1): Promise<number> {
+  async mark(kind: Kind, count = 1, detail = ''): Promise<number> {
     this.steps.push({ kind, count });
-    return this.page.evaluate((k) => {
-      const at = performance.now();
-      window.__bench!.marks.push({ kind: k, at });
-      return at;
-    }, kind);
+    return this.page.evaluate(
+      ([k, d]) => {
+        const at = performance.now();
+        window.__bench!.marks.push({ kind: k, detail: d, at });
+        return at;
+      },
+      [kind, detail] as const,
+    );
   }
 
   /** Lets the page paint and deliver its entries before the next step. */
@@ -154,7 +158,7 @@ class Journey {
 
   /** A tap that changes the screen, timed until `ready` is in the page. */
   async go(selector: string, ready: string): Promise<void> {
-    const at = await this.mark('navigation');
+    const at = await this.mark('navigation', 1, `to ${ready}`);
     await finger(this.cdp).tap(await centre(this.page, selector));
     await this.page.waitForSelector(ready, { timeout: 60_000 });
     const now = await this.page.evaluate(() => performance.now());
@@ -292,13 +296,20 @@ interface Run {
   heapEvenings?: number;
   heapHome?: number;
   eveningsShown?: number;
+  heapWhole?: number;
+  wholeShown?: number;
 }
 
 function sortOut(rec: PageRecord, steps: Step[]): Pick<Run, 'byKind' | 'longest'> {
-  const kindAt = (t: number) => {
-    let k = 'start-up';
-    for (const m of rec.marks) if (m.at <= t) k = m.kind;
+  const markAt = (t: number) => {
+    let k = { kind: 'start-up', detail: '' };
+    for (const m of rec.marks) if (m.at <= t) k = m;
     return k;
+  };
+  const kindAt = (t: number) => markAt(t).kind;
+  const named = (t: number) => {
+    const { kind, detail } = markAt(t);
+    return detail ? `${kind} ${detail}` : kind;
   };
   // An interaction's duration is its longest event's, as the browser's own INP counts it.
   const interactions = new Map<number, { kind: string; duration: number }>();
@@ -323,7 +334,7 @@ function sortOut(rec: PageRecord, steps: Step[]): Pick<Run, 'byKind' | 'longest'
     byKind.set(kind, list);
   }
   const longest = rec.longTasks
-    .map((t) => ({ duration: t.duration, kind: kindAt(t.start) }))
+    .map((t) => ({ duration: t.duration, kind: named(t.start) }))
     .sort((x, y) => y.duration - x.duration);
   return { byKind, longest };
 }
@@ -337,8 +348,20 @@ async function heap(cdp: CDPSession): Promise<number> {
 
 const STORE = { lang: 'fr', legalRate: '5' };
 
+interface Year {
+  /** The store's record of the archive, each evening kept one by one. */
+  kept: string;
+  keptCount: number;
+  written: number;
+  /**
+   * When the archive keeps fewer than a year, that record with its list lengthened to every
+   * evening written: what a year weighs once the archive holds one.
+   */
+  whole?: string;
+}
+
 /** A year of evenings, 400 of them, kept one by one through the archive's own functions. */
-function yearOfEvenings(): { records: Record<string, string>; written: number; kept: number } {
+function yearOfEvenings(): Year {
   const texts = new Map<string, string>();
   const storage = {
     getItem: (k: string) => texts.get(k) ?? null,
@@ -359,6 +382,7 @@ function yearOfEvenings(): { records: Record<string, string>; written: number; k
   ];
   const first = Date.parse('2026-01-02T08:00:00+01:00');
   const WRITTEN = 400;
+  const all: Evening[] = [];
   for (let i = 0; i < WRITTEN; i++) {
     const menu = menus[i % menus.length];
     const items = menu.map((item, k) => [48 + k + (i % 5), item] as const);
@@ -370,10 +394,18 @@ function yearOfEvenings(): { records: Record<string, string>; written: number; k
     const evening = eveningOfStoredTest(store, test.alcoholRange, summary, start + 14 * 3_600_000);
     if (!evening) throw new Error('the archive made no evening of the stored test');
     keepEvening(store, evening, log);
+    all.unshift(evening);
   }
-  const archive = store.getLocal('evenings') as { evenings?: unknown[] } | false;
-  const kept = archive && Array.isArray(archive.evenings) ? archive.evenings.length : 0;
-  return { records: { evenings: texts.get('evenings')! }, written: WRITTEN, kept };
+  const kept = texts.get('evenings')!;
+  const record = JSON.parse(kept) as { data: { evenings?: unknown[] } };
+  const list = record.data.evenings;
+  const keptCount = Array.isArray(list) ? list.length : 0;
+  let whole: string | undefined;
+  if (Array.isArray(list) && keptCount < WRITTEN) {
+    record.data.evenings = all;
+    whole = JSON.stringify(record);
+  }
+  return { kept, keptCount, written: WRITTEN, whole };
 }
 
 async function journey(
@@ -381,7 +413,7 @@ async function journey(
   url: string,
   rate: number,
   slow: boolean,
-  year: Record<string, string>,
+  year: Year,
 ): Promise<Run> {
   const device = await open(browser, PHONE, { store: STORE });
   const { page, context } = device;
@@ -412,12 +444,21 @@ async function journey(
       run.heapAfterTest = await heap(cdp);
       await j.go('.action.newTest >> visible=true', '#home .home-title:not(:empty)');
       run.heapHome = await heap(cdp);
-      await page.evaluate((records) => {
-        for (const [k, v] of Object.entries(records)) localStorage.setItem(k, v);
-      }, year);
-      await j.go('.home-evenings', '.evening');
-      run.eveningsShown = await page.locator('.evening').count();
-      run.heapEvenings = await heap(cdp);
+      const openEvenings = async (record: string) => {
+        await page.evaluate((text) => localStorage.setItem('evenings', text), record);
+        await j.go('.home-evenings', '.evening');
+        return { shown: await page.locator('.evening').count(), heap: await heap(cdp) };
+      };
+      const kept = await openEvenings(year.kept);
+      run.eveningsShown = kept.shown;
+      run.heapEvenings = kept.heap;
+      if (year.whole) {
+        await page.goBack();
+        await page.waitForSelector('#home .home-title:not(:empty)');
+        const whole = await openEvenings(year.whole);
+        run.wholeShown = whole.shown;
+        run.heapWhole = whole.heap;
+      }
     }
     return run;
   } finally {
@@ -454,8 +495,8 @@ async function main() {
   try {
     const fast: Run[] = [];
     const slow: Run[] = [];
-    for (let i = 0; i < RUNS; i++) fast.push(await journey(browser, url, 4, false, year.records));
-    for (let i = 0; i < RUNS; i++) slow.push(await journey(browser, url, 6, true, year.records));
+    for (let i = 0; i < RUNS; i++) fast.push(await journey(browser, url, 4, false, year));
+    for (let i = 0; i < RUNS; i++) slow.push(await journey(browser, url, 6, true, year));
 
     console.log(
       '\nInteraction to next paint at 4x CPU, per kind (Event Timing; median of runs, spread):',
@@ -518,14 +559,24 @@ async function main() {
       )}`,
     );
     console.log(
-      `  "Mes soirées" open with a year stored ${spread(
+      `  "Mes soirées", a year kept           ${spread(
         fast.map((r) => mb(r.heapEvenings!)),
         'MB',
         2,
       )}` +
-        `  (${year.written} evenings kept one by one; the archive holds ${year.kept}, ` +
-        `the list shows ${fast[0].eveningsShown}; stored text ${(year.records.evenings.length / 1024).toFixed(0)} KB)`,
+        `  (${year.written} evenings kept one by one; the archive holds ${year.keptCount}, ` +
+        `the list shows ${fast[0].eveningsShown}; record ${(year.kept.length / 1024).toFixed(0)} KB)`,
     );
+    if (year.whole)
+      console.log(
+        `  "Mes soirées", all ${year.written} in the list ${spread(
+          fast.map((r) => mb(r.heapWhole!)),
+          'MB',
+          2,
+        )}` +
+          `  (the same record with every evening in its list; the list shows ${fast[0].wholeShown}; ` +
+          `record ${(year.whole.length / 1024).toFixed(0)} KB)`,
+      );
   } finally {
     await browser.close();
     server.close();
