@@ -97,6 +97,24 @@ describe.each([
     expect(await page.textContent('.recap-cautious')).toBe(
       fill(t.cautiousRecapUntil, { ok_time_test: '02h45' }),
     );
+    // The avatar stands whole in the box, above the cautious line; its pause stays clear of the risk.
+    const box = await page.evaluate(() => {
+      // Measured at rest: the sway tilts the square by a few degrees, its corners being empty.
+      document.querySelector<HTMLElement>('#canvas')!.style.animation = 'none';
+      const rect = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
+      const [recap, canvas, line, pause, risk] = [
+        '.recap',
+        '#canvas',
+        '.recap-cautious',
+        '.avatar-pause',
+        '.recap-risk .displayedRisk',
+      ].map(rect);
+      return {
+        inside: canvas.top >= recap.top && canvas.bottom <= line.top + 1,
+        apart: pause.right <= risk.left || pause.bottom <= risk.top || pause.top >= risk.bottom,
+      };
+    });
+    expect(box).toEqual({ inside: true, apart: true });
     // The cursor, the summary box and the drunk state keep to the central level.
     await expect
       .poll(() =>

@@ -4,22 +4,43 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, mkdirSync, rmSync } from 'node:fs';
 
-// The journeys need a Chromium; a fresh Debian machine gets the distribution's own.
+const onPath = (name) => spawnSync('which', [name], { stdio: 'ignore' }).status === 0;
+
+// The journeys need a Chromium, and WebKitGTK and Firefox for the journeys in those engines; a
+// fresh Debian machine gets the distribution's own.
 function haveChromium() {
   if (process.env.CHROME_PATH && existsSync(process.env.CHROME_PATH)) return true;
-  return ['chromium', 'chromium-browser', 'google-chrome'].some(
-    (name) => spawnSync('which', [name], { stdio: 'ignore' }).status === 0,
-  );
+  return ['chromium', 'chromium-browser', 'google-chrome'].some(onPath);
 }
-if (!haveChromium() && spawnSync('which', ['apt-get'], { stdio: 'ignore' }).status === 0) {
-  console.log("No Chromium found: installing Debian's chromium");
+function haveFirefox() {
+  if (process.env.FIREFOX_PATH && existsSync(process.env.FIREFOX_PATH)) return true;
+  return ['firefox-esr', 'firefox'].some(onPath);
+}
+const BROWSERS = [
+  ['chromium', haveChromium],
+  ['firefox-esr', haveFirefox],
+  ['webkit2gtk-driver', () => onPath('WebKitWebDriver')],
+  ['xvfb', () => onPath('Xvfb')],
+  ['matchbox-window-manager', () => onPath('matchbox-window-manager')],
+];
+const lacking = () => BROWSERS.filter(([, have]) => !have()).map(([pkg]) => pkg);
+if (lacking().length && onPath('apt-get')) {
+  console.log(`Installing Debian's ${lacking().join(', ')}`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   const aptGet = (args) =>
     process.getuid?.() === 0
       ? spawnSync('apt-get', args, { stdio: 'inherit', env })
       : spawnSync('sudo', ['apt-get', ...args], { stdio: 'inherit', env });
   aptGet(['update', '-qq']);
-  aptGet(['install', '-y', '-qq', 'chromium']);
+  aptGet(['install', '-y', '-qq', ...lacking()]);
+}
+if (lacking().length) {
+  const why = onPath('apt-get') ? 'apt-get could not install them' : 'there is no apt-get';
+  console.log(
+    `\n!!! Missing Debian packages: ${lacking().join(', ')} (${why}). Without chromium the` +
+      ` journeys fail; without another engine its journeys` +
+      ` ${process.env.CI ? 'fail (CI is set)' : 'are skipped'}. !!!\n`,
+  );
 }
 
 const bin = (name) => `node_modules/.bin/${name}`;

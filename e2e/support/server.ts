@@ -2,7 +2,7 @@
  * Serves the production build for the journeys: at the root, and again under a sub-folder, so
  * that relative asset paths are proven to work from any folder.
  */
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -28,9 +28,18 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** What a journey may change in what the server answers. */
+export interface ServeHooks {
+  /** Answers a request (by its path under the root) before the build does; true when it did. */
+  answer?(path: string, req: IncomingMessage, res: ServerResponse): boolean;
+  /** Changes a file of the build on its way out. */
+  rewrite?(path: string, body: Buffer): Buffer;
+}
+
 /** `root` may be a function, read at each request: a second build served at the same address. */
 export function startStaticServer(
   root: string | (() => string),
+  hooks: ServeHooks = {},
 ): Promise<{ server: Server; url: string }> {
   const server = createServer((req, res) => {
     void (async () => {
@@ -38,6 +47,7 @@ export function startStaticServer(
       let path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       if (path.startsWith(SUBFOLDER)) path = '/' + path.slice(SUBFOLDER.length);
       if (path.endsWith('/')) path += 'index.html';
+      if (hooks.answer?.(path, req, res)) return;
       const file = normalize(join(base, path));
       if (!file.startsWith(base)) {
         res.writeHead(403).end();
@@ -45,7 +55,8 @@ export function startStaticServer(
       }
       try {
         if (!(await stat(file)).isFile()) throw new Error('not a file');
-        const body = await readFile(file);
+        const read = await readFile(file);
+        const body = hooks.rewrite ? hooks.rewrite(path, read) : read;
         res.writeHead(200, {
           'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
           'cache-control': 'no-store',
