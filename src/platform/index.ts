@@ -16,7 +16,6 @@ import {
 } from './adapters/globals';
 import type { LauncherAdapter } from './adapters/launcher';
 import { createLaunchImage, type LaunchImageAdapter } from './adapters/launchImage';
-import { createOrientation, type OrientationAdapter } from './adapters/orientation';
 import type { ProgressAdapter } from './adapters/progress';
 import type { ShareAdapter } from './adapters/share';
 import type { GeocoderAdapter } from './adapters/geocoder';
@@ -34,7 +33,6 @@ export interface Platform {
   readonly share: ShareAdapter;
   readonly contacts: ContactsAdapter;
   readonly launcher: LauncherAdapter;
-  readonly orientation: OrientationAdapter;
   readonly launchImage: LaunchImageAdapter;
   readonly app: AppAdapter;
   /** The native indicator through the gateway when there is one, else the page's overlay. */
@@ -125,7 +123,6 @@ export function createPlatform(win: Window, options: PlatformOptions = {}): Plat
     hasNative: hasPlatformGlobal(win),
     alert: lazyAlert(win, log),
     share: lazyShare(win, loadOutside, log),
-    orientation: createOrientation(win, log),
     launchImage: createLaunchImage(win, log),
     app: createApp(win, log),
     ready: () => loadOutside().then(() => undefined),

@@ -285,6 +285,8 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     togglePause() {
       avatar.setPaused(!view.paused);
       view.paused = avatar.paused;
+      // Kept for the next curve: who stopped the motion once should not have to stop it again.
+      store.addLocal('avatarMotion', view.paused ? 'still' : 'moving');
     },
     open() {
       analytics.sendClic(2, 'courbe_sanctions', 'A');
