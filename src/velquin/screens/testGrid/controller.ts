@@ -87,8 +87,9 @@ export interface GridDeps {
   /** Makes the fields observable for the view; the plain object is fine for a test. */
   observe?: <T extends object>(value: T) => T;
   /**
-   * The plain object behind an observed one: the timeline is saved from it, since writing it
-   * through the view's proxies costs a trap on every field of 192 slots, tens of ms at 4x.
+   * The plain object behind an observed one: the timeline is saved and computed from it, since
+   * reading it through the view's proxies costs a trap on every field of 192 slots, tens of ms
+   * at 4x.
    */
   plain?: <T extends object>(value: T) => T;
 }
@@ -275,12 +276,14 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     },
     getCompleteAlcoholResult() {
       analytics.sendClic(2, 'consommations_suivant', 'N');
+      // The model copies what it reads, so it may read the plain slots and presets: through the
+      // view's proxies the two runs cost several times the computation itself.
       const input = {
         profile: storedProfile(store),
-        entries: ctrl.entries,
+        entries: plain(ctrl.entries),
         currentItemID: ctrl.currentItemID,
         wide: ctrl.wide,
-        constants: deps.constants,
+        constants: plain(deps.constants),
       };
       const result = computeAlcohol(input);
       store.addLocal('lastConso', result.lastConso);
