@@ -177,21 +177,12 @@ class Journey {
 
 /** Where a range input's thumb stands for a value; the thumb is 32 px wide. */
 async function thumbAt(page: Page, selector: string, value: number): Promise<Point> {
-  const { box, min, max } = await page.$eval(selector, (el) => {
+  const { x, y, width, min, max } = await page.$eval(selector, (el) => {
     const input = el as HTMLInputElement;
     const r = input.getBoundingClientRect();
-    return {
-      box: { x: r.x, y: r.y, width: r.width },
-      min: +input.min,
-      max: +input.max,
-      h: r.height,
-    };
+    return { x: r.x, y: r.y + r.height / 2, width: r.width, min: +input.min, max: +input.max };
   });
-  const y = (await page.locator(selector).boundingBox())!;
-  return {
-    x: box.x + 16 + ((value - min) / (max - min)) * (box.width - 32),
-    y: y.y + y.height / 2,
-  };
+  return { x: x + 16 + ((value - min) / (max - min)) * (width - 32), y };
 }
 
 async function slide(j: Journey, selector: string, to: number) {
@@ -430,7 +421,8 @@ async function journey(
     await page.waitForSelector('#home .home-title:not(:empty)');
     const j = new Journey(page, cdp);
     const homeAt = await page.evaluate(() => window.__bench!.homeAt);
-    // Home is usable once its title shows and the tap on "take the test" is answered.
+    // On the slow phone the journey goes on as soon as home shows; at 4x its start-up is let
+    // settle first, so that the taps are not timed against it.
     await page.waitForTimeout(slow ? 0 : 1000);
     await wholeTest(j);
     const resultAt = await page.evaluate(() => performance.now());
