@@ -81,7 +81,8 @@ describe.each([
     const inView = await slotsInView(g.page);
     expect(inView.at(-1)).toBe(last);
     expect(inView).toContain('item50');
-    expect(hitNames(g.hits)).toEqual(['consommations']);
+    // The sender arrives after the screen's largest paint: its one hit may still be on its way.
+    await expect.poll(() => hitNames(g.hits)).toEqual(['consommations']);
     // The re-layout 100 ms later leaves everything where it was.
     await g.page.clock.runFor(120);
     expect((await slotsInView(g.page)).at(-1)).toBe(last);

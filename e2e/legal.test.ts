@@ -92,7 +92,8 @@ describe('legal notices', () => {
       }));
       expect(scrollHeight).toBeGreaterThan(clientHeight * 1.5);
       const parts = await everyPartComesIntoView(page, '.legal-scroll', '.legal-card > *');
-      expect(parts).toHaveLength(4 + 1 + 6);
+      // Introduction, warning, the six sections and what leaves the device.
+      expect(parts).toHaveLength(4 + 1 + 6 + 1);
       expect(parts.every((p) => p.inView && p.text)).toBe(true);
       // The header and the logo stay put while the notices scroll.
       expect(await page.isVisible('.header-title')).toBe(true);

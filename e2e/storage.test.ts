@@ -104,7 +104,8 @@ function expectSentence(
 
 describe('a storage that refuses writes', () => {
   it('refusing every write from the first: the whole test, in French, and one notice', async () => {
-    const { page } = await openDevice(PHONE, { timezoneId: 'UTC' });
+    // A first launch: not even the answer about statistics is stored.
+    const { page } = await openDevice(PHONE, { timezoneId: 'UTC', consent: null });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await refusingStorage(page, 'every');

@@ -225,6 +225,13 @@ const DAY_STATES: State[] = [
   splash(1600),
   splash(3600),
   { name: 'home', hash: '#/home', ready: '#home' },
+  // A first launch: the question about statistics, not answered yet.
+  {
+    name: 'home-consent',
+    hash: '#/home',
+    ready: '#home .consent',
+    store: { audienceConsent: null },
+  },
   { name: 'profile', hash: '#/profil/test/0', ready: '.head-box' },
   {
     name: 'profile-woman',
@@ -300,6 +307,15 @@ const DAY_STATES: State[] = [
     hash: '#/settings',
     ready: '.screen',
     store: { legalRate: '1', driverType: 'zero', unit: 'mg' },
+  },
+  {
+    name: 'settings-data',
+    hash: '#/settings',
+    ready: '.settings-data',
+    prepare: async (page) => {
+      await page.locator('.data-erase').click();
+      await page.locator('.settings-data').scrollIntoViewIfNeeded();
+    },
   },
   { name: 'legal', hash: '#/legal', ready: '.reading-card' },
   { name: 'road', hash: '#/roadAlcohol', ready: '.reading-card', langs: ['fr'] },

@@ -30,6 +30,16 @@ export interface A11yState {
 const KEPT = { evenings: NIGHT_STORE.evenings };
 const KEPT_ADDRESS = `/evening/${NIGHT_STORE.evenings.evenings[0]!.id}`;
 
+/** A data file with nothing in it: enough for the import's preview. */
+const EMPTY_FILE = {
+  app: 'velquin',
+  version: 1,
+  exportedAt: '2026-12-20T10:00:00.000Z',
+  profile: {},
+  settings: {},
+  evenings: null,
+};
+
 const SUMMARY = { maxDate: '22h45', maxRate: '0.82', maxRisk: 4, hourReady: '02h15' };
 
 /** The one of two elements (phone and tablet forms) that the screen shows. */
@@ -57,6 +67,12 @@ async function place(page: Page, item: string, slot: number) {
 
 export const A11Y_STATES: readonly A11yState[] = [
   { name: 'home', address: '/home', ready: '#home' },
+  {
+    name: 'home, asking about statistics',
+    address: '/home',
+    store: { audienceConsent: null },
+    ready: '#home .consent',
+  },
   { name: 'profile with the wheel', address: '/profil/test/0', ready: '#sw-wrapper .sw-slot' },
   { name: 'equivalences', address: '/testRecall', ready: '.recall-drinks' },
   {
@@ -164,6 +180,28 @@ export const A11Y_STATES: readonly A11yState[] = [
     },
   },
   { name: 'settings', address: '/settings', ready: '#sw-wrapper .sw-slot' },
+  {
+    name: 'settings, a file to import',
+    address: '/settings',
+    ready: '#sw-wrapper .sw-slot',
+    act: async (page) => {
+      await page.setInputFiles('.data-file', {
+        name: 'velquin.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify(EMPTY_FILE)),
+      });
+      await page.waitForSelector('.data-preview');
+    },
+  },
+  {
+    name: 'settings, erasing',
+    address: '/settings',
+    ready: '#sw-wrapper .sw-slot',
+    act: async (page) => {
+      await page.click('.data-erase');
+      await page.waitForSelector('.data-erase-confirm');
+    },
+  },
   { name: 'legal notices', address: '/legal', ready: '.reading-scroll' },
   { name: 'road article', address: '/roadAlcohol', ready: '.reading-scroll' },
   { name: 'my evenings, none kept', address: '/evenings', ready: '.evenings-main' },

@@ -91,6 +91,11 @@ export interface DeviceOptions extends BrowserContextOptions {
   store?: Record<string, unknown>;
   /** What the analytics collector does: answer, fail, or never answer. */
   collector?: 'ok' | 'abort' | 'hang';
+  /**
+   * The audience-statistics answer stored before the page loads, "yes" unless told: journeys that
+   * count hits compare them with what an allowing person sends. null stores none.
+   */
+  consent?: 'yes' | 'no' | null;
 }
 
 export async function open(
@@ -98,7 +103,7 @@ export async function open(
   base: BrowserContextOptions,
   options: DeviceOptions = {},
 ): Promise<Device> {
-  const { store, collector = 'ok', ...contextOptions } = options;
+  const { store, collector = 'ok', consent = 'yes', ...contextOptions } = options;
   // The offline worker would answer from its cache what a journey routes or cuts off; only the
   // journeys that are about it let it register.
   const context = await browser.newContext({
@@ -125,6 +130,15 @@ export async function open(
       return route.abort();
     },
   );
+  if (consent) {
+    // Once per tab, as a person answers once: a reload or a later answer is not undone.
+    await context.addInitScript((answer: string) => {
+      // Gone back past the app, the tab shows a blank page without storage.
+      if (location.protocol !== 'http:' || sessionStorage.getItem('__consent')) return;
+      sessionStorage.setItem('__consent', '1');
+      localStorage.setItem('audienceConsent', JSON.stringify({ data: answer, date: Date.now() }));
+    }, consent);
+  }
   if (store) {
     await context.addInitScript((records: Record<string, unknown>) => {
       if (sessionStorage.getItem('__seeded')) return;

@@ -9,6 +9,7 @@ import { createNativeConnector } from '../shared/connector';
 import type { NativeGlobalInterface } from '../native';
 import { createPlatform } from '../platform';
 import { lazyXiTiWS } from '../velquin/services/ws/lazyXiTiWS';
+import { createConsentGate } from '../velquin/services/ws/consent';
 import { preferredLang } from '../velquin/services/lang';
 import { createTranslate } from '../velquin/services/translate';
 import { createTimers } from '../velquin/services/timers';
@@ -43,7 +44,7 @@ export function compose(
 
   // Security's HTTP client (with its timing interceptor) carries the analytics hits; both arrive
   // in the background once the app is up.
-  const analytics = lazyXiTiWS(async () => {
+  const sender = lazyXiTiWS(async () => {
     // Hits are fire and forget: the sender's code and the first hit wait for the largest paint of
     // the screen that sent it, so that on a slow network they never hold back its own files.
     await afterLargestPaint(win);
@@ -78,6 +79,9 @@ export function compose(
     createLocalService(storage, storeLog, Date.now, tellNotKept),
     createSessionService(storeLog),
   );
+  // No hit leaves without the person's yes; what a screen sent before the answer waits with it.
+  const { analytics, consent } = createConsentGate(sender, store);
+  router.afterEach(() => consent.screenChanged());
   const picker: { current: PickerHandle | null } = { current: null };
   const backHandler = createBackHandler({
     isHomeShown: () => win.document.getElementById('home') !== null,
@@ -90,6 +94,7 @@ export function compose(
   return {
     store,
     analytics,
+    consent,
     translate,
     platform,
     native,

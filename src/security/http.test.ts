@@ -28,7 +28,12 @@ describe('the HTTP client', () => {
     await http.get('https://logc.xiti.com/hit.xiti?s=1');
     const [url, init] = fetch.mock.calls[0];
     expect(url).toBe('https://logc.xiti.com/hit.xiti?s=1');
-    expect(init).toMatchObject({ method: 'GET', mode: 'no-cors', credentials: 'omit' });
+    expect(init).toMatchObject({
+      method: 'GET',
+      mode: 'no-cors',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+    });
     expect(init.headers).toEqual({});
     expect(init.signal).toBeInstanceOf(AbortSignal);
   });

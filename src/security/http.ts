@@ -122,9 +122,11 @@ export function createHttpClient(
       const res = await doFetch(config.url, {
         method: config.method,
         headers: config.headers,
-        // The collector answers no CORS headers; we never read the answer and send no cookies.
+        // The collector answers no CORS headers; we never read the answer and send no cookies,
+        // nor the page's address: a hit carries what its query says and nothing more.
         mode: 'no-cors',
         credentials: 'omit',
+        referrerPolicy: 'no-referrer',
         cache: 'no-store',
         redirect: 'follow',
         signal: controller?.signal,

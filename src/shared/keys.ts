@@ -73,6 +73,8 @@ export interface StoreValues {
   cautiousSummary: CautiousSummary;
   /** True once the curve's key to its band and "now" line has been shown open. */
   curveLegendSeen: boolean;
+  /** The answer to the audience-statistics question: "yes" lets the hits go, "no" keeps them. */
+  audienceConsent: AudienceConsent;
 }
 
 export type StoreKey = keyof StoreValues;
@@ -80,6 +82,7 @@ export type StoreKey = keyof StoreValues;
 export type LevelUnit = 'g' | 'mg' | 'both';
 export type DriverType = 'standard' | 'novice' | 'zero';
 export type Theme = 'auto' | 'light' | 'dark';
+export type AudienceConsent = 'yes' | 'no';
 type AvatarMotion = 'still' | 'moving';
 
 const oneOf =
@@ -181,6 +184,8 @@ export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
       (isSlotLabel(raw.hourReady) || VERY_HIGH_TEXTS.includes(raw.hourReady)),
   ),
   curveLegendSeen: when((raw): raw is boolean => raw === true),
+  // Anything but a plain answer (a damaged record, another app's value) reads as no answer.
+  audienceConsent: literal('yes', 'no'),
 };
 
 /** Values the screens fall back on when a key has no value: the ones they write on first entry. */

@@ -14,6 +14,7 @@ const full = {
   userAge: '35',
   lang: 'en',
   legalRate: '2',
+  audienceConsent: 'yes',
 };
 
 describe('the watch payload', () => {
@@ -94,6 +95,25 @@ describe('the smartwatch step', () => {
     const logged = JSON.stringify(log.mock.calls);
     for (const value of Object.values(full)) expect(logged).not.toContain(`"${String(value)}"`);
     expect(log).toHaveBeenCalledWith('[NATIVE] watch request answered');
+  });
+
+  it('answers only while sending is allowed, from the next request after a change', () => {
+    const connector = fakeConnector(true);
+    const values: Record<string, unknown> = { ...full, audienceConsent: false };
+    const listener = createWatchListener(connector, storeOf(values), vi.fn());
+    const answered = () => connector.call.mock.calls.length;
+    // No answer, a refusal and a damaged answer all keep the profile on the phone.
+    for (const consent of [false, 'no', 'oui', true]) {
+      values.audienceConsent = consent;
+      listener();
+    }
+    expect(answered()).toBe(0);
+    values.audienceConsent = 'yes';
+    listener();
+    expect(answered()).toBe(1);
+    values.audienceConsent = 'no';
+    listener();
+    expect(answered()).toBe(1);
   });
 
   it('survives a store that throws', () => {

@@ -59,7 +59,11 @@ export function buildWatchPayload(store: StoreReader): WatchPayload {
   };
 }
 
-/** Reads the store anew on every request, so the watch always gets the current values. */
+/**
+ * Reads the store anew on every request, so the watch always gets the current values. The profile
+ * leaves the phone only with the same yes as the audience statistics: without it the request goes
+ * unanswered, and the answer given later counts from the watch's next request.
+ */
 export function createWatchListener(
   connector: Pick<SharedNativeConnector, 'call'>,
   store: StoreReader,
@@ -67,6 +71,10 @@ export function createWatchListener(
 ): WatchListener {
   return () => {
     try {
+      if (readStored(store, 'audienceConsent') !== 'yes') {
+        log('[NATIVE] watch request left unanswered: sending was not allowed');
+        return;
+      }
       const payload = buildWatchPayload(store);
       // The payload is the user's profile: it goes to the watch, never into the log.
       log('[NATIVE] watch request answered');

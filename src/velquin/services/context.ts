@@ -10,6 +10,7 @@ import type { SharedNativeConnector } from '../../shared/connector';
 import type { Platform } from '../../platform';
 import type { ViewportService } from './viewport';
 import type { XiTiWS } from './ws/XiTiWS';
+import type { ConsentGate } from './ws/consent';
 import type { Translate } from './translate';
 import type { Timers } from './timers';
 import type { BackHandler } from '../backHandler';
@@ -25,6 +26,8 @@ export interface Services {
   store: SharedSaveInterface;
   /** The analytics sender; `preload` fetches its code before the first hit needs it. */
   analytics: XiTiWS & { preload(): void };
+  /** The audience-statistics answer that the analytics sender obeys. */
+  consent: ConsentGate;
   translate: Translate;
   platform: Platform;
   native: SharedNativeConnector;

@@ -20,7 +20,8 @@ export interface VelquinLegalCtrl {
   readonly technicLine: Promise<string>;
 }
 
-/** The notices in screen order: a title key and its lines, the technical line coming last. */
+/** The notices in screen order: a title key and its lines; the technical line and what leaves the
+ * device follow them. */
 export const LEGAL_SECTIONS: ReadonlyArray<{ titleKey: string; lines: readonly string[] }> = [
   { titleKey: 'legalEditor', lines: ['txtLegalEditor1', 'txtLegalEditor2', 'txtLegalEditor3'] },
   { titleKey: 'legalDirector', lines: ['txtLegalDirector1'] },
@@ -30,6 +31,14 @@ export const LEGAL_SECTIONS: ReadonlyArray<{ titleKey: string; lines: readonly s
 ];
 
 export const LEGAL_INTRO = ['txtLegal1', 'txtLegal2', 'txtLegal3', 'txtLegal4'] as const;
+
+/** After the technical line: what stays on the device and what leaves it, and the person's say. */
+export const LEGAL_DATA = [
+  'txtLegalData1',
+  'txtLegalData2',
+  'txtLegalData3',
+  'txtLegalData4',
+] as const;
 
 export function VelquinLegalCtrl(deps: LegalDeps): VelquinLegalCtrl {
   void deps.analytics.sendPage(3, 'mentions_legales');

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { chosenDriver, VelquinSettingsCtrl } from './controller';
+import { createConsentGate } from '../../services/ws/consent';
+import type { XiTiWS } from '../../services/ws/XiTiWS';
 
 function settings(seed: Record<string, unknown>) {
   const values = new Map(Object.entries(seed));
@@ -26,6 +28,10 @@ function settings(seed: Record<string, unknown>) {
     destroyWheel: vi.fn(() => void order.push('destroy')),
     redrawWheel: vi.fn(() => void order.push('redraw')),
     applyTheme: vi.fn(),
+    consent: {
+      current: () => (values.get('audienceConsent') as never) ?? undefined,
+      answer: (consent: string) => void values.set('audienceConsent', consent),
+    },
   };
   return { ...deps, ctrl: VelquinSettingsCtrl(deps as never), store, root, order, values };
 }
@@ -166,5 +172,48 @@ describe('the unit and the theme', () => {
       'dark',
     ]);
     expect(applyTheme).toHaveBeenCalledWith('dark');
+  });
+});
+
+describe('the audience statistics', () => {
+  /** The screen over the real gate, so that what leaves is what the collector would see. */
+  function gated(seed: Record<string, unknown>) {
+    const sent: string[] = [];
+    const record = (name: string) => (sent.push(name), Promise.resolve());
+    const sender: XiTiWS = {
+      sendPage: (_l, page) => record(page),
+      sendPageWithCustomParam: (_l, page) => record(page),
+      sendClic: (_l, click) => record(click),
+      sendClicWithCustomParam: (_l, click, _t, params) => record(`${click}${params}`),
+    };
+    const env = settings(seed);
+    const { analytics, consent } = createConsentGate(sender, env.store as never);
+    const ctrl = VelquinSettingsCtrl({ ...env, analytics, consent } as never);
+    return { ctrl, sent, values: env.values };
+  }
+
+  it.each([
+    ['allowed, then refused here: nothing after the refusal', 'yes', 'no', ['parametres']],
+    [
+      'refused, then allowed here: the leaving hit goes',
+      'no',
+      'yes',
+      ['parametres_langue_english', 'parametres_valider&f1=2&f2=5'],
+    ],
+    [
+      'unanswered, then allowed here: the screen counts from its entry',
+      false,
+      'yes',
+      ['parametres', 'parametres_langue_english', 'parametres_valider&f1=2&f2=5'],
+    ],
+  ] as const)('%s', (_name, before, after, expected) => {
+    const { ctrl, sent, values } = gated({ lang: 'fr', legalRate: '5', audienceConsent: before });
+    expect(ctrl.audience).toBe(before || undefined);
+    ctrl.chooseAudience(after);
+    expect(ctrl.audience).toBe(after);
+    expect(values.get('audienceConsent')).toBe(after);
+    ctrl.chooseEn();
+    ctrl.validate();
+    expect(sent).toEqual(expected);
   });
 });

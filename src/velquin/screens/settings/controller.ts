@@ -6,6 +6,7 @@ import {
   readTheme,
   readUnit,
   STORE_DEFAULTS,
+  type AudienceConsent,
   type DriverType,
   type LevelUnit,
   type Theme,
@@ -13,6 +14,7 @@ import {
 import { LEGAL_RATE_RANGE } from '../../model/constants';
 import { settingsParams, type XiTiWS } from '../../services/ws/XiTiWS';
 import type { WheelWrite } from '../../directives/spWheel';
+import type { ConsentGate } from '../../services/ws/consent';
 
 /** The limit wheel's one column: tenths of g/l, stored under `legalRate`. */
 export const LIMIT_COLUMNS = [
@@ -34,6 +36,7 @@ export const DRIVER_TYPES: ReadonlyArray<{
 
 export const UNITS: readonly LevelUnit[] = ['g', 'mg', 'both'];
 export const THEMES: readonly Theme[] = ['auto', 'light', 'dark'];
+export const CONSENTS: readonly AudienceConsent[] = ['yes', 'no'];
 
 /**
  * The quick choice a stored limit shows as chosen. "zero" and a wheel turned to 0.1 store the
@@ -48,6 +51,7 @@ export function chosenDriver(legalRate: unknown, driverType: unknown): DriverTyp
 interface SettingsDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic' | 'sendClicWithCustomParam'>;
+  consent: Pick<ConsentGate, 'current' | 'answer'>;
   /** Switches every text shown to a language. */
   useLang(lang: string): unknown;
   /** The page's root element classes. */
@@ -71,11 +75,17 @@ export interface VelquinSettingsCtrl {
   driver: DriverType | undefined;
   unit: LevelUnit;
   theme: Theme;
+  /** The audience-statistics answer; undefined until the person gives one. */
+  audience: AudienceConsent | undefined;
   chooseDriver(type: DriverType): void;
   /** The wheel's selection as the finger leaves it: the limit, which the quick choice follows. */
   writeLimit(selection: WheelWrite): void;
   chooseUnit(unit: LevelUnit): void;
   chooseTheme(theme: Theme): void;
+  /** Takes effect from the next hit on, this screen's own included. */
+  chooseAudience(consent: AudienceConsent): void;
+  /** The stored settings were replaced (an imported file): shown and applied as they now are. */
+  reload(): void;
   languageHeader(): void;
   rateHeader(): void;
   chooseFr(): void;
@@ -115,6 +125,7 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
     driver: chosenDriver(store.getLocal('legalRate'), store.getLocal('driverType')),
     unit: readUnit(store.getLocal('unit')),
     theme: readTheme(store.getLocal('theme')),
+    audience: deps.consent.current(),
     chooseDriver(type) {
       const preset = DRIVER_TYPES.find((d) => d.type === type);
       if (!preset) return;
@@ -136,6 +147,22 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
       store.addLocal('theme', theme);
       ctrl.theme = theme;
       deps.applyTheme(theme);
+    },
+    chooseAudience(consent) {
+      deps.consent.answer(consent);
+      ctrl.audience = deps.consent.current();
+    },
+    reload() {
+      const lang = readStored(store, 'lang') ?? STORE_DEFAULTS.lang;
+      ctrl.french = lang === 'fr';
+      deps.rootClasses.remove(lang === 'fr' ? 'en' : 'fr');
+      deps.rootClasses.add(lang);
+      void deps.useLang(lang);
+      ctrl.driver = chosenDriver(store.getLocal('legalRate'), store.getLocal('driverType'));
+      ctrl.unit = readUnit(store.getLocal('unit'));
+      ctrl.theme = readTheme(store.getLocal('theme'));
+      deps.applyTheme(ctrl.theme);
+      deps.redrawWheel();
     },
     languageHeader() {
       ctrl.wheelActive = false;
