@@ -171,6 +171,8 @@ const KEPT = {
     risk: compute.risk,
   })),
   ...RESULT_OVER,
+  // The one cautious value an evening keeps: its line shows on the kept curve (no band).
+  cautiousHourReady: '03h30',
 };
 const EVENINGS = {
   evenings: {
@@ -208,8 +210,13 @@ const NIGHT = [
   'home',
   'profile',
   'equivalences',
+  'equivalences-list',
+  'grid',
   'grid-filled',
+  'alert',
   'editor-cocktail',
+  'editor-beer',
+  'editor-wine',
   'curve-now',
   'curve-over-panel',
   'result-now',

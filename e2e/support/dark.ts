@@ -37,7 +37,7 @@ export const STORE = {
 };
 
 /** Every screen, in an order that keeps the stored test until the screens that clear it. */
-const SCREENS: ReadonlyArray<readonly [route: string, ready: string]> = [
+export const SCREENS: ReadonlyArray<readonly [route: string, ready: string]> = [
   ['/testHisto', '.bar.active'],
   ['/testResult', '.result-now'],
   [`/evening/${TIMELINE_START}`, '.bar.active'],

@@ -57,7 +57,12 @@ export function compose(
   });
 
   // Velquin: the route table (the catch-all leads to the splash).
-  const router: Router = createRouter({ history: createWebHashHistory(), routes });
+  // Every screen opens at its top, whatever the one before it had scrolled to.
+  const router: Router = createRouter({
+    history: createWebHashHistory(),
+    routes,
+    scrollBehavior: () => ({ top: 0 }),
+  });
 
   // Application: translation loader, preferred language, the one window measure. The screen
   // turns freely: every screen is laid out for a phone held either way and a tablet either way,
@@ -67,13 +72,17 @@ export function compose(
   const viewport = createViewport(win);
   const native = createNativeConnector(win, errorLog, nativeLayer);
   const platform = createPlatform(win, { connector: native });
+  // A message belongs to the screen that showed it: it goes when that screen goes, back included.
+  router.afterEach((to, from, failure) => {
+    if (!failure && from.matched.length > 0) platform.alert.closeForScreenChange();
+  });
 
   // A storage that refuses writes (full, private browsing) leaves the app working from memory;
   // the user is told once that nothing will be kept, as soon as the texts are there.
   const tellNotKept = () =>
     void translate
       .ready()
-      .then(() => platform.alert.show(translate.t('storageRefused')))
+      .then(() => platform.alert.show(translate.t('storageRefused'), undefined, { lasting: true }))
       .catch((e: unknown) => storeLog('[STORE] the notice could not be shown', e));
   const store = createSaveInterface(
     createLocalService(storage, storeLog, Date.now, tellNotKept),

@@ -59,11 +59,21 @@ export interface PlatformOptions {
 function lazyAlert(win: Window, log: Logger): AlertAdapter {
   let real: Promise<AlertAdapter> | undefined;
   const load = () => (real ??= import('./adapters/alert').then((m) => m.createAlert(win, log)));
+  // A screen change while the code is still on its way drops that screen's message too.
+  let screen = 0;
   return {
-    show: (message, title) =>
-      load()
-        .then((alert) => alert.show(message, title))
-        .catch((e: unknown) => log('[ALERT] could not be shown', e)),
+    show: (message, title, options) => {
+      const on = screen;
+      return load()
+        .then((alert) =>
+          options?.lasting || on === screen ? alert.show(message, title, options) : undefined,
+        )
+        .catch((e: unknown) => log('[ALERT] could not be shown', e));
+    },
+    closeForScreenChange: () => {
+      screen++;
+      void real?.then((alert) => alert.closeForScreenChange());
+    },
   };
 }
 

@@ -90,6 +90,24 @@ describe('the in-page alert', () => {
     },
   );
 
+  it('goes with the screen that showed it, waiting ones too; a lasting one stays', async () => {
+    const alert = createAlert(window, quiet);
+    const shown = alert.show('no drink placed');
+    const waiting = alert.show('and another');
+    const lasting = alert.show('nothing will be kept', undefined, { lasting: true });
+    await Promise.resolve();
+    expect(dialog()?.textContent).toContain('no drink placed');
+    alert.closeForScreenChange();
+    await shown;
+    await waiting;
+    await vi.waitFor(() => expect(dialog()?.textContent).toContain('nothing will be kept'));
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1);
+    alert.closeForScreenChange();
+    expect(dialog()).not.toBeNull();
+    dialog()!.querySelector('button')!.click();
+    await lasting;
+  });
+
   it('uses the native dialog when the plugin is there', async () => {
     const native = vi.fn((_m: string, done: () => void) => done());
     const win = withGlobals({ navigator: { ...navigator, notification: { alert: native } } });

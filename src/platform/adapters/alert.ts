@@ -9,9 +9,19 @@ import { resolvePlugin } from './resolve';
 const ALERT_TITLE = 'Velquin';
 const ALERT_BUTTON = 'OK';
 
+interface AlertOptions {
+  /** Stays when the screen changes: a message about the whole app, not about one screen. */
+  lasting?: boolean;
+}
+
 export interface AlertAdapter {
   /** Shows the message under the title "Velquin"; resolves once it is dismissed. */
-  show(message: string, title?: string): Promise<void>;
+  show(message: string, title?: string, options?: AlertOptions): Promise<void>;
+  /**
+   * Dismisses the in-page messages of the screen being left, shown or waiting their turn; a native
+   * dialog stays, as the platform owns it.
+   */
+  closeForScreenChange(): void;
 }
 
 /** Cordova's dialogs plugin; leaving the button name out gives the platform's own button. */
@@ -26,7 +36,12 @@ interface DialogPlugin {
 let dialogCount = 0;
 
 /** The in-page dialog: only our own texts, set as text, never as markup. */
-function showInPageAlert(doc: Document, message: string, title = ALERT_TITLE): Promise<void> {
+function showInPageAlert(
+  doc: Document,
+  message: string,
+  title = ALERT_TITLE,
+  opened?: (dismiss: () => void) => void,
+): Promise<void> {
   return new Promise((resolve) => {
     const id = `vq-alert-${++dialogCount}`;
 
@@ -73,14 +88,29 @@ function showInPageAlert(doc: Document, message: string, title = ALERT_TITLE): P
     doc.addEventListener('keydown', onKey, true);
     release = showModal(doc, backdrop);
     button.focus();
+    opened?.(dismiss);
   });
 }
 
 export function createAlert(win: Window, log: Logger = defaultLog): AlertAdapter {
   // Dialogs open one after the other, as native alerts do.
   let queue: Promise<void> = Promise.resolve();
+  // Bumped at each screen change: a message of an earlier screen that has not shown yet never does.
+  let screen = 0;
+  const openOnScreen = new Set<() => void>();
 
-  function present(message: string, title: string): Promise<void> {
+  function inPage(message: string, title: string, lasting: boolean): Promise<void> {
+    let close: (() => void) | undefined;
+    const shown = showInPageAlert(win.document, message, title, (dismiss) => {
+      close = dismiss;
+      if (!lasting) openOnScreen.add(dismiss);
+    });
+    return shown.finally(() => {
+      if (close) openOnScreen.delete(close);
+    });
+  }
+
+  function present(message: string, title: string, lasting: boolean): Promise<void> {
     const found = resolvePlugin<NotificationPlugin, DialogPlugin>(win, 'alert');
     if (found.side === 'cordova') {
       return new Promise((resolve) => found.plugin.alert(message, () => resolve(), title));
@@ -88,17 +118,25 @@ export function createAlert(win: Window, log: Logger = defaultLog): AlertAdapter
     if (found.side === 'capacitor') {
       return found.plugin.alert({ title, message }).catch((e: unknown) => {
         log('[ALERT] native dialog failed; showing it in the page', e);
-        return showInPageAlert(win.document, message, title);
+        return inPage(message, title, lasting);
       });
     }
-    return showInPageAlert(win.document, message, title);
+    return inPage(message, title, lasting);
   }
 
   return {
-    show(message, title = ALERT_TITLE) {
-      const shown = queue.then(() => present(message, title));
+    show(message, title = ALERT_TITLE, options = {}) {
+      const lasting = options.lasting === true;
+      const on = screen;
+      const shown = queue.then(() =>
+        lasting || on === screen ? present(message, title, lasting) : undefined,
+      );
       queue = shown.catch((e: unknown) => log('[ALERT] could not be shown', e));
       return queue;
+    },
+    closeForScreenChange() {
+      screen++;
+      for (const dismiss of Array.from(openOnScreen)) dismiss();
     },
   };
 }

@@ -331,7 +331,7 @@ describe('my evenings and now on the curve', () => {
     expect(archive.evenings.map((e) => e.id)).toEqual([String(T0)]);
   });
 
-  it('keeps the cautious time with the evening, and draws a kept evening without the band', () => {
+  it('keeps the cautious time with the evening, and draws a kept evening with its line but no band', () => {
     const seed = {
       ...PROFILE,
       alcoholRange: RANGE,
@@ -345,8 +345,32 @@ describe('my evenings and now on the curve', () => {
       .evenings;
     expect(kept.cautiousHourReady).toBe(summarizeCautious(CAUTIOUS, '5', '').hourReady);
     const { ctrl } = setup({ cautiousRange: CAUTIOUS }, 375, { kept: kept as never });
+    // The kept evening holds no cautious levels to draw, only the time its line gives.
     expect(ctrl.band.every((b) => b === undefined)).toBe(true);
-    expect(ctrl.cautiousText).toBe('');
+    expect(first.ctrl.cautiousText).not.toBe('');
+    expect(ctrl.cautiousText).toBe(first.ctrl.cautiousText);
+  });
+
+  it.each([
+    ['a time, the evening over the limit', 'over', '05h15', 'cautiousRecapUntil 05h15'],
+    ['the end of the timeline', 'over', 'more than 48h', 'cautiousRecapBeyond more than 48h'],
+    ['a time, the evening under the limit (never or until?)', 'under', '23h00', ''],
+    ["another language's end text", 'over', 'plus de 48h', ''],
+    ['no cautious time', 'over', undefined, ''],
+  ])("writes a kept evening's cautious line from %s", (_, level, hourReady, line) => {
+    const seed = { ...PROFILE, alcoholRange: RANGE, legalRate: '5', fullset, timelineStart: T0 };
+    const first = setup(seed, 375, { now: () => T0 });
+    const [kept] = (
+      first.data.get('evenings') as { evenings: Array<{ range: { taux: number }[] }> }
+    ).evenings;
+    const under = kept.range.map((slot) => ({ ...slot, taux: Math.min(slot.taux, 0.2) }));
+    const evening = {
+      ...kept,
+      range: level === 'over' ? kept.range : under,
+      cautiousHourReady: hourReady,
+    };
+    const { ctrl } = setup({}, 375, { kept: evening as never });
+    expect(ctrl.cautiousText).toBe(line);
   });
 
   it('draws a kept evening read-only: no hit, nothing stored, no bar of now', () => {

@@ -146,6 +146,28 @@ const RECAP_KEYS: Record<CautiousSummary['verdict'], string> = {
   beyond: 'cautiousRecapBeyond',
 };
 
+/**
+ * A kept evening's cautious line, from the one cautious value it keeps: its time back under the
+ * limit. The text after the last slot says the level stays over to the end; a slot's time is
+ * when it comes back under if the evening itself went over (the cautious level is never below
+ * it). An evening that stayed under could have kept either a time back under or the cautious
+ * peak's time: that line is left out rather than guessed.
+ */
+function keptCautious(
+  kept: Evening,
+  range: readonly TimelineEntry[],
+  limit: number,
+  veryHigh: string,
+): Pick<CautiousSummary, 'verdict' | 'hourReady'> | undefined {
+  const hourReady = kept.cautiousHourReady;
+  if (!hourReady) return undefined;
+  if (hourReady === veryHigh) return { verdict: 'beyond', hourReady };
+  // A slot's label (21h15); anything else is the end's text of another language.
+  if (!/^\d\dh\d\d$/.test(hourReady)) return undefined;
+  const over = range.some((e, i) => i > 0 && e.compute.taux > limit);
+  return over ? { verdict: 'until', hourReady } : undefined;
+}
+
 export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   const { store, analytics, timers } = deps;
   const log = deps.log ?? ((message: string) => console.warn(message));
@@ -192,8 +214,10 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     range.map((e) => byId.get(e.id)),
     summary.legalRate,
   );
-  const cautiousText = cautiousSummary
-    ? deps.t(RECAP_KEYS[cautiousSummary.verdict], { ok_time_test: cautiousSummary.hourReady })
+  const cautiousLine =
+    cautiousSummary ?? (kept && keptCautious(kept, range, summary.legalRate, veryHigh));
+  const cautiousText = cautiousLine
+    ? deps.t(RECAP_KEYS[cautiousLine.verdict], { ok_time_test: cautiousLine.hourReady })
     : '';
 
   // Drawn once: the bars never need to be watched.

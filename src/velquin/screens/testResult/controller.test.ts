@@ -133,6 +133,7 @@ function setup(
         alerts.push({ message, dismiss: () => d.resolve() });
         return d.promise;
       },
+      closeForScreenChange: () => undefined,
     },
     geolocation: geo.adapter,
     geocoder: { available: () => options.geocoder ?? true, reverse },
