@@ -86,6 +86,12 @@ export interface GridDeps {
   log?(message: string, detail?: unknown): void;
   /** Makes the fields observable for the view; the plain object is fine for a test. */
   observe?: <T extends object>(value: T) => T;
+  /**
+   * The plain object behind an observed one: the timeline is saved and computed from it, since
+   * reading it through the view's proxies costs a trap on every field of 192 slots, tens of ms
+   * at 4x.
+   */
+  plain?: <T extends object>(value: T) => T;
 }
 
 export interface VelquinGridCtrl {
@@ -127,6 +133,7 @@ export interface VelquinGridCtrl {
 export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   const { store, analytics, timers } = deps;
   const log = deps.log ?? ((message, detail) => console.warn(message, detail ?? ''));
+  const plain = deps.plain ?? (<T>(value: T) => value);
   analytics.sendPage(2, 'consommations');
   const wide = isWide(deps.width);
 
@@ -187,7 +194,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     const c = entry.consommation;
     const before = { drink1: c.drink1, drink2: c.drink2, eat: c.eat };
     const removed = removeFromEntry(entry);
-    store.addLocal('fullset', ctrl.entries);
+    store.addLocal('fullset', plain(ctrl.entries));
     if (removed !== 'nothing' && before[removed] !== '') {
       const item = lower(before[removed] as ItemKey);
       ctrl.status = t('gridRemoved', { item, slot: slotLabel(entry) });
@@ -195,7 +202,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   };
 
   const saveTimeline = () => {
-    store.addLocal('fullset', ctrl.entries);
+    store.addLocal('fullset', plain(ctrl.entries));
     store.addLocal('currentItemID', ctrl.currentItemID);
     store.addLocal('currentHourID', ctrl.currentHourID);
     saveStart();
@@ -269,12 +276,14 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     },
     getCompleteAlcoholResult() {
       analytics.sendClic(2, 'consommations_suivant', 'N');
+      // The model copies what it reads, so it may read the plain slots and presets: through the
+      // view's proxies the two runs cost several times the computation itself.
       const input = {
         profile: storedProfile(store),
-        entries: ctrl.entries,
+        entries: plain(ctrl.entries),
         currentItemID: ctrl.currentItemID,
         wide: ctrl.wide,
-        constants: deps.constants,
+        constants: plain(deps.constants),
       };
       const result = computeAlcohol(input);
       store.addLocal('lastConso', result.lastConso);
