@@ -93,6 +93,12 @@ export interface GridDeps {
   log?(message: string, detail?: unknown): void;
   /** Makes the fields observable for the view; the plain object is fine for a test. */
   observe?: <T extends object>(value: T) => T;
+  /**
+   * The plain object behind an observed one: the timeline is saved and computed from it, since
+   * reading it through the view's proxies costs a trap on every field of 192 slots, tens of ms
+   * at 4x.
+   */
+  plain?: <T extends object>(value: T) => T;
 }
 
 export interface VelquinGridCtrl {
@@ -134,6 +140,7 @@ export interface VelquinGridCtrl {
 export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   const { store, analytics, timers } = deps;
   const log = deps.log ?? ((message, detail) => console.warn(message, detail ?? ''));
+  const plain = deps.plain ?? (<T>(value: T) => value);
   analytics.sendPage(2, 'consommations');
   const wide = isWide(deps.width);
 
@@ -177,7 +184,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   /** The start and the tie, after each save of the timeline: they belong to what was saved. */
   const saveTie = () => {
     store.addLocal('timelineStart', timelineStart);
-    store.addLocal('testTie', { id: testId, fullset: fingerprint(ctrl.entries) });
+    store.addLocal('testTie', { id: testId, fullset: fingerprint(plain(ctrl.entries)) });
   };
 
   const t = deps.t;
@@ -212,7 +219,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     const c = entry.consommation;
     const before = { drink1: c.drink1, drink2: c.drink2, eat: c.eat };
     const removed = removeFromEntry(entry);
-    store.addLocal('fullset', ctrl.entries);
+    store.addLocal('fullset', plain(ctrl.entries));
     saveTie();
     if (removed !== 'nothing' && before[removed] !== '') {
       const item = lower(before[removed] as ItemKey);
@@ -221,7 +228,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   };
 
   const saveTimeline = () => {
-    store.addLocal('fullset', ctrl.entries);
+    store.addLocal('fullset', plain(ctrl.entries));
     store.addLocal('currentItemID', ctrl.currentItemID);
     store.addLocal('currentHourID', ctrl.currentHourID);
     saveTie();
@@ -302,12 +309,14 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     },
     getCompleteAlcoholResult() {
       analytics.sendClic(2, 'consommations_suivant', 'N');
+      // The model copies what it reads, so it may read the plain slots and presets: through the
+      // view's proxies the two runs cost several times the computation itself.
       const input = {
         profile: storedProfile(store),
-        entries: ctrl.entries,
+        entries: plain(ctrl.entries),
         currentItemID: ctrl.currentItemID,
         wide: ctrl.wide,
-        constants: deps.constants,
+        constants: plain(deps.constants),
       };
       const result = computeAlcohol(input);
       store.addLocal('lastConso', result.lastConso);
