@@ -26,6 +26,7 @@ import type { Services, PickerHandle } from '../velquin/services/context';
 import { afterLargestPaint, orientationFor } from './startup';
 import { createViewport } from '../velquin/services/viewport';
 import { readRawLang } from '../shared/save';
+import type { ReminderKeeper } from '../velquin/reminder';
 
 function safeStorage(win: Window, kind: 'localStorage' | 'sessionStorage'): Storage | null {
   try {
@@ -94,7 +95,26 @@ export function compose(
   win.addEventListener('storage', (event) => {
     if (event.key === null && event.storageArea === storage) local.forget();
   });
-  const store = createSaveInterface(local, createSessionService(storeLog));
+  const saved = createSaveInterface(local, createSessionService(storeLog));
+  // The reminder's code arrives when the result offers one, or when one is stored.
+  let keeper: Promise<ReminderKeeper> | undefined;
+  const reminder = () =>
+    (keeper ??= import('../velquin/reminder').then(({ createReminderKeeper }) =>
+      createReminderKeeper(store, platform.reminders, (key, params) => translate.t(key, params)),
+    ));
+  // The reminder belongs to the timeline it was set for: every save of a timeline, and every
+  // screen entered, checks that it still does.
+  const syncReminder = () => {
+    if (saved.getLocal('reminder') !== false) void reminder().then((k) => k.sync(Date.now()));
+  };
+  const store: typeof saved = {
+    ...saved,
+    addLocal(key, value) {
+      saved.addLocal(key, value);
+      if (key === 'testTie' || key === 'fullset') syncReminder();
+    },
+  };
+  router.afterEach(syncReminder);
   const picker: { current: PickerHandle | null } = { current: null };
   const backHandler = createBackHandler({
     isHomeShown: () => win.document.getElementById('home') !== null,
@@ -106,6 +126,7 @@ export function compose(
 
   return {
     store,
+    reminder,
     analytics,
     translate,
     platform,

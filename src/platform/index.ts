@@ -17,6 +17,7 @@ import {
 import type { LauncherAdapter } from './adapters/launcher';
 import { createLaunchImage, type LaunchImageAdapter } from './adapters/launchImage';
 import { createOrientation, type OrientationAdapter } from './adapters/orientation';
+import { createReminders, type RemindersAdapter } from './adapters/reminders';
 import type { ProgressAdapter } from './adapters/progress';
 import type { ShareAdapter } from './adapters/share';
 import type { GeocoderAdapter } from './adapters/geocoder';
@@ -36,6 +37,8 @@ export interface Platform {
   readonly launcher: LauncherAdapter;
   readonly orientation: OrientationAdapter;
   readonly launchImage: LaunchImageAdapter;
+  /** A notification at a given time: the system's in the app, the page's in a browser. */
+  readonly reminders: RemindersAdapter;
   readonly app: AppAdapter;
   /** The native indicator through the gateway when there is one, else the page's overlay. */
   readonly progress: ProgressAdapter;
@@ -127,6 +130,7 @@ export function createPlatform(win: Window, options: PlatformOptions = {}): Plat
     share: lazyShare(win, loadOutside, log),
     orientation: createOrientation(win, log),
     launchImage: createLaunchImage(win, log),
+    reminders: createReminders(win, log),
     app: createApp(win, log),
     ready: () => loadOutside().then(() => undefined),
   } satisfies Omit<Platform, keyof OutsideAdapters>;

@@ -56,6 +56,7 @@ describe('the verdict of the stored test', () => {
       kind: 'wait',
       time: cautious.hourReady,
       minutesLeft: 91,
+      readyAt: ready,
     });
     expect(storedVerdict(store(seed), ready + 60_000)).toEqual({
       kind: 'since',
