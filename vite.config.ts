@@ -28,7 +28,6 @@ function offline(): Plugin[] {
       start_url: './',
       scope: './',
       display: 'standalone',
-      orientation: 'portrait',
       theme_color: '#14213d',
       background_color: '#14213d',
       icons: [

@@ -1,7 +1,9 @@
 /**
  * What assistive technology and the keyboard get from the panels, the curve and the result: the
  * panels take the focus and give it back, close on Escape and make what they cover inert; the
- * chart moves one bar per arrow key and says which; the result's verdict is read out on arrival.
+ * chart moves one bar per arrow key and says which; the paused avatar stands still; forced
+ * colours keep the bars, the limit line and the slider's track 3:1 apart; the result's verdict
+ * is read out on arrival.
  */
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
@@ -10,6 +12,7 @@ import { fileDevices, scrolled, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
 import { breathText } from '../src/velquin/levels';
+import { contrast, decodePng, parseRgb, type Rgb } from './support/pixels';
 
 const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();
@@ -112,40 +115,97 @@ describe('the curve by keyboard', () => {
       );
   });
 
-  it('the avatar pauses and plays again; with reduced motion it starts still', async () => {
-    for (const reducedMotion of ['no-preference', 'reduce'] as const) {
-      const page = await openCurve(PHONE, { reducedMotion });
-      const pressed = () => page.getAttribute('.avatar-pause', 'aria-pressed');
-      expect(await pressed()).toBe(reducedMotion === 'reduce' ? 'true' : 'false');
-      await page.click('.avatar-pause');
-      expect(await pressed()).toBe(reducedMotion === 'reduce' ? 'false' : 'true');
-    }
+  it('paused, the drunk head stands still, sway included, and stays paused on the next curve; with reduced motion it starts still', async () => {
+    const pressed = (page: Page) => page.getAttribute('.avatar-pause', 'aria-pressed');
+    /** The head's rotation and offset, read ten times over a second. */
+    const poses = (page: Page) =>
+      page.evaluate(async () => {
+        const head = document.querySelector('#canvas')!;
+        const seen = new Set<string>();
+        for (let i = 0; i < 10; i++) {
+          const { rotate, translate, transform } = getComputedStyle(head);
+          seen.add(`${rotate} ${translate} ${transform}`);
+          await new Promise((done) => setTimeout(done, 100));
+        }
+        return seen.size;
+      });
+    const page = await openCurve(PHONE);
+    await page.waitForSelector('.recap.drunk');
+    expect(await pressed(page)).toBe('false');
+    expect(await poses(page)).toBeGreaterThan(1);
+    await page.click('.avatar-pause');
+    expect(await pressed(page)).toBe('true');
+    expect(await poses(page)).toBe(1);
+    // The choice is kept: the next curve opens with the avatar still.
+    await page.reload();
+    await page.waitForSelector('.recap.drunk');
+    expect([await pressed(page), await poses(page)]).toEqual(['true', 1]);
+    await page.click('.avatar-pause');
+    expect(await poses(page)).toBeGreaterThan(1);
+
+    const still = await openCurve(PHONE, { reducedMotion: 'reduce' });
+    expect(await pressed(still)).toBe('true');
+    await still.click('.avatar-pause');
+    expect(await pressed(still)).toBe('false');
   });
 });
 
-it.each(PHONE_AND_TABLET)(
-  'in forced colours on a %s the curve keeps its bars, the limit line and the pills',
-  async (name, base) => {
-    const page = await openCurve(base, { forcedColors: 'active' });
-    const seen = await page.evaluate(() => {
-      const colour = (selector: string, property: 'backgroundColor' | 'borderTopWidth') =>
-        getComputedStyle(document.querySelector(selector)!)[property];
-      return {
-        strip: colour('.graph', 'backgroundColor'),
-        bar: colour('.bar', 'backgroundColor'),
-        under: colour('.bar .legalRate', 'backgroundColor'),
-        line: colour('.limitLine', 'backgroundColor'),
-        pill: colour('.bottom-bar .previous', 'borderTopWidth'),
-      };
-    });
-    expect(new Set([seen.strip, seen.bar, seen.under, seen.line]).size).toBe(4);
-    expect(seen.pill).toBe('2px');
-    // For the eye: the chart as forced colours draw it.
-    await page
-      .locator('.chart')
-      .screenshot({ path: `test-results/forced-colours-curve-${name}.png` });
-  },
-);
+describe('forced colours', () => {
+  // The system's light and dark schemes both: the parts swap their colours.
+  it.each([
+    ['phone', 'light', PHONE],
+    ['tablet', 'light', TABLET],
+    ['phone', 'dark', PHONE],
+  ] as const)(
+    'on a %s in a %s scheme the curve keeps its two parts of a bar and the limit line 3:1 apart, and the pills',
+    async (name, colorScheme, base) => {
+      const page = await openCurve(base, { forcedColors: 'active', colorScheme });
+      const seen = await page.evaluate(() => {
+        const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+        const line = style('.limitLine');
+        return {
+          above: style('.bar').backgroundColor,
+          under: style('.bar .legalRate').backgroundColor,
+          // The line's core and its two edges.
+          line: [line.backgroundColor, /rgba?\([^)]*\)/.exec(line.boxShadow)?.[0] ?? ''],
+          pill: style('.bottom-bar .previous').borderTopWidth,
+          hatched: style('.bar').backgroundImage,
+        };
+      });
+      const [above, under] = [parseRgb(seen.above), parseRgb(seen.under)];
+      expect(contrast(above, under)).toBeGreaterThanOrEqual(3);
+      // Over either part of a bar, some stripe of the line stands out at 3:1.
+      const lineOver = (part: Rgb) =>
+        Math.max(...seen.line.map((c) => contrast(parseRgb(c), part)));
+      expect([lineOver(above), lineOver(under)].every((ratio) => ratio >= 3)).toBe(true);
+      // Told apart by more than colour: the part above the limit is hatched.
+      expect(seen.hatched).toContain('repeating-linear-gradient');
+      expect(seen.pill).toBe('2px');
+      // For the eye: the chart as forced colours draw it.
+      await page
+        .locator('.chart')
+        .screenshot({ path: `test-results/forced-colours-curve-${name}-${colorScheme}.png` });
+    },
+  );
+
+  it("the editor's slider keeps its track: drawn at 3:1 on the page across its length", async () => {
+    const device = await openDevice(PHONE, { store: PROFILE, forcedColors: 'active' });
+    onTestFinished(() => device.close());
+    const { page } = device;
+    await visit(page, '/editValues', '.slider');
+    const slider = page.locator('.slider >> visible=true').first();
+    const box = (await slider.boundingBox())!;
+    const ground = parseRgb(await page.$eval('body', (b) => getComputedStyle(b).backgroundColor));
+    const picture = decodePng(await slider.screenshot());
+    let marked = 0;
+    for (let i = 0; i < picture.rgba.length; i += 4) {
+      const pixel: Rgb = [picture.rgba[i], picture.rgba[i + 1], picture.rgba[i + 2]];
+      if (contrast(pixel, ground) >= 3) marked++;
+    }
+    // Two edges of the track along its length, not the thumb alone.
+    expect(marked).toBeGreaterThan(1.5 * box.width);
+  });
+});
 
 it('the page is titled after the screen, and again when the language changes', async () => {
   const device = await openDevice(PHONE, { store: { ...PROFILE, lang: 'fr' } });

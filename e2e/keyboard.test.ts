@@ -1,15 +1,20 @@
 /**
  * A test without dragging: from home to the result by keyboard alone (no mouse, no touch), and on
  * a touch phone by tapping an item, then a slot. After every screen change the page is titled
- * after the screen and the focus stands on the screen's heading.
+ * after the screen and the focus stands on the screen's heading; after every key of the keyboard
+ * journey the focus stands on a visible control, never on the page itself.
  */
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, stored, TABLET } from './support/browser';
 import { fileDevices, turnByTouch, visit } from './support/screens';
 import { PROFILE, slot } from './support/timeline';
+import { STORE as NIGHT_STORE } from './support/dark';
 
 const baseUrl = inject('baseUrl');
+
+/** An evening kept on the device before the journey starts. */
+const KEPT = { evenings: NIGHT_STORE.evenings };
 const openDevice = fileDevices();
 
 /** 21h40 UTC: slot 50 is the current one. */
@@ -29,10 +34,43 @@ const focused = (page: Page) =>
     };
   });
 
+/**
+ * Where the focus stands: "" on a visible control (or a heading that took it), else what is
+ * wrong with it.
+ */
+const focusFault = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body || el === document.documentElement) return 'on the page';
+    const style = getComputedStyle(el);
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || style.visibility === 'hidden')
+      return `on a hidden ${el.tagName.toLowerCase()}.${el.className}`;
+    if (el.closest('[inert]')) return `on an inert ${el.tagName.toLowerCase()}.${el.className}`;
+    return '';
+  });
+
+/** Every key a journey presses, and where the focus was lost after one (polled a moment). */
+const losses: string[] = [];
+let keys = 0;
+
+/** Presses a key, then waits for the focus to settle on a visible control; notes a loss. */
+async function press(page: Page, key: string) {
+  await page.keyboard.press(key);
+  keys++;
+  let fault = await focusFault(page);
+  // A screen change puts the focus on the new heading in a task of its own: give it a moment.
+  for (let i = 0; fault && i < 50; i++) {
+    await new Promise((done) => setTimeout(done, 20));
+    fault = await focusFault(page);
+  }
+  if (fault) losses.push(`${key} at ${page.url().split('#')[1]}: ${fault}`);
+}
+
 /** Presses Tab (or Shift+Tab) until the focus is on `selector`; fails after 60 presses. */
 async function tabTo(page: Page, selector: string, key: 'Tab' | 'Shift+Tab' = 'Tab') {
   for (let i = 0; i < 60; i++) {
-    await page.keyboard.press(key);
+    await press(page, key);
     if (await page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector))
       return;
   }
@@ -42,7 +80,7 @@ async function tabTo(page: Page, selector: string, key: 'Tab' | 'Shift+Tab' = 'T
 /** Tabs to "next" and presses Enter on it. */
 async function pressNext(page: Page) {
   await tabTo(page, '.bottom-bar .next');
-  await page.keyboard.press('Enter');
+  await press(page, 'Enter');
 }
 
 /**
@@ -75,19 +113,26 @@ async function touchPhone(): Promise<Page> {
 }
 
 describe('without dragging', () => {
-  it('a whole test by keyboard alone: three items placed, one removed, the profile turned', async () => {
-    const device = await openDevice(KEYBOARD, { store: PROFILE, timezoneId: 'UTC' });
+  it('a whole test by keyboard alone: three items placed, one removed, the profile turned, the taxi search cancelled, evenings deleted; the focus never lost', async () => {
+    const device = await openDevice(KEYBOARD, {
+      store: { ...PROFILE, ...KEPT },
+      timezoneId: 'UTC',
+    });
     const { page } = device;
     await page.clock.setFixedTime(NOW);
+    // A position that never comes: the taxi search waits until it is cancelled.
+    await page.addInitScript(() => {
+      navigator.geolocation.watchPosition = () => 1;
+    });
     await page.goto(`${baseUrl}#/home`);
     await arrived(page, /#\/home$/, 'Velquin', 'Accueil · Velquin');
 
     await tabTo(page, '.home-round.profil');
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await arrived(page, /#\/profil\/test\/0$/, 'Profil');
     await tabTo(page, '[role="spinbutton"]');
-    await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('ArrowUp');
+    await press(page, 'ArrowUp');
+    await press(page, 'ArrowUp');
     expect(await stored(page, 'userAge')).toBe('32');
     await pressNext(page);
     await arrived(page, /#\/testRecall$/, 'Equivalences');
@@ -98,18 +143,18 @@ describe('without dragging', () => {
     // A beer and a meal on the current slot, a whisky two slots later.
     const place = async (item: string, moves: string[]) => {
       await tabTo(page, `.item.${item}`, 'Shift+Tab');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       expect(await page.getAttribute(`.item.${item}`, 'aria-pressed')).toBe('true');
       await tabTo(page, '.strip .slot');
-      for (const key of moves) await page.keyboard.press(key);
-      await page.keyboard.press('Enter');
+      for (const key of moves) await press(page, key);
+      await press(page, 'Enter');
       expect(await page.getAttribute(`.item.${item}`, 'aria-pressed')).toBe('false');
     };
     await tabTo(page, '.item.beer');
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await tabTo(page, '.strip .slot');
     expect((await focused(page)).id).toBe('item50');
-    await page.keyboard.press('Enter');
+    await press(page, 'Enter');
     await place('chicken', []);
     await place('whisky', ['ArrowRight', 'ArrowRight']);
     expect((await focused(page)).id).toBe('item52');
@@ -118,17 +163,17 @@ describe('without dragging', () => {
     expect((await focused(page)).name).toBe('22h00 : apéritif fort');
 
     // Back to the beer's slot; Delete takes out the meal, placed last.
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('Delete');
+    await press(page, 'ArrowLeft');
+    await press(page, 'ArrowLeft');
+    await press(page, 'Delete');
     expect(await slot(page, 50)).toMatchObject({ drink1: 'beer', eat: '' });
     expect((await focused(page)).name).toBe('21h40 : bière');
     expect(await page.textContent('[role="status"]')).toBe('Retrait : poulet. 21h40 : bière');
     // The ends of the strip, and an hour at a time.
-    await page.keyboard.press('End');
+    await press(page, 'End');
     expect((await focused(page)).id).toBe('item191');
-    await page.keyboard.press('Home');
-    await page.keyboard.press('PageDown');
+    await press(page, 'Home');
+    await press(page, 'PageDown');
     expect((await focused(page)).id).toBe('item4');
 
     await pressNext(page);
@@ -136,6 +181,53 @@ describe('without dragging', () => {
     await pressNext(page);
     await arrived(page, /#\/testResult$/, 'Résultats et solutions');
     expect(await stored(page, 'maxRate')).not.toBe(false);
+
+    // The taxi search's wait holds the focus on its Cancel, the page behind it out of reach;
+    // Escape cancels it and gives the focus back to the button that started it.
+    await tabTo(page, '.tablet-row .taxi');
+    await press(page, 'Enter');
+    await expect.poll(async () => (await focused(page)).text).toBe('Annuler');
+    expect(await page.$eval('#app', (el) => (el as HTMLElement).inert)).toBe(true);
+    await press(page, 'Tab');
+    expect((await focused(page)).text).toBe('Annuler');
+    await press(page, 'Escape');
+    expect(await page.$$('.vq-progress')).toHaveLength(0);
+    expect(await page.evaluate(() => document.activeElement?.matches('.tablet-row .taxi'))).toBe(
+      true,
+    );
+    await tabTo(page, '.tablet-row .newTest');
+    await press(page, 'Enter');
+    await arrived(page, /#\/home$/, 'Velquin', 'Accueil · Velquin');
+
+    // Two evenings kept: this test's and an older one. Deleting the first puts the focus on
+    // the one that takes its place; deleting all, once confirmed, on the heading.
+    await tabTo(page, '.home-evenings');
+    await press(page, 'Enter');
+    await arrived(page, /#\/evenings$/, 'Mes soirées');
+    expect(await page.$$('.evening')).toHaveLength(2);
+    const second = await page.getAttribute('.evening:nth-child(2)', 'data-evening');
+    await tabTo(page, '.evening-delete');
+    await press(page, 'Enter');
+    await expect.poll(() => page.$$('.evening').then((cards) => cards.length)).toBe(1);
+    expect(
+      await page.evaluate(() =>
+        document.activeElement?.closest('.evening')?.getAttribute('data-evening'),
+      ),
+    ).toBe(second);
+    expect(await page.textContent('.evenings [role="status"]')).toMatch(/^Soirée supprimée : /);
+    await tabTo(page, '.delete-all');
+    await press(page, 'Enter');
+    expect((await focused(page)).text).toBe('Annuler');
+    await press(page, 'Enter');
+    expect((await focused(page)).text).toBe('Tout supprimer');
+    await press(page, 'Enter');
+    await tabTo(page, '.confirm-all', 'Shift+Tab');
+    await press(page, 'Enter');
+    await expect.poll(async () => (await focused(page)).tag).toBe('H1');
+    expect(await page.textContent('.evenings [role="status"]')).toBe(
+      'Toutes les soirées sont supprimées',
+    );
+    expect({ keys: keys > 100, losses }).toEqual({ keys: true, losses: [] });
   });
 
   it('on a touch phone, a tap on an item then a tap on a slot places it; a tap alone places nothing', async () => {

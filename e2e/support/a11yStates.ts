@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { settled } from './wait';
 import { STORE as NIGHT_STORE } from './dark';
 import { BUSY_EVENING, computeEvening } from '../../src/velquin/screens/testHisto/evening';
+import { DRINK_KINDS } from '../../src/velquin/model/drinks';
 
 export type Lang = 'fr' | 'en';
 
@@ -79,6 +80,15 @@ export const A11Y_STATES: readonly A11yState[] = [
     },
   },
   {
+    name: 'grid, an item held',
+    address: '/testGrid',
+    ready: '#item191',
+    act: async (page) => {
+      await page.click('.item.wine');
+      await page.waitForSelector('.item.wine[aria-pressed="true"]');
+    },
+  },
+  {
     name: 'the alert',
     address: '/testGrid',
     ready: '#item191',
@@ -88,6 +98,15 @@ export const A11Y_STATES: readonly A11yState[] = [
     },
   },
   { name: 'editor', address: '/editValues', ready: '.slider' },
+  ...DRINK_KINDS.map((kind): A11yState => ({
+    name: `editor, ${kind} chosen`,
+    address: '/editValues',
+    ready: '.slider',
+    act: async (page) => {
+      await page.click(`.drink.${kind}`);
+      await page.waitForSelector(`.drink.${kind}[aria-pressed="true"]`);
+    },
+  })),
   {
     name: 'curve',
     address: '/testHisto',
@@ -106,12 +125,59 @@ export const A11Y_STATES: readonly A11yState[] = [
       await openPanel(page, '.sanction', '.detailInfos:not(.close)', '.detailInfos');
     },
   },
+  {
+    name: 'curve after the cursor moved',
+    address: '/testHisto',
+    store: { alcoholRange: computeEvening(BUSY_EVENING) },
+    ready: '.bar.active',
+    act: async (page) => {
+      await stillFigures(page);
+      await page.focus('.graph');
+      for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+      await stillFigures(page);
+    },
+  },
   { name: 'result', address: '/testResult', store: SUMMARY, ready: '#testResult .bold' },
+  {
+    name: 'result, the taxi search waiting',
+    address: '/testResult',
+    store: SUMMARY,
+    ready: '#testResult .bold',
+    act: async (page) => {
+      // A position that never comes: the wait stays up.
+      await page.evaluate(() => {
+        navigator.geolocation.watchPosition = () => 1;
+      });
+      await shown(page, '.taxi').click();
+      await page.waitForSelector('.vq-progress-cancel');
+    },
+  },
+  {
+    // No permission to locate: the search ends at once in its alert.
+    name: 'result, the taxi search failed',
+    address: '/testResult',
+    store: SUMMARY,
+    ready: '#testResult .bold',
+    act: async (page) => {
+      await shown(page, '.taxi').click();
+      await page.waitForSelector('.vq-alert');
+    },
+  },
   { name: 'settings', address: '/settings', ready: '#sw-wrapper .sw-slot' },
   { name: 'legal notices', address: '/legal', ready: '.reading-scroll' },
   { name: 'road article', address: '/roadAlcohol', ready: '.reading-scroll' },
   { name: 'my evenings, none kept', address: '/evenings', ready: '.evenings-main' },
   { name: 'my evenings, one kept', address: '/evenings', store: KEPT, ready: '.evening' },
+  {
+    name: 'my evenings, deleting all asks again',
+    address: '/evenings',
+    store: KEPT,
+    ready: '.evening',
+    act: async (page) => {
+      await page.click('.delete-all');
+      await page.waitForSelector('.confirm-all');
+    },
+  },
   {
     name: 'my evenings of a newer version',
     address: '/evenings',

@@ -1,6 +1,7 @@
 /**
  * The axe audit of every state of the table, in both languages, on one kind of device: each state
- * on a page of its own with the store it needs, audited against WCAG 2.0 to 2.2, levels A and AA.
+ * on a page of its own with the store it needs, audited against WCAG 2.0 to 2.2, levels A and AA,
+ * and axe's best practices.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import { describe, expect, inject, it } from 'vitest';
@@ -10,7 +11,8 @@ import { PROFILE } from './timeline';
 import { A11Y_STATES, type A11yState, type Lang } from './a11yStates';
 import { fileDevice } from './screens';
 
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+/** WCAG 2.0 to 2.2 at levels A and AA, and axe's best practices beside them. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 /** Opens the state on a fresh page of the device, its store seeded before the app starts. */
 export async function openState(device: Device, state: A11yState, lang: Lang): Promise<Page> {
@@ -34,7 +36,7 @@ export async function openState(device: Device, state: A11yState, lang: Lang): P
 
 /** Each violation as one readable line: rule, impact, the elements it found. */
 async function violations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const result = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   return result.violations.map(
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );

@@ -23,7 +23,7 @@ import { routes } from '../velquin/routes';
 // Straight from its file: the rest of the model belongs to the screens' lazily loaded code.
 import { createConstants } from '../velquin/model/constants';
 import type { Services, PickerHandle } from '../velquin/services/context';
-import { afterLargestPaint, orientationFor } from './startup';
+import { afterLargestPaint } from './startup';
 import { createViewport } from '../velquin/services/viewport';
 import { readRawLang } from '../shared/save';
 import type { ReminderKeeper } from '../velquin/reminder';
@@ -65,18 +65,14 @@ export function compose(
   // Velquin: the route table (the catch-all leads to the splash).
   const router: Router = createRouter({ history: createWebHashHistory(), routes });
 
-  // Application: translation loader, preferred language, the one window measure, orientation.
+  // Application: translation loader, preferred language, the one window measure. The screen
+  // turns freely: every screen is laid out for a phone held either way and a tablet either way,
+  // and someone whose device is mounted or held one way can use it that way.
   const lang = preferredLang(readRawLang(storage));
   const translate = createTranslate(lang);
   const viewport = createViewport(win);
   const native = createNativeConnector(win, errorLog, nativeLayer);
   const platform = createPlatform(win, { connector: native });
-  const lock = () =>
-    void platform.orientation.lock(
-      orientationFor(win.navigator.userAgent, viewport.atStart.width, viewport.atStart.height),
-    );
-  lock();
-  win.addEventListener('orientationchange', lock);
 
   // A storage that refuses writes (full, private browsing) leaves the app working from memory;
   // the user is told once that nothing will be kept, as soon as the texts are there.

@@ -1,38 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { afterLargestPaint, measureWindow, orientationFor, rootClasses } from './startup';
+import { afterLargestPaint, measureWindow, rootClasses } from './startup';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const IPAD = 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15';
 const ANDROID_PHONE =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Chrome/126 Mobile Safari/537.36';
-const ANDROID_TABLET =
-  'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 Chrome/126 Safari/537.36';
-const TABLET_IN_RUNTIME = `${ANDROID_TABLET} Mobile VelquinWebView`;
-const TABLET_IN_RUNTIME_LC = `${ANDROID_TABLET} Mobile velquinWebView`;
-
-describe('orientation rule', () => {
-  it.each([
-    ['iOS exactly 480 wide', IPHONE, 480, 320, 'landscape'],
-    ['iOS 479 wide', IPHONE, 479, 800, 'portrait'],
-    ['iPad landscape', IPAD, 1024, 768, 'landscape'],
-    ['Android phone', ANDROID_PHONE, 412, 915, 'portrait'],
-    ['Android phone held wide', ANDROID_PHONE, 915, 412, 'portrait'],
-    ['"Mobile" only from the runtime marker, 800x1280', TABLET_IN_RUNTIME, 800, 1280, 'landscape'],
-    ['the marker in its other capitalisation', TABLET_IN_RUNTIME_LC, 800, 1280, 'landscape'],
-    [
-      'same device 600x960: narrower than 720 and than high',
-      TABLET_IN_RUNTIME,
-      600,
-      960,
-      'portrait',
-    ],
-    ['any device less than 600 high', ANDROID_TABLET, 1280, 599, 'portrait'],
-    ['desktop-sized tablet', ANDROID_TABLET, 1280, 800, 'landscape'],
-  ] as const)('%s', (_label, ua, width, height, expected) => {
-    expect(orientationFor(ua, width, height)).toBe(expected);
-  });
-});
 
 describe('root classes', () => {
   it.each([

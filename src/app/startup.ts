@@ -1,27 +1,15 @@
 /**
- * What runs before any service exists: the root classes, the start trigger, the one window
- * measure and the orientation rule. Pure where it can be, so the rules are tested as tables.
+ * What runs before any service exists: the root classes, the start trigger and the one window
+ * measure. Pure where it can be, so the rules are tested as tables.
  */
 import { preferredLang } from '../velquin/services/lang';
 import { hasPlatformGlobal, isIOSAgent } from '../platform/adapters/globals';
 import { isWide } from '../velquin/services/layout';
 
-/** The marker that our embedded web runtime appends to the user agent, in either capitalisation. */
-const WEB_RUNTIME_MARKER = /Mobile [Vv]elquinWebView/g;
-
 export function rootClasses(rawLang: unknown, userAgent: string): string[] {
   const classes: string[] = [preferredLang(rawLang)];
   if (isIOSAgent(userAgent)) classes.push('ios');
   return classes;
-}
-
-export type Orientation = 'portrait' | 'landscape';
-
-export function orientationFor(userAgent: string, width: number, height: number): Orientation {
-  if (isIOSAgent(userAgent)) return isWide(width) ? 'landscape' : 'portrait';
-  const ua = userAgent.replace(WEB_RUNTIME_MARKER, '');
-  if (ua.includes('Mobile') || (width < 720 && width < height) || height < 600) return 'portrait';
-  return 'landscape';
 }
 
 export interface Viewport {

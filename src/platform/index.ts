@@ -16,7 +16,6 @@ import {
 } from './adapters/globals';
 import type { LauncherAdapter } from './adapters/launcher';
 import { createLaunchImage, type LaunchImageAdapter } from './adapters/launchImage';
-import { createOrientation, type OrientationAdapter } from './adapters/orientation';
 import { createReminders, type RemindersAdapter } from './adapters/reminders';
 import type { ProgressAdapter } from './adapters/progress';
 import type { ShareAdapter } from './adapters/share';
@@ -35,7 +34,6 @@ export interface Platform {
   readonly share: ShareAdapter;
   readonly contacts: ContactsAdapter;
   readonly launcher: LauncherAdapter;
-  readonly orientation: OrientationAdapter;
   readonly launchImage: LaunchImageAdapter;
   /** A notification at a given time: the system's in the app, the page's in a browser. */
   readonly reminders: RemindersAdapter;
@@ -128,7 +126,6 @@ export function createPlatform(win: Window, options: PlatformOptions = {}): Plat
     hasNative: hasPlatformGlobal(win),
     alert: lazyAlert(win, log),
     share: lazyShare(win, loadOutside, log),
-    orientation: createOrientation(win, log),
     launchImage: createLaunchImage(win, log),
     reminders: createReminders(win, log),
     app: createApp(win, log),

@@ -61,6 +61,8 @@ export interface StoreValues {
   driverType: DriverType;
   /** "auto" follows the device's preference; "light" or "dark" keeps one. */
   theme: Theme;
+  /** The curve's avatar as the user last left it: "still" (paused) or "moving". */
+  avatarMotion: AvatarMotion;
   /** When the current timeline was built, in milliseconds since the epoch. */
   timelineStart: number;
   /** The archive of past evenings, in its versioned format. */
@@ -98,6 +100,7 @@ export type StoreKey = keyof StoreValues;
 export type LevelUnit = 'g' | 'mg' | 'both';
 export type DriverType = 'standard' | 'novice' | 'zero';
 export type Theme = 'auto' | 'light' | 'dark';
+type AvatarMotion = 'still' | 'moving';
 
 const oneOf =
   <T extends string>(values: readonly T[], fallback: T) =>
@@ -184,6 +187,7 @@ export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
   unit: literal('g', 'mg', 'both'),
   driverType: readDriverType,
   theme: literal('auto', 'light', 'dark'),
+  avatarMotion: literal('still', 'moving'),
   timelineStart: when(
     (raw): raw is number => typeof raw === 'number' && Number.isSafeInteger(raw) && raw > 0,
   ),

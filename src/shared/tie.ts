@@ -76,10 +76,12 @@ export function adoptTimeline(
   now: number,
   startFor: (builtHour: number) => number,
   log?: Logger,
+  /** The id this test already has elsewhere (its evening kept by an earlier version). */
+  id: string = newTestId(now),
 ): TestTie | undefined {
   const fullset = readStored(store, 'fullset', log);
   if (!fullset) return undefined;
-  const tie = { id: newTestId(now), fullset: fingerprint(fullset) };
+  const tie = { id, fullset: fingerprint(fullset) };
   const hour = readStored(store, 'currentHour', log);
   store.addLocal('timelineStart', hour === undefined ? null : startFor(Number(hour)));
   store.addLocal('cautiousRange', null);

@@ -298,6 +298,43 @@ export function eveningOfStoredTest(
   };
 }
 
+/** The items of a timeline as an evening keeps them, without their labels. */
+function itemsOf(entries: readonly TimelineEntry[]): string {
+  return JSON.stringify(
+    entries.flatMap((entry, slot) => {
+      const c = entry.consommation;
+      if (c.drink1 === '' && c.eat === '') return [];
+      return [[slot, c.drink1, c.qte1, c.alcoholRate1, c.drink2, c.qte2, c.alcoholRate2, c.eat]];
+    }),
+  );
+}
+
+/**
+ * The id under which an earlier version kept the stored test: it named an evening after the start
+ * of its timeline. Taken only when that evening holds the very items of the stored timeline, so
+ * that the test keeps one evening and no other test's is replaced.
+ */
+export function earlierEveningId(store: Pick<Store, 'getLocal'>, log?: Logger): string | undefined {
+  const start = readStored(store, 'timelineStart');
+  const fullset = readStored(store, 'fullset');
+  if (start === undefined || !fullset) return undefined;
+  const evening = loadEvenings(store, log).find((e) => e.id === String(start));
+  if (!evening) return undefined;
+  const kept = JSON.stringify(
+    evening.items.map((i) => [
+      i.slot,
+      i.drink1,
+      i.qte1,
+      i.alcoholRate1,
+      i.drink2,
+      i.qte2,
+      i.alcoholRate2,
+      i.eat,
+    ]),
+  );
+  return kept === itemsOf(fullset) ? evening.id : undefined;
+}
+
 /** The kept curve as timeline entries, for the curve screen to draw again. */
 export function keptRange(evening: Evening): TimelineEntry[] {
   return evening.range.map((slot) => {

@@ -14,6 +14,8 @@ interface ScreenMeta {
   title?: string;
   /** Views that may be kept when only the query or the fragment changes. */
   keepOnQuery?: boolean;
+  /** The title's language when it is French whatever the interface's (the road article's). */
+  titleLang?: 'fr';
 }
 
 declare module 'vue-router' {
@@ -83,7 +85,7 @@ export const routes: RouteRecordRaw[] = [
     path: '/roadAlcohol',
     component: () => import('./screens/roadAlcohol/RoadView.vue'),
     meta: {
-      screen: { left: 'back', right: 'legal', title: 'roadAlcoholTitle' },
+      screen: { left: 'back', right: 'legal', title: 'roadAlcoholTitle', titleLang: 'fr' },
     },
   },
   {
@@ -100,7 +102,7 @@ export const routes: RouteRecordRaw[] = [
     component: () => import('./screens/testHisto/HistoView.vue'),
     meta: {
       controller: 'VelquinHistoCtrl',
-      screen: { left: 'back', right: 'legal', title: 'eveningsTitle' },
+      screen: { left: 'back', right: 'legal', title: 'eveningKeptTitle' },
     },
   },
   { path: '/:pathMatch(.*)*', redirect: '/splashscreen' },

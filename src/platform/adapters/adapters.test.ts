@@ -6,7 +6,6 @@ import { createNativeGlobalInterface } from '../../native';
 import { createAlert } from './alert';
 import { createBrowser, telAddress } from './browser';
 import { createShare, mailtoAddress } from './share';
-import { createOrientation } from './orientation';
 import { createApp } from './app';
 import { createProgress, LIVE_DELAY_MS } from './progress';
 
@@ -59,6 +58,8 @@ describe('the in-page alert', () => {
     const buttons = box.querySelectorAll('button');
     expect(buttons).toHaveLength(1);
     expect(document.activeElement).toBe(buttons[0]);
+    // What the dialog covers is out of reach, for the keyboard and for assistive technology.
+    expect(opener.inert).toBe(true);
 
     opener.focus();
     expect(document.activeElement).toBe(buttons[0]);
@@ -66,7 +67,8 @@ describe('the in-page alert', () => {
     buttons[0].click();
     await shown;
     expect(dialog()).toBeNull();
-    expect(document.activeElement).toBe(opener);
+    expect([opener.inert, document.activeElement]).toEqual([false, opener]);
+    opener.remove();
   });
 
   it.each(['Escape', 'Enter'])(
@@ -200,22 +202,7 @@ describe('sharing in a browser', () => {
   });
 });
 
-describe('orientation, back button and progress overlay', () => {
-  it('locks only in the native shell, and swallows a refusal there', async () => {
-    const lock = vi.fn(() =>
-      Promise.reject(new DOMException('not supported', 'NotSupportedError')),
-    );
-    const browser = withGlobals({ screen: { orientation: { lock } } });
-    await expect(createOrientation(browser, quiet).lock('portrait')).resolves.toBe(false);
-    expect(lock).not.toHaveBeenCalled();
-    const shell = withGlobals({ cordova: {}, screen: { orientation: { lock } } });
-    await expect(createOrientation(shell, quiet).lock('portrait')).resolves.toBe(false);
-    expect(lock).toHaveBeenCalledWith('portrait');
-    await expect(
-      createOrientation(withGlobals({ cordova: {}, screen: {} }), quiet).lock('landscape'),
-    ).resolves.toBe(false);
-  });
-
+describe('back button and progress overlay', () => {
   it('delivers the document\u2019s "backbutton" event until unsubscribed; exit in a browser only logs', () => {
     const log = vi.fn();
     const app = createApp(window, log);
@@ -229,27 +216,56 @@ describe('orientation, back button and progress overlay', () => {
     expect(log).toHaveBeenCalled();
   });
 
-  it('shows one overlay with the latest label, hidden once however often it is hidden', () => {
+  it('shows one modal overlay with the latest label, hidden once however often it is hidden', () => {
     vi.useFakeTimers();
+    const page = document.createElement('main');
+    const opener = document.createElement('button');
+    page.append(opener);
+    document.body.append(page);
+    opener.focus();
     const progress = createProgress(
       document,
       createNativeConnector(window, quiet, createNativeGlobalInterface),
     );
     progress.show('first');
     progress.show('Geolocation in progress');
-    const status = document.querySelectorAll('[role="status"]');
-    expect(status).toHaveLength(1);
+    const cards = document.querySelectorAll('.vq-progress');
+    expect(cards).toHaveLength(1);
+    expect(cards[0].getAttribute('role')).toBe('dialog');
     // Shown at once; its spoken copy is written once the live region is on the page, so that it
     // is read out. Never marked busy.
-    const spoken = () => status[0].querySelector('.vq-sr-only')?.textContent;
-    expect([status[0].textContent, spoken()]).toEqual(['Geolocation in progress', '']);
+    const spoken = () => cards[0].querySelector('[role="status"]')?.textContent;
+    expect([cards[0].textContent, spoken()]).toEqual(['Geolocation in progress', '']);
     vi.advanceTimersByTime(LIVE_DELAY_MS);
     expect(spoken()).toBe('Geolocation in progress');
-    expect(status[0].hasAttribute('aria-busy')).toBe(false);
+    expect(cards[0].hasAttribute('aria-busy')).toBe(false);
+    // Without a way out, the card holds the focus; the page under it cannot be reached.
+    expect([document.activeElement, page.inert]).toEqual([cards[0], true]);
     vi.useRealTimers();
     progress.hide();
     progress.hide();
-    expect(document.querySelector('[role="status"]')).toBeNull();
+    expect(document.querySelector('.vq-progress')).toBeNull();
+    expect([document.activeElement, page.inert]).toEqual([opener, false]);
+    page.remove();
+  });
+
+  it.each([
+    ['its button', (button: HTMLElement) => button.click()],
+    [
+      'Escape',
+      (button: HTMLElement) =>
+        button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
+  ])('the overlay offers a Cancel that takes the focus and ends the wait by %s', (_how, press) => {
+    const onCancel = vi.fn();
+    const progress = createProgress(document);
+    progress.show('Geolocation in progress', { label: 'Cancel', onCancel });
+    const button = document.querySelector<HTMLElement>('.vq-progress-cancel')!;
+    expect([document.activeElement, button.textContent]).toEqual([button, 'Cancel']);
+    press(button);
+    press(button);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.vq-progress')).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@
  * Messages for the user: the native alert dialog in the app, an accessible in-page dialog in a
  * browser. Both resolve when the user dismisses the message, one message at a time.
  */
-import { element, overlayCard } from './overlay';
+import { element, overlayCard, showModal } from './overlay';
 import { defaultLog, type Logger } from './globals';
 import { resolvePlugin } from './resolve';
 
@@ -29,7 +29,6 @@ let dialogCount = 0;
 function showInPageAlert(doc: Document, message: string, title = ALERT_TITLE): Promise<void> {
   return new Promise((resolve) => {
     const id = `vq-alert-${++dialogCount}`;
-    const previous = doc.activeElement as HTMLElement | null;
 
     const { backdrop, card } = overlayCard(doc, 'vq-alert', {
       role: 'alertdialog',
@@ -46,14 +45,13 @@ function showInPageAlert(doc: Document, message: string, title = ALERT_TITLE): P
     card.append(heading, text, button);
 
     let done = false;
+    let release = () => {};
     const dismiss = () => {
       if (done) return;
       done = true;
       doc.removeEventListener('focusin', keepFocus, true);
       doc.removeEventListener('keydown', onKey, true);
-      backdrop.remove();
-      if (previous && previous.isConnected && typeof previous.focus === 'function')
-        previous.focus();
+      release();
       resolve();
     };
     // The button is the dialog's only control: focus never leaves it while the dialog is open.
@@ -73,7 +71,7 @@ function showInPageAlert(doc: Document, message: string, title = ALERT_TITLE): P
     button.addEventListener('click', dismiss);
     doc.addEventListener('focusin', keepFocus, true);
     doc.addEventListener('keydown', onKey, true);
-    doc.body.append(backdrop);
+    release = showModal(doc, backdrop);
     button.focus();
   });
 }

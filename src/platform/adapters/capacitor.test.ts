@@ -78,11 +78,6 @@ describe('in Capacitor\u2019s shell every capability goes to its plugin', () => 
       (p) => p.contacts.pick(),
       [{ call: 'Contacts.pickContact', args: [{ projection: { phones: true } }] }],
     ],
-    [
-      'the orientation lock',
-      (p) => p.orientation.lock('portrait'),
-      [{ call: 'ScreenOrientation.lock', args: [{ orientation: 'portrait' }] }],
-    ],
     ['the launch image', (p) => p.launchImage.hide(), [{ call: 'SplashScreen.hide', args: [] }]],
     ['closing the app', (p) => p.app.exit(), [{ call: 'App.exitApp', args: [] }]],
     [
@@ -104,11 +99,9 @@ describe('in Capacitor\u2019s shell every capability goes to its plugin', () => 
         Promise.resolve({ contact: { phones: [{ number: '06 12 34 56 78' }, { number: null }] } }),
       'Geolocation.getCurrentPosition': () =>
         Promise.resolve({ coords: { latitude: 48.85, longitude: 2.35 }, timestamp: 1 }),
-      'ScreenOrientation.lock': () => Promise.reject(new Error('refused')),
     });
     await expect(platform.share.canShareVia('twitter', 'msg')).resolves.toBe(false);
     await expect(platform.contacts.pick()).resolves.toEqual({ phoneNumbers: ['06 12 34 56 78'] });
-    await expect(platform.orientation.lock('landscape')).resolves.toBe(false);
     const position = await new Promise((found) =>
       platform.geolocation.getCurrentPosition(found, quiet),
     );
@@ -183,12 +176,12 @@ describe('in Capacitor\u2019s shell every capability goes to its plugin', () => 
     vi.useFakeTimers();
     platform.progress.show('Geolocation in progress');
     vi.advanceTimersByTime(LIVE_DELAY_MS);
-    expect(document.querySelector('[role="status"] .vq-sr-only')?.textContent).toBe(
+    expect(document.querySelector('.vq-progress [role="status"]')?.textContent).toBe(
       'Geolocation in progress',
     );
     vi.useRealTimers();
     platform.progress.hide();
-    expect(document.querySelector('[role="status"]')).toBeNull();
+    expect(document.querySelector('.vq-progress')).toBeNull();
     expect(calls).toEqual([]);
   });
 });

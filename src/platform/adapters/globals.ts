@@ -22,8 +22,6 @@ export interface PluginPlaces {
   readonly cordova?: string;
   readonly needs?: string;
   readonly capacitor?: string;
-  /** Capacitor's plugin is asked first: its shell also has the standard API, which does nothing there. */
-  readonly capacitorFirst?: boolean;
 }
 
 export const CAPABILITIES = {
@@ -36,12 +34,6 @@ export const CAPABILITIES = {
   // The web's Contact Picker lives at the same path: `pickContact` is Cordova's.
   contacts: { cordova: 'navigator.contacts', needs: 'pickContact', capacitor: 'Contacts' },
   launcher: { cordova: 'plugins.launcher' },
-  orientation: {
-    cordova: 'screen.orientation',
-    needs: 'lock',
-    capacitor: 'ScreenOrientation',
-    capacitorFirst: true,
-  },
   launchImage: { cordova: 'navigator.splashscreen', capacitor: 'SplashScreen' },
   geolocation: { capacitor: 'Geolocation' },
   progressIndicator: { cordova: 'ProgressIndicator' },

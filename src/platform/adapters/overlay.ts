@@ -29,3 +29,33 @@ export function overlayCard(
   backdrop.append(card);
   return { backdrop, card };
 }
+
+/**
+ * Puts the backdrop on the page as the only part a user can reach: everything else beside it is
+ * made inert (out of the tab order and the accessibility tree) until the returned function takes
+ * the backdrop away again, and gives the focus back to where it was when it still can.
+ */
+export function showModal(doc: Document, backdrop: HTMLElement): () => void {
+  const previous = doc.activeElement as HTMLElement | null;
+  doc.body.append(backdrop);
+  const covered = Array.from(doc.body.children).filter(
+    (el): el is HTMLElement => el !== backdrop && 'inert' in el && !(el as HTMLElement).inert,
+  );
+  for (const el of covered) el.inert = true;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    backdrop.remove();
+    // Another modal card may still be up: only the last one gives the page back.
+    if (!doc.body.querySelector(':scope > .vq-backdrop')) {
+      for (const el of covered) el.inert = false;
+    }
+    if (
+      previous?.isConnected &&
+      typeof previous.focus === 'function' &&
+      !previous.closest('[inert]')
+    )
+      previous.focus();
+  };
+}

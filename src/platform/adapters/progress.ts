@@ -1,15 +1,22 @@
 /**
  * The progress overlay of the page: a spinning wheel with a label, for where the native progress
  * indicator is out of reach (a plain browser). Like the native one, a second `show` replaces the
- * first and `hide` does nothing when nothing is showing.
+ * first and `hide` does nothing when nothing is showing. While it shows it is the page's only
+ * reachable part, and a Cancel button, when the caller offers one, ends the wait.
  */
-import { element, overlayCard } from './overlay';
+import { element, overlayCard, showModal } from './overlay';
 
 /** Long enough for assistive technology to take in a new live region before its text. */
 export const LIVE_DELAY_MS = 100;
 
+/** A way out of the wait: the button's text and what it does (the overlay hides first). */
+interface ProgressCancel {
+  label: string;
+  onCancel(): void;
+}
+
 interface ProgressOverlay {
-  show(label: string): void;
+  show(label: string, cancel?: ProgressCancel): void;
   /** False when nothing was showing. */
   hide(): boolean;
   readonly showing: () => boolean;
@@ -17,31 +24,62 @@ interface ProgressOverlay {
 
 function createProgressOverlay(doc: Document): ProgressOverlay {
   let current: HTMLElement | null = null;
+  let release = () => {};
+  let count = 0;
 
   function hide(): boolean {
     if (!current) return false;
-    current.remove();
     current = null;
+    release();
     return true;
   }
 
   return {
-    show(label) {
+    show(label, cancel) {
       hide();
       const { backdrop, card } = overlayCard(doc, 'vq-progress', {
-        role: 'status',
-        'aria-live': 'polite',
+        role: 'dialog',
+        'aria-modal': 'true',
+        'aria-labelledby': `vq-progress-${++count}`,
       });
       const wheel = element(doc, 'div', 'vq-progress-wheel');
       wheel.setAttribute('aria-hidden', 'true');
-      // Shown at once; read out from a text of its own, written once the live region is on the
-      // page: a live region reads out what changes in it, not what it came with.
-      const text = element(doc, 'p', 'vq-progress-label', label);
-      text.setAttribute('aria-hidden', 'true');
+      // The dialog's title, shown at once; also read out from a status of its own, written once
+      // that live region is on the page: a live region reads out what changes in it, not what it
+      // came with.
+      const text = element(doc, 'h2', 'vq-progress-label', label);
+      text.id = `vq-progress-${count}`;
       const spoken = element(doc, 'span', 'vq-sr-only');
+      spoken.setAttribute('role', 'status');
       card.append(wheel, text, spoken);
-      doc.body.append(backdrop);
+      let button: HTMLButtonElement | null = null;
+      if (cancel) {
+        button = element(doc, 'button', 'vq-progress-cancel', cancel.label);
+        button.type = 'button';
+        const end = () => {
+          if (current !== backdrop) return;
+          hide();
+          cancel.onCancel();
+        };
+        button.addEventListener('click', end);
+        backdrop.addEventListener('keydown', (event) => {
+          // The button is the card's one control: Tab stays on it, Escape presses it.
+          if (event.key === 'Tab') {
+            event.preventDefault();
+            button?.focus();
+          } else if (event.key === 'Escape') {
+            event.preventDefault();
+            end();
+          }
+        });
+        card.append(button);
+      } else {
+        // Nothing to press: the card itself holds the focus, so it is not left on the page.
+        card.tabIndex = -1;
+      }
+      release = showModal(doc, backdrop);
       current = backdrop;
+      (button ?? card).focus();
       const view = doc.defaultView;
       const say = () => {
         if (current === backdrop) spoken.textContent = label;
@@ -62,7 +100,8 @@ export interface ProgressGateway {
 }
 
 export interface ProgressAdapter {
-  show(label: string): void;
+  /** The native indicator has no button: `cancel` is offered by the page's overlay only. */
+  show(label: string, cancel?: ProgressCancel): void;
   hide(): void;
 }
 
@@ -78,9 +117,9 @@ export function createProgress(
   const overlay = createProgressOverlay(doc);
   const native = () => gateway?.hasNative() === true && hasIndicator();
   return {
-    show(label) {
+    show(label, cancel) {
       if (native()) void gateway!.call('piShow', [label]).catch(() => {});
-      else overlay.show(label);
+      else overlay.show(label, cancel);
     },
     hide() {
       if (native()) void gateway!.call('piHide', []).catch(() => {});

@@ -42,21 +42,6 @@ describe('which side serves a capability', () => {
     ],
     ['a path that stops half way', 'launcher', { plugins: null }, 'browser'],
     [
-      'Capacitor first where its shell has the standard API too',
-      'orientation',
-      {
-        screen: { orientation: { lock: () => {} } },
-        Capacitor: capacitor(true, { ScreenOrientation: {} }),
-      },
-      'capacitor',
-    ],
-    [
-      'the standard API when Capacitor is not there',
-      'orientation',
-      { screen: { orientation: { lock: () => {} } } },
-      'cordova',
-    ],
-    [
       'a Capacitor whose check throws counts as absent',
       'geolocation',
       {

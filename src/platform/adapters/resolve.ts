@@ -41,7 +41,7 @@ export function resolvePlugin<CordovaPlugin = never, CapacitorPlugin = never>(
     const plugin = places.capacitor ? capacitorPlugin(win, places.capacitor) : undefined;
     return plugin === undefined ? undefined : { side: 'capacitor' as const, plugin };
   };
-  const found = places.capacitorFirst ? (capacitor() ?? cordova()) : (cordova() ?? capacitor());
+  const found = cordova() ?? capacitor();
   return (found ?? BROWSER) as Resolved<CordovaPlugin, CapacitorPlugin>;
 }
 

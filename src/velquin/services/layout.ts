@@ -1,8 +1,8 @@
 import { BREAKPOINTS } from '../../lib/breakpoints';
 
 /**
- * The window width from which the screens' logic takes its tablet layout: the orientation lock
- * on iOS, the grid's scroll and the curve's pitch and hit test all read it here.
+ * The window width from which the screens' logic takes its tablet layout: the grid's scroll and
+ * the curve's pitch and hit test read it here.
  */
 const WIDE_WIDTH = BREAKPOINTS.wide;
 

@@ -39,7 +39,6 @@ describe('the viewport service', () => {
     await flush();
     expect(viewport.current.value).toEqual({ width: 1024, height: 768, wide: true });
     expect(seen).toEqual([1024]);
-    expect(viewport.atStart).toEqual({ width: 375, height: 667, wide: false });
   });
 
   it('measures afresh on a screen\u2019s entry, before the resize event has come', () => {

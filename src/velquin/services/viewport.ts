@@ -1,14 +1,12 @@
 /**
  * The one source of the window's size for the whole app: screens read it here and never measure
- * the window themselves. The orientation lock keeps the start-up measure for the whole run; a
- * screen whose logic depends on the width takes `measure()` once, when it is set up.
+ * the window themselves. A screen whose logic depends on the width takes `measure()` once, when
+ * it is set up; a turned device shows the next screen in its new width.
  */
 import { shallowRef, type Ref } from 'vue';
 import { measureWindow, type Viewport } from '../../app/startup';
 
 export interface ViewportService {
-  /** Measured at start-up and kept for the whole run. */
-  readonly atStart: Viewport;
   /** The window now, following its resizes: for what may change while a screen is shown. */
   readonly current: Readonly<Ref<Viewport>>;
   /** Measures the window now (a screen's entry), bringing `current` up to date. */
@@ -25,8 +23,7 @@ const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 const same = (a: Viewport, b: Viewport) => a.width === b.width && a.height === b.height;
 
 export function createViewport(win: MeasuredWindow): ViewportService {
-  const atStart = measureWindow(win);
-  const current = shallowRef(atStart);
+  const current = shallowRef(measureWindow(win));
   const measure = (): Viewport => {
     const now = measureWindow(win);
     // Kept when unchanged, so that a resize that changes nothing wakes nothing.
@@ -40,5 +37,5 @@ export function createViewport(win: MeasuredWindow): ViewportService {
   motion?.addEventListener?.('change', (e) => (reducedMotion.value = e.matches));
 
   // Handed out read-only: only the window's own events change them.
-  return { atStart, current, measure, reducedMotion };
+  return { current, measure, reducedMotion };
 }

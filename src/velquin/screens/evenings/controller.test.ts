@@ -77,14 +77,20 @@ describe('the list', () => {
     expect(ctrl.cards.map((c) => c.id)).toEqual(['1798095600000', '2']);
     ctrl.open('2');
     expect(go).toHaveBeenCalledWith('/evening/2');
-    ctrl.remove('1798095600000');
+    // The focus goes to the card that takes the deleted one's place, and the deletion is told.
+    expect(ctrl.remove('1798095600000')).toBe('2');
     expect(ctrl.cards.map((c) => c.id)).toEqual(['2']);
+    expect(ctrl.announcement).toBe(`eveningsDeleted(${ctrl.cards[0]!.day})`);
     ctrl.askDeleteAll();
     ctrl.cancelDeleteAll();
     expect([ctrl.confirming, ctrl.cards.length]).toEqual([false, 1]);
     ctrl.askDeleteAll();
     ctrl.confirmDeleteAll();
-    expect([ctrl.confirming, ctrl.cards.length]).toEqual([false, 0]);
+    expect([ctrl.confirming, ctrl.cards.length, ctrl.announcement]).toEqual([
+      false,
+      0,
+      'eveningsAllDeleted',
+    ]);
     expect(values.get('evenings')).toEqual({ version: 1, evenings: [] });
   });
 });

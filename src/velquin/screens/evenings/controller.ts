@@ -43,8 +43,14 @@ export interface VelquinEveningsCtrl {
   unreadable: boolean;
   /** "Delete all" was pressed once and waits for its confirmation. */
   confirming: boolean;
+  /** What the last deletion did, for the polite status line; empty until one. */
+  announcement: string;
   open(id: string): void;
-  remove(id: string): void;
+  /**
+   * Deletes one evening; yields the card that now stands in its place (the next, else the one
+   * before), where the focus goes, or undefined when none is left.
+   */
+  remove(id: string): string | undefined;
   askDeleteAll(): void;
   confirmDeleteAll(): void;
   cancelDeleteAll(): void;
@@ -114,12 +120,17 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
   const ctrl: VelquinEveningsCtrl = (deps.observe ?? ((v) => v))({
     ...read(),
     confirming: false,
+    announcement: '',
     open(id) {
       deps.go(`/evening/${encodeURIComponent(id)}`);
     },
     remove(id) {
+      const at = ctrl.cards.findIndex((card) => card.id === id);
+      const day = ctrl.cards[at]?.day ?? '';
       deleteEvening(store, id, warn);
       ctrl.refresh();
+      ctrl.announcement = t('eveningsDeleted', { day });
+      return (ctrl.cards[at] ?? ctrl.cards[at - 1])?.id;
     },
     askDeleteAll() {
       ctrl.confirming = true;
@@ -128,6 +139,7 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
       deleteAllEvenings(store, warn);
       ctrl.refresh();
       ctrl.confirming = false;
+      ctrl.announcement = t('eveningsAllDeleted');
     },
     cancelDeleteAll() {
       ctrl.confirming = false;

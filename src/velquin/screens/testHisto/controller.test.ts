@@ -409,6 +409,38 @@ describe('the test a range belongs to', () => {
     expect(kept(again.data)).toEqual(ids);
   });
 
+  it('a test an earlier version kept under its start keeps that evening, and no other test takes it', () => {
+    const start = Date.parse('2026-12-24T08:00:00');
+    const now = () => start + 15 * 3_600_000;
+    const seed = {
+      ...PROFILE,
+      fullset,
+      alcoholRange: RANGE,
+      legalRate: '5',
+      currentHour: 20,
+      timelineStart: start,
+    };
+    // The evening as it was kept before the update, named after the start of its timeline.
+    const before = setup({ ...seed, ...tiedTest(fullset, String(start)) }, 375, { now });
+    const evenings = before.data.get('evenings');
+    const upgraded = setup({ ...seed, testTie: false, evenings }, 375, { now });
+    expect(kept(upgraded.data)).toEqual([String(start)]);
+    const other = computeTest([[60, 'beer']]);
+    const another = setup(
+      {
+        ...seed,
+        fullset: other.entries,
+        alcoholRange: other.alcoholRange,
+        testTie: false,
+        evenings,
+      },
+      375,
+      { now },
+    );
+    expect(kept(another.data)).toHaveLength(2);
+    expect(kept(another.data)[1]).toBe(String(start));
+  });
+
   it('two tests begun in the same hour are two evenings', () => {
     const seed = { ...PROFILE, alcoholRange: RANGE, legalRate: '5', timelineStart: T0 };
     const first = setup({ ...seed, ...tiedTest(fullset, 'a') }, 375, { now: () => T0 });

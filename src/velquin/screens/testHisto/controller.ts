@@ -29,7 +29,13 @@ import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import { adoptTimeline, readTied, storedTie } from '../../../shared/tie';
 import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
-import { eveningOfStoredTest, keepEvening, keptRange, type Evening } from '../../evenings';
+import {
+  earlierEveningId,
+  eveningOfStoredTest,
+  keepEvening,
+  keptRange,
+  type Evening,
+} from '../../evenings';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Chart, ChartScope, ChartView } from '../../directives/chart';
 import type { Avatar } from '../../avatar/avatar';
@@ -180,7 +186,9 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   let tie = kept || range.length === 0 ? undefined : storedTie(store, log);
   if (!kept && range.length > 0 && !tie) {
     const zone = deps.zone ?? deviceClock;
-    tie = adoptTimeline(store, now, (hour) => timelineStartFor(now, hour, zone), log);
+    // Read before the adoption drops the start it was named after.
+    const earlier = earlierEveningId(store, log);
+    tie = adoptTimeline(store, now, (hour) => timelineStartFor(now, hour, zone), log, earlier);
     // Computed by a version that reckoned labels in hours of the clock: on a night the clocks
     // changed, the times past the change were an hour off, the sentence's with them.
     const start = readTied(store, 'timelineStart', log);
@@ -314,6 +322,8 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     togglePause() {
       avatar.setPaused(!view.paused);
       view.paused = avatar.paused;
+      // Kept for the next curve: who stopped the motion once should not have to stop it again.
+      store.addLocal('avatarMotion', view.paused ? 'still' : 'moving');
     },
     open() {
       analytics.sendClic(2, 'courbe_sanctions', 'A');

@@ -116,7 +116,12 @@ function setup(
   const alerts: { message: string; dismiss: () => void }[] = [];
   const opened: string[] = [];
   const logs: string[] = [];
-  const progress = { shown: [] as string[], showing: false, hides: 0 };
+  const progress = {
+    shown: [] as string[],
+    showing: false,
+    hides: 0,
+    cancel: undefined as (() => void) | undefined,
+  };
   const hiddenIcons: string[] = [];
   const deps: ResultDeps = {
     store: { getLocal: ((key: StoreKey) => (key in seed ? seed[key] : false)) as never },
@@ -153,9 +158,11 @@ function setup(
     },
     launcher: { launchDialler: vi.fn(() => Promise.resolve(true)) },
     progress: {
-      show(label) {
+      show(label, cancel) {
         progress.shown.push(label);
         progress.showing = true;
+        // The overlay hides itself before it calls back, as the page's one does.
+        progress.cancel = cancel && (() => ((progress.showing = false), cancel.onCancel()));
       },
       hide() {
         if (progress.showing) progress.hides++;
@@ -519,6 +526,17 @@ describe('the taxi search', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(s.alerts).toHaveLength(0);
     expect(s.opened).toHaveLength(1);
+  });
+
+  it('cancelled while it waits: the watch stops, and neither an alert nor a search follows', async () => {
+    const s = setup();
+    s.ctrl.callTaxi();
+    s.progress.cancel!();
+    expect(s.geo.calls.cleared).toEqual([1]);
+    s.geo.report();
+    s.geo.position();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([s.alerts.length, s.opened.length, s.reverse.mock.calls.length]).toEqual([0, 0, 0]);
   });
 
   it('shows the French indicator label in French', () => {

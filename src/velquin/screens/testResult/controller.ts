@@ -379,7 +379,6 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
 
   function callTaxi(): void {
     void analytics.sendClic(2, 'resultats_taxi', 'A');
-    progress.show(t('geolocStart'));
     let done = false;
     let watchId: WatchId | null = null;
     let watchStopped = false;
@@ -397,6 +396,8 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
       stopWatch();
       return true;
     };
+    // Cancelled, the search ends as any outcome does, with neither an alert nor a search opened.
+    progress.show(t('geolocStart'), { label: t('taxiCancel'), onCancel: () => void end() });
     const fail = (message?: string) => {
       progress.hide();
       showFailAlert(message);

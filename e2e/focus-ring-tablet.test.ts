@@ -1,0 +1,4 @@
+import { TABLET } from './support/browser';
+import { measureRingsOnEveryState } from './support/focusRing';
+
+measureRingsOnEveryState('tablet', TABLET);
