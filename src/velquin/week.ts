@@ -8,7 +8,7 @@ import type { Evening } from './evenings';
 
 export const GUIDANCE = { week: 10, day: 2 } as const;
 
-export interface WeekDay {
+interface WeekDay {
   /** Local midnight of the day, in milliseconds. */
   start: number;
   /** Standard drinks, one decimal. */
