@@ -113,8 +113,13 @@ describe('the beer', () => {
     expect(await e.page.inputValue('.volumeSlider')).toBe('1');
     expect(await text(e.page, '.selector.volume')).toBe('25 cl');
     expect(await liquidClass(e.page)).toContain('full25');
+    // One glass in standard drinks follows the slider: 25 cl at 5° is 10 g, 50 cl 20 g.
+    expect(await text(e.page, '.standard-drinks')).toBe("1,0 verre standard, soit 10,0 g d'alcool");
     const lift = await slide(e, '.volumeSlider', 3);
     expect(await text(e.page, '.selector.volume')).toBe('50 cl');
+    expect(await text(e.page, '.standard-drinks')).toBe(
+      "2,0 verres standard, soit 20,0 g d'alcool",
+    );
     expect(await liquidClass(e.page)).toContain('full25');
     await lift();
     expect(await liquidClass(e.page)).toContain('full50');

@@ -27,6 +27,7 @@ import type { Services, PickerHandle } from '../velquin/services/context';
 import { afterLargestPaint } from './startup';
 import { createViewport } from '../velquin/services/viewport';
 import { readRawLang } from '../shared/save';
+import type { ReminderKeeper } from '../velquin/reminder';
 
 function safeStorage(win: Window, kind: 'localStorage' | 'sessionStorage'): Storage | null {
   try {
@@ -100,7 +101,26 @@ export function compose(
   win.addEventListener('storage', (event) => {
     if (event.key === null && event.storageArea === storage) local.forget();
   });
-  const store = createSaveInterface(local, createSessionService(storeLog));
+  const saved = createSaveInterface(local, createSessionService(storeLog));
+  // The reminder's code arrives when the result offers one, or when one is stored.
+  let keeper: Promise<ReminderKeeper> | undefined;
+  const reminder = () =>
+    (keeper ??= import('../velquin/reminder').then(({ createReminderKeeper }) =>
+      createReminderKeeper(store, platform.reminders, (key, params) => translate.t(key, params)),
+    ));
+  // The reminder belongs to the timeline it was set for: every save of a timeline, and every
+  // screen entered, checks that it still does.
+  const syncReminder = () => {
+    if (saved.getLocal('reminder') !== false) void reminder().then((k) => k.sync(Date.now()));
+  };
+  const store: typeof saved = {
+    ...saved,
+    addLocal(key, value) {
+      saved.addLocal(key, value);
+      if (key === 'testTie' || key === 'fullset') syncReminder();
+    },
+  };
+  router.afterEach(syncReminder);
   // No hit leaves without the person's yes; what a screen sent before the answer waits with it.
   const { analytics, consent } = createConsentGate(sender, store);
   router.afterEach(() => consent.screenChanged());
@@ -115,6 +135,7 @@ export function compose(
 
   return {
     store,
+    reminder,
     analytics,
     consent,
     translate,

@@ -16,6 +16,7 @@ import {
 } from './adapters/globals';
 import type { LauncherAdapter } from './adapters/launcher';
 import { createLaunchImage, type LaunchImageAdapter } from './adapters/launchImage';
+import { createReminders, type RemindersAdapter } from './adapters/reminders';
 import type { ProgressAdapter } from './adapters/progress';
 import type { ShareAdapter } from './adapters/share';
 import type { GeocoderAdapter } from './adapters/geocoder';
@@ -34,6 +35,8 @@ export interface Platform {
   readonly contacts: ContactsAdapter;
   readonly launcher: LauncherAdapter;
   readonly launchImage: LaunchImageAdapter;
+  /** A notification at a given time: the system's in the app, the page's in a browser. */
+  readonly reminders: RemindersAdapter;
   readonly app: AppAdapter;
   /** The native indicator through the gateway when there is one, else the page's overlay. */
   readonly progress: ProgressAdapter;
@@ -134,6 +137,7 @@ export function createPlatform(win: Window, options: PlatformOptions = {}): Plat
     alert: lazyAlert(win, log),
     share: lazyShare(win, loadOutside, log),
     launchImage: createLaunchImage(win, log),
+    reminders: createReminders(win, log),
     app: createApp(win, log),
     ready: () => loadOutside().then(() => undefined),
   } satisfies Omit<Platform, keyof OutsideAdapters>;

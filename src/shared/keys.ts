@@ -78,6 +78,16 @@ export interface StoreValues {
   audienceConsent: AudienceConsent;
   /** The test's id and the fingerprint of its timeline, which the keys above belong to. */
   testTie: TestTie;
+  /** The reminder set at the cautious time, and the test and timeline it was set for. */
+  reminder: StoredReminder;
+}
+
+interface StoredReminder {
+  /** Milliseconds since the epoch. */
+  at: number;
+  /** The tie of the test it was set for: a changed timeline drops it. */
+  test: string;
+  timeline: string;
 }
 
 export interface TestTie {
@@ -202,6 +212,17 @@ export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
       /^[0-9a-z-]{1,40}$/.test(raw.id) &&
       typeof raw.fullset === 'string' &&
       /^[0-9a-z-]{1,40}$/.test(raw.fullset),
+  ),
+  reminder: when(
+    (raw): raw is StoredReminder =>
+      isRecord(raw) &&
+      typeof raw.at === 'number' &&
+      Number.isSafeInteger(raw.at) &&
+      raw.at > 0 &&
+      typeof raw.test === 'string' &&
+      raw.test.length <= 40 &&
+      typeof raw.timeline === 'string' &&
+      raw.timeline.length <= 40,
   ),
 };
 

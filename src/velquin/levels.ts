@@ -84,3 +84,14 @@ export function barStatusText(
     limit: limitText(limit, unit, lang),
   });
 }
+
+/**
+ * A count of standard drinks with its one decimal: "1,5 verre standard", "2.0 standard drinks".
+ * French keeps the singular under 2, English only for exactly 1.
+ */
+export function standardDrinksText(count: number, lang: string, t: Translate): string {
+  const one = lang === 'fr' ? count < 2 : count === 1;
+  return t(one ? 'standardDrinkOne' : 'standardDrinkMany', {
+    count: decimal(count.toFixed(1), lang),
+  });
+}

@@ -56,6 +56,7 @@ describe('the verdict of the stored test', () => {
       kind: 'wait',
       time: cautious.hourReady,
       minutesLeft: 91,
+      readyAt: ready,
     });
     expect(storedVerdict(store(seed), ready + 60_000)).toEqual({
       kind: 'since',
@@ -90,6 +91,7 @@ describe('the verdict of the stored test', () => {
         kind: 'wait',
         time: summarizeCautious(cautiousRange, '8', '').hourReady,
         minutesLeft: expect.any(Number),
+        readyAt: expect.any(Number),
       },
     ],
     // Left beside another timeline (a test run meanwhile by an older version): not this test's.

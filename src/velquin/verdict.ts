@@ -20,8 +20,11 @@ import { durationText } from './countdown';
 type Translate = (key: string, params?: Record<string, unknown>) => string;
 
 export type Verdict =
-  /** Over the limit until `time` (a slot label); `minutesLeft` when that is still to come. */
-  | { kind: 'wait'; time: string; minutesLeft?: number }
+  /**
+   * Over the limit until `time` (a slot label); `minutesLeft`, and the instant `readyAt`, when that
+   * is still to come.
+   */
+  | { kind: 'wait'; time: string; minutesLeft?: number; readyAt?: number }
   /** Over the limit earlier in the evening, under it for good since `time`. */
   | { kind: 'since'; time: string }
   /** Still over when the timeline ends. */
@@ -86,6 +89,7 @@ export function storedVerdict(
     kind: 'wait',
     time,
     minutesLeft: Math.max(1, Math.ceil((state.readyAt - now) / 60_000)),
+    readyAt: state.readyAt,
   };
 }
 

@@ -39,6 +39,7 @@ export const CAPABILITIES = {
   progressIndicator: { cordova: 'ProgressIndicator' },
   spinnerDialog: { cordova: 'SpinnerDialog' },
   watch: { cordova: 'SmartWatch' },
+  reminders: { capacitor: 'LocalNotifications' },
 } as const satisfies Record<string, PluginPlaces>;
 
 export type Capability = keyof typeof CAPABILITIES;

@@ -49,3 +49,4 @@ export * from './summary';
 export * from './cautious';
 export * from './now';
 export * from './clock';
+export * from './standard';

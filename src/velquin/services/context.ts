@@ -15,6 +15,7 @@ import type { Translate } from './translate';
 import type { Timers } from './timers';
 import type { BackHandler } from '../backHandler';
 import type { Constants } from '../model';
+import type { ReminderKeeper } from '../reminder';
 
 /** What the hardware back handler needs of the spinning-wheel picker. */
 export interface PickerHandle {
@@ -24,6 +25,8 @@ export interface PickerHandle {
 
 export interface Services {
   store: SharedSaveInterface;
+  /** The reminder at the cautious time, kept to the timeline it was set for; its code on demand. */
+  reminder(): Promise<ReminderKeeper>;
   /** The analytics sender; `preload` fetches its code before the first hit needs it. */
   analytics: XiTiWS & { preload(): void };
   /** The audience-statistics answer that the analytics sender obeys. */

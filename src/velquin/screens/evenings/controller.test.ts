@@ -35,18 +35,26 @@ const t = (key: string, params?: Record<string, unknown>) =>
 
 describe('a line of my evenings', () => {
   it.each([
-    ['en', 'g', 'eveningsPeak(0.82 g/l|22h45)', 'eveningsWoman, 45 yo, 60 kg, 165 cm'],
+    // Two drinks of 10 g: 2.0 standard drinks, with the language's decimal sign.
+    [
+      'en',
+      'g',
+      'eveningsPeak(0.82 g/l|22h45)',
+      'eveningsWoman, 45 yo, 60 kg, 165 cm',
+      'eveningsItems(2|1) · standardDrinkMany(2.0)',
+    ],
     [
       'fr',
       'both',
       'eveningsPeak(0,82 g/l (0,41 mg/l)|22h45)',
       'eveningsWoman, 45 ans, 60 kg, 165 cm',
+      'eveningsItems(2|1) · standardDrinkMany(2,0)',
     ],
-  ] as const)('in %s with unit %s', (lang, unit, peak, profile) => {
+  ] as const)('in %s with unit %s', (lang, unit, peak, profile, items) => {
     expect(cardOf(EVENING, unit, lang, t)).toMatchObject({
       peak,
       profile,
-      items: 'eveningsItems(2|1)',
+      items,
       ready: 'eveningsReady(02h15)',
     });
     expect(cardOf({ ...EVENING, cautiousHourReady: '03h30' }, unit, lang, t).cautious).toBe(

@@ -12,7 +12,8 @@ import {
   openArchive,
   type Evening,
 } from '../../evenings';
-import { levelText } from '../../levels';
+import { levelText, standardDrinksText } from '../../levels';
+import { eveningStandardDrinks } from '../../model';
 
 type Translate = (key: string, params?: Record<string, unknown>) => string;
 
@@ -83,7 +84,10 @@ export function cardOf(evening: Evening, unit: LevelUnit, lang: string, t: Trans
       itemLabel('weight', Number(profile.weight), lang),
       itemLabel('height', Number(profile.height), lang),
     ].join(', '),
-    items: t('eveningsItems', { drinks, food }),
+    items: [
+      t('eveningsItems', { drinks, food }),
+      ...(drinks > 0 ? [standardDrinksText(eveningStandardDrinks(evening.items), lang, t)] : []),
+    ].join(' · '),
     peak: t('eveningsPeak', {
       level: levelText(evening.maxRate, unit, lang),
       time: evening.maxDate,

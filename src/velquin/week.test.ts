@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import type { Evening } from './evenings';
+import { emptyConsommation } from './model';
+import { mondayOf, weekOf } from './week';
+
+/** Local times, in the zone the tests run in (`TZ=Europe/Paris npx vitest run` gives the clock change its 25 hours). */
+const at = (y: number, mo: number, d: number, h = 0, mi = 0) =>
+  new Date(y, mo - 1, d, h, mi).getTime();
+
+/** An evening whose timeline starts at `start`, with a beer of 25 cl at 5° (1 standard drink)
+ * on each slot given. */
+function evening(start: number, slots: number[], id = String(start)): Evening {
+  return {
+    id,
+    savedAt: start,
+    timelineStart: start,
+    profile: { sex: '0', head: '0', age: '30', weight: '70', height: '175' },
+    legalRate: '5',
+    items: slots.map((slot) => ({
+      ...emptyConsommation(),
+      slot,
+      date: '',
+      drink1: 'beer',
+      qte1: 0.25,
+      alcoholRate1: 5,
+    })),
+    range: [],
+    maxRate: '0.50',
+    maxRisk: 2,
+    maxDate: '21h00',
+    hourReady: '22h00',
+  } as Evening;
+}
+
+describe('the week against the guidance', () => {
+  it.each([
+    ['a Wednesday', at(2026, 12, 23, 15), at(2026, 12, 21)],
+    ['a Sunday night', at(2026, 12, 27, 23, 59), at(2026, 12, 21)],
+    ['a Monday at midnight', at(2026, 12, 28), at(2026, 12, 28)],
+  ])('starts on the Monday before %s', (_, when, monday) => {
+    expect(mondayOf(when)).toBe(monday);
+    expect(mondayOf(when, 1)).toBe(new Date(monday).setDate(new Date(monday).getDate() - 7));
+  });
+
+  it('counts each glass on the day it was drunk, past midnight included', () => {
+    // Built at 20h00 on Friday 25th: slot 48 is 20h00, slot 64 is 00h00 on Saturday.
+    const friday = at(2026, 12, 25, 8);
+    const week = weekOf(
+      [evening(friday, [48, 52, 56, 64, 66])],
+      at(2026, 12, 21),
+      at(2026, 12, 28),
+    );
+    expect(week.days.map((d) => d.drinks)).toEqual([0, 0, 0, 0, 3, 2, 0]);
+    expect(week).toMatchObject({
+      total: 5,
+      daysOver: 1,
+      daysWithout: 5,
+      overWeek: false,
+      overDay: true,
+    });
+  });
+
+  it('passes the weekly guidance past 10, and counts no day to come as a day without', () => {
+    const tuesday = at(2026, 12, 22, 8);
+    const thursday = at(2026, 12, 24, 8);
+    const week = weekOf(
+      [evening(tuesday, [48, 49, 50, 51, 52, 53]), evening(thursday, [48, 49, 50, 51, 52])],
+      at(2026, 12, 21),
+      at(2026, 12, 24, 23),
+    );
+    expect(week).toMatchObject({ total: 11, daysOver: 2, overWeek: true });
+    // Monday and Wednesday are past without alcohol; Friday to Sunday are still to come.
+    expect(week.daysWithout).toBe(2);
+  });
+
+  it('holds seven days across the night the clocks go back, each at its own midnight', () => {
+    // Sunday 25 October 2026: in Paris that day lasts 25 hours.
+    const week = weekOf([], at(2026, 10, 19), at(2026, 11, 1));
+    expect(week.days.map((d) => new Date(d.start).getDate())).toEqual([19, 20, 21, 22, 23, 24, 25]);
+    expect(week.days.every((d) => new Date(d.start).getHours() === 0)).toBe(true);
+    expect(week.daysWithout).toBe(7);
+  });
+});
