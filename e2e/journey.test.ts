@@ -7,7 +7,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { hitNames, PHONE, stored, TABLET } from './support/browser';
-import { fill, modelEvening, stringTable, type Lang } from './support/evening';
+import { fill, modelEvening, resultSentences, stringTable, type Lang } from './support/evening';
 import { fileDevices, turnByTouch } from './support/screens';
 import { centre } from './support/timeline';
 import { fingerOn, hold } from './support/touch';
@@ -45,26 +45,7 @@ function expectedSentence(
     wide,
     lang,
   });
-  const p1 = { time_test: summary.maxDate };
-  const p2 = { rate_test: summary.maxRate };
-  const p3 = { multiplication_risk: String(summary.maxRisk) };
-  const p4 = { ok_time_test: summary.hourReady };
-  const p5 = { rate_test: '0.5' };
-  const first = [
-    fill(t.testResultTxt0, p1),
-    fill(t.testResultTxt1var, p1),
-    fill(t.testResultTxt1, p1),
-    fill(t.testResultTxt2Bold, p2),
-    fill(t.testResultTxt3noBold, p3),
-    fill(t.testResultTxt3, p3),
-  ].join('');
-  const second = [
-    fill(t.testResultTxt4, p4),
-    fill(t.testResultTxt4var, p4),
-    fill(t.testResultTxt4novar, p4),
-    fill(t.testResultTxt2Bold, p5),
-    t.testResultTxt5,
-  ].join('');
+  const { first, second } = resultSentences(t, summary, '0.5');
   const run = computeCautious(input);
   const c = summarizeCautious(run!.range, '5', t.veryHighAlcoholRate);
   const key = {

@@ -23,7 +23,7 @@ import {
   type EnginePage,
   type EngineServer,
 } from './engines';
-import { fill, stringTable, type Lang } from './evening';
+import { resultSentences, stringTable, type Lang } from './evening';
 import { until } from './wait';
 
 const TIMEZONE = 'Europe/Paris';
@@ -207,26 +207,7 @@ function expectedResult(
   });
   if (result.kind !== 'computed') throw new Error('the evening computes nothing');
   const summary = summarizeCurve(result.alcoholRange, legalRate, t.veryHighAlcoholRate);
-  const p1 = { time_test: summary.maxDate };
-  const p2 = { rate_test: summary.maxRate };
-  const p3 = { multiplication_risk: String(summary.maxRisk) };
-  const p4 = { ok_time_test: summary.hourReady };
-  const p5 = { rate_test: String(Number(legalRate) / 10) };
-  const first = [
-    fill(t.testResultTxt0, p1),
-    fill(t.testResultTxt1var, p1),
-    fill(t.testResultTxt1, p1),
-    fill(t.testResultTxt2Bold, p2),
-    fill(t.testResultTxt3noBold, p3),
-    fill(t.testResultTxt3, p3),
-  ].join('');
-  const second = [
-    fill(t.testResultTxt4, p4),
-    fill(t.testResultTxt4var, p4),
-    fill(t.testResultTxt4novar, p4),
-    fill(t.testResultTxt2Bold, p5),
-    t.testResultTxt5,
-  ].join('');
+  const { first, second } = resultSentences(t, summary, String(Number(legalRate) / 10));
   return { summary, first, second };
 }
 
