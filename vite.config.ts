@@ -1,7 +1,8 @@
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { existsSync } from 'node:fs';
-import { firstPaint, precompress } from './tools/build/firstPaint.ts';
+import { firstPaint } from './tools/build/firstPaint.ts';
+import { precompress } from './tools/build/precompress.ts';
 import { xitiSettingsFrom } from './src/velquin/services/ws/xitiSettings.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { publisherSettings } from './tools/strings/publisher-settings.ts';
@@ -74,22 +75,14 @@ export default defineConfig(({ mode }): UserConfig => {
       vue({ template: { transformAssetUrls: false } }),
       firstPaint({
         entry: 'index.html',
-        screens: {
-          '/home': {
-            view: 'src/velquin/screens/home/HomeView.vue',
-            images: [
-              'modules/Application/img/glass.svg',
-              'modules/Application/img/icon-profile.svg',
-            ],
-          },
+        routes: 'src/velquin/routes.ts',
+        pictures: {
+          '/home': [
+            'modules/Application/img/glass.svg',
+            'modules/Application/img/icon-profile.svg',
+          ],
         },
         table: 'langs/locale-{lang}.json',
-        // The analytics sender's code, fetched once home has painted.
-        background: [
-          'src/security/http.ts',
-          'src/velquin/services/ws/XiTiWS.ts',
-          'src/velquin/services/ws/urls.ts',
-        ],
         collectorHost: `${xiti.xtsd}.${xiti.domain}`,
         maps: Boolean(env.VITE_MAPS_KEY),
       }),

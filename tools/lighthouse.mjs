@@ -1,7 +1,8 @@
 // Lighthouse 12.2.3 (mobile: simulated slow 4G and 4x CPU) over the production build, served from
 // loopback twice: as plain files, and compressed as a host should serve them (the build's .br and
 // .gz files). Five runs per page and server, interleaved; prints the median and the range of the
-// performance score, FCP, LCP and TBT for the root and for a deep link to #/home.
+// performance score, FCP, LCP and TBT for the root and a deep link to #/home on both servers, and
+// for deep links to every other screen a test or a visit opens first, compressed.
 // `npm run lighthouse` (RUNS=n for another count). Chromium comes from CHROME_PATH or the PATH.
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -11,7 +12,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 const RUNS = Number(process.env.RUNS ?? 5);
-const DIST = resolve('dist');
+const DIST = resolve(process.env.DIST ?? 'dist');
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -105,13 +106,23 @@ if (!existsSync(join(DIST, 'index.html')))
   execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 const chrome = chromePath();
 const servers = { plain: await serve(false), compressed: await serve(true) };
-const pages = { root: '', '#/home': '#/home' };
+// Deep links straight into a screen, as a bookmark, a shared address or a restored tab opens them.
+const pages = [
+  ['root', '', ['plain', 'compressed']],
+  ['#/home', '#/home', ['plain', 'compressed']],
+  ['#/testGrid', '#/testGrid', ['compressed']],
+  ['#/testHisto', '#/testHisto', ['compressed']],
+  ['#/testResult', '#/testResult', ['compressed']],
+  ['#/settings', '#/settings', ['compressed']],
+  ['#/evenings', '#/evenings', ['compressed']],
+];
 const results = {};
 try {
   for (let round = 0; round < RUNS; round++) {
     for (const [serverName, { url }] of Object.entries(servers)) {
-      for (const [pageName, hash] of Object.entries(pages)) {
-        const key = `${pageName.padEnd(7)} ${serverName.padEnd(10)}`;
+      for (const [pageName, hash, on] of pages) {
+        if (!on.includes(serverName)) continue;
+        const key = `${pageName.padEnd(12)} ${serverName.padEnd(10)}`;
         (results[key] ??= []).push(await lighthouse(url + hash, chrome));
         process.stderr.write('.');
       }

@@ -1,7 +1,8 @@
 // Prints what the app costs, gzipped, from the build's boot plan: the first paint's own bytes
 // (the page, which holds its boot script), then everything fetched by the time home is usable (the app's
-// code and styles, the string table, home's pictures, the fonts), then the analytics sender that
-// follows once home has painted; screens opened later are listed apart. The first paint must fit in
+// code and styles, the string table, home's pictures, the fonts), then what the start-up code
+// fetches in the background as it needs it (the analytics sender once home has painted, the
+// dialogs, the offline worker's glue); screens opened later are listed apart. The first paint must fit in
 // the first round trip (14 KB), and the JavaScript and CSS that home needs within the 60 KB
 // budget, or the step fails with the excess printed.
 import { readFileSync, readdirSync } from 'node:fs';
@@ -44,7 +45,7 @@ const code = [
 ].map(file);
 const codeTotal = section('by the time home is usable, code and styles (gzipped):', code);
 const background = plan.background.map(file);
-const sender = section('once home has painted, the analytics sender (gzipped):', background);
+const sender = section('in the background, as the start-up code needs it (gzipped):', background);
 
 // The French table, and pictures and fonts, which are fetched too but compress little.
 const css = [...plan.styles, ...home.styles].map((f) => readFileSync(join(dist, file(f)), 'utf8'));

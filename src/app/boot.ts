@@ -13,8 +13,8 @@ interface BootPlan {
   /** The entry's own static imports, preloaded with it rather than one round trip after it. */
   entryModules: string[];
   styles: string[];
-  /** Per route path: the screen's own chunks, style sheets and pictures ({lang} filled in), the
-   * main picture first. */
+  /** Per route path (`:name` for a parameter): the screen's own chunks, style sheets and pictures
+   * ({lang} filled in), the main picture first. */
   routes: Record<string, { modules: string[]; styles: string[]; images: string[] }>;
   /** The string table's path, {lang} filled in. */
   table: string;
@@ -78,7 +78,13 @@ declare const BOOT_PLAN: BootPlan;
   // from the page alone. The entry is the biggest file and heads the longest chain: it goes first.
   link('modulepreload', plan.entry);
   start();
-  const screen = plan.routes[path];
+  // A route with parameters (`/evening/:id`) stands for every address of its shape.
+  const same = (route: string) => {
+    const want = route.split('/');
+    const have = path.split('/');
+    return want.length === have.length && want.every((p, i) => p[0] === ':' || p === have[i]);
+  };
+  const screen = plan.routes[path] ?? plan.routes[Object.keys(plan.routes).find(same) ?? ''];
   const fill = (s: string) => s.replace('{lang}', lang);
   for (const href of screen?.modules ?? []) link('modulepreload', href);
   // In CORS mode, as the app's loader requests style sheets: a preload in another mode is not
