@@ -64,11 +64,15 @@ export function compose(
   });
 
   // Velquin: the route table (the catch-all leads to the splash).
-  // Every screen opens at its top, whatever the one before it had scrolled to.
+  // Every screen opens at its top, whatever the one before it had scrolled to. Whether the page is
+  // scrolled at all is followed from its scroll events: asking, or scrolling to where the page
+  // already stands, would lay the new screen out inside the task that builds it.
+  let pageScrolled = false;
+  win.addEventListener('scroll', () => (pageScrolled = win.scrollY !== 0), { passive: true });
   const router: Router = createRouter({
     history: createWebHashHistory(),
     routes,
-    scrollBehavior: () => ({ top: 0 }),
+    scrollBehavior: () => (pageScrolled ? { top: 0 } : false),
   });
 
   // Application: translation loader, preferred language, the one window measure. The screen

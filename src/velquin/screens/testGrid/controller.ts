@@ -324,7 +324,9 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
         deps.alert(deps.t(result.alert));
         return;
       }
-      ctrl.entries = result.entries;
+      // Only the computed values are new, and the strip shows none of them: they go into the
+      // slots it holds, unwatched, so that its 192 slots are not all redrawn on the way out.
+      plain(ctrl.entries).forEach((entry, i) => (entry.compute = result.entries[i].compute));
       store.addLocal('fullset', result.entries);
       store.addLocal('currentItemID', ctrl.currentItemID);
       store.addLocal('alcoholRange', result.alcoholRange);
