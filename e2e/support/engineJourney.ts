@@ -15,7 +15,9 @@ import {
   type ItemKey,
   type TimelineEntry,
 } from '../../src/velquin/model';
-import { IPHONE_UA } from './browser';
+import { loadavg } from 'node:os';
+import { IPHONE_UA, launch, open, PHONE } from './browser';
+import { describeFigures, emptyFigures, measureRun, RUN_COUNT } from './engineFigures';
 import {
   engineServer,
   pageErrors,
@@ -413,8 +415,11 @@ async function mainJourney(
   expect(await pageErrors(page)).toEqual([]);
 }
 
-/** The journey on a phone and a tablet in `engine`; an engine this machine lacks is said loudly. */
-export function engineJourneys(engine: Engine): void {
+/**
+ * The journey on a phone and a tablet in `engine`; an engine this machine lacks is said loudly.
+ * With `figures`, the engine's figures on a phone are printed beside Chromium's as well.
+ */
+export function engineJourneys(engine: Engine, { figures = false } = {}): void {
   describe(`in ${engine.name}`, () => {
     if (engine.missing.length) {
       const message =
@@ -461,5 +466,47 @@ export function engineJourneys(engine: Engine): void {
       },
       90_000,
     );
+
+    if (figures)
+      it('prints how soon home is usable and what the curve costs at rest, beside Chromium', async () => {
+        const { viewport, webkitAgent } = DEVICES.phone;
+        const userAgent = engine.name === 'WebKit' ? webkitAgent : undefined;
+        const own = emptyFigures();
+        for (let i = 0; i < RUN_COUNT; i++) {
+          const page = await engine.open(viewport, { timezone: TIMEZONE, userAgent });
+          try {
+            await measureRun(page, server.url, own);
+          } finally {
+            await page.close();
+          }
+        }
+        const chromium = emptyFigures();
+        const browser = await launch();
+        try {
+          for (let i = 0; i < RUN_COUNT; i++) {
+            const device = await open(browser, PHONE, { consent: null, timezoneId: TIMEZONE });
+            const { page } = device;
+            try {
+              await measureRun(
+                {
+                  goto: async (url) => void (await page.goto(url)),
+                  evaluate: (fn, arg) => page.evaluate(fn, arg as never),
+                },
+                server.url,
+                chromium,
+              );
+            } finally {
+              await device.close();
+            }
+          }
+        } finally {
+          await browser.close();
+        }
+        console.log(
+          `[figures] a phone, median of ${RUN_COUNT} fresh pages (load average ${loadavg()[0].toFixed(1)}):\n` +
+            `  ${describeFigures(engine.name, own)}\n  ${describeFigures('Chromium', chromium)}`,
+        );
+        expect(own.homeMs).toHaveLength(RUN_COUNT);
+      }, 180_000);
   });
 }

@@ -315,7 +315,8 @@ const REPORT_KEY = '__pageErrors';
 
 /**
  * Served with the page, before the app's own scripts: keeps the page's errors, rejections, policy
- * violations, failed loads and error lines in the tab's session storage, which a reload keeps.
+ * violations, failed loads and error lines in the tab's session storage, which a reload keeps,
+ * and notes when home first shows.
  */
 function reporter(key: string) {
   const keep = (line: string) => {
@@ -340,6 +341,14 @@ function reporter(key: string) {
   document.addEventListener('securitypolicyviolation', (e) =>
     keep(`policy: ${e.violatedDirective} ${e.blockedURI}`),
   );
+  // When home's title first has its text, in the page's own time: how soon a link to home is
+  // usable, which the figures print for each engine.
+  const home = new MutationObserver(() => {
+    if (!document.querySelector('#home .home-title')?.textContent?.trim()) return;
+    (window as unknown as { __homeShownAt: number }).__homeShownAt = performance.now();
+    home.disconnect();
+  });
+  home.observe(document, { childList: true, subtree: true, characterData: true });
   const error = console.error.bind(console);
   console.error = (...args: unknown[]) => {
     keep(`console: ${args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')}`);
