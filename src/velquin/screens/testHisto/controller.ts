@@ -219,11 +219,13 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
       relabelTimeline(range, start, current, zone);
     }
   }
+  // A tie found or made just now still holds (nothing here writes the timeline or its tie): the
+  // keys read through it need not check the stored timeline again, which a slow phone feels.
+  const tied = <K extends 'cautiousRange' | 'timelineStart'>(key: K) =>
+    tie ? readStored(store, key, log) : readTied(store, key, log);
   const summary = summarizeCurve(range, legalRate, veryHigh);
   // A kept evening keeps no cautious range: it is drawn without the band.
-  const cautious = kept
-    ? undefined
-    : readCautious(readTied(store, 'cautiousRange', log), range, log);
+  const cautious = kept ? undefined : readCautious(tied('cautiousRange'), range, log);
   const cautiousSummary = cautious && summarizeCautious(cautious, legalRate, veryHigh);
 
   // Nothing to summarise (the screen opened without a computation): keep the last results.
@@ -308,7 +310,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     chart?.stop();
   }
 
-  const timelineStart = kept ? undefined : readTied(store, 'timelineStart', log);
+  const timelineStart = kept ? undefined : tied('timelineStart');
 
   return {
     results,
