@@ -76,6 +76,7 @@ export default defineConfig(({ mode }): UserConfig => {
       firstPaint({
         entry: 'index.html',
         routes: 'src/velquin/routes.ts',
+        devices: 'src/platform/outside.ts',
         pictures: {
           '/home': [
             'modules/Application/img/glass.svg',

@@ -11,10 +11,12 @@
  *
  * Each case runs BENCH_RUNS times (3 unless told) in a fresh context; the figures are medians
  * with the lowest and highest run beside them, since other work on the machine moves them.
- * Runs on the build in dist/ (built first when missing): `npm run bench:journey`.
+ * Runs on the build in dist/ (built first when missing): `npm run bench:journey`. With
+ * BENCH_TRACE=folder, each slow-phone run also writes a performance trace of its whole test there,
+ * which DevTools' Performance panel opens: where the long tasks spend their time.
  */
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -331,6 +333,39 @@ function sortOut(rec: PageRecord, steps: Step[]): Pick<Run, 'byKind' | 'longest'
   return { byKind, longest };
 }
 
+const TRACE_DIR = process.env.BENCH_TRACE;
+let traced = 0;
+
+/** Records what DevTools' Performance panel shows (tasks, scripts, layout, paint, samples). */
+async function startTrace(cdp: CDPSession) {
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const categories = [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'disabled-by-default-devtools.timeline.frame',
+    'disabled-by-default-v8.cpu_profiler',
+    'v8.execute',
+    'blink.user_timing',
+    'loading',
+  ];
+  await cdp.send('Tracing.start', {
+    categories: categories.join(','),
+    transferMode: 'ReportEvents',
+  });
+  return {
+    async save(name: string): Promise<string> {
+      const done = new Promise<void>((ok) => cdp.once('Tracing.tracingComplete', () => ok()));
+      await cdp.send('Tracing.end');
+      await done;
+      mkdirSync(TRACE_DIR!, { recursive: true });
+      const file = join(TRACE_DIR!, name);
+      writeFileSync(file, JSON.stringify({ traceEvents: events }));
+      return file;
+    },
+  };
+}
+
 async function heap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -425,6 +460,7 @@ async function journey(
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     }
+    const trace = slow && TRACE_DIR ? await startTrace(cdp) : undefined;
     page.setDefaultTimeout(60_000);
     await page.goto(`${url}#/home`);
     await page.waitForSelector('#home .home-title:not(:empty)');
@@ -435,6 +471,8 @@ async function journey(
     await page.waitForTimeout(slow ? 0 : 1000);
     await wholeTest(j);
     const resultAt = await page.evaluate(() => performance.now());
+    if (trace)
+      console.log(`  trace of the slow run: ${await trace.save(`journey-6x-${++traced}.json`)}`);
     const run: Run = {
       ...sortOut(await page.evaluate(() => window.__bench!), j.steps),
       homeAt,

@@ -3,7 +3,8 @@
 // .gz files). Five runs per page and server, interleaved; prints the median and the range of the
 // performance score, FCP, LCP and TBT for the root and a deep link to #/home on both servers, and
 // for deep links to every other screen a test or a visit opens first, compressed.
-// `npm run lighthouse` (RUNS=n for another count). Chromium comes from CHROME_PATH or the PATH.
+// `npm run lighthouse` (RUNS=n for another count, PAGES=#/home,#/settings for some pages only,
+// DIST=folder for another build). Chromium comes from CHROME_PATH or the PATH.
 import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import { promisify } from 'node:util';
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -116,12 +117,13 @@ const pages = [
   ['#/settings', '#/settings', ['compressed']],
   ['#/evenings', '#/evenings', ['compressed']],
 ];
+const only = process.env.PAGES?.split(',');
 const results = {};
 try {
   for (let round = 0; round < RUNS; round++) {
     for (const [serverName, { url }] of Object.entries(servers)) {
       for (const [pageName, hash, on] of pages) {
-        if (!on.includes(serverName)) continue;
+        if (!on.includes(serverName) || (only && !only.includes(pageName))) continue;
         const key = `${pageName.padEnd(12)} ${serverName.padEnd(10)}`;
         (results[key] ??= []).push(await lighthouse(url + hash, chrome));
         process.stderr.write('.');

@@ -20,6 +20,8 @@ interface FirstPaintOptions {
   entry: string;
   /** The app's route table, from the project root: every screen in it is planned. */
   routes: string;
+  /** The adapters module that the screens marked `devices` wait for, from the project root. */
+  devices?: string;
   /** Pictures worth preloading when the page is opened straight at a screen, by route path. */
   pictures: Record<string, string[]>;
   table: string;
@@ -52,6 +54,7 @@ export function firstPaint(options: FirstPaintOptions): Plugin[] {
       const { plan, background } = bootPlan(bundle, {
         entry: options.entry,
         routes: routeViews(readFileSync(options.routes, 'utf8'), options.routes),
+        devices: options.devices,
         pictures: options.pictures,
         table: options.table,
         fallbackMs: options.fallbackMs ?? 300,

@@ -24,7 +24,12 @@ const bundle = Object.fromEntries(
   [
     chunk('assets/index.js', [`${APP}/index.html`, `${APP}/src/routes.ts`, `${APP}/src/Home.vue`], {
       imports: ['assets/record.js'],
-      dynamicImports: ['assets/Grid.js', 'assets/Evening.js', 'assets/http.js'],
+      dynamicImports: [
+        'assets/Grid.js',
+        'assets/Evening.js',
+        'assets/http.js',
+        'assets/outside.js',
+      ],
       css: ['assets/index.css'],
     }),
     chunk('assets/record.js', [`${APP}/src/record.ts`]),
@@ -38,6 +43,7 @@ const bundle = Object.fromEntries(
     }),
     chunk('assets/Bar.js', [`${APP}/src/Bar.vue`], { css: ['assets/Bar.css'] }),
     chunk('assets/http.js', [`${APP}/src/http.ts`], { imports: ['assets/record.js'] }),
+    chunk('assets/outside.js', [`${APP}/src/outside.ts`], { imports: ['assets/Bar.js'] }),
   ].map((c) => [c.fileName, c]),
 ) as unknown as Rolldown.OutputBundle;
 
@@ -47,7 +53,7 @@ import Home from './Home.vue';
 export const routes: RouteRecordRaw[] = [
   { path: '/home', component: Home, meta: { title: 'x' } },
   { path: '/testGrid', component: () => import('./screens/Grid.vue') },
-  { path: '/evening/:id', component: () => import('./screens/Evening.vue') },
+  { path: '/evening/:id', component: () => import('./screens/Evening.vue'), meta: { devices: true } },
   { path: '/:pathMatch(.*)*', redirect: '/home' },
 ];
 `;
@@ -55,6 +61,7 @@ export const routes: RouteRecordRaw[] = [
 const settings = (pictures: Record<string, string[]> = {}) => ({
   entry: 'index.html',
   routes: routeViews(ROUTES, 'src/routes.ts'),
+  devices: 'src/outside.ts',
   pictures,
   table: 'langs/locale-{lang}.json',
   fallbackMs: 300,
@@ -65,7 +72,7 @@ describe('the screens of the route table', () => {
     expect(routeViews(ROUTES, 'src/routes.ts')).toEqual([
       { path: '/home', view: 'src/Home.vue' },
       { path: '/testGrid', view: 'src/screens/Grid.vue' },
-      { path: '/evening/:id', view: 'src/screens/Evening.vue' },
+      { path: '/evening/:id', view: 'src/screens/Evening.vue', devices: true },
     ]);
   });
 
@@ -92,8 +99,9 @@ describe('the boot plan', () => {
         styles: ['./assets/Grid.css', './assets/Bar.css'],
         images: [],
       },
+      // It waits for the adapters too: they come with it, the bar they share once.
       '/evening/:id': {
-        modules: ['./assets/Evening.js', './assets/Bar.js'],
+        modules: ['./assets/Evening.js', './assets/Bar.js', './assets/outside.js'],
         styles: ['./assets/Bar.css'],
         images: [],
       },
@@ -101,7 +109,11 @@ describe('the boot plan', () => {
   });
 
   it('counts what the start-up code loads on demand, screens aside, as the background', () => {
-    expect(bootPlan(bundle, settings()).background).toEqual(['./assets/http.js']);
+    expect(bootPlan(bundle, settings()).background).toEqual([
+      './assets/http.js',
+      './assets/outside.js',
+      './assets/Bar.js',
+    ]);
   });
 
   it.each([

@@ -11,6 +11,8 @@ interface RouteView {
   path: string;
   /** The view module, as a path from the project root. */
   view: string;
+  /** The screen waits for the adapters that reach out of the app (`meta: { devices: true }`). */
+  devices?: true;
 }
 
 interface ScreenFiles {
@@ -34,6 +36,8 @@ interface PlanSettings {
   /** The page's entry module, from the project root (the page itself for a built page). */
   entry: string;
   routes: readonly RouteView[];
+  /** The module of the adapters that a screen with `devices` waits for, from the project root. */
+  devices?: string;
   /** Pictures worth preloading per route path. */
   pictures: Readonly<Record<string, readonly string[]>>;
   table: string;
@@ -88,7 +92,14 @@ export function routeViews(source: string, file: string): RouteView[] {
     else if (component.type === 'ArrowFunctionExpression' && isNode(component.body))
       from = component.body.type === 'ImportExpression' ? literal(component.body.source) : from;
     if (!from) throw new Error(`${file}: the view of ${path} is neither imported nor loaded`);
-    views.push({ path, view: posix.join(posix.dirname(file), from) });
+    const meta = property(node, 'meta');
+    const devices = isNode(meta) && meta.type === 'ObjectExpression' && property(meta, 'devices');
+    const view = posix.join(posix.dirname(file), from);
+    views.push(
+      isNode(devices) && devices.type === 'Literal' && devices.value === true
+        ? { path, view, devices: true }
+        : { path, view },
+    );
   }
   return views;
 }
@@ -139,10 +150,16 @@ export function bootPlan(bundle: Bundle, settings: PlanSettings) {
   const loaded = new Set(booted.modules);
   const routes: Record<string, ScreenFiles> = {};
   const views = new Set<string>();
-  for (const { path, view } of settings.routes) {
+  const adapters = settings.devices
+    ? closure(bundle, chunkOf(bundle, settings.devices), loaded)
+    : { modules: [], styles: [] };
+  for (const { path, view, devices } of settings.routes) {
     const chunk = chunkOf(bundle, view);
     views.add(chunk.fileName);
-    const { modules, styles } = closure(bundle, chunk, loaded);
+    const own = closure(bundle, chunk, loaded);
+    // The adapters are fetched beside the screen's code, not once it has arrived.
+    const modules = [...new Set([...own.modules, ...(devices ? adapters.modules : [])])];
+    const styles = [...new Set([...own.styles, ...(devices ? adapters.styles : [])])];
     routes[path] = {
       modules: modules.map(rel),
       styles: styles.map(rel),
