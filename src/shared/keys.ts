@@ -24,10 +24,11 @@ import type { CautiousSlot, CautiousSummary, TimelineEntry } from '../velquin/mo
 import type { SharedSaveInterface } from './save';
 import type { Logger } from '../lib/logger';
 import { isRecord } from '../lib/record';
+import { FRENCH, LANGS, type Lang } from '../lib/lang';
 
 export interface StoreValues {
   /** Interface language, "fr" or "en". */
-  lang: string;
+  lang: Lang;
   /** Legal limit in tenths of g/l, "1" to "8". */
   legalRate: string;
   /** "0" a man, "1" a woman. */
@@ -160,7 +161,7 @@ function isLastConso(raw: unknown): raw is TimelineEntry {
  * the narrowest shape the writers produce, so that every screen can rely on it unchecked.
  */
 export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
-  lang: literal('fr', 'en'),
+  lang: literal(...LANGS),
   legalRate: wholeText(...LEGAL_RATE_RANGE),
   userSex: wholeText(0, 1),
   userHead: wholeText(0, HEAD_COUNT - 1),
@@ -228,7 +229,7 @@ export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
 
 /** Values the screens fall back on when a key has no value: the ones they write on first entry. */
 export const STORE_DEFAULTS = {
-  lang: 'fr',
+  lang: FRENCH,
   legalRate: '5',
   userAge: '18',
   userWeight: '70',

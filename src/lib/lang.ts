@@ -1,0 +1,12 @@
+/**
+ * The two interface languages. Their codes name the string tables ("langs/locale-fr.json"), the
+ * root element's class and the stored `lang`; code compares with these names, never with the
+ * letters.
+ */
+export const FRENCH = 'fr';
+export const ENGLISH = 'en';
+
+export type Lang = typeof FRENCH | typeof ENGLISH;
+
+/** Both languages, French first: the order of the settings' choice and of the tables' checks. */
+export const LANGS: readonly Lang[] = [FRENCH, ENGLISH];
