@@ -365,7 +365,7 @@ function yearOfEvenings(): Year {
   } as Storage;
   const log = () => {};
   const store = createSaveInterface(createLocalService(storage, log), createSessionService(log));
-  for (const [key, value] of Object.entries(PROFILE)) store.addLocal(key as 'lang', value);
+  for (const [key, value] of Object.entries(PROFILE)) store.addLocal(key as 'legalRate', value);
   const menus: ItemKey[][] = [
     ['beer', 'wine', 'chicken'],
     ['cocktail', 'whisky', 'beer', 'hotdog'],

@@ -7,6 +7,7 @@
 import './offline.css';
 import { Workbox } from 'workbox-window';
 import { defaultLog, type Logger } from '../platform/adapters/globals';
+import type { StringKey } from '../lib/stringKey';
 
 /** The screens of a test, from the profile to the result. */
 const TEST_SCREENS = /^\/(profil|testRecall|testGrid|editValues|testHisto|testResult)(\/|$)/;
@@ -74,7 +75,7 @@ export interface OfflineDeps {
   /** The current screen's path, and a hook run after each change of screen. */
   currentPath(): string;
   afterEach(hook: (path: string) => void): void;
-  translate: { t(key: string): string; ready(): Promise<void> };
+  translate: { t(key: StringKey): string; ready(): Promise<void> };
   log?: Logger;
   worker?: (scriptUrl: string) => ServiceWorkerHandle;
   otherTabs?: OtherTabs;

@@ -1,16 +1,12 @@
 import { tiedTest } from '../test/tie';
 import { describe, expect, it, vi } from 'vitest';
-import { realTranslate } from '../test/strings';
+import { realT } from '../test/strings';
 import type { Lang } from './services/translate';
 import { everyMinute, nowLine, storedNowLine, type NowLineInput } from './countdown';
 import { computeCautious, createConstants, type NowState } from './model';
 import { BUSY_EVENING, computeTest, MAN } from './screens/testHisto/evening';
 
-async function table(lang: Lang) {
-  const translate = await realTranslate(lang);
-  return (key: string, params?: Record<string, unknown>) => translate.t(key, params);
-}
-const t = { en: await table('en'), fr: await table('fr') };
+const t = { en: await realT('en'), fr: await realT('fr') };
 
 /** Local times on Thursday 24 December 2026. */
 const at = (day: number, hour: number, minutes: number, seconds = 0) =>

@@ -18,8 +18,9 @@ import {
 } from './model';
 import type { Timers } from './services/timers';
 import { levelText, limitText } from './levels';
+import type { StringKey } from '../lib/stringKey';
 
-type Translate = (key: string, params?: Record<string, unknown>) => string;
+type Translate = (key: StringKey, params?: Record<string, unknown>) => string;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

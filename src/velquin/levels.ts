@@ -3,8 +3,9 @@
  * reads breath at a ratio of 2000 to 1, so 0.5 g/l of blood is 0.25 mg/l of air.
  */
 import type { LevelUnit } from '../shared/keys';
+import type { StringKey } from '../lib/stringKey';
 
-type Translate = (key: string, params?: Record<string, unknown>) => string;
+type Translate = (key: StringKey, params?: Record<string, unknown>) => string;
 
 /** Litres of exhaled air holding the alcohol of one litre of blood. */
 const BREATH_RATIO = 2000;

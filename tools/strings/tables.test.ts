@@ -1,12 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { builtKey } from '../../src/lib/stringKey';
 import {
   buildTables,
   decimalComma,
   glassAdds,
   maxTableTexts,
   serialise,
+  STRING_KEY_FILE,
+  stringKeySource,
+  tableKeys,
   withPublisherSettings,
   type Publisher,
   type Table,
@@ -60,6 +64,11 @@ describe('the committed tables', () => {
     expect(serialise(built.en)).toBe(
       readFileSync(resolve(root, 'public/langs/locale-en.json'), 'utf8'),
     );
+  });
+
+  it('have their keys in the committed key type (run npm run strings if not)', () => {
+    const fr = read('public/langs/locale-fr.json') as Table;
+    expect(readFileSync(resolve(root, STRING_KEY_FILE), 'utf8')).toBe(stringKeySource(fr));
   });
 
   it('take the publisher from one file, as finished text: no bracketed placeholder left', () => {
@@ -130,4 +139,27 @@ describe('building', () => {
   ] as const)('refuses %s', (_label, en, publisher, message) => {
     expect(() => buildTables(fr, en as Table, publisher as Publisher)).toThrow(message);
   });
+});
+
+describe('the key type', () => {
+  it('names each text, and each list item by its list, a point and its number', () => {
+    expect(tableKeys({ title: 'T', DigestifList: { 0: 'Armagnac', 1: '...' }, next: 'N' })).toEqual(
+      ['title', 'DigestifList.0', 'DigestifList.1', 'next'],
+    );
+  });
+
+  it.each([
+    ['a text', 'maxAlcoholTxt8', false],
+    ['a list item', 'AperitifFortList.6', false],
+    ['past the end of its list', 'AperitifFortList.7', true],
+    ['a list itself', 'AperitifFortList', true],
+    ['no key at all', 'maxAlcoholTxt99', true],
+  ])(
+    'built at run time, %s (%s) is returned as it is, reported if no key: %s',
+    (_l, key, reported) => {
+      const warn = vi.fn();
+      expect(builtKey(key, warn)).toBe(key);
+      expect(warn).toHaveBeenCalledTimes(reported ? 1 : 0);
+    },
+  );
 });

@@ -10,6 +10,7 @@
  */
 import { LAW_BANDS } from '../model';
 import type { Timers } from '../services/timers';
+import type { StringKey } from '../../lib/stringKey';
 
 /** The first pass waits for the strip to be laid out and the opening move to have scrolled it. */
 const FIRST_PASS_MS = 500;
@@ -25,8 +26,8 @@ export interface Point {
 }
 
 export interface SanctionKeys {
-  title: string;
-  content: string;
+  title: StringKey;
+  content: StringKey;
 }
 
 /** The penalty text follows the law's fixed bands, not the user's chosen limit. */
@@ -36,7 +37,7 @@ export function sanctionKeys(rate: number): SanctionKeys {
 }
 
 /** The panel's rich text: our own string table's markup, title, a line break, then the content. */
-function sanctionText(rate: number, t: (key: string) => string): string {
+function sanctionText(rate: number, t: (key: StringKey) => string): string {
   const keys = sanctionKeys(rate);
   return `${t(keys.title)}<br>${t(keys.content)}`;
 }
@@ -112,7 +113,7 @@ export interface ChartScope {
   readonly wide: boolean;
   readonly timers: Pick<Timers, 'timeout' | 'interval' | 'frame' | 'clear'>;
   readonly view: ChartView;
-  t(key: string): string;
+  t(key: StringKey): string;
   /** Bar `index` came under the cursor: the avatar and the summary box follow it. */
   onActive(index: number): void;
   /** The sanctions panel, taken out of the page while the strip moves. */

@@ -9,18 +9,20 @@
  */
 import { createTableBackend, type Table, type TableRequest } from './tableBackend';
 import { toLang, type Lang } from './lang';
+import type { StringKey } from '../../lib/stringKey';
 
 export { preferredLang, type Lang } from './lang';
+export type { StringKey } from '../../lib/stringKey';
 
 export interface Translate {
   /** Makes `lang` current, loading its table first when needed. */
   use(lang: string): Promise<void>;
   /** The text of `key` in the current table, placeholders filled. */
-  t(key: string, params?: Record<string, unknown>): string;
+  t(key: StringKey, params?: Record<string, unknown>): string;
   /** The text once the current table is loaded. */
-  tAsync(key: string, params?: Record<string, unknown>): Promise<string>;
+  tAsync(key: StringKey, params?: Record<string, unknown>): Promise<string>;
   /** Each key mapped to its text, in the order of the keys. */
-  tList(keys: readonly string[]): Map<string, string>;
+  tList(keys: readonly StringKey[]): Map<StringKey, string>;
   /** Settles once the current table (or the one standing in for it) is loaded. */
   ready(): Promise<void>;
   readonly language: () => string;
@@ -120,7 +122,7 @@ export function createTranslate(
     for (const listener of listeners) listener(target);
   }
 
-  const t = (key: string, params: Record<string, unknown> = {}): string => {
+  const t = (key: StringKey, params: Record<string, unknown> = {}): string => {
     // A missing key is a developer's to fix: production builds leave the check out of every lookup.
     // Until the table has arrived nothing can be called missing; a failed table is logged once.
     const current = tables.get(shown);

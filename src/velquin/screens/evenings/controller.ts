@@ -14,8 +14,9 @@ import {
 } from '../../evenings';
 import { levelText, standardDrinksText } from '../../levels';
 import { eveningStandardDrinks } from '../../model';
+import type { StringKey } from '../../../lib/stringKey';
 
-type Translate = (key: string, params?: Record<string, unknown>) => string;
+type Translate = (key: StringKey, params?: Record<string, unknown>) => string;
 
 interface EveningsDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;

@@ -12,6 +12,7 @@ import { LEGAL_RATE_RANGE } from '../../model/constants';
 import { settingsParams, type XiTiWS } from '../../services/ws/XiTiWS';
 import type { WheelWrite } from '../../directives/spWheel';
 import type { ConsentGate } from '../../services/ws/consent';
+import type { StringKey } from '../../../lib/stringKey';
 
 /** The limit wheel's one column: tenths of g/l, stored under `legalRate`. */
 export const LIMIT_COLUMNS = [
@@ -22,8 +23,8 @@ export const LIMIT_COLUMNS = [
 export const DRIVER_TYPES: ReadonlyArray<{
   type: DriverType;
   legalRate: string;
-  labelKey: string;
-  infoKey: string;
+  labelKey: StringKey;
+  infoKey: StringKey;
 }> = [
   { type: 'standard', legalRate: '5', labelKey: 'driverStandard', infoKey: 'driverStandardInfo' },
   { type: 'novice', legalRate: '2', labelKey: 'driverNovice', infoKey: 'driverNoviceInfo' },

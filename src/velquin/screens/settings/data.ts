@@ -15,10 +15,11 @@ import {
   type DataFile,
 } from '../../services/dataFile';
 import type { OutgoingFile } from '../../../platform/adapters/files';
+import type { StringKey } from '../../../lib/stringKey';
 
 interface DataDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
-  t(key: string, params?: Record<string, string>): string;
+  t(key: StringKey, params?: Record<string, string>): string;
   lang: string;
   now(): number;
   save(file: OutgoingFile): Promise<unknown>;

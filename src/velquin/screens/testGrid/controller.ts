@@ -38,6 +38,7 @@ import { fingerprint, newTestId, storedTie } from '../../../shared/tie';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
+import type { StringKey } from '../../../lib/stringKey';
 
 /** The grid's eight items, in two rows of four. */
 export const GRID_ITEMS: readonly ItemKey[] = [...DRINK_KEYS, ...FOOD_KEYS];
@@ -71,7 +72,7 @@ interface DropTarget {
 export interface GridDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
-  t(key: string, params?: Record<string, string>): string;
+  t(key: StringKey, params?: Record<string, string>): string;
   alert(text: string): void;
   constants: Constants;
   timers: Pick<Timers, 'timeout'>;

@@ -39,6 +39,7 @@ import {
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Chart, ChartScope, ChartView } from '../../directives/chart';
 import type { Avatar } from '../../avatar/avatar';
+import type { StringKey } from '../../../lib/stringKey';
 
 /** The opening move waits for the bars to be laid out; it runs before the chart's first pass. */
 const OPENING_MOVE_MS = 200;
@@ -55,7 +56,7 @@ type HistoEntry = TimelineEntry & { compute: Compute & BarValues };
 export interface HistoDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
-  t(key: string, params?: Record<string, string>): string;
+  t(key: StringKey, params?: Record<string, string>): string;
   timers: Pick<Timers, 'timeout' | 'interval' | 'frame' | 'clear'>;
   /** The window's width when the screen is set up. */
   width: number;
@@ -160,7 +161,7 @@ function readCautious(
   return undefined;
 }
 
-const RECAP_KEYS: Record<CautiousSummary['verdict'], string> = {
+const RECAP_KEYS: Record<CautiousSummary['verdict'], StringKey> = {
   never: 'cautiousRecapNever',
   until: 'cautiousRecapUntil',
   beyond: 'cautiousRecapBeyond',

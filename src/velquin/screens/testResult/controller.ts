@@ -29,8 +29,9 @@ import {
 } from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import { levelText, limitText } from '../../levels';
+import type { StringKey } from '../../../lib/stringKey';
 
-export type Translation = (key: string, params?: Record<string, unknown>) => string;
+export type Translation = (key: StringKey, params?: Record<string, unknown>) => string;
 
 export interface ResultDeps {
   store: Pick<SharedSaveInterface, 'getLocal'>;
@@ -61,7 +62,7 @@ export interface ResultDeps {
 }
 
 export interface Segment {
-  key: string;
+  key: StringKey;
   params?: Record<string, string>;
   bold: boolean;
 }
@@ -137,7 +138,7 @@ export function extractTown(formattedAddress: string): string | null {
   return town.trim() === '' ? null : town;
 }
 
-const CAUTIOUS_KEYS: Record<CautiousSummary['verdict'], string> = {
+const CAUTIOUS_KEYS: Record<CautiousSummary['verdict'], StringKey> = {
   never: 'cautiousResultNever',
   until: 'cautiousResultUntil',
   beyond: 'cautiousResultBeyond',
