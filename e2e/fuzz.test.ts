@@ -9,7 +9,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, type Device } from './support/browser';
-import { modelEvening, type Lang } from './support/evening';
+import { modelEvening } from './support/evening';
+import type { Lang } from '../src/lib/lang';
 import { fileDevices, visit } from './support/screens';
 import type { Profile, TimelineEntry } from '../src/velquin/model';
 import { TIMELINE_KEYS } from '../src/shared/keys';

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openState, statesDevice, statesIn } from './support/axe';
-import type { Lang } from './support/a11yStates';
+import type { Lang } from '../src/lib/lang';
 import { overlappingTexts } from './support/overlap';
 
 /** 200 % zoom is half the CSS pixels: a 375 × 667 phone shows 187 × 333, a tablet 512 × 384. */

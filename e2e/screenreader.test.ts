@@ -6,7 +6,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, TABLET } from './support/browser';
-import { A11Y_STATES, type Lang } from './support/a11yStates';
+import { A11Y_STATES } from './support/a11yStates';
+import type { Lang } from '../src/lib/lang';
 import { openState, statesDevice, statesIn } from './support/axe';
 
 interface AXNode {

@@ -29,12 +29,11 @@ import {
   computeTest,
 } from '../src/velquin/screens/testHisto/evening';
 import { tiedTest } from '../src/test/tie';
+import type { Lang } from '../src/lib/lang';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
 export const OUT = join(ROOT, 'screenshots');
-
-type Lang = 'fr' | 'en';
 
 export interface Size {
   name: string;

@@ -8,8 +8,7 @@ import { settled } from './wait';
 import { STORE as NIGHT_STORE } from './dark';
 import { BUSY_EVENING, computeEvening } from '../../src/velquin/screens/testHisto/evening';
 import { DRINK_KINDS } from '../../src/velquin/model/drinks';
-
-export type Lang = 'fr' | 'en';
+import type { Lang } from '../../src/lib/lang';
 
 export interface A11yState {
   /** The test's name for the state. */

@@ -23,7 +23,8 @@ import {
   type EnginePage,
   type EngineServer,
 } from './engines';
-import { resultSentences, stringTable, type Lang } from './evening';
+import { resultSentences, stringTable } from './evening';
+import type { Lang } from '../../src/lib/lang';
 import { until } from './wait';
 
 const TIMEZONE = 'Europe/Paris';

@@ -13,8 +13,8 @@ import {
   type Profile,
 } from '../../src/velquin/model';
 import { tableText } from '../../src/test/strings';
+import type { Lang } from '../../src/lib/lang';
 
-export type Lang = 'fr' | 'en';
 export type Table = Record<string, string>;
 
 /** The language's string table, as the app loads it (the journeys read its texts alone). */

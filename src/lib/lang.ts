@@ -10,3 +10,9 @@ export type Lang = typeof FRENCH | typeof ENGLISH;
 
 /** Both languages, French first: the order of the settings' choice and of the tables' checks. */
 export const LANGS: readonly Lang[] = [FRENCH, ENGLISH];
+
+/** The other language: the root class a switch removes, the table that stands in for a failed one. */
+export const otherLang = (lang: Lang): Lang => (lang === FRENCH ? ENGLISH : FRENCH);
+
+/** The locale of dates and numbers written by the browser's formatters in each language. */
+export const DATE_LOCALES: Readonly<Record<Lang, string>> = { fr: 'fr-FR', en: 'en-GB' };

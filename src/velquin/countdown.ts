@@ -3,6 +3,7 @@
  * back under the limit, with the clock time and, past midnight, the day. Kept fresh every minute
  * on the screen's own timers.
  */
+import { FRENCH } from '../lib/lang';
 import { readStored, STORE_DEFAULTS, type LevelUnit } from '../shared/keys';
 import type { SharedSaveInterface } from '../shared/save';
 import { readTied } from '../shared/tie';
@@ -27,7 +28,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 /** A local clock time as each language writes it: 22:40, or 22h40 as the slot labels do. */
 function clockText(ms: number, lang: string): string {
   const d = new Date(ms);
-  return `${pad2(d.getHours())}${lang === 'fr' ? 'h' : ':'}${pad2(d.getMinutes())}`;
+  return `${pad2(d.getHours())}${lang === FRENCH ? 'h' : ':'}${pad2(d.getMinutes())}`;
 }
 
 const startOfDay = (ms: number) => {
@@ -93,7 +94,7 @@ export function nowLine(input: NowLineInput): string {
   });
   const cautious = input.cautious;
   // French sets a space before a semicolon.
-  const then = lang === 'fr' ? ' ; ' : '; ';
+  const then = lang === FRENCH ? ' ; ' : '; ';
   if (cautious?.kind === 'until') {
     const when = whenText(now, cautious.readyAt, lang, t);
     return `${head} ${countdown}${then}${t('nowCautious', { when })}.`;

@@ -3,6 +3,7 @@
  * them first; every other screen is loaded on demand, so the first page stays small. Any unknown
  * address, the empty one included, falls back to the splash.
  */
+import { FRENCH } from '../lib/lang';
 import type { StringKey } from '../lib/stringKey';
 import type { RouteRecordRaw } from 'vue-router';
 import SplashView from './screens/splashscreen/SplashView.vue';
@@ -16,7 +17,7 @@ interface ScreenMeta {
   /** Views that may be kept when only the query or the fragment changes. */
   keepOnQuery?: boolean;
   /** The title's language when it is French whatever the interface's (the road article's). */
-  titleLang?: 'fr';
+  titleLang?: typeof FRENCH;
 }
 
 declare module 'vue-router' {
@@ -86,7 +87,7 @@ export const routes: RouteRecordRaw[] = [
     path: '/roadAlcohol',
     component: () => import('./screens/roadAlcohol/RoadView.vue'),
     meta: {
-      screen: { left: 'back', right: 'legal', title: 'roadAlcoholTitle', titleLang: 'fr' },
+      screen: { left: 'back', right: 'legal', title: 'roadAlcoholTitle', titleLang: FRENCH },
     },
   },
   {

@@ -2,6 +2,7 @@
  * The smartwatch start-up step: with the native shell present, the watch's request listener is
  * registered once per launch and answers each request with the current profile and settings.
  */
+import { FRENCH } from '../lib/lang';
 import type { SharedNativeConnector } from '../shared/connector';
 import type { SharedSaveInterface } from '../shared/save';
 import { readStored } from '../shared/keys';
@@ -28,7 +29,7 @@ const DEFAULT_WATCH_PROFILE: Readonly<WatchProfile> = Object.freeze({
 });
 
 const DEFAULT_WATCH_SETTING: Readonly<WatchSetting> = Object.freeze({
-  lang: 'fr',
+  lang: FRENCH,
   levelLimit: '0.5',
 });
 

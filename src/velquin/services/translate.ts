@@ -7,6 +7,7 @@
  * the French text, else the key itself, and is logged once; a table that fails to load is
  * replaced by the other one, so the screens stay readable in the wrong language rather than empty.
  */
+import { ENGLISH, FRENCH, otherLang } from '../../lib/lang';
 import { createTableBackend, type Table, type TableRequest } from './tableBackend';
 import { toLang, type Lang } from './lang';
 import type { StringKey } from '../../lib/stringKey';
@@ -25,7 +26,7 @@ export interface Translate {
   tList(keys: readonly StringKey[]): Map<StringKey, string>;
   /** Settles once the current table (or the one standing in for it) is loaded. */
   ready(): Promise<void>;
-  readonly language: () => string;
+  readonly language: () => Lang;
   /** Calls back with the current language each time the texts shown may have changed. */
   onChange(listener: (lang: Lang) => void): void;
 }
@@ -38,8 +39,6 @@ export interface TranslateOptions {
   /** Where missing keys and failed loads are reported; the console by default. */
   log?: (message: string) => void;
 }
-
-const other = (lang: Lang): Lang => (lang === 'fr' ? 'en' : 'fr');
 
 const hasOwn = (node: object, name: string) => Object.prototype.hasOwnProperty.call(node, name);
 
@@ -104,14 +103,14 @@ export function createTranslate(
   // English borrows from French for any gap; French borrows from English only when its own
   // table could not be loaded, so a French gap shows the key, not an English text.
   const lookupOrder = (code: Lang): Lang[] =>
-    code === 'en' ? ['en', 'fr'] : failed.has('fr') ? ['fr', 'en'] : ['fr'];
+    code === ENGLISH ? [ENGLISH, FRENCH] : failed.has(FRENCH) ? [FRENCH, ENGLISH] : [FRENCH];
 
   /** Loads what `target` reads from, standing the other table in for a failed one, then shows it. */
   async function show(target: Lang): Promise<void> {
     await Promise.all(lookupOrder(target).map(load));
     if (!tables.has(target)) {
       failed.add(target);
-      const standIn = other(target);
+      const standIn = otherLang(target);
       logOnce(
         `load:${target}`,
         `[TRANSLATE] the ${target} table failed to load; showing ${standIn}`,

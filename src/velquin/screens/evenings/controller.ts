@@ -2,6 +2,7 @@
  * "My evenings": the tests kept on the device, newest first, each opening its curve again
  * read-only; one or all can be deleted, all only after a second press.
  */
+import { DATE_LOCALES, type Lang } from '../../../lib/lang';
 import { readStored, type LevelUnit } from '../../../shared/keys';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { itemLabel } from '../../directives/spWheel';
@@ -21,7 +22,7 @@ type Translate = (key: StringKey, params?: Record<string, unknown>) => string;
 interface EveningsDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   t: Translate;
-  lang: string;
+  lang: Lang;
   go(path: string): void;
   log?: (message: string) => void;
   observe?: <T extends object>(value: T) => T;
@@ -62,10 +63,10 @@ export interface VelquinEveningsCtrl {
 }
 
 /** The day of the evening: the day its timeline was built, else the day it was kept. */
-function eveningDay(evening: Evening, lang: string): string {
+function eveningDay(evening: Evening, lang: Lang): string {
   const built =
     evening.timelineStart === undefined ? evening.savedAt : evening.timelineStart + 12 * 3_600_000;
-  return new Intl.DateTimeFormat(lang === 'fr' ? 'fr-FR' : 'en-GB', {
+  return new Intl.DateTimeFormat(DATE_LOCALES[lang], {
     weekday: 'long',
     day: 'numeric',
     month: 'long',
@@ -73,7 +74,7 @@ function eveningDay(evening: Evening, lang: string): string {
   }).format(built);
 }
 
-export function cardOf(evening: Evening, unit: LevelUnit, lang: string, t: Translate): EveningCard {
+export function cardOf(evening: Evening, unit: LevelUnit, lang: Lang, t: Translate): EveningCard {
   const { profile } = evening;
   const { drinks, food } = countItems(evening);
   return {

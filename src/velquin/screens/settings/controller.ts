@@ -1,4 +1,5 @@
 /** The settings: the interface language and the legal limit the curves are judged against. */
+import { ENGLISH, FRENCH, otherLang, type Lang } from '../../../lib/lang';
 import type { SharedSaveInterface } from '../../../shared/save';
 import {
   readStored,
@@ -101,15 +102,15 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
   const { store, analytics } = deps;
   analytics.sendPage(2, 'parametres');
 
-  const choose = (lang: 'fr' | 'en') => {
+  const choose = (lang: Lang) => {
     ctrl.languageHeader();
     analytics.sendClic(
       2,
-      lang === 'fr' ? 'parametres_langue_francais' : 'parametres_langue_english',
+      lang === FRENCH ? 'parametres_langue_francais' : 'parametres_langue_english',
       'A',
     );
-    ctrl.french = lang === 'fr';
-    deps.rootClasses.remove(lang === 'fr' ? 'en' : 'fr');
+    ctrl.french = lang === FRENCH;
+    deps.rootClasses.remove(otherLang(lang));
     deps.rootClasses.add(lang);
     store.addLocal('lang', lang);
     void deps.useLang(readStored(store, 'lang') ?? lang);
@@ -125,7 +126,7 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
   };
 
   const ctrl: VelquinSettingsCtrl = (deps.observe ?? ((v) => v))({
-    french: (readStored(store, 'lang') ?? STORE_DEFAULTS.lang) === 'fr',
+    french: (readStored(store, 'lang') ?? STORE_DEFAULTS.lang) === FRENCH,
     wheelActive: false,
     driver: storedDriver(),
     unit: readStored(store, 'unit') ?? 'g',
@@ -159,8 +160,8 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
     },
     reload() {
       const lang = readStored(store, 'lang') ?? STORE_DEFAULTS.lang;
-      ctrl.french = lang === 'fr';
-      deps.rootClasses.remove(lang === 'fr' ? 'en' : 'fr');
+      ctrl.french = lang === FRENCH;
+      deps.rootClasses.remove(otherLang(lang));
       deps.rootClasses.add(lang);
       void deps.useLang(lang);
       ctrl.driver = storedDriver();
@@ -175,8 +176,8 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
     rateHeader() {
       ctrl.wheelActive = true;
     },
-    chooseFr: () => choose('fr'),
-    chooseEn: () => choose('en'),
+    chooseFr: () => choose(FRENCH),
+    chooseEn: () => choose(ENGLISH),
     validate() {
       sendValidate();
       deps.back();

@@ -2,6 +2,7 @@
  * "Your data" on the settings screen: export, import after a preview, and erase after a
  * confirmation. Nothing here sends anything anywhere: the files go where the person saves them.
  */
+import { FRENCH } from '../../../lib/lang';
 import type { SharedSaveInterface } from '../../../shared/save';
 import type { Logger } from '../../../lib/logger';
 import { loadEvenings } from '../../evenings';
@@ -67,7 +68,7 @@ export function VelquinDataCtrl(deps: DataDeps): VelquinDataCtrl {
   };
 
   // French writes a decimal comma.
-  const decimal = (n: number) => (deps.lang === 'fr' ? String(n).replace('.', ',') : String(n));
+  const decimal = (n: number) => (deps.lang === FRENCH ? String(n).replace('.', ',') : String(n));
 
   const describe = (file: DataFile): string[] => {
     const p = previewImport(store, file);
