@@ -1,7 +1,7 @@
 // Written by `npm run strings` from public/langs/locale-fr.json: do not edit by hand.
 
 /** Every key of the string tables; a list item is its list's key, a point and its number. */
-const STRING_KEYS = [
+export const STRING_KEYS = [
   'title',
   'previous',
   'next',
@@ -373,15 +373,3 @@ const STRING_KEYS = [
 ] as const;
 
 export type StringKey = (typeof STRING_KEYS)[number];
-
-let known: ReadonlySet<string> | undefined;
-
-/**
- * A key built at run time (`maxAlcoholTxt${n}`), checked against the tables' keys. One that is
- * not a key is still returned, so the screen shows it as a missing key does, and is reported.
- */
-export function builtKey(key: string, warn = console.warn): StringKey {
-  known ??= new Set<string>(STRING_KEYS);
-  if (!known.has(key)) warn(`[TRANSLATE] built key "${key}" is not in the string tables`);
-  return key as StringKey;
-}

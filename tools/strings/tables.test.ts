@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
-import { builtKey } from '../../src/lib/stringKey';
+import { describe, expect, it } from 'vitest';
 import {
   buildTables,
   decimalComma,
@@ -147,19 +146,4 @@ describe('the key type', () => {
       ['title', 'DigestifList.0', 'DigestifList.1', 'next'],
     );
   });
-
-  it.each([
-    ['a text', 'maxAlcoholTxt8', false],
-    ['a list item', 'AperitifFortList.6', false],
-    ['past the end of its list', 'AperitifFortList.7', true],
-    ['a list itself', 'AperitifFortList', true],
-    ['no key at all', 'maxAlcoholTxt99', true],
-  ])(
-    'built at run time, %s (%s) is returned as it is, reported if no key: %s',
-    (_l, key, reported) => {
-      const warn = vi.fn();
-      expect(builtKey(key, warn)).toBe(key);
-      expect(warn).toHaveBeenCalledTimes(reported ? 1 : 0);
-    },
-  );
 });

@@ -154,7 +154,7 @@ export function tableKeys(table: Table): string[] {
 /**
  * The source of `StringKey`, written from the French table: the translation functions take it,
  * so a misspelt key fails the type check. A key built at run time passes `builtKey`, which checks
- * it against the same list.
+ * it against the same list. The list reaches the bundle only where `builtKey` does.
  */
 export function stringKeySource(fr: Table): string {
   const keys = tableKeys(fr)
@@ -163,22 +163,10 @@ export function stringKeySource(fr: Table): string {
   return `// Written by \`npm run strings\` from public/langs/locale-fr.json: do not edit by hand.
 
 /** Every key of the string tables; a list item is its list's key, a point and its number. */
-const STRING_KEYS = [
+export const STRING_KEYS = [
 ${keys}
 ] as const;
 
 export type StringKey = (typeof STRING_KEYS)[number];
-
-let known: ReadonlySet<string> | undefined;
-
-/**
- * A key built at run time (\`maxAlcoholTxt\${n}\`), checked against the tables' keys. One that is
- * not a key is still returned, so the screen shows it as a missing key does, and is reported.
- */
-export function builtKey(key: string, warn = console.warn): StringKey {
-  known ??= new Set<string>(STRING_KEYS);
-  if (!known.has(key)) warn(\`[TRANSLATE] built key "\${key}" is not in the string tables\`);
-  return key as StringKey;
-}
 `;
 }

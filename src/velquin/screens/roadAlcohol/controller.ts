@@ -3,7 +3,8 @@
  * section. It sends no page hit of its own (the home screen's button sends the click).
  */
 import type { Translate } from '../../services/translate';
-import { builtKey, type StringKey } from '../../../lib/stringKey';
+import type { StringKey } from '../../../lib/stringKey';
+import { builtKey } from '../../services/builtKey';
 
 interface RoadDeps {
   translate: Pick<Translate, 't' | 'tAsync'>;

@@ -4,7 +4,8 @@
  */
 import { KINDS, setDefaultValues, type Constants, type DrinkKind } from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
-import { builtKey, type StringKey } from '../../../lib/stringKey';
+import type { StringKey } from '../../../lib/stringKey';
+import { builtKey } from '../../services/builtKey';
 
 interface DetailInfos {
   title: string;
