@@ -2,6 +2,7 @@
  * Entry point. The root classes are set at once, before the platform is ready and before any
  * service exists; the rest waits for the start trigger.
  */
+import { LOG_TAGS } from '../lib/logTags';
 import { ENGLISH, FRENCH, LANGS } from '../lib/lang';
 import { createApp } from 'vue';
 import './styles/fonts.css';
@@ -147,6 +148,6 @@ async function start(): Promise<void> {
           translate: services.translate,
         }),
       )
-      .catch((e: unknown) => console.warn('[OFFLINE] not available', e));
+      .catch((e: unknown) => console.warn(`${LOG_TAGS.offline} not available`, e));
   }
 }

@@ -4,6 +4,7 @@
  * It takes over at the next start, or at once when the user accepts the small notice, and never
  * while a test is under way: the reload that applies it would throw the user out of the test.
  */
+import { LOG_TAGS } from '../lib/logTags';
 import './offline.css';
 import { Workbox } from 'workbox-window';
 import { defaultLog, type Logger } from '../platform/adapters/globals';
@@ -183,12 +184,12 @@ export function startOffline(deps: OfflineDeps): Offline {
   doc.addEventListener('visibilitychange', () => {
     if (doc.visibilityState !== 'visible' || Date.now() - lastCheck < UPDATE_CHECK_MS) return;
     lastCheck = Date.now();
-    wb.update().catch((e: unknown) => log('[OFFLINE] update check failed', e));
+    wb.update().catch((e: unknown) => log(`${LOG_TAGS.offline} update check failed`, e));
   });
 
   const registered = wb.register().then(
     () => undefined,
-    (e: unknown) => log('[OFFLINE] the service worker could not be registered', e),
+    (e: unknown) => log(`${LOG_TAGS.offline} the service worker could not be registered`, e),
   );
   return { registered };
 }

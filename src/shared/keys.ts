@@ -5,6 +5,7 @@
  * version's data, a damaged record, a hostile value), a reader returns a value of the key's shape
  * within its range, or undefined, which every screen treats as no value at all.
  */
+import { LOG_TAGS } from '../lib/logTags';
 import { HEAD_COUNT, LEGAL_RATE_RANGE, PROFILE_RANGES } from '../velquin/model/constants';
 // The model's own checks, from the modules that carry no computation: this catalogue is read at
 // start-up, long before any screen computes.
@@ -252,7 +253,8 @@ export function readStored<K extends StoreKey>(
   // Nothing stored, or a reset: no value, and nothing worth saying.
   if (raw === false || raw === null || raw === undefined) return undefined;
   const value = READERS[key](raw);
-  if (value === undefined) log(`[STORE] stored "${key}" is not of its shape; read as no value`);
+  if (value === undefined)
+    log(`${LOG_TAGS.store} stored "${key}" is not of its shape; read as no value`);
   return value;
 }
 

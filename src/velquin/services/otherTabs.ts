@@ -4,6 +4,7 @@
  * and the screen shown is entered again when it shows a value that changed, so that it never
  * shows one tab's values beside another's.
  */
+import { LOG_TAGS } from '../../lib/logTags';
 import { type Lang } from '../../lib/lang';
 import { PROFILE_KEYS, readStored, TEST_KEYS, type Theme } from '../../shared/keys';
 import type { SharedSaveInterface } from '../../shared/save';
@@ -50,7 +51,9 @@ export function followOtherTabs(deps: OtherTabsDeps): void {
     }
     if (key === null || key === 'theme') deps.useTheme(readStored(deps.store, 'theme') ?? 'auto');
     if (concerns(deps.currentPath(), key)) {
-      deps.log?.(`[TABS] "${key ?? 'everything'}" changed in another tab; the screen follows`);
+      deps.log?.(
+        `${LOG_TAGS.tabs} "${key ?? 'everything'}" changed in another tab; the screen follows`,
+      );
       deps.reenter();
     }
   });

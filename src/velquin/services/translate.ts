@@ -7,6 +7,7 @@
  * the French text, else the key itself, and is logged once; a table that fails to load is
  * replaced by the other one, so the screens stay readable in the wrong language rather than empty.
  */
+import { LOG_TAGS } from '../../lib/logTags';
 import { ENGLISH, FRENCH, otherLang } from '../../lib/lang';
 import { createTableBackend, type Table, type TableRequest } from './tableBackend';
 import { toLang, type Lang } from './lang';
@@ -113,7 +114,7 @@ export function createTranslate(
       const standIn = otherLang(target);
       logOnce(
         `load:${target}`,
-        `[TRANSLATE] the ${target} table failed to load; showing ${standIn}`,
+        `${LOG_TAGS.translate} the ${target} table failed to load; showing ${standIn}`,
       );
       await load(standIn);
     }
@@ -126,7 +127,10 @@ export function createTranslate(
     // Until the table has arrived nothing can be called missing; a failed table is logged once.
     const current = tables.get(shown);
     if (import.meta.env.DEV && current && at(current, key) === undefined) {
-      logOnce(`${shown}:${key}`, `[TRANSLATE] key "${key}" is missing from the ${shown} table`);
+      logOnce(
+        `${shown}:${key}`,
+        `${LOG_TAGS.translate} key "${key}" is missing from the ${shown} table`,
+      );
     }
     let value: unknown;
     for (const code of lookupOrder(shown)) {
@@ -141,7 +145,7 @@ export function createTranslate(
   };
 
   let pending: Promise<void> = show(lang).catch((e: unknown) =>
-    log(`[TRANSLATE] start-up failed: ${String(e)}`),
+    log(`${LOG_TAGS.translate} start-up failed: ${String(e)}`),
   );
 
   return {
@@ -154,7 +158,9 @@ export function createTranslate(
       pending = pending
         .catch(() => undefined)
         .then(() => show(target))
-        .catch((e: unknown) => log(`[TRANSLATE] switching to ${target} failed: ${String(e)}`));
+        .catch((e: unknown) =>
+          log(`${LOG_TAGS.translate} switching to ${target} failed: ${String(e)}`),
+        );
       return pending;
     },
     t,

@@ -2,6 +2,7 @@
  * "My evenings": the tests kept on the device, newest first, each opening its curve again
  * read-only; one or all can be deleted, all only after a second press.
  */
+import { LOG_TAGS } from '../../../lib/logTags';
 import { DATE_LOCALES, type Lang } from '../../../lib/lang';
 import { readStored, type LevelUnit } from '../../../shared/keys';
 import type { SharedSaveInterface } from '../../../shared/save';
@@ -112,7 +113,7 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
       try {
         return [cardOf(e, unit, lang, t)];
       } catch (error) {
-        warn(`[EVENINGS] an evening could not be shown; left out (${String(error)})`);
+        warn(`${LOG_TAGS.evenings} an evening could not be shown; left out (${String(error)})`);
         return [];
       }
     });

@@ -2,6 +2,7 @@
  * "Your data" on the settings screen: export, import after a preview, and erase after a
  * confirmation. Nothing here sends anything anywhere: the files go where the person saves them.
  */
+import { LOG_TAGS } from '../../../lib/logTags';
 import { FRENCH } from '../../../lib/lang';
 import type { SharedSaveInterface } from '../../../shared/save';
 import type { Logger } from '../../../lib/logger';
@@ -62,7 +63,7 @@ export function VelquinDataCtrl(deps: DataDeps): VelquinDataCtrl {
     try {
       await deps.save(file);
     } catch (e) {
-      deps.log('[FILES] the file could not be saved', e);
+      deps.log(`${LOG_TAGS.files} the file could not be saved`, e);
       await deps.alert(t('dataExportFailed'));
     }
   };
@@ -120,7 +121,7 @@ export function VelquinDataCtrl(deps: DataDeps): VelquinDataCtrl {
       if (!result.ok) {
         pending = null;
         ctrl.preview = null;
-        deps.log(`[FILES] import refused: ${result.reason}`);
+        deps.log(`${LOG_TAGS.files} import refused: ${result.reason}`);
         await deps.alert(t('dataRefused'));
         return;
       }

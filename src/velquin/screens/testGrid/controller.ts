@@ -6,6 +6,7 @@
  * a slot pressed with nothing held (by keyboard or assistive technology) gives up one item by the
  * double tap's rule. Every change is told in one polite status line.
  */
+import { LOG_TAGS } from '../../../lib/logTags';
 import {
   addConsoToEntry as addToEntry,
   buildTimelineAt,
@@ -159,7 +160,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       })
     : undefined;
   if (fullset && !state)
-    log('[GRID] the stored timeline has no usable position; a new one is built');
+    log(`${LOG_TAGS.grid} the stored timeline has no usable position; a new one is built`);
   const zone = deps.zone ?? deviceClock;
   // The test's id and start go with its timeline: a restored timeline keeps its own while its tie
   // holds. One without (begun by an older version) is a test of its own from here, its start
@@ -174,7 +175,8 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     // changed, its labels past the change were an hour off. Its slots keep their instants.
     if (kept === undefined) {
       const changed = relabelTimeline(state.entries, timelineStart, state.currentItemID, zone);
-      if (changed > 0) log(`[GRID] ${changed} labels of the stored timeline set to the clock's`);
+      if (changed > 0)
+        log(`${LOG_TAGS.grid} ${changed} labels of the stored timeline set to the clock's`);
     }
   } else {
     const built = buildTimelineAt(deps.now(), zone);

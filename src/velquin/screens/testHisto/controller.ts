@@ -6,6 +6,7 @@
  * four values are stored for the result screen. The bars are drawn once; afterwards only the
  * fields of `view` change, and only when the bar under the cursor does.
  */
+import { LOG_TAGS } from '../../../lib/logTags';
 import { markRaw, reactive } from 'vue';
 import {
   cautiousBand,
@@ -157,7 +158,7 @@ function readCautious(
 ): CautiousSlot[] | undefined {
   if (range.length === 0 || !cautious) return undefined;
   if (cautious[0].id === range[0].id && cautious.length >= range.length) return cautious;
-  log('[HISTO] stored cautiousRange does not go with alcoholRange; read as no value');
+  log(`${LOG_TAGS.histo} stored cautiousRange does not go with alcoholRange; read as no value`);
   return undefined;
 }
 
