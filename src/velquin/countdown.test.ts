@@ -1,4 +1,5 @@
 import { tiedTest } from '../test/tie';
+import { memoryStore, type StoreSeed } from '../test/store';
 import { describe, expect, it, vi } from 'vitest';
 import { realT } from '../test/strings';
 import type { Lang } from './services/translate';
@@ -124,9 +125,7 @@ describe('the line about the stored test', () => {
     constants: createConstants(),
   })!.range;
   const timelineStart = at(24, 8, 0);
-  const store = (values: Record<string, unknown>) => ({
-    getLocal: ((key: string) => (key in values ? values[key] : false)) as never,
-  });
+  const store = (values: StoreSeed) => memoryStore(values);
 
   it('puts the cautious run of the same evening beside the countdown, and no other', () => {
     const seed = {

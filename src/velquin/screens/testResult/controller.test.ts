@@ -1,4 +1,5 @@
 import { tiedTest } from '../../../test/tie';
+import { memoryStore } from '../../../test/store';
 import { computeTest } from '../testHisto/evening';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -124,7 +125,7 @@ function setup(
   };
   const hiddenIcons: string[] = [];
   const deps: ResultDeps = {
-    store: { getLocal: ((key: StoreKey) => (key in seed ? seed[key] : false)) as never },
+    store: memoryStore(seed),
     analytics: { sendPage: vi.fn(), sendClic: vi.fn() },
     t: (key, params) => translate.t(key, params),
     lang: () => options.lang ?? 'en',
