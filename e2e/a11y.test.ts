@@ -10,7 +10,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { type DeviceOptions, PHONE, PHONE_AND_TABLET, TABLET } from './support/browser';
 import { fileDevices, scrolled, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
-import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeEvening } from '../src/test/evening';
 import { breathText } from '../src/velquin/levels';
 import { contrast, decodePng, parseRgb, type Rgb } from './support/pixels';
 

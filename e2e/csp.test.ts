@@ -9,7 +9,7 @@ import { PHONE } from './support/browser';
 import { deviceJourneys, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { drawn, until } from './support/wait';
-import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeEvening } from '../src/test/evening';
 
 const baseUrl = inject('baseUrl');
 const journey = deviceJourneys();

@@ -9,7 +9,7 @@ import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { fingerOn } from './support/touch';
 import { summarizeCurve, type TimelineEntry } from '../src/velquin/model';
-import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeEvening } from '../src/test/evening';
 
 const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { PHONE, TABLET, stored } from './support/browser';
 import { deviceJourneys, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
-import { BUSY_EVENING, computeTest } from '../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeTest } from '../src/test/evening';
 import { tiedTest } from '../src/test/tie';
 
 const withDevice = deviceJourneys();

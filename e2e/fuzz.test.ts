@@ -9,7 +9,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, type Device } from './support/browser';
-import { modelEvening } from './support/evening';
+import { modelEvening } from '../src/test/evening';
 import type { Lang } from '../src/lib/lang';
 import { fileDevices, visit } from './support/screens';
 import type { Profile, TimelineEntry } from '../src/velquin/model';

@@ -7,7 +7,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { hitNames, PHONE, stored, TABLET } from './support/browser';
-import { fill, modelEvening, resultSentences, stringTable } from './support/evening';
+import { fill, resultSentences, stringTable } from './support/evening';
+import { modelEvening } from '../src/test/evening';
 import type { Lang } from '../src/lib/lang';
 import { fileDevices, turnByTouch } from './support/screens';
 import { centre } from './support/timeline';

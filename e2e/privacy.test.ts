@@ -12,7 +12,7 @@ import { PHONE, stored } from './support/browser';
 import { stringTable } from './support/evening';
 import { fileDevices, visit } from './support/screens';
 import { slot, PROFILE } from './support/timeline';
-import { BUSY_EVENING, computeTest } from '../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeTest } from '../src/test/evening';
 import { tiedTest } from '../src/test/tie';
 
 const baseUrl = inject('baseUrl');

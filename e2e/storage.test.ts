@@ -6,7 +6,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE } from './support/browser';
-import { modelEvening, stringTable } from './support/evening';
+import { stringTable } from './support/evening';
+import { modelEvening } from '../src/test/evening';
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
 import type { ItemKey, Profile } from '../src/velquin/model';

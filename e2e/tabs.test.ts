@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { PHONE, stored } from './support/browser';
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
-import { modelEvening } from './support/evening';
+import { modelEvening } from '../src/test/evening';
 import type { ItemKey } from '../src/velquin/model';
 
 const baseUrl = inject('baseUrl');

@@ -27,7 +27,7 @@ import { until } from '../e2e/support/wait';
 import { createLocalService, createSaveInterface, createSessionService } from '../src/shared/save';
 import { eveningOfStoredTest, keepEvening, type Evening } from '../src/velquin/evenings';
 import { summarizeCurve, type ItemKey } from '../src/velquin/model';
-import { computeTest } from '../src/velquin/screens/testHisto/evening';
+import { computeTest } from '../src/test/evening';
 import { fingerprint } from '../src/shared/tie';
 
 const ROOT = join(import.meta.dirname, '..');

@@ -27,7 +27,7 @@ import {
   BUSY_EVENING,
   computeEvening,
   computeTest,
-} from '../src/velquin/screens/testHisto/evening';
+} from '../src/test/evening';
 import { tiedTest } from '../src/test/tie';
 import type { Lang } from '../src/lib/lang';
 

@@ -6,7 +6,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settled } from './wait';
 import { STORE as NIGHT_STORE } from './dark';
-import { BUSY_EVENING, computeEvening } from '../../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeEvening } from '../../src/test/evening';
 import { DRINK_KINDS } from '../../src/velquin/model/drinks';
 import type { Lang } from '../../src/lib/lang';
 

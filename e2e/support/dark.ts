@@ -6,7 +6,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { deviceJourneys } from './screens';
 import { PROFILE } from './timeline';
-import { BUSY_EVENING, computeTest } from '../../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeTest } from '../../src/test/evening';
 import { tiedTest } from '../../src/test/tie';
 
 const test = computeTest(BUSY_EVENING, { now: { hour: 20, minutes: 0 } });

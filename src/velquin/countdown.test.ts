@@ -5,7 +5,7 @@ import { realT } from '../test/strings';
 import type { Lang } from './services/translate';
 import { everyMinute, nowLine, storedNowLine, type NowLineInput } from './countdown';
 import { computeCautious, createConstants, type NowState } from './model';
-import { BUSY_EVENING, computeTest, MAN } from './screens/testHisto/evening';
+import { BUSY_EVENING, computeTest, MAN } from '../test/evening';
 
 const t = { en: await realT('en'), fr: await realT('fr') };
 

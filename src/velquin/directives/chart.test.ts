@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeTimersEachTest } from '../../test/clock';
+import { describe, expect, it, vi } from 'vitest';
 import { createTimers } from '../services/timers';
 import type { SecurityErrorLog } from '../../security/errorLog';
 import {
@@ -95,8 +96,7 @@ const classes = (bars: HTMLElement[]) =>
     .map((b) => (b.classList.contains('active') ? 'A' : b.classList.contains('prev') ? 'p' : '.'))
     .join('');
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('hit test at the lowest row', () => {
   const rates = Array.from({ length: 12 }, () => '0.30');

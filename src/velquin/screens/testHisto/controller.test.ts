@@ -12,7 +12,12 @@ import {
   type TimelineEntry,
 } from '../../model';
 import { VelquinHistoCtrl, type HistoDeps } from './controller';
-import { BUSY_EVENING, computeCautiousEvening, computeEvening, computeTest } from './evening';
+import {
+  BUSY_EVENING,
+  computeCautiousEvening,
+  computeEvening,
+  computeTest,
+} from '../../../test/evening';
 import { tiedTest } from '../../../test/tie';
 
 const RANGE = computeEvening(BUSY_EVENING);

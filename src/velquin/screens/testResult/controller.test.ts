@@ -1,8 +1,9 @@
 import { tiedTest } from '../../../test/tie';
+import { fakeTimersEachTest } from '../../../test/clock';
 import { memoryStore } from '../../../test/store';
-import { computeTest } from '../testHisto/evening';
+import { computeTest } from '../../../test/evening';
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type {
   GeoError,
   GeolocationAdapter,
@@ -195,8 +196,7 @@ const FAIL_EN = 'We have not been able to geolocate you.';
 const NO_GEO_EN =
   'Activate geographical positioning in your phone settings to allow Velquin to locate you.';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('the result sentence', () => {
   const bolds = (ctrl: ReturnType<typeof setup>['ctrl'], t: typeof en.t) =>
