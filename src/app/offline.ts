@@ -129,18 +129,22 @@ export function startOffline(deps: OfflineDeps): Offline {
   function show() {
     const box = doc.createElement('div');
     box.className = 'vq-update';
+    box.dataset.test = 'vq-update';
     box.setAttribute('role', 'status');
     const text = doc.createElement('p');
     text.className = 'vq-update-text';
+    text.dataset.test = 'vq-update-text';
     text.textContent = translate.t('updateReady');
     const now = doc.createElement('button');
     now.type = 'button';
     now.className = 'vq-update-apply';
+    now.dataset.test = 'vq-update-apply';
     now.textContent = translate.t('updateApply');
     now.addEventListener('click', apply);
     const later = doc.createElement('button');
     later.type = 'button';
     later.className = 'vq-update-later';
+    later.dataset.test = 'vq-update-later';
     later.textContent = translate.t('updateLater');
     later.addEventListener('click', () => {
       // Declined for this run: the new build takes over at the next start.

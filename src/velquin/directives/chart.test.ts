@@ -20,14 +20,14 @@ function buildChart(rates: string[], geometry = { pitch: 33, width: 28, strip: 3
   const { pitch, width, strip } = geometry;
   document.body.innerHTML = `
     <section class="chart">
-      <div class="graph"><div class="barContainer">${rates
+      <div class="graph" data-test="graph"><div class="barContainer">${rates
         .map(
           (rate, i) =>
-            `<div class="bar" id="item${i}" data-hour="h${i}" data-rate="${rate}" data-risk="${i + 1}">` +
+            `<div class="bar" data-test="bar" id="item${i}" data-hour="h${i}" data-rate="${rate}" data-risk="${i + 1}">` +
             `<div class="legalRate"><span class="text">${rate}</span></div></div>`,
         )
         .join('')}</div></div>
-      <div class="graphControl"></div>
+      <div class="graphControl" data-test="graphControl"></div>
     </section>
     <aside class="detailInfos close"></aside><footer></footer>`;
   const el = document.querySelector<HTMLElement>('.chart')!;

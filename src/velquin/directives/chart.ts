@@ -8,6 +8,7 @@
  * it where the last one left it: that last look catches momentum that ends without a final scroll
  * event (older WebKit knows no `scrollend`), and a strip at rest wakes nothing.
  */
+import { hasHook, hook, PART } from '../../lib/testHooks';
 import { LAW_BANDS } from '../model';
 import type { Timers } from '../services/timers';
 import type { StringKey } from '../../lib/stringKey';
@@ -42,8 +43,7 @@ function sanctionText(rate: number, t: (key: StringKey) => string): string {
   return `${t(keys.title)}<br>${t(keys.content)}`;
 }
 
-const isBar = (el: Element | null | undefined): el is HTMLElement =>
-  !!el && el.classList.contains('bar');
+const isBar = (el: Element | null | undefined): el is HTMLElement => !!el && hasHook(el, PART.bar);
 
 /**
  * The bar an element belongs to. A hit on a bar's part under the limit or on its level label
@@ -161,13 +161,13 @@ function withPanelOut(panel: HTMLElement | null, move: () => void): void {
   }
 }
 
-/** The chart on its section element: `.graph` (the strip), its `.bar`s and `.graphControl`. */
+/** The chart on its section element: the strip, its bars and its control, found by their hooks. */
 export function createChart(el: HTMLElement, scope: ChartScope): Chart {
   const doc = el.ownerDocument;
   const win = doc.defaultView;
-  const graph = el.querySelector<HTMLElement>('.graph');
-  const control = el.querySelector<HTMLElement>('.graphControl');
-  const bars = Array.from(el.querySelectorAll<HTMLElement>('.bar'));
+  const graph = el.querySelector<HTMLElement>(hook(PART.graph));
+  const control = el.querySelector<HTMLElement>(hook(PART.graphControl));
+  const bars = Array.from(el.querySelectorAll<HTMLElement>(hook(PART.bar)));
   const { timers } = scope;
 
   let point: Point | null = null;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { hook, PART } from '../../../lib/testHooks';
 import { buildTimeline, createConstants, utcClock, type Constants } from '../../model';
 import { storedProfile, VelquinGridCtrl, type GridDeps } from './controller';
 import { memoryStore } from '../../../test/store';
@@ -65,7 +66,7 @@ function setup(
 
 /** What the drop point was over: the slot element with its id, or anything else. */
 const onSlot = (index: number) => ({
-  closest: (sel: string) => (sel === '.slot' ? { id: `item${index}` } : null),
+  closest: (sel: string) => (sel === hook(PART.slot) ? { id: `item${index}` } : null),
 });
 const offSlot = { closest: () => null };
 

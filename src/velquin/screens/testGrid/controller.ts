@@ -6,6 +6,7 @@
  * a slot pressed with nothing held (by keyboard or assistive technology) gives up one item by the
  * double tap's rule. Every change is told in one polite status line.
  */
+import { hook, PART } from '../../../lib/testHooks';
 import { LOG_TAGS } from '../../../lib/logTags';
 import {
   addConsoToEntry as addToEntry,
@@ -257,7 +258,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       deps.scrollToSlot(next.scrollToId);
     },
     addConsoToEntry(item, target) {
-      const slot = target?.closest('.slot');
+      const slot = target?.closest(hook(PART.slot));
       placeAt(slot ? slotIndexFromId(slot.id) : undefined, item);
     },
     removeConsoFromEntry(id) {
