@@ -107,7 +107,7 @@ function observe() {
       rec.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   const seen = new MutationObserver(() => {
-    if (document.querySelector('#home .home-title')?.textContent?.trim()) {
+    if (document.querySelector('#home [data-test~=home-title]')?.textContent?.trim()) {
       rec.homeAt = performance.now();
       seen.disconnect();
     }
@@ -219,7 +219,7 @@ async function wholeTest(j: Journey): Promise<void> {
   );
   await page.waitForTimeout(400);
   const current = await page.$$eval('.strip .slot', (slots) => {
-    const strip = document.querySelector('.strip')!.getBoundingClientRect();
+    const strip = document.querySelector('[data-test~=strip]')!.getBoundingClientRect();
     return slots
       .map((s) => ({ i: Number(s.id.replace('item', '')), r: s.getBoundingClientRect() }))
       .filter(({ r }) => r.left >= strip.left - 1 && r.right <= strip.right + 1)

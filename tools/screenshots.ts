@@ -23,11 +23,7 @@ import {
   type ItemKey,
   type TimelineEntry,
 } from '../src/velquin/model';
-import {
-  BUSY_EVENING,
-  computeEvening,
-  computeTest,
-} from '../src/test/evening';
+import { BUSY_EVENING, computeEvening, computeTest } from '../src/test/evening';
 import { tiedTest } from '../src/test/tie';
 import type { Lang } from '../src/lib/lang';
 
