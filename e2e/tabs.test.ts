@@ -101,8 +101,8 @@ describe('two tabs', () => {
     expect(nowA).not.toBe(nowB);
     await context.clock.fastForward('01:00');
     await expect.poll(() => a.textContent(hook('result-now'))).not.toBe(nowA);
-    expect(await a.textContent(hook('result-now'))).toMatch(/^Now \(21:41\)/);
-    await expect.poll(() => b.textContent(hook('result-now'))).toMatch(/^Now \(21:41\)/);
+    expect(await a.textContent(hook('result-now'))).toMatch(/^Now \(21h41\)/);
+    await expect.poll(() => b.textContent(hook('result-now'))).toMatch(/^Now \(21h41\)/);
     expect(await a.textContent(hook('result-now'))).not.toBe(
       await b.textContent(hook('result-now')),
     );
