@@ -5,7 +5,7 @@
  * colours keep the bars, the limit line and the slider's track 3:1 apart; the result's verdict
  * is read out on arrival.
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { type DeviceOptions, PHONE, PHONE_AND_TABLET, TABLET } from './support/browser';
@@ -24,7 +24,7 @@ async function openCurve(base: BrowserContextOptions, options: DeviceOptions = {
   const store = { ...PROFILE, alcoholRange: RANGE, ...options.store };
   const device = await openDevice(base, { ...options, store });
   onTestFinished(() => device.close());
-  await visit(device.page, '/testHisto', `${hook('bar')}.active`);
+  await visit(device.page, '/testHisto', `${hook(PART.bar)}.active`);
   return device.page;
 }
 
@@ -78,17 +78,17 @@ describe('the curve by keyboard', () => {
     'on a %s each arrow key moves exactly one bar, and the status line reads it',
     async (_name, base) => {
       const page = await openCurve(base);
-      await scrolled(page, hook('graph'));
-      const active = () => page.$eval(`${hook('bar')}.active`, (el) => Number(el.id.slice(4)));
+      await scrolled(page, hook(PART.graph));
+      const active = () => page.$eval(`${hook(PART.bar)}.active`, (el) => Number(el.id.slice(4)));
       const start = await active();
-      await page.focus(hook('graph'));
+      await page.focus(hook(PART.graph));
       const seen: number[] = [];
       for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowRight', 'ArrowRight']) {
         await page.keyboard.press(key);
         seen.push((await active()) - start);
       }
       expect(seen).toEqual([1, 2, 1, 2, 3]);
-      const bar = await page.$eval(`${hook('bar')}.active`, (el) => ({
+      const bar = await page.$eval(`${hook(PART.bar)}.active`, (el) => ({
         ...(el as HTMLElement).dataset,
       }));
       const above = Number(bar.rate) > 0.5;
@@ -106,10 +106,10 @@ describe('the curve by keyboard', () => {
 
   it('the status line reads the bar in the unit the settings chose', async () => {
     const page = await openCurve(PHONE, { store: { lang: 'en', unit: 'mg' } });
-    await scrolled(page, hook('graph'));
-    await page.focus(hook('graph'));
+    await scrolled(page, hook(PART.graph));
+    await page.focus(hook(PART.graph));
     await page.keyboard.press('ArrowRight');
-    const bar = await page.$eval(`${hook('bar')}.active`, (el) => ({
+    const bar = await page.$eval(`${hook(PART.bar)}.active`, (el) => ({
       ...(el as HTMLElement).dataset,
     }));
     const above = Number(bar.rate) > 0.5;

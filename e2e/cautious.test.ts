@@ -3,7 +3,7 @@
  * the result's sentence, on a phone and a tablet, in French and in English, for ranges the real
  * model computed here as the grid would have stored them.
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { BrowserContextOptions } from 'playwright-core';
 import { PHONE, stored, TABLET } from './support/browser';
@@ -50,7 +50,7 @@ async function openCurve(base: BrowserContextOptions, lang: string) {
     },
   });
   onTestFinished(() => device.close());
-  await visit(device.page, '/testHisto', `${hook('bar')}.active`);
+  await visit(device.page, '/testHisto', `${hook(PART.bar)}.active`);
   return device;
 }
 
@@ -64,7 +64,7 @@ describe.each([
     const { page, console: lines } = await openCurve(base, lang);
     const t = stringTable(lang);
 
-    const bars = await page.$$eval(hook('bar'), (els) =>
+    const bars = await page.$$eval(hook(PART.bar), (els) =>
       els.map((el) => {
         const graph = document.querySelector('[data-test~=graph]')!;
         // The strip's inner top, under its border.

@@ -3,7 +3,7 @@
  * the clock faked: the result's sentence, its countdown and the curve's bar of now agree with the
  * real instant, whatever the clock did in between.
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE } from './support/browser';
@@ -65,7 +65,7 @@ describe.each([
     expect(await page.textContent('#item0')).toContain(label(start - 10 * 60_000 - 12 * 3_600_000));
     await buildTest(page);
     await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
-    await page.waitForSelector(`${hook('bar')}.now`);
+    await page.waitForSelector(`${hook(PART.bar)}.now`);
     expect(await nowBarHour(page)).toBe(label(start));
 
     await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
@@ -90,7 +90,7 @@ describe.each([
 
     // Hours later, past the change, the bar of now is the slot the real instant falls in.
     await page.locator(`${hook('bottom-bar')} ${hook('previous')}`).tap();
-    await page.waitForSelector(`${hook('bar')}.now`);
+    await page.waitForSelector(`${hook(PART.bar)}.now`);
     await page.clock.fastForward('05:00:00');
     const later = start + 5 * 3_600_000;
     const quarter = later - ((later - start + 10 * 60_000) % (15 * 60_000));

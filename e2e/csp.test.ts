@@ -2,7 +2,7 @@
  * The page under its own Content-Security-Policy: the splash paints before any script, the app is
  * styled, and no screen does anything that the policy refuses.
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { createHash } from 'node:crypto';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -34,7 +34,7 @@ const SCREENS: ReadonlyArray<
   readonly [screen: string, ready: string, done?: (page: Page) => Promise<void>]
 > = [
   // The first pass has run; the avatar has come and been drawn.
-  ['testHisto', `${hook('bar')}.active`, (page) => drawn(page, '#canvas')],
+  ['testHisto', `${hook(PART.bar)}.active`, (page) => drawn(page, '#canvas')],
   ['testResult', `${hook('result-text')} > *`],
   ['profil/test/0', `#sw-wrapper ${hook('sw-slot')}`],
   [

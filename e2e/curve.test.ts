@@ -2,7 +2,7 @@
  * The curve screen in Chromium, on a phone (touch) and a tablet, from ranges that the real model
  * computed in this process, as the grid would have stored them.
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { hitNames, PHONE, stored, TABLET, type Device } from './support/browser';
@@ -42,7 +42,7 @@ async function openCurve(
     if (match) avatars.push(match[1]);
   });
   await device.page.goto(`${baseUrl}#/testHisto`);
-  await device.page.waitForSelector(`${hook('bar')}.active`);
+  await device.page.waitForSelector(`${hook(PART.bar)}.active`);
   return { ...device, avatars };
 }
 
@@ -132,7 +132,7 @@ describe.each([
     expect(await stored(device.page, 'maxDate')).toBe(summary.maxDate);
     expect(await stored(device.page, 'hourReady')).toBe(summary.hourReady);
     // Neighbours of the active bar only carry prev; one bar only is active.
-    const marks = await device.page.$$eval(hook('bar'), (bars) =>
+    const marks = await device.page.$$eval(hook(PART.bar), (bars) =>
       bars
         .map((b) =>
           b.classList.contains('active') ? 'A' : b.classList.contains('prev') ? 'p' : '.',
@@ -181,7 +181,7 @@ describe('following the strip', () => {
         attributeFilter: ['class'],
       });
     });
-    const strip = await page.locator(hook('graph')).boundingBox();
+    const strip = await page.locator(hook(PART.graph)).boundingBox();
     const y = strip!.y + strip!.height / 2;
     const touch = await fingerOn(page);
     await touch.drag({ x: 300, y }, { x: 60, y }, 12);
@@ -296,7 +296,7 @@ describe('reading the chart', () => {
       // The key is open on the first visit and folded on the next, one tap from open.
       expect(await page.locator('#histo-legend').isVisible()).toBe(true);
       await page.reload();
-      await page.waitForSelector(`${hook('bar')}.active`);
+      await page.waitForSelector(`${hook(PART.bar)}.active`);
       expect(await page.locator('#histo-legend').isVisible()).toBe(false);
       await page.locator(hook('legend-toggle')).click();
       expect(await page.locator('#histo-legend').isVisible()).toBe(true);
@@ -604,7 +604,7 @@ describe('leaving the screen', () => {
         location.hash = '#/testHisto';
       }, busyNarrow);
       // Every other visit of the second half is left before the first pass has run.
-      if (i >= 10 && i % 2 === 1) await page.waitForSelector(`${hook('histo')} ${hook('bar')}`);
+      if (i >= 10 && i % 2 === 1) await page.waitForSelector(`${hook('histo')} ${hook(PART.bar)}`);
       else await page.waitForFunction(() => !!document.querySelector('[data-test~=bar].active'));
       const way = ways[i % ways.length];
       if (way === 'results') await page.click(`${hook('bottom-bar')} ${hook('next')}`);
@@ -647,7 +647,7 @@ describe('nothing to draw', () => {
     );
     expect(
       await page
-        .locator(`${hook('bar')}, ${hook('bottom-bar')} ${hook('next')}, ${hook('recap')}`)
+        .locator(`${hook(PART.bar)}, ${hook('bottom-bar')} ${hook('next')}, ${hook('recap')}`)
         .count(),
     ).toBe(0);
     await page.click(`${hook('histo-empty')} ${hook('new-test')}`);

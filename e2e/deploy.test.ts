@@ -4,7 +4,7 @@
  * goes on with its evening; when the curve's files are still missing after the reload, the user
  * is told.
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE } from './support/browser';
@@ -42,9 +42,9 @@ describe('a deploy during a test', () => {
     page.once('framenavigated', () => (gone = false));
     await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
     await page.waitForURL(/#\/testHisto$/);
-    await page.waitForSelector(hook('bar'));
+    await page.waitForSelector(hook(PART.bar));
     expect(refused).toBeGreaterThan(0);
-    expect(await page.locator(hook('bar')).count()).toBeGreaterThan(4);
+    expect(await page.locator(hook(PART.bar)).count()).toBeGreaterThan(4);
   });
 
   it('still gone after the reload, the user is told, and nothing reloads again', async () => {

@@ -2,7 +2,7 @@
  * "My evenings": a test that reaches its curve is kept, opens again from the list with the same
  * curve after home has cleared the test, and a deleted evening stays gone after a reload.
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, TABLET, stored } from './support/browser';
@@ -17,7 +17,7 @@ const test = computeTest(BUSY_EVENING, { now: { hour: 20, minutes: 0 } });
 const TIMELINE_START = Date.parse('2026-12-24T08:00:00+01:00');
 
 const bars = (page: Page) =>
-  page.$$eval(hook('bar'), (all) =>
+  page.$$eval(hook(PART.bar), (all) =>
     all.map((b) => [b.id, b.dataset.hour, b.dataset.rate, b.dataset.risk]),
   );
 
@@ -38,7 +38,7 @@ describe.each([
     };
     await withDevice(device, { store, timezoneId: 'Europe/Paris' }, async ({ page, hits }) => {
       await page.clock.install({ time: new Date('2026-12-24T23:10:00+01:00') });
-      await visit(page, '/testHisto', `${hook('bar')}.active`);
+      await visit(page, '/testHisto', `${hook(PART.bar)}.active`);
       const curve = await bars(page);
 
       await visit(page, '/home', '#home');
@@ -53,10 +53,10 @@ describe.each([
 
       const hitsBefore = hits.length;
       await page.click(hook('evening-open'));
-      await page.waitForSelector(`${hook('bar')}.active`);
+      await page.waitForSelector(`${hook(PART.bar)}.active`);
       expect(await bars(page)).toEqual(curve);
       expect(await page.locator(`${hook('bottom-bar')} ${hook('next')}`).count()).toBe(0);
-      expect(await page.locator(`${hook('bar')}.now`).count()).toBe(0);
+      expect(await page.locator(`${hook(PART.bar)}.now`).count()).toBe(0);
       expect(hits.length).toBe(hitsBefore);
 
       await page.click(`${hook('bottom-bar')} ${hook('previous')}`);
@@ -121,7 +121,7 @@ describe('an archive this version cannot read', () => {
       evenings: newer,
     };
     await withDevice(PHONE, { store }, async ({ page }) => {
-      await visit(page, '/testHisto', `${hook('bar')}.active`);
+      await visit(page, '/testHisto', `${hook(PART.bar)}.active`);
       expect(await stored(page, 'evenings')).toEqual(newer);
       await visit(page, '/evenings', hook('evenings-empty'));
       expect(await page.textContent(hook('evenings-empty'))).toContain(
@@ -146,7 +146,7 @@ describe('an archive this version cannot read', () => {
         },
       },
       async ({ page }) => {
-        await visit(page, '/testHisto', `${hook('bar')}.active`);
+        await visit(page, '/testHisto', `${hook(PART.bar)}.active`);
         const archive = (await stored(page, 'evenings')) as {
           version: 1;
           evenings: Array<Record<string, unknown>>;

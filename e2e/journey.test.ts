@@ -4,7 +4,7 @@
  * whose sentence must be the one the model gives for that very evening. In French on a phone,
  * in English on a tablet (switched in the settings), and again with the outside world cut off.
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { hitNames, PHONE, stored, TABLET } from './support/browser';
@@ -194,7 +194,7 @@ describe.each([
       await page.waitForURL(/#\/testRecall$/);
       await tap(page, `${hook('bottom-bar')} ${hook('next')}`);
       await page.waitForURL(/#\/testGrid$/);
-      await page.waitForSelector(`${hook('strip')} ${hook('slot')}`);
+      await page.waitForSelector(`${hook('strip')} ${hook(PART.slot)}`);
       // The strip opens on the current hour, scrolled there once the view has settled.
       await expect
         .poll(() => page.$eval(hook('strip'), (strip) => strip.scrollLeft))

@@ -4,7 +4,7 @@
  * after the screen and the focus stands on the screen's heading; after every key of the keyboard
  * journey the focus stands on a visible control, never on the page itself.
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, stored, TABLET } from './support/browser';
@@ -146,14 +146,14 @@ describe('without dragging', () => {
       await tabTo(page, `${hook('item')}.${item}`, 'Shift+Tab');
       await press(page, 'Enter');
       expect(await page.getAttribute(`${hook('item')}.${item}`, 'aria-pressed')).toBe('true');
-      await tabTo(page, `${hook('strip')} ${hook('slot')}`);
+      await tabTo(page, `${hook('strip')} ${hook(PART.slot)}`);
       for (const key of moves) await press(page, key);
       await press(page, 'Enter');
       expect(await page.getAttribute(`${hook('item')}.${item}`, 'aria-pressed')).toBe('false');
     };
     await tabTo(page, hook('item', 'beer'));
     await press(page, 'Enter');
-    await tabTo(page, `${hook('strip')} ${hook('slot')}`);
+    await tabTo(page, `${hook('strip')} ${hook(PART.slot)}`);
     expect((await focused(page)).id).toBe('item50');
     await press(page, 'Enter');
     await place('chicken', []);

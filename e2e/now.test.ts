@@ -2,7 +2,7 @@
  * "Now" on a stored test, clock faked: the curve's bar of now and the result's countdown move
  * when the clock moves a minute, on a phone and a tablet, in both languages.
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, PHONE_AND_TABLET } from './support/browser';
@@ -60,7 +60,7 @@ describe.each(PHONE_AND_TABLET)('now', (name, base) => {
     `on a ${name} in %s the curve marks the bar of now and moves it with the clock`,
     async (lang, barName) => {
       const page = await open(base, lang, '/testHisto');
-      await page.waitForSelector(`${hook('bar')}.now`);
+      await page.waitForSelector(`${hook(PART.bar)}.now`);
       // 22:44 is in slot 58, the 15th of the range.
       expect(await nowBar(page)).toEqual({ id: 'item14', name: barName, count: 1 });
       await page.clock.fastForward('01:00');

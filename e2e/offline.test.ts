@@ -2,7 +2,7 @@
  * The app as an installed web app: installable by Chromium's own check, whole without network
  * after one visit, and a second build at the same address picked up without breaking a test.
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -94,7 +94,7 @@ async function wholeTest(page: Page, { onGrid }: { onGrid?: () => Promise<void> 
   await page.waitForURL(/#\/testRecall$/);
   await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testGrid$/);
-  await page.waitForSelector(`${hook('strip')} ${hook('slot')}`);
+  await page.waitForSelector(`${hook('strip')} ${hook(PART.slot)}`);
   // The strip opens on the current hour, scrolled there once the view has settled.
   await expect
     .poll(() => page.$eval(hook('strip'), (strip) => strip.scrollLeft))
@@ -123,7 +123,7 @@ async function wholeTest(page: Page, { onGrid }: { onGrid?: () => Promise<void> 
   await expect.poll(async () => (await slot(page, Number(target.slice(4)))).drink1).toBe('beer');
   await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testHisto$/);
-  await page.waitForSelector(`${hook('bar')}.active`);
+  await page.waitForSelector(`${hook(PART.bar)}.active`);
   await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testResult$/);
   await page.waitForSelector(`#testResult ${hook('result-text')} span`);

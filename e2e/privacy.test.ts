@@ -5,7 +5,7 @@
  * exported, erased back to a first launch, imported again after its preview; a damaged file is
  * refused with nothing changed.
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { readFile } from 'node:fs/promises';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -216,7 +216,7 @@ describe('your data', () => {
         // Each its own test, as the grid would have tied it.
         ...tiedTest(test.entries, String(Date.parse(start))),
       });
-      await visit(page, '/testHisto', `${hook('bar')}.active`);
+      await visit(page, '/testHisto', `${hook(PART.bar)}.active`);
       await visit(page, '/home', '#home');
     }
     const before = await everything(page);

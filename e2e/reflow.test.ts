@@ -4,7 +4,7 @@
  * and no text is drawn over another (what scrolls sideways by design excepted: the timeline
  * strip, the chart and the road article's table, which scrolls within its own box).
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openState, statesDevice, statesIn } from './support/axe';
@@ -21,7 +21,7 @@ const WINDOWS = [
 ] as const;
 
 /** What scrolls sideways on purpose. */
-const SIDEWAYS = `${hook('strip')}, ${hook('graph')}, ${hook('max-scroll')}`;
+const SIDEWAYS = `${hook('strip')}, ${hook(PART.graph)}, ${hook('max-scroll')}`;
 
 /** The page's sideways scroll and every element that sticks out at the sides. */
 function sticksOut(page: Page): Promise<string[]> {

@@ -3,7 +3,7 @@
  * right result, the app stays in French, and the user is told once, in the page's own dialog.
  * Then a storage that refuses only the computed range, the largest value written.
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE } from './support/browser';
@@ -84,8 +84,8 @@ async function curveThenResult(page: Page, bars: number, onCurve = async () => {
   await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testHisto$/);
   await onCurve();
-  await page.waitForSelector(`${hook('bar')}.active`);
-  expect(await page.locator(hook('bar')).count()).toBe(bars);
+  await page.waitForSelector(`${hook(PART.bar)}.active`);
+  expect(await page.locator(hook(PART.bar)).count()).toBe(bars);
   await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testResult$/);
   await page.waitForSelector(`${hook('result-text')} ${hook('bold')}`);

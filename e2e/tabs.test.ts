@@ -4,7 +4,7 @@
  * evening holds its own drinks. A change of the limit in one tab is followed by the other's
  * result.
  */
-import { hook } from '../src/lib/testHooks';
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, stored } from './support/browser';
@@ -71,9 +71,9 @@ describe('two tabs', () => {
     await next(a);
     await next(b);
     await front(a);
-    await a.waitForSelector(hook('bar'));
+    await a.waitForSelector(hook(PART.bar));
     await front(b);
-    await b.waitForSelector(hook('bar'));
+    await b.waitForSelector(hook(PART.bar));
     await next(b);
     await next(a);
 
@@ -126,7 +126,7 @@ describe('two tabs', () => {
     await go(a, '/testGrid', '#item191');
     for (const drop of TAB_B) await place(a, drop);
     await next(a);
-    await a.waitForSelector(hook('bar'));
+    await a.waitForSelector(hook(PART.bar));
     await next(a);
     await a.waitForSelector(`${hook('result-ready')} ${hook('bold')}`);
     expect(await a.textContent(hook('result-ready'))).toContain('cut-off 0.5 gr/l');

@@ -2,7 +2,7 @@
  * Every screen and state that the accessibility audits visit, as one table: add a row for a new
  * screen or a new state of one, and the axe audit (phone and tablet, French and English) covers it.
  */
-import { hook } from '../../src/lib/testHooks';
+import { hook, PART } from '../../src/lib/testHooks';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { settled } from './wait';
@@ -103,7 +103,9 @@ export const A11Y_STATES: readonly A11yState[] = [
       await expect
         .poll(() => page.$eval(hook('strip'), (strip) => strip.scrollLeft))
         .toBeGreaterThan(0);
-      const current = await page.$eval(`${hook('slot')}.current`, (el) => Number(el.id.slice(4)));
+      const current = await page.$eval(`${hook(PART.slot)}.current`, (el) =>
+        Number(el.id.slice(4)),
+      );
       await place(page, 'beer', current);
       await place(page, 'chicken', current);
       await place(page, 'wine', current + 1);
@@ -141,14 +143,14 @@ export const A11Y_STATES: readonly A11yState[] = [
     name: 'curve',
     address: '/testHisto',
     store: { alcoholRange: computeEvening(BUSY_EVENING) },
-    ready: `${hook('bar')}.active`,
+    ready: `${hook(PART.bar)}.active`,
     act: stillFigures,
   },
   {
     name: 'curve with the penalties panel',
     address: '/testHisto',
     store: { alcoholRange: computeEvening(BUSY_EVENING) },
-    ready: `${hook('bar')}.active`,
+    ready: `${hook(PART.bar)}.active`,
     langs: ['fr'],
     act: async (page) => {
       await stillFigures(page);
@@ -164,10 +166,10 @@ export const A11Y_STATES: readonly A11yState[] = [
     name: 'curve after the cursor moved',
     address: '/testHisto',
     store: { alcoholRange: computeEvening(BUSY_EVENING) },
-    ready: `${hook('bar')}.active`,
+    ready: `${hook(PART.bar)}.active`,
     act: async (page) => {
       await stillFigures(page);
-      await page.focus(hook('graph'));
+      await page.focus(hook(PART.graph));
       for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
       await stillFigures(page);
     },
@@ -246,7 +248,7 @@ export const A11Y_STATES: readonly A11yState[] = [
     name: 'a kept evening on the curve',
     address: KEPT_ADDRESS,
     store: KEPT,
-    ready: `${hook('bar')}.active`,
+    ready: `${hook(PART.bar)}.active`,
     act: stillFigures,
   },
   // The night theme on the screens with the most colours.
@@ -255,7 +257,7 @@ export const A11Y_STATES: readonly A11yState[] = [
     name: 'curve, dark',
     address: '/testHisto',
     store: { theme: 'dark', alcoholRange: computeEvening(BUSY_EVENING) },
-    ready: `${hook('bar')}.active`,
+    ready: `${hook(PART.bar)}.active`,
     act: stillFigures,
   },
   {
@@ -268,7 +270,7 @@ export const A11Y_STATES: readonly A11yState[] = [
     name: 'a kept evening on the curve, dark',
     address: KEPT_ADDRESS,
     store: { theme: 'dark', ...KEPT },
-    ready: `${hook('bar')}.active`,
+    ready: `${hook(PART.bar)}.active`,
     act: stillFigures,
   },
   {

@@ -2,7 +2,7 @@
  * The night theme's journeys: a stored test and a kept evening, so that every screen has
  * something to show, and axe's contrast rule run over each screen in the dark theme.
  */
-import { hook } from '../../src/lib/testHooks';
+import { hook, PART } from '../../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { deviceJourneys } from './screens';
@@ -41,14 +41,14 @@ export const STORE = {
 
 /** Every screen, in an order that keeps the stored test until the screens that clear it. */
 export const SCREENS: ReadonlyArray<readonly [route: string, ready: string]> = [
-  ['/testHisto', `${hook('bar')}.active`],
+  ['/testHisto', `${hook(PART.bar)}.active`],
   ['/testResult', hook('result-now')],
-  [`/evening/${TIMELINE_START}`, `${hook('bar')}.active`],
+  [`/evening/${TIMELINE_START}`, `${hook(PART.bar)}.active`],
   ['/evenings', hook('evening')],
   ['/home', '#home'],
   ['/profil/test/0', `#sw-wrapper ${hook('sw-slot')}`],
   ['/testRecall', hook('screen')],
-  ['/testGrid', hook('slot')],
+  ['/testGrid', hook(PART.slot)],
   ['/editValues', hook('screen')],
   ['/settings', `#sw-wrapper ${hook('sw-slot')}`],
   ['/legal', hook('screen')],

@@ -5,7 +5,7 @@
  * cut off. Chromium's journeys check each screen in depth; this one checks that the same paths
  * run in the engine, with the values the model gives for the evening placed.
  */
-import { hook } from '../../src/lib/testHooks';
+import { hook, PART } from '../../src/lib/testHooks';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, rmSync } from 'node:fs';
 import {
@@ -283,7 +283,7 @@ async function mainJourney(
   await reach(page, /#\/testRecall$/);
   await tap(page, `${hook('bottom-bar')} ${hook('next')}`);
   await reach(page, /#\/testGrid$/);
-  await present(page, `${hook('strip')} ${hook('slot')}`);
+  await present(page, `${hook('strip')} ${hook(PART.slot)}`);
   // The strip opens on the current hour, scrolled there once the view has settled.
   await until('the strip never scrolled to now', async () =>
     page.evaluate(() => document.querySelector('[data-test~=strip]')!.scrollLeft > 0),
@@ -308,7 +308,7 @@ async function mainJourney(
   );
   await tap(page, `${hook('bottom-bar')} ${hook('validate')}`);
   await reach(page, /#\/testGrid$/);
-  await present(page, `${hook('strip')} ${hook('slot')}`);
+  await present(page, `${hook('strip')} ${hook(PART.slot)}`);
   await until('the strip never scrolled to now', async () =>
     page.evaluate(() => document.querySelector('[data-test~=strip]')!.scrollLeft > 0),
   );
@@ -348,7 +348,7 @@ async function mainJourney(
   // The curve: its summary is the model's, the avatar drawn.
   await tap(page, `${hook('bottom-bar')} ${hook('next')}`);
   await reach(page, /#\/testHisto$/);
-  await present(page, `${hook('bar')}.active`);
+  await present(page, `${hook(PART.bar)}.active`);
   await until('the curve never stored its summary', async () => {
     return (await stored(page, 'maxDate')) === expected.summary.maxDate;
   });
@@ -360,7 +360,7 @@ async function mainJourney(
     page.evaluate(() =>
       Number(document.querySelector('[data-test~=bar].active')!.id.replace('item', '')),
     );
-  await settledScroll(page, hook('graph'));
+  await settledScroll(page, hook(PART.graph));
   const first = await active();
   await page.evaluate(() => document.querySelector<HTMLElement>('[data-test~=graph]')!.focus());
   for (const [key, moved] of [
@@ -397,7 +397,7 @@ async function mainJourney(
     dayOf(timelineStart + 12 * 3_600_000, lang),
   );
   await tap(page, hook('evening-open'));
-  await present(page, `${hook('bar')}.active`);
+  await present(page, `${hook(PART.bar)}.active`);
   expect(
     await page.evaluate(() => document.querySelector('[data-test~=bottom-bar] [data-test~=next]')),
   ).toBeNull();
@@ -416,7 +416,7 @@ async function mainJourney(
     await until('the page never reloaded', () =>
       page.evaluate(() => !document.documentElement.hasAttribute('data-before-reload')),
     );
-    await present(page, `${hook('bar')}.active`);
+    await present(page, `${hook(PART.bar)}.active`);
     await tap(page, `${hook('bottom-bar')} ${hook('previous')}`);
     await present(page, hook('evening'));
     // The browser itself asks for the worker's scripts, to look for an update; nothing else of

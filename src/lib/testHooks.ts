@@ -4,9 +4,10 @@
  * never depends on a styling class, and a style sheet can rename its classes freely.
  *
  * What a journey still reads as classes are the states that the system itself fixes on elements
- * (`active`, `prev`, `close`, `drunk`, `now`, the fill classes, the root's `fr`, `en` and `ios`,
- * `frOnly`, `phoneOnly`, `tabletOnly`), and a style it measures (contrast, layout) it reads from
- * the element its hook finds.
+ * (`active`, `prev`, `close`, `drunk`, `top`, the fill classes, the root's `fr`, `en` and `ios`,
+ * `frOnly`, `phoneOnly`, `tabletOnly`) and the few of our own (`now`, `open`, `marked`,
+ * `current`, `sw-selected`); a style it measures (contrast, layout) it reads from the element its
+ * hook finds.
  */
 
 /** The attribute that carries the hooks; `el.dataset.test` in code that builds its own elements. */
