@@ -13,6 +13,7 @@
  * with the lowest and highest run beside them, since other work on the machine moves them.
  * Runs on the build in dist/ (built first when missing): `npm run bench:journey`.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -218,7 +219,7 @@ async function wholeTest(j: Journey): Promise<void> {
     page.$eval('.strip', (s) => s.scrollLeft > 0),
   );
   await page.waitForTimeout(400);
-  const current = await page.$$eval('.strip .slot', (slots) => {
+  const current = await page.$$eval(`${hook('strip')} ${hook(PART.slot)}`, (slots) => {
     const strip = document.querySelector('[data-test~=strip]')!.getBoundingClientRect();
     return slots
       .map((s) => ({ i: Number(s.id.replace('item', '')), r: s.getBoundingClientRect() }))

@@ -19,11 +19,13 @@ export function hook(...names: string[]): string {
 }
 
 /**
- * The parts that the app's own code finds as well: the grid's slots, the curve's strip, bars and
- * control. Code and journeys name them from here, so neither reaches for a styling class.
+ * The parts that the app's own code finds as well: the grid's slots with their labels and picture
+ * layers, the curve's strip, bars and control. Code and journeys name them from here, so neither reaches for a styling class.
  */
 export const PART = {
   slot: 'slot',
+  slotLabel: 'slot-label',
+  layer: 'layer',
   graph: 'graph',
   graphControl: 'graphControl',
   bar: 'bar',
