@@ -15,6 +15,7 @@
  * BENCH_TRACE=folder, each slow-phone run also writes a performance trace of its whole test there,
  * which DevTools' Performance panel opens: where the long tasks spend their time.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -29,7 +30,7 @@ import { until } from '../e2e/support/wait';
 import { createLocalService, createSaveInterface, createSessionService } from '../src/shared/save';
 import { eveningOfStoredTest, keepEvening, type Evening } from '../src/velquin/evenings';
 import { summarizeCurve, type ItemKey } from '../src/velquin/model';
-import { computeTest } from '../src/velquin/screens/testHisto/evening';
+import { computeTest } from '../src/test/evening';
 import { fingerprint } from '../src/shared/tie';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -109,7 +110,7 @@ function observe() {
       rec.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   const seen = new MutationObserver(() => {
-    if (document.querySelector('#home .home-title')?.textContent?.trim()) {
+    if (document.querySelector('#home [data-test~=home-title]')?.textContent?.trim()) {
       rec.homeAt = performance.now();
       seen.disconnect();
     }
@@ -220,8 +221,8 @@ async function wholeTest(j: Journey): Promise<void> {
     page.$eval('.strip', (s) => s.scrollLeft > 0),
   );
   await page.waitForTimeout(400);
-  const current = await page.$$eval('.strip .slot', (slots) => {
-    const strip = document.querySelector('.strip')!.getBoundingClientRect();
+  const current = await page.$$eval(`${hook('strip')} ${hook(PART.slot)}`, (slots) => {
+    const strip = document.querySelector('[data-test~=strip]')!.getBoundingClientRect();
     return slots
       .map((s) => ({ i: Number(s.id.replace('item', '')), r: s.getBoundingClientRect() }))
       .filter(({ r }) => r.left >= strip.left - 1 && r.right <= strip.right + 1)
@@ -400,7 +401,7 @@ function yearOfEvenings(): Year {
   } as Storage;
   const log = () => {};
   const store = createSaveInterface(createLocalService(storage, log), createSessionService(log));
-  for (const [key, value] of Object.entries(PROFILE)) store.addLocal(key as 'lang', value);
+  for (const [key, value] of Object.entries(PROFILE)) store.addLocal(key as 'legalRate', value);
   const menus: ItemKey[][] = [
     ['beer', 'wine', 'chicken'],
     ['cocktail', 'whisky', 'beer', 'hotdog'],
