@@ -11,6 +11,7 @@ import type { EnginePage } from './engines';
 import { PROFILE } from './timeline';
 import { BUSY_EVENING, computeEvening } from '../../src/velquin/screens/testHisto/evening';
 import { until } from './wait';
+import { hook, PART } from '../../src/lib/testHooks';
 
 /** What the figures need of a page: Playwright's pages have it too. */
 type FigurePage = Pick<EnginePage, 'goto' | 'evaluate'>;
@@ -64,7 +65,7 @@ export async function measureRun(page: FigurePage, url: string, figures: EngineF
     await page.evaluate(() => (window as unknown as { __homeShownAt: number }).__homeShownAt),
   );
   await page.goto(`${url}?at-rest#/legal`);
-  await present(page, '.reading-scroll');
+  await present(page, hook('legal-card'));
   await page.evaluate(() => new Promise((done) => setTimeout(done, 1000)));
   const still = await page.evaluate(probe, PROBE_MS);
   const store = { ...PROFILE, alcoholRange: computeEvening(BUSY_EVENING) };
@@ -75,7 +76,7 @@ export async function measureRun(page: FigurePage, url: string, figures: EngineF
     sessionStorage.clear();
   }, store);
   await page.goto(`${url}?curve#/testHisto`);
-  await present(page, '.bar.active');
+  await present(page, `${hook(PART.bar)}.active`);
   await page.evaluate((ms) => new Promise((done) => setTimeout(done, ms)), SETTLE_MS);
   const curve = await page.evaluate(probe, PROBE_MS);
   figures.curveShare.push(Math.max(0, 1 - curve / still));

@@ -344,7 +344,8 @@ function reporter(key: string) {
   // When home's title first has its text, in the page's own time: how soon a link to home is
   // usable, which the figures print for each engine.
   const home = new MutationObserver(() => {
-    if (!document.querySelector('#home .home-title')?.textContent?.trim()) return;
+    // By its hook, written out: the reporter is served alone and imports nothing.
+    if (!document.querySelector('#home [data-test~="home-title"]')?.textContent?.trim()) return;
     (window as unknown as { __homeShownAt: number }).__homeShownAt = performance.now();
     home.disconnect();
   });
