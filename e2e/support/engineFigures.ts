@@ -9,7 +9,7 @@
  */
 import type { EnginePage } from './engines';
 import { PROFILE } from './timeline';
-import { BUSY_EVENING, computeEvening } from '../../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeEvening } from '../../src/test/evening';
 import { until } from './wait';
 import { hook, PART } from '../../src/lib/testHooks';
 
