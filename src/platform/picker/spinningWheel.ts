@@ -268,6 +268,7 @@ export function createSpinningWheel(doc: Document = document): SpinningWheel {
     if (index < 0) return;
     event.preventDefault();
     active = index;
+    measureRow();
     const column = columns[index];
     const { rows, rest } = wheelRows(
       column.wheelRest + wheelDelta(event.deltaY, event.deltaMode, rowPx, rowPx * 5),
@@ -371,7 +372,8 @@ export function createSpinningWheel(doc: Document = document): SpinningWheel {
       root.append(frameEl);
       wrapper.append(root);
 
-      measureRow();
+      // The row is measured when a finger or a scroll wheel first needs it, not here: reading it
+      // would lay the new screen out inside the task that builds it.
       columns.forEach((column) => {
         column.position = column.row;
         draw(column, 0);
