@@ -88,6 +88,7 @@ export function emptyFigures(): EngineFigures {
 
 /** "WebKit phone: usable home 480 ms (450–530), the curve at rest 9 % of the thread (8–11)". */
 export function describeFigures(label: string, f: EngineFigures): string {
+  if (f.homeMs.length === 0 || f.curveShare.length === 0) return `${label}: no run measured`;
   const ms = (xs: number[]) =>
     `${median(xs).toFixed(0)} ms (${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)})`;
   const pct = (xs: number[]) =>

@@ -109,7 +109,9 @@ async function virtualScreen(xvfb: string, { width, height }: Viewport) {
   await until(
     'Xvfb gave no display',
     async () => {
-      display = output.join('').match(/^(\d+)\n/)?.[1] ?? '';
+      // On its own line: when another screen holds the first number it tries, Xvfb says so
+      // before it settles on the next one.
+      display = output.join('').match(/^(\d+)\n/m)?.[1] ?? '';
       return display !== '';
     },
     { timeout: 10_000 },
