@@ -5,7 +5,7 @@ import {
   createSessionService,
   type SharedSaveInterface,
 } from '../../../shared/save';
-import type { StoreKey } from '../../../shared/keys';
+import type { AudienceConsent, StoreKey } from '../../../shared/keys';
 import { VelquinHomeCtrl } from './controller';
 import { createBackHandler } from '../../backHandler';
 
@@ -24,13 +24,14 @@ function memoryStore(seed: Partial<Record<StoreKey, unknown>> = {}): SharedSaveI
   return store;
 }
 
-function home(seed: Partial<Record<StoreKey, unknown>> = {}) {
+function home(seed: Partial<Record<StoreKey, unknown>> = {}, answered?: AudienceConsent) {
   const store = memoryStore(seed);
   const analytics = { sendPage: vi.fn(), sendClic: vi.fn() };
   const go = vi.fn();
   const installBackHandler = vi.fn();
-  const ctrl = VelquinHomeCtrl({ store, analytics, go, installBackHandler });
-  return { ctrl, store, analytics, go, installBackHandler };
+  const consent = { current: () => answered, answer: vi.fn() };
+  const ctrl = VelquinHomeCtrl({ store, analytics, consent, go, installBackHandler });
+  return { ctrl, store, analytics, consent, go, installBackHandler };
 }
 
 /** A previous test's timeline, every key of it: the home screen ends that test. */
@@ -109,6 +110,23 @@ describe('home screen actions', () => {
     expect(analytics.sendClic.mock.invocationCallOrder[0]).toBeLessThan(
       go.mock.invocationCallOrder[0],
     );
+  });
+});
+
+describe('the audience question', () => {
+  it.each([
+    ['no answer yet', undefined, true],
+    ['a "no"', 'no', false],
+    ['a "yes"', 'yes', false],
+  ] as const)('with %s the question is asked: %s', (_label, answered, asked) => {
+    expect(home({}, answered).ctrl.askConsent).toBe(asked);
+  });
+
+  it('an answer goes to the gate and the question goes away', () => {
+    const { ctrl, consent } = home();
+    ctrl.answerConsent('no');
+    expect(consent.answer).toHaveBeenCalledWith('no');
+    expect(ctrl.askConsent).toBe(false);
   });
 });
 
