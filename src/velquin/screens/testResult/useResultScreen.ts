@@ -2,9 +2,14 @@
  * The result's wiring: the controller with the device's adapters, the build's web search, and
  * the sharing icons it may hide.
  */
-import { reactive } from 'vue';
+import { onMounted, reactive, ref } from 'vue';
+import { everyMinute } from '../../countdown';
 import { useScreen } from '../../services/screen';
 import { SHARE_IMAGE, VelquinResultCtrl, webSearchUrlFrom } from './controller';
+import { createResultNow } from './resultNow';
+
+/** After this, once its live region is on the page, the verdict is written: it is read out. */
+const VERDICT_DELAY_MS = 100;
 
 export function useResultScreen() {
   const kit = useScreen();
@@ -26,5 +31,14 @@ export function useResultScreen() {
     shareImage: SHARE_IMAGE,
     hideIcon: (id) => (hidden[id] = true),
   });
-  return { ctrl, hidden, services, timers: kit.timers };
+  const announced = ref(false);
+  onMounted(() => kit.timers.timeout(() => (announced.value = true), VERDICT_DELAY_MS));
+
+  const live = createResultNow({
+    ...kit,
+    reminder: () => services.reminder(),
+    reach: services.platform.reminders.reach,
+  });
+  everyMinute(kit.timers, Date.now, (now) => live.refresh(now));
+  return { ctrl, hidden, live, announced };
 }
