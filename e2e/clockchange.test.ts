@@ -75,7 +75,7 @@ describe.each([
     expect(fromTime, sentence).toBeDefined();
     const line = (await page.textContent('.result-now'))!.trim();
     const match =
-      /^Now \((\d\d):(\d\d)\): .+ in (\d+) h(?: (\d+) min)? \(about (\d\d):(\d\d)(?:, [a-z ]+)?\)/.exec(
+      /^Now \((\d\d)h(\d\d)\): .+ in (\d+) h(?: (\d+) min)? \(about (\d\d)h(\d\d)(?:, [a-z ]+)?\)/.exec(
         line,
       );
     expect(match, line).not.toBeNull();
