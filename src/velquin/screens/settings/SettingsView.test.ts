@@ -1,0 +1,131 @@
+// @vitest-environment happy-dom
+/**
+ * The settings mounted with their router and services: what each choice changes on the page and
+ * in the store, the limit wheel drawn anew, and the header's icons leaving by their own rules.
+ */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp, nextTick, type App } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { createConstants } from '../../model';
+import { SERVICES, type Services } from '../../services/context';
+import { createTimers } from '../../services/timers';
+import SettingsView from './SettingsView.vue';
+
+let app: App | undefined;
+
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  document.body.innerHTML = '';
+  document.documentElement.className = '';
+  delete document.documentElement.dataset.theme;
+});
+
+const Elsewhere = { template: '<p>elsewhere</p>' };
+
+async function mountSettings(seed: Record<string, unknown> = { lang: 'fr', legalRate: '5' }) {
+  const values = new Map(Object.entries(seed));
+  const store = {
+    getLocal: (key: string) => (values.has(key) ? values.get(key) : false),
+    addLocal: vi.fn((key: string, value: unknown) => void values.set(key, value)),
+  };
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/before', component: Elsewhere },
+      { path: '/legal', component: Elsewhere },
+      {
+        path: '/settings',
+        component: SettingsView,
+        meta: { screen: { left: 'back', right: 'legal', title: 'settingsTitle' } },
+      },
+      { path: '/:any(.*)*', redirect: '/before' },
+    ],
+  });
+  const analytics = { sendPage: vi.fn(), sendClic: vi.fn(), sendClicWithCustomParam: vi.fn() };
+  const translate = {
+    t: (key: string) => key,
+    use: vi.fn(async () => undefined),
+    language: () => 'fr',
+  };
+  const services = {
+    store,
+    analytics,
+    consent: { current: () => undefined, answer: vi.fn() },
+    translate,
+    platform: { alert: { show: vi.fn(async () => undefined) } },
+    picker: { current: null },
+    router,
+    constants: createConstants(),
+    timers: () => createTimers({ exception: vi.fn() } as never),
+  } as unknown as Services;
+  app = createApp({ template: '<router-view />' });
+  app.config.globalProperties.$t = (key: string) => key;
+  app.provide(SERVICES, services);
+  app.use(router);
+  await router.push('/before');
+  await router.push('/settings');
+  await router.isReady();
+  const root = document.createElement('div');
+  document.body.append(root);
+  app.mount(root);
+  await nextTick();
+
+  const press = async (selector: string) => {
+    document.querySelector<HTMLElement>(selector)!.click();
+    await nextTick();
+  };
+  const pressed = (selector: string) =>
+    document.querySelector(selector)?.getAttribute('aria-pressed');
+  const wheel = () => document.querySelector('.rate-wheel');
+  const settle = () =>
+    vi.waitFor(() => expect(router.currentRoute.value.path).not.toBe('/settings'));
+  return { values, analytics, translate, router, press, pressed, wheel, settle };
+}
+
+describe('the settings view', () => {
+  it('a quick choice stores its limit, shows itself chosen and draws the wheel anew on it', async () => {
+    const s = await mountSettings();
+    expect(s.pressed('.driver.standard')).toBe('true');
+    const before = s.wheel();
+    await s.press('.driver.novice');
+    expect([s.values.get('legalRate'), s.values.get('driverType')]).toEqual(['2', 'novice']);
+    expect(s.pressed('.driver.novice')).toBe('true');
+    expect(s.pressed('.driver.standard')).toBe('false');
+    expect(s.wheel()).not.toBe(before);
+  });
+
+  it('English switches the texts and the root classes, and is stored', async () => {
+    const s = await mountSettings();
+    document.documentElement.classList.add('fr');
+    await s.press('.lang-en');
+    expect(s.translate.use).toHaveBeenCalledWith('en');
+    expect(document.documentElement.classList.contains('en')).toBe(true);
+    expect(document.documentElement.classList.contains('fr')).toBe(false);
+    expect(s.values.get('lang')).toBe('en');
+    expect(s.pressed('.lang-en')).toBe('true');
+  });
+
+  it.each([
+    ['.unit .segment.mg', 'unit', 'mg'],
+    ['.theme .segment.dark', 'theme', 'dark'],
+  ])('%s is stored and shown chosen', async (button, key, value) => {
+    const s = await mountSettings();
+    await s.press(button);
+    expect(s.values.get(key)).toBe(value);
+    expect(s.pressed(button)).toBe('true');
+    if (key === 'theme') expect(document.documentElement.dataset.theme).toBe('dark');
+  });
+
+  it.each([
+    ['validate', '.validate', '/before', 1],
+    ['the back icon', '.header-icon.back', '/before', 1],
+    ['the legal icon', '.header-icon.legal', '/legal', 0],
+  ])('%s leaves, with the validate hit as it says', async (_, button, path, hits) => {
+    const s = await mountSettings();
+    await s.press(button);
+    await s.settle();
+    expect(s.router.currentRoute.value.path).toBe(path);
+    expect(s.analytics.sendClicWithCustomParam).toHaveBeenCalledTimes(hits);
+  });
+});
