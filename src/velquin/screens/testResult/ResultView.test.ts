@@ -1,0 +1,166 @@
+// @vitest-environment happy-dom
+/**
+ * The result mounted with its router and services: the verdict written once its live region is
+ * on the page, the lines about now with the reminder's button, the sharing icons a device cannot
+ * use hidden, and the actions reaching the controller.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp, type App } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { tiedTest } from '../../../test/tie';
+import { createConstants, summarizeCautious, type ItemKey } from '../../model';
+import { SERVICES, type Services } from '../../services/context';
+import { createTimers } from '../../services/timers';
+import { computeCautiousEvening, computeTest } from '../testHisto/evening';
+import ResultView from './ResultView.vue';
+
+let app: App | undefined;
+
+const at = (hour: number, minutes: number) => new Date(2026, 11, 24, hour, minutes).getTime();
+const BEERS: [number, ItemKey][] = [
+  [52, 'beer'],
+  [53, 'beer'],
+  [54, 'beer'],
+  [55, 'beer'],
+];
+
+/** Four beers from 21:00, computed as the grid and the curve store them; now is 21:00. */
+function evening() {
+  const test = computeTest(BEERS);
+  const cautiousRange = computeCautiousEvening(BEERS);
+  return {
+    ...tiedTest(test.entries),
+    legalRate: '5',
+    alcoholRange: test.alcoholRange,
+    cautiousRange,
+    cautiousSummary: summarizeCautious(cautiousRange, '5', ''),
+    timelineStart: at(8, 0),
+  };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: at(21, 0) });
+});
+
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+async function mountResult(seed: Record<string, unknown> = evening()) {
+  const values = new Map(Object.entries(seed));
+  const store = { getLocal: (key: string) => (values.has(key) ? values.get(key) : false) };
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      {
+        path: '/testResult',
+        component: ResultView,
+        meta: { screen: { left: 'setting', right: 'legal', title: 'resultTitle' } },
+      },
+      { path: '/:any(.*)*', component: { template: '<p />' } },
+    ],
+  });
+  let setFor: number | undefined;
+  const keeper = {
+    setFor: () => setFor,
+    set: vi.fn(async (now: number) => ((setFor = now), 'set' as const)),
+    cancel: vi.fn(async () => void (setFor = undefined)),
+  };
+  const platform = {
+    isIOS: false,
+    alert: { show: vi.fn(async () => undefined) },
+    geolocation: { available: () => false },
+    geocoder: { available: () => false },
+    browser: { open: vi.fn(), dial: vi.fn() },
+    share: { canShareVia: vi.fn(async (via: string) => via !== 'facebook') },
+    contacts: { available: () => false },
+    launcher: { launchDialler: vi.fn(async () => true) },
+    progress: { show: vi.fn(), hide: vi.fn() },
+    reminders: { reach: 'system' },
+  };
+  const analytics = { sendPage: vi.fn(), sendClic: vi.fn() };
+  const services = {
+    store,
+    analytics,
+    translate: {
+      t: (key: string, params?: Record<string, unknown>) =>
+        params ? `${key}(${Object.values(params).join('; ')})` : key,
+      language: () => 'en',
+    },
+    platform,
+    reminder: async () => keeper,
+    errorLog: { exception: vi.fn() },
+    router,
+    constants: createConstants(),
+    timers: () => createTimers({ exception: vi.fn() } as never),
+  } as unknown as Services;
+  app = createApp({ template: '<router-view />' });
+  app.config.globalProperties.$t = (key: string, params?: Record<string, unknown>) =>
+    params ? `${key}(${Object.values(params).join('; ')})` : key;
+  app.provide(SERVICES, services);
+  app.use(router);
+  await router.push('/testResult');
+  await router.isReady();
+  const root = document.createElement('div');
+  document.body.append(root);
+  app.mount(root);
+  await vi.advanceTimersByTimeAsync(0);
+
+  const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? '';
+  const press = async (selector: string) => {
+    document.querySelector<HTMLElement>(selector)!.click();
+    await vi.advanceTimersByTimeAsync(0);
+  };
+  return { keeper, platform, analytics, router, text, press };
+}
+
+describe('the result view', () => {
+  it('writes the verdict into its live region a moment after the region is on the page', async () => {
+    const r = await mountResult();
+    expect(r.text('.result-verdict')).toBe('');
+    await vi.advanceTimersByTimeAsync(100);
+    // The summary, worked out from the stored range as the curve would have stored it.
+    expect(r.text('.result-text')).toMatch(/testResultTxt2Bold\(0\.\d\d\)/);
+    expect(r.text('.result-ready')).toMatch(/testResultTxt4var\(\d\dh\d\d\)/);
+  });
+
+  it('heads with the wait, says where now stands, and offers the reminder, set by a press', async () => {
+    const r = await mountResult();
+    expect(r.text('.headline-text')).toMatch(/^verdictWait\(\d\dh\d\d\)verdictIn/);
+    expect(r.text('.result-now')).not.toBe('');
+    expect(r.text('.reminder-toggle')).toMatch(/^reminderOffer/);
+    await r.press('.reminder-toggle');
+    expect(r.keeper.set).toHaveBeenCalledWith(at(21, 0));
+    expect(r.text('.reminder-toggle')).toMatch(/^reminderSet/);
+    await r.press('.reminder-toggle');
+    expect(r.keeper.cancel).toHaveBeenCalledOnce();
+  });
+
+  it('with no evening recorded has no headline, no lines about now and no reminder', async () => {
+    const r = await mountResult({ legalRate: '5' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(r.text('.result-text')).toBe('resultNoEvening');
+    expect(document.querySelector('.result-headline, .result-more, .reminder')).toBeNull();
+  });
+
+  it('hides the icon of a sharing service the device cannot use, never the e-mail', async () => {
+    await mountResult();
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('.share-icon'))
+      .filter((icon) => icon.style.display !== 'none')
+      .map((icon) => icon.id);
+    expect(shown).toEqual(['twitter', 'mail']);
+  });
+
+  it('its buttons reach the controller: the taxi search and a new test', async () => {
+    const r = await mountResult();
+    await r.press('.phone-row .taxi');
+    expect(r.platform.progress.show).toHaveBeenCalledOnce();
+    await r.press('.phone-row .newTest');
+    expect(r.router.currentRoute.value.path).toBe('/home');
+    const clicks = r.analytics.sendClic.mock.calls.map(([, name]) => name);
+    expect(clicks).toEqual(['resultats_taxi', 'resultats_nouveau_test']);
+  });
+});
