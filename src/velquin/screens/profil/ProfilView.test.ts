@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+/**
+ * The profile mounted with its router and services: each box shows its sex's head and ring, an
+ * arrow steps its own box's head without counting as a tap on the box, and a way out closes the
+ * wheel first.
+ */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp, nextTick, type App } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { SERVICES, type Services } from '../../services/context';
+import { createTimers } from '../../services/timers';
+import ProfilView from './ProfilView.vue';
+
+let app: App | undefined;
+
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  document.body.innerHTML = '';
+});
+
+async function mountProfil(seed: Record<string, unknown> = {}) {
+  const values = new Map(Object.entries(seed));
+  const store = {
+    getLocal: (key: string) => (values.has(key) ? values.get(key) : false),
+    addLocal: vi.fn((key: string, value: unknown) => void values.set(key, value)),
+  };
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      {
+        path: '/profil/test/:isTest',
+        component: ProfilView,
+        meta: { screen: { left: 'setting', right: 'legal', title: 'profilTitle' } },
+      },
+      { path: '/:any(.*)*', component: { template: '<p />' } },
+    ],
+  });
+  const picker: { current: unknown } = { current: null };
+  const services = {
+    store,
+    analytics: { sendPage: vi.fn(), sendClic: vi.fn(), sendClicWithCustomParam: vi.fn() },
+    translate: { t: (key: string) => key, language: () => 'fr' },
+    picker,
+    router,
+    timers: () => createTimers({ exception: vi.fn() } as never),
+  } as unknown as Services;
+  app = createApp({ template: '<router-view />' });
+  app.config.globalProperties.$t = (key: string) => key;
+  app.provide(SERVICES, services);
+  app.use(router);
+  await router.push('/profil/test/0');
+  await router.isReady();
+  const root = document.createElement('div');
+  document.body.append(root);
+  app.mount(root);
+  await nextTick();
+
+  const box = (sex: 'homme' | 'femme') => document.querySelector(`.head-box.${sex}`)!;
+  /** What a box shows: its ring and the picture of its head. */
+  const shows = (sex: 'homme' | 'femme') => ({
+    ring: box(sex).querySelector('.ring')!.classList[1],
+    head: box(sex).querySelector('.head-pick img')!.getAttribute('src')!.split('/').pop(),
+  });
+  const press = async (el: Element) => {
+    (el as HTMLElement).click();
+    await nextTick();
+  };
+  return { values, router, picker, box, shows, press };
+}
+
+describe('the profile view', () => {
+  it('shows the stored woman with her head, and the man with his first', async () => {
+    const p = await mountProfil({ userSex: '1', userHead: '3' });
+    expect(p.shows('femme')).toEqual({ ring: 'overSelectImg', head: 'femme4.svg' });
+    expect(p.shows('homme')).toEqual({ ring: 'overNoSelectImg', head: 'homme1.svg' });
+  });
+
+  it("an arrow steps its own box's head and selects its sex, not as a tap on the box", async () => {
+    const p = await mountProfil({ userSex: '1', userHead: '3' });
+    await p.press(p.box('homme').querySelector('.arrow.prev')!);
+    expect(p.shows('homme')).toEqual({ ring: 'overSelectImg', head: 'homme5.svg' });
+    expect([p.values.get('userSex'), p.values.get('userHead')]).toEqual(['0', '4']);
+    // A tap on the other box selects it with the head it shows.
+    await p.press(p.box('femme'));
+    expect(p.shows('femme')).toEqual({ ring: 'overSelectImg', head: 'femme4.svg' });
+    expect([p.values.get('userSex'), p.values.get('userHead')]).toEqual(['1', '3']);
+  });
+
+  it('"next" closes the wheel, then goes to the equivalences', async () => {
+    const p = await mountProfil();
+    const wheel = p.picker.current as { isOpen(): boolean } | null;
+    expect(wheel?.isOpen()).toBe(true);
+    await p.press(document.querySelector('.bottom-bar .next')!);
+    expect(wheel?.isOpen()).toBe(false);
+    await vi.waitFor(() => expect(p.router.currentRoute.value.path).toBe('/testRecall'));
+  });
+});
