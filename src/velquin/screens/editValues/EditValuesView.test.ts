@@ -4,59 +4,34 @@
  * two controls, and the line in standard drinks, as the controller's fields move.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { nextTick } from 'vue';
 import { createConstants } from '../../model';
-import { SERVICES, type Services } from '../../services/context';
-import { createTimers } from '../../services/timers';
+import { mountScreen, unmountScreen } from '../../../test/screen';
 import EditValuesView from './EditValuesView.vue';
-
-let app: App | undefined;
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 
 afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  document.body.innerHTML = '';
+  unmountScreen();
   vi.useRealTimers();
 });
 
 async function mountEditor(lang: 'fr' | 'en' = 'fr') {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/editValues',
-        component: EditValuesView,
-        meta: { screen: { left: 'setting', right: 'legal' } },
+  await mountScreen(EditValuesView, {
+    path: '/editValues',
+    screen: { left: 'setting', right: 'legal' },
+    services: {
+      analytics: { sendPage: vi.fn(), sendClic: vi.fn() },
+      translate: {
+        t: (key: string, params?: Record<string, unknown>) =>
+          params ? `${key}(${Object.values(params).join('; ')})` : key,
+        language: () => lang,
       },
-      { path: '/:any(.*)*', redirect: '/editValues' },
-    ],
-  });
-  const services = {
-    analytics: { sendPage: vi.fn(), sendClic: vi.fn() },
-    translate: {
-      t: (key: string, params?: Record<string, unknown>) =>
-        params ? `${key}(${Object.values(params).join('; ')})` : key,
-      language: () => lang,
+      constants: createConstants(),
     },
-    router,
-    constants: createConstants(),
-    timers: () => createTimers({ exception: vi.fn() } as never),
-  } as unknown as Services;
-  app = createApp({ template: '<router-view />' });
-  app.config.globalProperties.$t = (key: string) => key;
-  app.provide(SERVICES, services);
-  app.use(router);
-  await router.push('/editValues');
-  await router.isReady();
-  const root = document.createElement('div');
-  document.body.append(root);
-  app.mount(root);
-  await nextTick();
+  });
 
   const glass = () => document.querySelector<HTMLElement>('.glass')!;
   const liquids = () => Array.from(glass().querySelectorAll('.liquid'));

@@ -5,56 +5,27 @@
  * wheel first.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { SERVICES, type Services } from '../../services/context';
-import { createTimers } from '../../services/timers';
+import { nextTick } from 'vue';
+import { mountScreen, seededStore, unmountScreen } from '../../../test/screen';
 import ProfilView from './ProfilView.vue';
 
-let app: App | undefined;
-
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  document.body.innerHTML = '';
-});
+afterEach(unmountScreen);
 
 async function mountProfil(seed: Record<string, unknown> = {}) {
-  const values = new Map(Object.entries(seed));
-  const store = {
-    getLocal: (key: string) => (values.has(key) ? values.get(key) : false),
-    addLocal: vi.fn((key: string, value: unknown) => void values.set(key, value)),
-  };
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/profil/test/:isTest',
-        component: ProfilView,
-        meta: { screen: { left: 'setting', right: 'legal', title: 'profilTitle' } },
-      },
-      { path: '/:any(.*)*', component: { template: '<p />' } },
-    ],
-  });
+  const store = seededStore(seed);
   const picker: { current: unknown } = { current: null };
-  const services = {
-    store,
-    analytics: { sendPage: vi.fn(), sendClic: vi.fn(), sendClicWithCustomParam: vi.fn() },
-    translate: { t: (key: string) => key, language: () => 'fr' },
-    picker,
-    router,
-    timers: () => createTimers({ exception: vi.fn() } as never),
-  } as unknown as Services;
-  app = createApp({ template: '<router-view />' });
-  app.config.globalProperties.$t = (key: string) => key;
-  app.provide(SERVICES, services);
-  app.use(router);
-  await router.push('/profil/test/0');
-  await router.isReady();
-  const root = document.createElement('div');
-  document.body.append(root);
-  app.mount(root);
-  await nextTick();
+  const { router } = await mountScreen(ProfilView, {
+    path: '/profil/test/0',
+    route: '/profil/test/:isTest',
+    screen: { left: 'setting', right: 'legal', title: 'profilTitle' },
+    services: {
+      store,
+      analytics: { sendPage: vi.fn(), sendClic: vi.fn(), sendClicWithCustomParam: vi.fn() },
+      translate: { t: (key: string) => key, language: () => 'fr' },
+      picker,
+    },
+  });
+  const { values } = store;
 
   const box = (sex: 'homme' | 'femme') => document.querySelector(`.head-box.${sex}`)!;
   /** What a box shows: its ring and the picture of its head. */

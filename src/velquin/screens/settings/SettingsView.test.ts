@@ -4,72 +4,40 @@
  * in the store, the limit wheel drawn anew, and the header's icons leaving by their own rules.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { nextTick } from 'vue';
 import { createConstants } from '../../model';
-import { SERVICES, type Services } from '../../services/context';
-import { createTimers } from '../../services/timers';
+import { mountScreen, seededStore, unmountScreen } from '../../../test/screen';
 import SettingsView from './SettingsView.vue';
 
-let app: App | undefined;
-
 afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  document.body.innerHTML = '';
+  unmountScreen();
   document.documentElement.className = '';
   delete document.documentElement.dataset.theme;
 });
 
-const Elsewhere = { template: '<p>elsewhere</p>' };
-
 async function mountSettings(seed: Record<string, unknown> = { lang: 'fr', legalRate: '5' }) {
-  const values = new Map(Object.entries(seed));
-  const store = {
-    getLocal: (key: string) => (values.has(key) ? values.get(key) : false),
-    addLocal: vi.fn((key: string, value: unknown) => void values.set(key, value)),
-  };
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/before', component: Elsewhere },
-      { path: '/legal', component: Elsewhere },
-      {
-        path: '/settings',
-        component: SettingsView,
-        meta: { screen: { left: 'back', right: 'legal', title: 'settingsTitle' } },
-      },
-      { path: '/:any(.*)*', redirect: '/before' },
-    ],
-  });
+  const store = seededStore(seed);
   const analytics = { sendPage: vi.fn(), sendClic: vi.fn(), sendClicWithCustomParam: vi.fn() };
   const translate = {
     t: (key: string) => key,
     use: vi.fn(async () => undefined),
     language: () => 'fr',
   };
-  const services = {
-    store,
-    analytics,
-    consent: { current: () => undefined, answer: vi.fn() },
-    translate,
-    platform: { alert: { show: vi.fn(async () => undefined) } },
-    picker: { current: null },
-    router,
-    constants: createConstants(),
-    timers: () => createTimers({ exception: vi.fn() } as never),
-  } as unknown as Services;
-  app = createApp({ template: '<router-view />' });
-  app.config.globalProperties.$t = (key: string) => key;
-  app.provide(SERVICES, services);
-  app.use(router);
-  await router.push('/before');
-  await router.push('/settings');
-  await router.isReady();
-  const root = document.createElement('div');
-  document.body.append(root);
-  app.mount(root);
-  await nextTick();
+  const { router } = await mountScreen(SettingsView, {
+    path: '/settings',
+    before: '/before',
+    screen: { left: 'back', right: 'legal', title: 'settingsTitle' },
+    services: {
+      store,
+      analytics,
+      consent: { current: () => undefined, answer: vi.fn() },
+      translate,
+      platform: { alert: { show: vi.fn(async () => undefined) } },
+      picker: { current: null },
+      constants: createConstants(),
+    },
+  });
+  const { values } = store;
 
   const press = async (selector: string) => {
     document.querySelector<HTMLElement>(selector)!.click();

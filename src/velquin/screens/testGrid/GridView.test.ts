@@ -4,62 +4,30 @@
  * pointers and the focus reach the strip (its rules are the controller's, tested beside it).
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { nextTick } from 'vue';
 import { createConstants } from '../../model';
-import { SERVICES, type Services } from '../../services/context';
-import { createTimers } from '../../services/timers';
+import { mountScreen, seededStore, unmountScreen } from '../../../test/screen';
 import GridView from './GridView.vue';
 
-let app: App | undefined;
-
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  document.body.innerHTML = '';
-});
+afterEach(unmountScreen);
 
 async function mountGrid() {
-  const values = new Map<string, unknown>();
-  const store = {
-    getLocal: (key: string) => (values.has(key) ? values.get(key) : false),
-    addLocal: vi.fn((key: string, value: unknown) => void values.set(key, value)),
-  };
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/testGrid',
-        component: GridView,
-        meta: { screen: { left: 'setting', right: 'legal' } },
+  await mountScreen(GridView, {
+    path: '/testGrid',
+    screen: { left: 'setting', right: 'legal' },
+    services: {
+      store: seededStore(),
+      analytics: { sendPage: vi.fn(), sendClic: vi.fn() },
+      translate: {
+        t: (key: string, params?: Record<string, unknown>) =>
+          params ? `${key}: ${Object.values(params).join(', ')}` : key,
+        language: () => 'en',
       },
-      { path: '/:any(.*)*', redirect: '/testGrid' },
-    ],
-  });
-  const services = {
-    store,
-    analytics: { sendPage: vi.fn(), sendClic: vi.fn() },
-    translate: {
-      t: (key: string, params?: Record<string, unknown>) =>
-        params ? `${key}: ${Object.values(params).join(', ')}` : key,
-      language: () => 'en',
+      platform: { alert: { show: vi.fn(() => Promise.resolve()) } },
+      viewport: { measure: () => ({ width: 375, height: 667 }) },
+      constants: createConstants(),
     },
-    platform: { alert: { show: vi.fn(() => Promise.resolve()) } },
-    viewport: { measure: () => ({ width: 375, height: 667 }) },
-    router,
-    constants: createConstants(),
-    timers: () => createTimers({ exception: vi.fn() } as never),
-  } as unknown as Services;
-  app = createApp({ template: '<router-view />' });
-  app.config.globalProperties.$t = (key: string) => key;
-  app.provide(SERVICES, services);
-  app.use(router);
-  await router.push('/testGrid');
-  await router.isReady();
-  const root = document.createElement('div');
-  document.body.append(root);
-  app.mount(root);
-  await nextTick();
+  });
 
   const strip = document.querySelector<HTMLElement>('.strip')!;
   /** The slot that holds the tab stop. */

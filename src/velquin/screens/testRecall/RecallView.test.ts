@@ -4,50 +4,23 @@
  * lists in the panel, the two others open nothing, and "next" takes the panel off the screen.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, nextTick, type App } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
+import { nextTick } from 'vue';
 import { createConstants } from '../../model';
-import { SERVICES, type Services } from '../../services/context';
-import { createTimers } from '../../services/timers';
+import { mountScreen, unmountScreen } from '../../../test/screen';
 import RecallView from './RecallView.vue';
 
-let app: App | undefined;
-
-afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  document.body.innerHTML = '';
-});
+afterEach(unmountScreen);
 
 async function mountRecall() {
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/testRecall',
-        component: RecallView,
-        meta: { screen: { left: 'setting', right: 'legal', title: 'recallTitle' } },
-      },
-      { path: '/:any(.*)*', component: { template: '<p />' } },
-    ],
+  const { router } = await mountScreen(RecallView, {
+    path: '/testRecall',
+    screen: { left: 'setting', right: 'legal', title: 'recallTitle' },
+    services: {
+      analytics: { sendPage: vi.fn(), sendClic: vi.fn() },
+      translate: { t: (key: string) => `<${key}>`, language: () => 'en' },
+      constants: createConstants(),
+    },
   });
-  const services = {
-    analytics: { sendPage: vi.fn(), sendClic: vi.fn() },
-    translate: { t: (key: string) => `<${key}>`, language: () => 'en' },
-    router,
-    constants: createConstants(),
-    timers: () => createTimers({ exception: vi.fn() } as never),
-  } as unknown as Services;
-  app = createApp({ template: '<router-view />' });
-  app.config.globalProperties.$t = (key: string) => key;
-  app.provide(SERVICES, services);
-  app.use(router);
-  await router.push('/testRecall');
-  await router.isReady();
-  const root = document.createElement('div');
-  document.body.append(root);
-  app.mount(root);
-  await nextTick();
 
   const panel = () => document.querySelector('.recall-detail');
   const marked = () =>

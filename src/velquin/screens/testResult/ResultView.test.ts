@@ -5,64 +5,25 @@
  * use hidden, and the actions reaching the controller.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, type App } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { tiedTest } from '../../../test/tie';
-import { createConstants, summarizeCautious, type ItemKey } from '../../model';
-import { SERVICES, type Services } from '../../services/context';
-import { createTimers } from '../../services/timers';
-import { computeCautiousEvening, computeTest } from '../testHisto/evening';
+import { createConstants } from '../../model';
+import { mountScreen, seededStore, unmountScreen } from '../../../test/screen';
+import { evening as at, fourBeers as evening } from '../../../test/storedTest';
 import ResultView from './ResultView.vue';
 
-let app: App | undefined;
-
-const at = (hour: number, minutes: number) => new Date(2026, 11, 24, hour, minutes).getTime();
-const BEERS: [number, ItemKey][] = [
-  [52, 'beer'],
-  [53, 'beer'],
-  [54, 'beer'],
-  [55, 'beer'],
-];
-
-/** Four beers from 21:00, computed as the grid and the curve store them; now is 21:00. */
-function evening() {
-  const test = computeTest(BEERS);
-  const cautiousRange = computeCautiousEvening(BEERS);
-  return {
-    ...tiedTest(test.entries),
-    legalRate: '5',
-    alcoholRange: test.alcoholRange,
-    cautiousRange,
-    cautiousSummary: summarizeCautious(cautiousRange, '5', ''),
-    timelineStart: at(8, 0),
-  };
-}
+/** Texts as keys with their placeholders' values, so that a test sees which went where. */
+const t = (key: string, params?: Record<string, unknown>) =>
+  params ? `${key}(${Object.values(params).join('; ')})` : key;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: at(21, 0) });
 });
 
 afterEach(() => {
-  app?.unmount();
-  app = undefined;
-  document.body.innerHTML = '';
+  unmountScreen();
   vi.useRealTimers();
 });
 
 async function mountResult(seed: Record<string, unknown> = evening()) {
-  const values = new Map(Object.entries(seed));
-  const store = { getLocal: (key: string) => (values.has(key) ? values.get(key) : false) };
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      {
-        path: '/testResult',
-        component: ResultView,
-        meta: { screen: { left: 'setting', right: 'legal', title: 'resultTitle' } },
-      },
-      { path: '/:any(.*)*', component: { template: '<p />' } },
-    ],
-  });
   let setFor: number | undefined;
   const keeper = {
     setFor: () => setFor,
@@ -82,31 +43,20 @@ async function mountResult(seed: Record<string, unknown> = evening()) {
     reminders: { reach: 'system' },
   };
   const analytics = { sendPage: vi.fn(), sendClic: vi.fn() };
-  const services = {
-    store,
-    analytics,
-    translate: {
-      t: (key: string, params?: Record<string, unknown>) =>
-        params ? `${key}(${Object.values(params).join('; ')})` : key,
-      language: () => 'en',
+  const { router } = await mountScreen(ResultView, {
+    path: '/testResult',
+    screen: { left: 'setting', right: 'legal', title: 'resultTitle' },
+    services: {
+      store: seededStore(seed),
+      analytics,
+      translate: { t, language: () => 'en' },
+      platform,
+      reminder: async () => keeper,
+      errorLog: { exception: vi.fn() },
+      constants: createConstants(),
     },
-    platform,
-    reminder: async () => keeper,
-    errorLog: { exception: vi.fn() },
-    router,
-    constants: createConstants(),
-    timers: () => createTimers({ exception: vi.fn() } as never),
-  } as unknown as Services;
-  app = createApp({ template: '<router-view />' });
-  app.config.globalProperties.$t = (key: string, params?: Record<string, unknown>) =>
-    params ? `${key}(${Object.values(params).join('; ')})` : key;
-  app.provide(SERVICES, services);
-  app.use(router);
-  await router.push('/testResult');
-  await router.isReady();
-  const root = document.createElement('div');
-  document.body.append(root);
-  app.mount(root);
+    t,
+  });
   await vi.advanceTimersByTimeAsync(0);
 
   const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? '';

@@ -1,31 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { tiedTest } from '../../../test/tie';
-import { summarizeCautious, type ItemKey } from '../../model';
-import { computeCautiousEvening, computeTest } from '../testHisto/evening';
+import { evening as at, fourBeers as evening } from '../../../test/storedTest';
 import { createResultNow } from './resultNow';
 
-const at = (hour: number, minutes: number) => new Date(2026, 11, 24, hour, minutes).getTime();
 const NOW = at(21, 0);
-/** Four beers from 21:00: over the limit now, under it again later in the night. */
-const BEERS: [number, ItemKey][] = [
-  [52, 'beer'],
-  [53, 'beer'],
-  [54, 'beer'],
-  [55, 'beer'],
-];
-
-function evening() {
-  const test = computeTest(BEERS);
-  const cautiousRange = computeCautiousEvening(BEERS);
-  return {
-    ...tiedTest(test.entries),
-    legalRate: '5',
-    alcoholRange: test.alcoholRange,
-    cautiousRange,
-    cautiousSummary: summarizeCautious(cautiousRange, '5', ''),
-    timelineStart: at(8, 0),
-  };
-}
 
 function setup(
   values: Record<string, unknown> = {},
