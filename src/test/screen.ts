@@ -60,13 +60,3 @@ export function unmountScreen(): void {
   mounted = undefined;
   document.body.innerHTML = '';
 }
-
-/** A store that answers from `seed` and keeps what is written, as the store reads it. */
-export function seededStore(seed: Record<string, unknown> = {}) {
-  const values = new Map(Object.entries(seed));
-  return {
-    values,
-    getLocal: (key: string) => (values.has(key) ? values.get(key) : false),
-    addLocal: (key: string, value: unknown) => void values.set(key, value),
-  };
-}

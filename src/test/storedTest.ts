@@ -4,7 +4,7 @@
  * cautious run and the start of its timeline.
  */
 import { summarizeCautious, type ItemKey } from '../velquin/model';
-import { computeCautiousEvening, computeTest } from '../velquin/screens/testHisto/evening';
+import { computeCautiousEvening, computeTest } from './evening';
 import { tiedTest } from './tie';
 
 /** An instant of that evening, in the machine's zone. */

@@ -9,6 +9,8 @@ import { useServices, type Services } from './context';
 import { useScreenTimers } from './screenTimers';
 import type { Navigation, Observe } from './observe';
 import type { Timers } from './timers';
+import type { StringKey } from '../../lib/stringKey';
+import type { Lang } from '../../lib/lang';
 
 export interface ScreenKit extends Navigation {
   services: Services;
@@ -16,9 +18,9 @@ export interface ScreenKit extends Navigation {
   analytics: Services['analytics'];
   constants: Services['constants'];
   timers: Timers;
-  t(key: string, params?: Record<string, unknown>): string;
+  t(key: StringKey, params?: Record<string, unknown>): string;
   /** The language in use now. */
-  lang(): string;
+  lang(): Lang;
   observe: Observe;
 }
 

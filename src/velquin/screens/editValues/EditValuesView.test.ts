@@ -6,6 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createConstants } from '../../model';
+import { hook } from '../../../lib/testHooks';
 import { mountScreen, unmountScreen } from '../../../test/screen';
 import EditValuesView from './EditValuesView.vue';
 
@@ -33,8 +34,8 @@ async function mountEditor(lang: 'fr' | 'en' = 'fr') {
     },
   });
 
-  const glass = () => document.querySelector<HTMLElement>('.glass')!;
-  const liquids = () => Array.from(glass().querySelectorAll('.liquid'));
+  const glass = () => document.querySelector<HTMLElement>(`${hook('glass')}`)!;
+  const liquids = () => Array.from(glass().querySelectorAll(`${hook('liquid')}`));
   const text = (selector: string) => document.querySelector(selector)?.textContent?.trim();
   /** Waits out the drink's set-up, 200 ms, and the redraw after it. */
   const setUp = async () => {
@@ -61,8 +62,14 @@ describe('the editor view', () => {
   });
 
   it.each([
-    ['.drink.wine', 'wine', ['liquid bowl full10', 'liquid flute full10'], '0.9, 0.75', false],
-    ['.drink.beer', 'beer', ['liquid main full25'], '1, 0.5', false],
+    [
+      `${hook('drink', 'wine')}`,
+      'wine',
+      ['liquid bowl full10', 'liquid flute full10'],
+      '0.9, 0.75',
+      false,
+    ],
+    [`${hook('drink', 'beer')}`, 'beer', ['liquid main full25'], '1, 0.5', false],
   ])('shows %s in its own glass', async (button, kind, classes, level, foamy) => {
     const e = await mountEditor();
     await e.setUp();
@@ -76,14 +83,14 @@ describe('the editor view', () => {
 
   it('a full beer foams', async () => {
     const e = await mountEditor();
-    await e.press('.drink.beer');
+    await e.press(`${hook('drink', 'beer')}`);
     await e.setUp();
-    const slider = document.querySelector<HTMLInputElement>('.volumeSlider')!;
+    const slider = document.querySelector<HTMLInputElement>(`${hook('volumeSlider')}`)!;
     slider.value = '3';
     slider.dispatchEvent(new Event('input'));
     slider.dispatchEvent(new Event('change'));
     await nextTick();
-    expect(e.text('.selector.volume')).toBe('50 cl');
+    expect(e.text(`${hook('selector', 'volume')}`)).toBe('50 cl');
     expect(e.glass().classList).toContain('foamy');
   });
 
@@ -91,14 +98,16 @@ describe('the editor view', () => {
     const e = await mountEditor();
     await e.setUp();
     const shown = () =>
-      Array.from(document.querySelectorAll<HTMLElement>('.slider'))
+      Array.from(document.querySelectorAll<HTMLElement>(`${hook('slider')}`))
         .filter((s) => s.style.display !== 'none')
         .map((s) => s.classList[1]);
     expect(shown()).toEqual(['volumeSlider']);
-    expect(document.querySelector('.volumeSlider')!.classList).not.toContain('locked');
-    await e.press('.selector.rate');
+    expect(document.querySelector(`${hook('volumeSlider')}`)!.classList).not.toContain('locked');
+    await e.press(`${hook('selector', 'rate')}`);
     expect(shown()).toEqual(['rateSlider']);
-    expect(document.querySelector('.selector.rate')!.getAttribute('aria-pressed')).toBe('true');
+    expect(
+      document.querySelector(`${hook('selector', 'rate')}`)!.getAttribute('aria-pressed'),
+    ).toBe('true');
   });
 
   it.each([
@@ -108,6 +117,6 @@ describe('the editor view', () => {
     const e = await mountEditor(lang);
     await e.setUp();
     // 8 cl at 16°: 10.2 g of alcohol, one standard glass; French writes a decimal comma.
-    expect(e.text('.standard-drinks')).toBe(line);
+    expect(e.text(`${hook('standard-drinks')}`)).toBe(line);
   });
 });

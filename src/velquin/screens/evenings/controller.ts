@@ -2,6 +2,8 @@
  * "My evenings": the tests kept on the device, newest first, each opening its curve again
  * read-only; one or all can be deleted, all only after a second press.
  */
+import { LOG_TAGS } from '../../../lib/logTags';
+import { DATE_LOCALES, type Lang } from '../../../lib/lang';
 import { readStored, type LevelUnit } from '../../../shared/keys';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { itemLabel } from '../../directives/spWheel';
@@ -15,13 +17,14 @@ import {
 import { levelText, standardDrinksText } from '../../levels';
 import { eveningStandardDrinks } from '../../model';
 import { observed, type Navigation, type Observe } from '../../services/observe';
+import type { StringKey } from '../../../lib/stringKey';
 
-type Translate = (key: string, params?: Record<string, unknown>) => string;
+type Translate = (key: StringKey, params?: Record<string, unknown>) => string;
 
 interface EveningsDeps extends Pick<Navigation, 'go'> {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   t: Translate;
-  lang: string;
+  lang: Lang;
   log?: (message: string) => void;
   observe?: Observe;
 }
@@ -59,10 +62,10 @@ export interface VelquinEveningsCtrl {
 }
 
 /** The day of the evening: the day its timeline was built, else the day it was kept. */
-function eveningDay(evening: Evening, lang: string): string {
+function eveningDay(evening: Evening, lang: Lang): string {
   const built =
     evening.timelineStart === undefined ? evening.savedAt : evening.timelineStart + 12 * 3_600_000;
-  return new Intl.DateTimeFormat(lang === 'fr' ? 'fr-FR' : 'en-GB', {
+  return new Intl.DateTimeFormat(DATE_LOCALES[lang], {
     weekday: 'long',
     day: 'numeric',
     month: 'long',
@@ -70,7 +73,7 @@ function eveningDay(evening: Evening, lang: string): string {
   }).format(built);
 }
 
-export function cardOf(evening: Evening, unit: LevelUnit, lang: string, t: Translate): EveningCard {
+export function cardOf(evening: Evening, unit: LevelUnit, lang: Lang, t: Translate): EveningCard {
   const { profile } = evening;
   const { drinks, food } = countItems(evening);
   return {
@@ -108,7 +111,7 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
       try {
         return [cardOf(e, unit, lang, t)];
       } catch (error) {
-        warn(`[EVENINGS] an evening could not be shown; left out (${String(error)})`);
+        warn(`${LOG_TAGS.evenings} an evening could not be shown; left out (${String(error)})`);
         return [];
       }
     });

@@ -11,6 +11,6 @@ export function useHomeScreen() {
     installBackHandler: () => services.backHandler.install(),
   });
   // The screen is built anew on every entry, and the language changes only on the settings screen.
-  const lang = kit.lang() === 'en' ? 'en' : 'fr';
+  const lang = kit.lang();
   return { ctrl, lang };
 }

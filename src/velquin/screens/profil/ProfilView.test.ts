@@ -6,13 +6,15 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { mountScreen, seededStore, unmountScreen } from '../../../test/screen';
+import { hook } from '../../../lib/testHooks';
+import { mountScreen, unmountScreen } from '../../../test/screen';
+import { memoryStore } from '../../../test/store';
 import ProfilView from './ProfilView.vue';
 
 afterEach(unmountScreen);
 
 async function mountProfil(seed: Record<string, unknown> = {}) {
-  const store = seededStore(seed);
+  const store = memoryStore(seed);
   const picker: { current: unknown } = { current: null };
   const { router } = await mountScreen(ProfilView, {
     path: '/profil/test/0',
@@ -25,19 +27,22 @@ async function mountProfil(seed: Record<string, unknown> = {}) {
       picker,
     },
   });
-  const { values } = store;
 
-  const box = (sex: 'homme' | 'femme') => document.querySelector(`.head-box.${sex}`)!;
+  const box = (sex: 'homme' | 'femme') => document.querySelector(hook('head-box', sex))!;
   /** What a box shows: its ring and the picture of its head. */
   const shows = (sex: 'homme' | 'femme') => ({
-    ring: box(sex).querySelector('.ring')!.classList[1],
-    head: box(sex).querySelector('.head-pick img')!.getAttribute('src')!.split('/').pop(),
+    ring: box(sex).querySelector(`${hook('ring')}`)!.classList[1],
+    head: box(sex)
+      .querySelector(`${hook('head-pick')} img`)!
+      .getAttribute('src')!
+      .split('/')
+      .pop(),
   });
   const press = async (el: Element) => {
     (el as HTMLElement).click();
     await nextTick();
   };
-  return { values, router, picker, box, shows, press };
+  return { store, router, picker, box, shows, press };
 }
 
 describe('the profile view', () => {
@@ -49,20 +54,20 @@ describe('the profile view', () => {
 
   it("an arrow steps its own box's head and selects its sex, not as a tap on the box", async () => {
     const p = await mountProfil({ userSex: '1', userHead: '3' });
-    await p.press(p.box('homme').querySelector('.arrow.prev')!);
+    await p.press(p.box('homme').querySelector(`${hook('arrow', 'prev')}`)!);
     expect(p.shows('homme')).toEqual({ ring: 'overSelectImg', head: 'homme5.svg' });
-    expect([p.values.get('userSex'), p.values.get('userHead')]).toEqual(['0', '4']);
+    expect([p.store.getLocal('userSex'), p.store.getLocal('userHead')]).toEqual(['0', '4']);
     // A tap on the other box selects it with the head it shows.
     await p.press(p.box('femme'));
     expect(p.shows('femme')).toEqual({ ring: 'overSelectImg', head: 'femme4.svg' });
-    expect([p.values.get('userSex'), p.values.get('userHead')]).toEqual(['1', '3']);
+    expect([p.store.getLocal('userSex'), p.store.getLocal('userHead')]).toEqual(['1', '3']);
   });
 
   it('"next" closes the wheel, then goes to the equivalences', async () => {
     const p = await mountProfil();
     const wheel = p.picker.current as { isOpen(): boolean } | null;
     expect(wheel?.isOpen()).toBe(true);
-    await p.press(document.querySelector('.bottom-bar .next')!);
+    await p.press(document.querySelector(`${hook('bottom-bar')} ${hook('next')}`)!);
     expect(wheel?.isOpen()).toBe(false);
     await vi.waitFor(() => expect(p.router.currentRoute.value.path).toBe('/testRecall'));
   });

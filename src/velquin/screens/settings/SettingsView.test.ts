@@ -6,7 +6,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createConstants } from '../../model';
-import { mountScreen, seededStore, unmountScreen } from '../../../test/screen';
+import { hook } from '../../../lib/testHooks';
+import { mountScreen, unmountScreen } from '../../../test/screen';
+import { memoryStore } from '../../../test/store';
+import type { StoreKey } from '../../../shared/keys';
 import SettingsView from './SettingsView.vue';
 
 afterEach(() => {
@@ -16,7 +19,7 @@ afterEach(() => {
 });
 
 async function mountSettings(seed: Record<string, unknown> = { lang: 'fr', legalRate: '5' }) {
-  const store = seededStore(seed);
+  const store = memoryStore(seed);
   const analytics = { sendPage: vi.fn(), sendClic: vi.fn(), sendClicWithCustomParam: vi.fn() };
   const translate = {
     t: (key: string) => key,
@@ -37,7 +40,6 @@ async function mountSettings(seed: Record<string, unknown> = { lang: 'fr', legal
       constants: createConstants(),
     },
   });
-  const { values } = store;
 
   const press = async (selector: string) => {
     document.querySelector<HTMLElement>(selector)!.click();
@@ -45,50 +47,54 @@ async function mountSettings(seed: Record<string, unknown> = { lang: 'fr', legal
   };
   const pressed = (selector: string) =>
     document.querySelector(selector)?.getAttribute('aria-pressed');
-  const wheel = () => document.querySelector('.rate-wheel');
+  // The wheel's frame, which the binding builds anew on each drawing.
+  const wheel = () => document.getElementById('sw-wrapper');
   const settle = () =>
     vi.waitFor(() => expect(router.currentRoute.value.path).not.toBe('/settings'));
-  return { values, analytics, translate, router, press, pressed, wheel, settle };
+  return { store, analytics, translate, router, press, pressed, wheel, settle };
 }
 
 describe('the settings view', () => {
   it('a quick choice stores its limit, shows itself chosen and draws the wheel anew on it', async () => {
     const s = await mountSettings();
-    expect(s.pressed('.driver.standard')).toBe('true');
+    expect(s.pressed(`${hook('driver', 'standard')}`)).toBe('true');
     const before = s.wheel();
-    await s.press('.driver.novice');
-    expect([s.values.get('legalRate'), s.values.get('driverType')]).toEqual(['2', 'novice']);
-    expect(s.pressed('.driver.novice')).toBe('true');
-    expect(s.pressed('.driver.standard')).toBe('false');
+    await s.press(`${hook('driver', 'novice')}`);
+    expect([s.store.getLocal('legalRate'), s.store.getLocal('driverType')]).toEqual([
+      '2',
+      'novice',
+    ]);
+    expect(s.pressed(`${hook('driver', 'novice')}`)).toBe('true');
+    expect(s.pressed(`${hook('driver', 'standard')}`)).toBe('false');
     expect(s.wheel()).not.toBe(before);
   });
 
   it('English switches the texts and the root classes, and is stored', async () => {
     const s = await mountSettings();
     document.documentElement.classList.add('fr');
-    await s.press('.lang-en');
+    await s.press(`${hook('lang-en')}`);
     expect(s.translate.use).toHaveBeenCalledWith('en');
     expect(document.documentElement.classList.contains('en')).toBe(true);
     expect(document.documentElement.classList.contains('fr')).toBe(false);
-    expect(s.values.get('lang')).toBe('en');
-    expect(s.pressed('.lang-en')).toBe('true');
+    expect(s.store.getLocal('lang')).toBe('en');
+    expect(s.pressed(`${hook('lang-en')}`)).toBe('true');
   });
 
   it.each([
-    ['.unit .segment.mg', 'unit', 'mg'],
-    ['.theme .segment.dark', 'theme', 'dark'],
+    [`${hook('unit')} ${hook('segment', 'mg')}`, 'unit', 'mg'],
+    [`${hook('theme')} ${hook('segment', 'dark')}`, 'theme', 'dark'],
   ])('%s is stored and shown chosen', async (button, key, value) => {
     const s = await mountSettings();
     await s.press(button);
-    expect(s.values.get(key)).toBe(value);
+    expect(s.store.getLocal(key as StoreKey)).toBe(value);
     expect(s.pressed(button)).toBe('true');
     if (key === 'theme') expect(document.documentElement.dataset.theme).toBe('dark');
   });
 
   it.each([
-    ['validate', '.validate', '/before', 1],
-    ['the back icon', '.header-icon.back', '/before', 1],
-    ['the legal icon', '.header-icon.legal', '/legal', 0],
+    ['validate', `${hook('validate')}`, '/before', 1],
+    ['the back icon', `${hook('header-icon', 'back')}`, '/before', 1],
+    ['the legal icon', `${hook('header-icon', 'legal')}`, '/legal', 0],
   ])('%s leaves, with the validate hit as it says', async (_, button, path, hits) => {
     const s = await mountSettings();
     await s.press(button);

@@ -6,7 +6,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createConstants } from '../../model';
-import { mountScreen, seededStore, unmountScreen } from '../../../test/screen';
+import { hook } from '../../../lib/testHooks';
+import { mountScreen, unmountScreen } from '../../../test/screen';
+import { memoryStore } from '../../../test/store';
 import GridView from './GridView.vue';
 
 afterEach(unmountScreen);
@@ -16,7 +18,7 @@ async function mountGrid() {
     path: '/testGrid',
     screen: { left: 'setting', right: 'legal' },
     services: {
-      store: seededStore(),
+      store: memoryStore(),
       analytics: { sendPage: vi.fn(), sendClic: vi.fn() },
       translate: {
         t: (key: string, params?: Record<string, unknown>) =>
@@ -29,9 +31,9 @@ async function mountGrid() {
     },
   });
 
-  const strip = document.querySelector<HTMLElement>('.strip')!;
+  const strip = document.querySelector<HTMLElement>(`${hook('strip')}`)!;
   /** The slot that holds the tab stop. */
-  const stop = () => strip.querySelector<HTMLElement>('.slot[tabindex="0"]')!;
+  const stop = () => strip.querySelector<HTMLElement>(`${hook('slot')}[tabindex="0"]`)!;
   const slot = (id: string) => document.getElementById(id)!;
   const key = async (name: string) => {
     const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
@@ -41,7 +43,7 @@ async function mountGrid() {
     return event.defaultPrevented;
   };
   const holdBeer = async () => {
-    document.querySelector<HTMLElement>('.item.beer')!.click();
+    document.querySelector<HTMLElement>(`${hook('item', 'beer')}`)!.click();
     await nextTick();
   };
   return { strip, stop, slot, key, holdBeer };
@@ -92,7 +94,9 @@ describe('the grid view', () => {
       .querySelector('main')!
       .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     await nextTick();
-    expect(document.querySelector('.item.beer')!.getAttribute('aria-pressed')).toBe('false');
+    expect(document.querySelector(`${hook('item', 'beer')}`)!.getAttribute('aria-pressed')).toBe(
+      'false',
+    );
     await g.holdBeer();
     await g.key('Enter');
     expect(at.getAttribute('aria-label')).toMatch(/^slotContent/);

@@ -3,13 +3,14 @@
  * DOM (scrolling, focus, which slot an event is on) as the controller's small callbacks.
  */
 import { nextTick, ref, toRaw } from 'vue';
+import { hook, PART } from '../../../lib/testHooks';
 import { isDrinkKey, type ItemKey } from '../../model';
 import { useScreen } from '../../services/screen';
 import { VelquinGridCtrl } from './controller';
 
 /** The id of the slot an event happened in, or null beside every slot. */
 const slotOf = (target: EventTarget | null) =>
-  target instanceof Element ? (target.closest<HTMLElement>('.slot')?.id ?? null) : null;
+  target instanceof Element ? (target.closest<HTMLElement>(hook(PART.slot))?.id ?? null) : null;
 
 export function useGridScreen() {
   const kit = useScreen();

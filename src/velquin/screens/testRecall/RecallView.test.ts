@@ -6,6 +6,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createConstants } from '../../model';
+import { hook } from '../../../lib/testHooks';
 import { mountScreen, unmountScreen } from '../../../test/screen';
 import RecallView from './RecallView.vue';
 
@@ -22,10 +23,10 @@ async function mountRecall() {
     },
   });
 
-  const panel = () => document.querySelector('.recall-detail');
+  const panel = () => document.querySelector(`${hook('recall-detail')}`);
   const marked = () =>
-    Array.from(document.querySelectorAll('.recall-drink'))
-      .filter((li) => li.querySelector('button.recall-name'))
+    Array.from(document.querySelectorAll(`${hook('recall-drink')}`))
+      .filter((li) => li.querySelector(`button${hook('recall-name')}`))
       .map((li) => li.classList[1]);
   const press = async (selector: string) => {
     document.querySelector<HTMLElement>(selector)!.click();
@@ -39,19 +40,19 @@ describe('the equivalences view', () => {
     const r = await mountRecall();
     expect(r.marked()).toEqual(['AperitifDoux', 'AperitifFort', 'Digestif']);
     expect(r.panel()!.classList).not.toContain('open');
-    await r.press('.recall-drink.Digestif .recall-name');
+    await r.press(`${hook('recall-drink', 'Digestif')} ${hook('recall-name')}`);
     expect(r.panel()!.classList).toContain('open');
     expect(r.panel()!.querySelector('h2')!.textContent!.trim()).toBe('<Digestif>');
     expect(r.panel()!.querySelectorAll('li')).toHaveLength(5);
-    await r.press('.recall-drink.AperitifFort .recall-name');
+    await r.press(`${hook('recall-drink', 'AperitifFort')} ${hook('recall-name')}`);
     expect(r.panel()!.querySelector('h2')!.textContent!.trim()).toBe('<AperitifFort>');
-    await r.press('.recall-close');
+    await r.press(`${hook('recall-close')}`);
     expect(r.panel()!.classList).not.toContain('open');
   });
 
   it('"next" takes the panel off the screen and opens the grid', async () => {
     const r = await mountRecall();
-    await r.press('.bottom-bar .next');
+    await r.press(`${hook('bottom-bar')} ${hook('next')}`);
     expect(r.panel()).toBeNull();
     await vi.waitFor(() => expect(r.router.currentRoute.value.path).toBe('/testGrid'));
   });

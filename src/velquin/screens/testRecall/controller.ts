@@ -5,6 +5,8 @@
 import { KINDS, setDefaultValues, type Constants, type DrinkKind } from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import { observed, type Navigation, type Observe } from '../../services/observe';
+import type { StringKey } from '../../../lib/stringKey';
+import { builtKey } from '../../services/builtKey';
 
 interface DetailInfos {
   title: string;
@@ -13,7 +15,7 @@ interface DetailInfos {
 
 interface RecallDeps extends Navigation {
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
-  t(key: string): string;
+  t(key: StringKey): string;
   constants: Constants;
   observe?: Observe;
 }
@@ -39,7 +41,7 @@ export function VelquinRecallCtrl(deps: RecallDeps): VelquinRecallCtrl {
   const open = (kind: DrinkKind) => {
     const { name, list } = KINDS[kind];
     if (!list) return;
-    const keys = Array.from({ length: list }, (_, i) => `${name}List.${i}`);
+    const keys = Array.from({ length: list }, (_, i) => builtKey(`${name}List.${i}`));
     ctrl.detailInfos = { title: deps.t(name), values: keys.map((key) => deps.t(key)) };
     ctrl.panelOpen = true;
   };

@@ -6,7 +6,9 @@
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createConstants } from '../../model';
-import { mountScreen, seededStore, unmountScreen } from '../../../test/screen';
+import { hook } from '../../../lib/testHooks';
+import { mountScreen, unmountScreen } from '../../../test/screen';
+import { memoryStore } from '../../../test/store';
 import { evening as at, fourBeers as evening } from '../../../test/storedTest';
 import ResultView from './ResultView.vue';
 
@@ -47,7 +49,7 @@ async function mountResult(seed: Record<string, unknown> = evening()) {
     path: '/testResult',
     screen: { left: 'setting', right: 'legal', title: 'resultTitle' },
     services: {
-      store: seededStore(seed),
+      store: memoryStore(seed),
       analytics,
       translate: { t, language: () => 'en' },
       platform,
@@ -70,35 +72,37 @@ async function mountResult(seed: Record<string, unknown> = evening()) {
 describe('the result view', () => {
   it('writes the verdict into its live region a moment after the region is on the page', async () => {
     const r = await mountResult();
-    expect(r.text('.result-verdict')).toBe('');
+    expect(r.text(`${hook('result-verdict')}`)).toBe('');
     await vi.advanceTimersByTimeAsync(100);
     // The summary, worked out from the stored range as the curve would have stored it.
-    expect(r.text('.result-text')).toMatch(/testResultTxt2Bold\(0\.\d\d\)/);
-    expect(r.text('.result-ready')).toMatch(/testResultTxt4var\(\d\dh\d\d\)/);
+    expect(r.text(`${hook('result-text')}`)).toMatch(/testResultTxt2Bold\(0\.\d\d\)/);
+    expect(r.text(`${hook('result-ready')}`)).toMatch(/testResultTxt4var\(\d\dh\d\d\)/);
   });
 
   it('heads with the wait, says where now stands, and offers the reminder, set by a press', async () => {
     const r = await mountResult();
-    expect(r.text('.headline-text')).toMatch(/^verdictWait\(\d\dh\d\d\)verdictIn/);
-    expect(r.text('.result-now')).not.toBe('');
-    expect(r.text('.reminder-toggle')).toMatch(/^reminderOffer/);
-    await r.press('.reminder-toggle');
+    expect(r.text(`${hook('headline-text')}`)).toMatch(/^verdictWait\(\d\dh\d\d\)verdictIn/);
+    expect(r.text(`${hook('result-now')}`)).not.toBe('');
+    expect(r.text(`${hook('reminder-toggle')}`)).toMatch(/^reminderOffer/);
+    await r.press(`${hook('reminder-toggle')}`);
     expect(r.keeper.set).toHaveBeenCalledWith(at(21, 0));
-    expect(r.text('.reminder-toggle')).toMatch(/^reminderSet/);
-    await r.press('.reminder-toggle');
+    expect(r.text(`${hook('reminder-toggle')}`)).toMatch(/^reminderSet/);
+    await r.press(`${hook('reminder-toggle')}`);
     expect(r.keeper.cancel).toHaveBeenCalledOnce();
   });
 
   it('with no evening recorded has no headline, no lines about now and no reminder', async () => {
     const r = await mountResult({ legalRate: '5' });
     await vi.advanceTimersByTimeAsync(100);
-    expect(r.text('.result-text')).toBe('resultNoEvening');
-    expect(document.querySelector('.result-headline, .result-more, .reminder')).toBeNull();
+    expect(r.text(`${hook('result-text')}`)).toBe('resultNoEvening');
+    for (const part of ['headline-text', 'result-now', 'reminder-toggle'])
+      expect(document.querySelector(hook(part)), part).toBeNull();
   });
 
   it('hides the icon of a sharing service the device cannot use, never the e-mail', async () => {
     await mountResult();
-    const shown = Array.from(document.querySelectorAll<HTMLElement>('.share-icon'))
+    const shown = ['fb', 'twitter', 'mail']
+      .map((id) => document.getElementById(id)!)
       .filter((icon) => icon.style.display !== 'none')
       .map((icon) => icon.id);
     expect(shown).toEqual(['twitter', 'mail']);
@@ -106,9 +110,9 @@ describe('the result view', () => {
 
   it('its buttons reach the controller: the taxi search and a new test', async () => {
     const r = await mountResult();
-    await r.press('.phone-row .taxi');
+    await r.press(`${hook('phone-row')} ${hook('taxi')}`);
     expect(r.platform.progress.show).toHaveBeenCalledOnce();
-    await r.press('.phone-row .newTest');
+    await r.press(`${hook('phone-row')} ${hook('newTest')}`);
     expect(r.router.currentRoute.value.path).toBe('/home');
     const clicks = r.analytics.sendClic.mock.calls.map(([, name]) => name);
     expect(clicks).toEqual(['resultats_taxi', 'resultats_nouveau_test']);

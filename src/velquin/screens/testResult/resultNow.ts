@@ -4,6 +4,8 @@
  * offered where the device can show one, with its toggle.
  */
 import type { SharedSaveInterface } from '../../../shared/save';
+import type { Lang } from '../../../lib/lang';
+import type { StringKey } from '../../../lib/stringKey';
 import type { RemindersAdapter } from '../../../platform/adapters/reminders';
 import { storedNowLine } from '../../countdown';
 import type { ReminderKeeper } from '../../reminder';
@@ -12,9 +14,9 @@ import { storedVerdict, verdictText, type Verdict } from '../../verdict';
 
 interface ResultNowDeps {
   store: Pick<SharedSaveInterface, 'getLocal'>;
-  t(key: string, params?: Record<string, unknown>): string;
+  t(key: StringKey, params?: Record<string, unknown>): string;
   /** The language in use now. */
-  lang(): string;
+  lang(): Lang;
   /** The reminder's keeper, whose code comes on demand. */
   reminder(): Promise<Pick<ReminderKeeper, 'set' | 'cancel' | 'setFor'>>;
   /** How the device shows a reminder; "none" offers none. */
@@ -33,7 +35,7 @@ export interface ResultNow {
   readonly reach: RemindersAdapter['reach'];
   reminderSet: boolean;
   /** The key of the note under the reminder's button; "" for none. */
-  reminderNote: string;
+  reminderNote: StringKey | '';
   /** The lines as they stand at `now`. */
   refresh(now: number): void;
   /** Sets the reminder, or cancels the one set. */
