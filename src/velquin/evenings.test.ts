@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   ARCHIVE_CAP,
+  ARCHIVE_VERSION,
   countItems,
   deleteAllEvenings,
   deleteEvening,
@@ -11,6 +12,7 @@ import {
   readArchive,
   type Evening,
 } from './evenings';
+import { encodeEvening } from './eveningForm';
 import { addConsoToEntry, buildTimeline, createConstants, getCompleteAlcoholResult } from './model';
 import { summarizeCurve } from './model';
 
@@ -63,7 +65,7 @@ describe('keeping an evening', () => {
     const kept = eveningOfStoredTest(store, 'test-1', range, summary, 1_798_140_000_000)!;
     keepEvening(store, kept);
     const raw = store.getLocal('evenings');
-    expect(raw.version).toBe(1);
+    expect(raw.version).toBe(ARCHIVE_VERSION);
     const [read] = loadEvenings(store);
     expect(read).toMatchObject({
       id: 'test-1',
@@ -85,7 +87,7 @@ describe('keeping an evening', () => {
     expect(again).toEqual(summary);
   });
 
-  it('keeps the same test once, newest first, and at most thirty', () => {
+  it('keeps the same test once, newest first, and at most a year of evenings', () => {
     const store = jsonStore();
     keepEvening(store, evening('1000'));
     keepEvening(store, evening('2000'));
@@ -108,7 +110,7 @@ describe('keeping an evening', () => {
     expect(loadEvenings(store).map((e) => e.id)).toEqual(['3', '1']);
     deleteAllEvenings(store);
     expect(loadEvenings(store)).toEqual([]);
-    expect(store.getLocal('evenings')).toEqual({ version: 1, evenings: [] });
+    expect(store.getLocal('evenings')).toEqual({ version: ARCHIVE_VERSION, evenings: [] });
   });
 
   it('keeps nothing without the timeline or the profile it was computed from', () => {
@@ -131,7 +133,7 @@ describe('reading a damaged archive', () => {
   });
 
   it.each([
-    ['a newer version', { version: 2, evenings: [good], more: 'x' }],
+    ['a newer version', { version: 3, evenings: [good], more: 'x' }],
     ['a version given as text', { version: '1', evenings: [good] }],
   ])('%s is shown as unreadable and never written: keep, delete, delete all', (_case, raw) => {
     const store = jsonStore({ evenings: raw });
@@ -179,15 +181,18 @@ describe('reading a damaged archive', () => {
     // Written again, the archive keeps what it could not read.
     const store = jsonStore({ evenings: raw });
     keepEvening(store, evening('3'), log);
+    const kept = [evening('3'), good, { ...good, id: '9' }].map(encodeEvening);
     expect((store.getLocal('evenings') as { evenings: unknown[] }).evenings).toEqual(
-      JSON.parse(JSON.stringify([evening('3'), good, { ...good, id: '9' }, bad])),
+      JSON.parse(JSON.stringify([...kept, bad])),
     );
   });
 
-  it('a thousand evenings: the thirty newest are shown', () => {
+  it('a thousand evenings: the newest a year holds are shown', () => {
     const raw = archive(...Array.from({ length: 1000 }, (_, i) => ({ ...good, id: `e${i}` })));
     const read = readArchive(raw, vi.fn());
-    expect(read.evenings.map((e) => e.id)).toEqual(Array.from({ length: 30 }, (_, i) => `e${i}`));
+    expect(read.evenings.map((e) => e.id)).toEqual(
+      Array.from({ length: ARCHIVE_CAP }, (_, i) => `e${i}`),
+    );
   });
 
   it('reads a key never written as empty, silently', () => {

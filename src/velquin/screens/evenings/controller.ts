@@ -9,6 +9,7 @@ import {
   countItems,
   deleteAllEvenings,
   deleteEvening,
+  migrateArchive,
   openArchive,
   type Evening,
 } from '../../evenings';
@@ -103,6 +104,8 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
   const { store, t, lang, log } = deps;
   const warn = log ?? ((message: string) => console.warn(message));
   const unit = readStored(store, 'unit', log) ?? 'g';
+  // An archive of an earlier format is written once in today's, which reads faster.
+  migrateArchive(store, warn);
   /** One card per readable evening; one that still cannot be shown is left out, never thrown. */
   const read = () => {
     const archive = openArchive(store, warn);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildTimeline, createConstants, utcClock, type Constants } from '../../model';
-import { storedProfile, VelquinGridCtrl, type GridDeps } from './controller';
+import { VelquinGridCtrl, type GridDeps } from './controller';
+import { storedProfile } from '../../quickAdd';
 
 /** A store that records every write in order and answers reads from what was written. */
 function fakeStore(seed: Record<string, unknown> = {}) {
