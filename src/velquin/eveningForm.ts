@@ -81,7 +81,7 @@ function nearBoundary(level: number): boolean {
   return Math.abs(level - Math.round(level / 0.005) * 0.005) < 2e-6;
 }
 
-export function compactLevel(level: number): number {
+function compactLevel(level: number): number {
   return nearBoundary(level) ? level : Number(level.toFixed(6));
 }
 

@@ -13,7 +13,11 @@ import {
   addConsoToEntry,
   buildTimelineAt,
   computeCautious,
+  deviceClock,
+  DRINK_KEYS,
   getCompleteAlcoholResult,
+  itemPicture,
+  ITEMS,
   LAST_SLOT,
   restoreTimeline,
   SLOT_MS,
@@ -123,6 +127,29 @@ export function quickDrinks(
   });
 }
 
+/** One line of the quick add's list: what it shows and what it places. */
+export interface QuickChoice extends QuickDrink {
+  picture: string;
+  /** The string key of the drink's name. */
+  name: string;
+  /** Centilitres and degrees as the line shows them. */
+  cl: number;
+}
+
+/** The six drinks, each with the volume and strength it was last placed with. */
+export function quickMenu(
+  store: Pick<SharedSaveInterface, 'getLocal'>,
+  constants: Constants,
+  log?: Logger,
+): QuickChoice[] {
+  return quickDrinks(store, constants, DRINK_KEYS, log).map((d) => ({
+    ...d,
+    picture: itemPicture(d.drink),
+    name: ITEMS[d.drink].name,
+    cl: Math.round(d.qte * 1000) / 10,
+  }));
+}
+
 interface OpenTest {
   state: TimelineState;
   start: number;
@@ -207,7 +234,8 @@ export interface QuickAddInput {
   store: Store;
   constants: Constants;
   now: number;
-  zone: ZoneClock;
+  /** The clock that labels instants; the device's, in its zone, unless a test names one. */
+  zone?: ZoneClock;
   /** The window was at least 480 px wide: the range's margins. */
   wide: boolean;
   log?: Logger;
@@ -218,7 +246,7 @@ export interface QuickAddInput {
  * `fresh`, a new test is begun whatever is stored (the answer to `outside`).
  */
 export function quickAdd(input: QuickAddInput, drink: QuickDrink, fresh = false): QuickOutcome {
-  const { store, now, zone, log } = input;
+  const { store, now, zone = deviceClock, log } = input;
   if (!PROFILE_KEYS.some((key) => readStored(store, key, log) !== undefined)) {
     return { kind: 'no-profile' };
   }

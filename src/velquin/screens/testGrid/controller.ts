@@ -26,7 +26,6 @@ import {
   type ClickDirection,
   type Constants,
   type ItemKey,
-  type Profile,
   type TimelineEntry,
   timelineStartFor,
   type TwoDigits,
