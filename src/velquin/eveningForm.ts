@@ -13,7 +13,16 @@
  *
  * Stored evening: `{id, at, s?, n?, p, l, i, f, d, x?, v, r?, c?, m, ch?}`; see `StoredEvening`.
  */
-import { riskFactor, slotId, type CautiousSlot } from './model';
+import {
+  isSlotIndex,
+  isSlotLabel,
+  LEVEL_BOUND,
+  riskFactor,
+  RISK_BOUND,
+  SLOT_COUNT,
+  slotId,
+  type CautiousSlot,
+} from './model';
 import type { Evening, KeptItem } from './evenings';
 
 type Item = [
@@ -58,6 +67,12 @@ export interface StoredEvening {
   /** The cautious time back under the limit. */
   ch?: string;
 }
+
+/**
+ * What a year of evenings may take of the device's storage, in characters of its stored text:
+ * 400 evenings of up to a dozen drinks each, a tenth of the 5 MB the tightest browsers give a site.
+ */
+export const ARCHIVE_BUDGET_CHARS = 500_000;
 
 const DAY_MINUTES = 24 * 60;
 
@@ -139,19 +154,36 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 const isPairs = (v: unknown): v is [number, unknown][] =>
   Array.isArray(v) && v.every((pair) => Array.isArray(pair) && Number.isInteger(pair[0]));
 
+const isLevel = (v: unknown) =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= LEVEL_BOUND;
+
+/** The curve's levels (and the cautious ones) on slots of the timeline from `from` on. */
+function isLevels(v: unknown, from: number, least: number): v is number[] {
+  return Array.isArray(v) && v.length >= least && from + v.length <= SLOT_COUNT && v.every(isLevel);
+}
+
 /**
  * The evening a stored form stands for; undefined when its shape is not the compact form's. The
- * fields are checked afterwards, by the archive, as those of any evening.
+ * curve and the cautious run are checked here, on the compact arrays: their ids and labels are
+ * made right. The other fields are checked afterwards, by the archive, as those of any evening.
+ * The slots themselves are made when first read: the list and the week never read them.
  */
 export function decodeEvening(raw: unknown): Evening | undefined {
   if (!isRecord(raw)) return undefined;
   const { p, i, f, d, x = [], v, r = [], c, m } = raw;
-  if (!Array.isArray(p) || p.length !== 5 || !Array.isArray(i) || !Array.isArray(v)) return;
-  if (!Number.isInteger(f) || typeof d !== 'string' || !/^\d\dh\d\d$/.test(d)) return;
-  if (!isPairs(x) || !isPairs(r) || !Array.isArray(m) || m.length !== 4) return;
-  if (c !== undefined && !Array.isArray(c)) return;
+  if (!Array.isArray(p) || p.length !== 5 || !Array.isArray(i)) return;
+  if (!isSlotIndex(f) || !isSlotLabel(d) || !isLevels(v, f, 1)) return;
+  if (c !== undefined && !isLevels(c, f, v.length)) return;
+  if (!isPairs(x) || !x.every(([slot, label]) => isSlotIndex(slot) && isSlotLabel(label))) return;
+  const riskOk = ([k, risk]: [number, unknown]) =>
+    k >= 0 &&
+    k < v.length &&
+    Number.isInteger(risk) &&
+    (risk as number) >= 1 &&
+    (risk as number) <= RISK_BOUND;
+  if (!isPairs(r) || !r.every(riskOk) || !Array.isArray(m) || m.length !== 4) return;
   if (!i.every((row) => Array.isArray(row) && (row.length === 8 || row.length === 9))) return;
-  const from = f as number;
+  const from = f;
   const exceptions = new Map(x);
   const label = (slot: number) => {
     const kept = exceptions.get(slot);
@@ -174,7 +206,9 @@ export function decodeEvening(raw: unknown): Evening | undefined {
     levels.map((taux, k) => ({ id: slotId(from + k), date: label(from + k), taux }));
   const [sex, head, age, weight, height] = p as string[];
   const [maxRate, maxRisk, maxDate, hourReady] = m as [string, number, string, string];
-  return {
+  let range: Evening['range'] | undefined;
+  let cautious: CautiousSlot[] | undefined;
+  const evening: Evening = {
     id: raw.id as string,
     savedAt: raw.at as number,
     ...(raw.s === undefined ? {} : { timelineStart: raw.s as number }),
@@ -182,15 +216,22 @@ export function decodeEvening(raw: unknown): Evening | undefined {
     profile: { sex, head, age, weight, height },
     legalRate: raw.l as string,
     items,
-    range: slots(v).map((slot, k) => ({
-      ...slot,
-      risk: (risks.get(k) as number | undefined) ?? riskFactor(slot.taux as number),
-    })) as Evening['range'],
-    ...(c === undefined ? {} : { cautious: slots(c) as CautiousSlot[] }),
+    get range() {
+      range ??= slots(v).map((slot, k) => ({
+        ...slot,
+        risk: (risks.get(k) as number | undefined) ?? riskFactor(slot.taux as number),
+      })) as Evening['range'];
+      return range;
+    },
+    get cautious() {
+      if (c !== undefined) cautious ??= slots(c) as CautiousSlot[];
+      return cautious;
+    },
     maxRate,
     maxRisk,
     maxDate,
     hourReady,
     ...(raw.ch === undefined ? {} : { cautiousHourReady: raw.ch as string }),
   };
+  return evening;
 }

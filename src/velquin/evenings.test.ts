@@ -9,12 +9,22 @@ import {
   keepEvening,
   keptRange,
   loadEvenings,
+  migrateArchive,
   readArchive,
   type Evening,
 } from './evenings';
+import { ARCHIVE_BUDGET_CHARS } from './eveningForm';
+import { computeCautiousEvening, computeTest } from './screens/testHisto/evening';
+import { fingerprint } from '../shared/tie';
 import { encodeEvening } from './eveningForm';
 import { addConsoToEntry, buildTimeline, createConstants, getCompleteAlcoholResult } from './model';
-import { summarizeCurve } from './model';
+import {
+  cautiousBand,
+  formatLevel,
+  summarizeCautious,
+  summarizeCurve,
+  type ItemKey,
+} from './model';
 
 /** A store that keeps values as the real one does: through JSON. */
 function jsonStore(seed: Record<string, unknown> = {}) {
@@ -200,5 +210,119 @@ describe('reading a damaged archive', () => {
     expect(readArchive(false, log).evenings).toEqual([]);
     expect(readArchive(null, log).evenings).toEqual([]);
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('the archive across versions', () => {
+  const MENUS: ItemKey[][] = [
+    ['beer', 'wine', 'chicken'],
+    ['cocktail', 'whisky', 'beer', 'hotdog'],
+    ['wine', 'wine', 'champagne', 'digestif'],
+    ['beer', 'beer', 'beer', 'beer', 'chicken', 'whisky'],
+  ];
+
+  /** The evening the curve keeps for test `i`, with its cautious run, as today's version keeps it. */
+  function liveEvening(i: number, menu = MENUS[i % MENUS.length]): Evening {
+    const items = menu.map((item, k) => [48 + 2 * k + (i % 5), item] as const);
+    const { entries, alcoholRange } = computeTest(items, { wide: i % 2 === 1 });
+    const cautious = computeCautiousEvening(items, { wide: i % 2 === 1 });
+    const start = 1_798_000_000_000 + i * 86_400_000;
+    const store = jsonStore({
+      userSex: '0',
+      userHead: '1',
+      userAge: '30',
+      userWeight: '70',
+      userHeight: '175',
+      legalRate: '5',
+      fullset: entries,
+      timelineStart: start,
+      currentItemID: 48,
+      testTie: { id: `e${i}`, fullset: fingerprint(entries) },
+    });
+    const summary = summarizeCurve(alcoholRange, '5', 'plus de 48h');
+    const cautiousSummary = summarizeCautious(cautious, '5', 'plus de 48h');
+    const kept = { hourReady: cautiousSummary.hourReady, range: cautious };
+    return eveningOfStoredTest(store, `e${i}`, alcoholRange, summary, start + 1, kept)!;
+  }
+
+  /** Everything a kept evening shows: its list line, its bars, its summary, its band. */
+  function shown(e: Evening) {
+    const range = keptRange(e);
+    const { bars: _bars, ...summary } = summarizeCurve(range, e.legalRate, 'plus de 48h');
+    const byId = new Map(e.cautious?.map((s) => [s.id, s.taux]));
+    const band = cautiousBand(
+      range.map((s) => s.compute.taux),
+      range.map((s) => byId.get(s.id)),
+      summary.legalRate,
+    );
+    const line = e.cautious && summarizeCautious(e.cautious, e.legalRate, 'plus de 48h');
+    return {
+      ...{ id: e.id, savedAt: e.savedAt, start: e.timelineStart, profile: e.profile },
+      ...{ items: e.items, kept: [e.maxRate, e.maxRisk, e.maxDate, e.hourReady] },
+      bars: range.map((s) => [s.id, s.date, formatLevel(s.compute.taux), s.compute.risk]),
+      summary,
+      band,
+      line,
+    };
+  }
+
+  it('reads 30 evenings of the first version, gives them their cautious run where it is exact, and writes them anew losing nothing', () => {
+    const live = Array.from({ length: 30 }, (_, i) => liveEvening(i));
+    // As the first version kept them: no cautious levels, only the cautious time, when one ran.
+    const first = live.map(({ cautious: _c, current: _n, ...e }, i) => {
+      const items = e.items.map(({ first: _f, ...item }) => item);
+      if (i === 3) return { ...e, items, cautiousHourReady: undefined };
+      // Kept by a model that is not today's: the same items give another curve.
+      if (i === 4)
+        return { ...e, items, range: e.range.map((s) => ({ ...s, taux: s.taux * 1.01 })) };
+      return { ...e, items };
+    });
+    const store = jsonStore({ evenings: { version: 1, evenings: first } });
+    const read = loadEvenings(store);
+    expect(read.map((e) => e.id)).toEqual(live.map((e) => e.id));
+    read.forEach((e, i) => {
+      const { cautious, ...rest } = e;
+      expect(rest).toEqual(JSON.parse(JSON.stringify(first[i])));
+      // Without the cautious time to check it against, or from another curve: shown without it.
+      if (i === 3 || i === 4) expect(cautious).toBeUndefined();
+      else expect(cautious).toEqual(live[i].cautious);
+    });
+
+    migrateArchive(store);
+    expect(store.getLocal('evenings').version).toBe(ARCHIVE_VERSION);
+    expect(loadEvenings(store).map(shown)).toEqual(read.map(shown));
+    // Written once: an archive of today's format is not written again.
+    store.addLocal.mockClear();
+    expect(migrateArchive(store).evenings.map(shown)).toEqual(read.map(shown));
+    expect(store.addLocal).not.toHaveBeenCalled();
+  });
+
+  it('keeps a year of 400 evenings within its budget, each shown as when it was kept', () => {
+    const store = jsonStore();
+    const live = Array.from({ length: ARCHIVE_CAP + 1 }, (_, i) => liveEvening(i));
+    for (const e of live) keepEvening(store, e);
+    const read = loadEvenings(store);
+    // The oldest goes; the year stays.
+    expect(read).toHaveLength(ARCHIVE_CAP);
+    expect(read[0].id).toBe(`e${ARCHIVE_CAP}`);
+    expect(read.map(shown)).toEqual(live.slice(1).reverse().map(shown));
+    expect(JSON.stringify(store.getLocal('evenings')).length).toBeLessThan(ARCHIVE_BUDGET_CHARS);
+  });
+
+  it('keeps levels near a value the screens compare them with whole', () => {
+    const e = liveEvening(0);
+    const near = [0.5, 0.5 + 1e-7, 0.5 - 1e-7, 0.535 - 1e-9, 0.123456789];
+    const tricky = { ...e, range: e.range.map((s, k) => ({ ...s, taux: near[k % near.length] })) };
+    const store = jsonStore();
+    keepEvening(store, tricky);
+    const [back] = loadEvenings(store);
+    expect(back.range.slice(0, 5).map((s) => s.taux)).toEqual([
+      0.5,
+      0.5 + 1e-7,
+      0.5 - 1e-7,
+      0.535 - 1e-9,
+      0.123457,
+    ]);
+    expect(shown(back).bars).toEqual(shown(tricky).bars);
   });
 });

@@ -163,6 +163,18 @@ function isCautious(v: unknown, range: readonly KeptSlot[]): boolean {
 
 /** Each field as the curve writes it: an evening that passes shows no "NaN", no "undefined". */
 function isEvening(v: unknown): v is Evening {
+  return (
+    isEveningHead(v) &&
+    Array.isArray(v.range) &&
+    v.range.length > 0 &&
+    v.range.length <= SLOT_COUNT &&
+    v.range.every(isSlot) &&
+    (v.cautious === undefined || isCautious(v.cautious, v.range as KeptSlot[]))
+  );
+}
+
+/** All but the curve and its cautious run, which the compact form checks as it decodes them. */
+function isEveningHead(v: unknown): v is Record<string, unknown> {
   if (!isRecord(v) || !isRecord(v.profile)) return false;
   const p = v.profile;
   return (
@@ -179,18 +191,19 @@ function isEvening(v: unknown): v is Evening {
     Array.isArray(v.items) &&
     v.items.length <= SLOT_COUNT &&
     v.items.every(isItem) &&
-    Array.isArray(v.range) &&
-    v.range.length > 0 &&
-    v.range.length <= SLOT_COUNT &&
-    v.range.every(isSlot) &&
     isLevelText(v.maxRate) &&
     isRisk(v.maxRisk) &&
     isSlotLabel(v.maxDate) &&
     isReady(v.hourReady) &&
-    (v.cautiousHourReady === undefined || isReady(v.cautiousHourReady)) &&
-    (v.cautious === undefined || isCautious(v.cautious, v.range as KeptSlot[]))
+    (v.cautiousHourReady === undefined || isReady(v.cautiousHourReady))
   );
 }
+
+/**
+ * The stored form each evening read in today's format came from: written back as it is, an
+ * evening costs no encoding (read evenings are never changed in place).
+ */
+const storedForms = new WeakMap<Evening, unknown>();
 
 /**
  * The cautious run of an evening kept without one (format 1), when it can be had exactly: the
@@ -277,8 +290,11 @@ export function readArchive(raw: unknown, log: Logger = (m) => console.warn(m)):
   const seen = new Set<string>();
   for (const stored of raw.evenings as unknown[]) {
     // What an earlier version could not read stays in its own form among the newer ones.
-    const e = version === ARCHIVE_VERSION ? (decodeEvening(stored) ?? stored) : stored;
-    if (isEvening(e) && !seen.has(e.id)) {
+    const decoded = version === ARCHIVE_VERSION ? decodeEvening(stored) : undefined;
+    const readable = decoded ? isEveningHead(decoded) : isEvening(stored);
+    if (readable && !seen.has((decoded ?? (stored as Evening)).id)) {
+      const e = (decoded ?? stored) as Evening;
+      if (decoded) storedForms.set(decoded, stored);
       seen.add(e.id);
       if (version === FIRST_VERSION && e.cautious === undefined) {
         const cautious = recomputedCautious(e);
@@ -324,16 +340,19 @@ export function encodeArchive(
 ): Archive {
   return {
     version: ARCHIVE_VERSION,
-    evenings: [...evenings.slice(0, ARCHIVE_CAP).map(encodeEvening), ...unread],
+    evenings: [
+      ...evenings.slice(0, ARCHIVE_CAP).map((e) => storedForms.get(e) ?? encodeEvening(e)),
+      ...unread,
+    ],
   };
 }
 
-/** Writes an archive of an earlier format in today's; true when there was one to write. */
-export function migrateArchive(store: Store, log?: Logger): boolean {
+/** The stored archive, read; one of an earlier format is written in today's as it is read. */
+export function migrateArchive(store: Store, log?: Logger): ArchiveRead {
   const raw = store.getLocal('evenings');
-  if (!isRecord(raw) || raw.version !== FIRST_VERSION) return false;
   const read = readArchive(raw, log);
-  return save(store, read, read.evenings, log);
+  if (isRecord(raw) && raw.version === FIRST_VERSION) save(store, read, read.evenings, log);
+  return read;
 }
 
 /** Keeps an evening first in the archive, in place of an earlier keeping of the same test. */
