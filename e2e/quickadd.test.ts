@@ -6,7 +6,9 @@ import { describe, expect, inject, it } from 'vitest';
 import { PHONE, stored, TABLET } from './support/browser';
 import { fileDevices } from './support/screens';
 import { PROFILE, slot } from './support/timeline';
-import { fill, modelEvening, stringTable } from './support/evening';
+import { fill, stringTable } from './support/evening';
+import { modelEvening } from '../src/test/evening';
+import { hook } from '../src/lib/testHooks';
 
 const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();
@@ -28,11 +30,11 @@ describe.each([
     const t = stringTable(lang);
 
     await page.goto(`${baseUrl}#/home`);
-    const button = page.locator('.quick-add');
+    const button = page.locator(hook('quick-add'));
     await expect.poll(() => button.textContent()).toContain(t.quickAdd);
     // Both taps land on targets a thumb can hit.
     await button.tap();
-    const beer = page.locator('.quick-drink.beer');
+    const beer = page.locator(hook('quick-drink', 'beer'));
     await beer.waitFor();
     for (const target of [button, beer]) {
       const box = await target.boundingBox();
@@ -53,14 +55,16 @@ describe.each([
       wide: name === 'tablet',
     });
     const levels = result.alcoholRange.map((e) => e.compute.taux.toFixed(2));
-    await expect.poll(() => page.locator('.bar .text').allTextContents()).toEqual(levels);
+    await expect
+      .poll(() => page.locator(`${hook('bar')} ${hook('text')}`).allTextContents())
+      .toEqual(levels);
     expect(levels.some((l) => Number(l) > 0)).toBe(true);
 
-    const undo = page.locator('.undo-bar');
+    const undo = page.locator(hook('undo-bar'));
     expect((await undo.textContent())?.trim()).toContain(
       fill(t.quickAdded, { time: '21h40', item: t.Beer }),
     );
-    await page.locator('.undo-bar .undo').tap();
+    await page.locator(`${hook('undo-bar')} ${hook('undo')}`).tap();
     await page.waitForURL(/#\/home$/);
     // Nothing of the beer is left: no timeline, no evening kept.
     expect((await stored(page, 'fullset')) ?? false).toBe(false);

@@ -14,13 +14,14 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launch, open, PHONE } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/server';
+import { hook } from '../src/lib/testHooks';
 import { PROFILE } from '../e2e/support/timeline';
 import { createLocalService, createSaveInterface, createSessionService } from '../src/shared/save';
 import { fingerprint } from '../src/shared/tie';
 import { ARCHIVE_CAP, eveningOfStoredTest, keepEvening } from '../src/velquin/evenings';
 import { ARCHIVE_BUDGET_CHARS } from '../src/velquin/eveningForm';
 import { summarizeCautious, summarizeCurve, type ItemKey } from '../src/velquin/model';
-import { computeCautiousEvening, computeTest } from '../src/velquin/screens/testHisto/evening';
+import { computeCautiousEvening, computeTest } from '../src/test/evening';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = process.env.E2E_DIST ?? join(ROOT, 'dist');
@@ -40,7 +41,7 @@ function yearRecord(count = ARCHIVE_CAP): { record: string; chars: number; first
   } as Storage;
   const log = () => {};
   const store = createSaveInterface(createLocalService(storage, log), createSessionService(log));
-  for (const [key, value] of Object.entries(PROFILE)) store.addLocal(key as 'lang', value);
+  for (const [key, value] of Object.entries(PROFILE)) store.addLocal(key as 'lang', value as never);
   const menus: ItemKey[][] = [
     ['beer', 'wine', 'chicken'],
     ['cocktail', 'whisky', 'beer', 'hotdog'],
@@ -138,13 +139,17 @@ async function main() {
           sessionStorage.setItem('__year', '1');
         }, record);
         await page.goto(`${url}#/home`);
-        await page.waitForSelector('#home .home-title:not(:empty)');
+        await page.waitForSelector(`#home ${hook('home-title')}:not(:empty)`);
         // The screens' code is fetched while home shows, as after the splash.
         await page.waitForLoadState('networkidle');
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-        const listed = await tapToPaint(page, '.home-evenings', '.evenings .week ~ .evenings-list');
-        const drawn = await tapToPaint(page, '.evening-open', '.histo .bar');
+        const listed = await tapToPaint(
+          page,
+          hook('home-evenings'),
+          `${hook('week')} ~ ${hook('evenings-list')}`,
+        );
+        const drawn = await tapToPaint(page, hook('evening-open'), hook('bar'));
         (run % 2 === 0 ? list : listOne).push(listed);
         (run % 2 === 0 ? curve : curveOne).push(drawn);
       } catch (error) {

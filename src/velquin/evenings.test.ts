@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../test/store';
 import {
   ARCHIVE_CAP,
   ARCHIVE_VERSION,
@@ -14,7 +15,7 @@ import {
   type Evening,
 } from './evenings';
 import { ARCHIVE_BUDGET_CHARS } from './eveningForm';
-import { computeCautiousEvening, computeTest } from './screens/testHisto/evening';
+import { computeCautiousEvening, computeTest } from '../test/evening';
 import { fingerprint } from '../shared/tie';
 import { encodeEvening } from './eveningForm';
 import { addConsoToEntry, buildTimeline, createConstants, getCompleteAlcoholResult } from './model';
@@ -25,15 +26,6 @@ import {
   summarizeCurve,
   type ItemKey,
 } from './model';
-
-/** A store that keeps values as the real one does: through JSON. */
-function jsonStore(seed: Record<string, unknown> = {}) {
-  const values = new Map(Object.entries(seed).map(([k, v]) => [k, JSON.stringify(v)]));
-  return {
-    getLocal: (key: string) => (values.has(key) ? JSON.parse(values.get(key)!) : false),
-    addLocal: vi.fn((key: string, value: unknown) => void values.set(key, JSON.stringify(value))),
-  };
-}
 
 const PROFILE = { userSex: '1', userHead: '3', userAge: '45', userWeight: '60', userHeight: '165' };
 
@@ -53,7 +45,7 @@ function storedTest(start = 1_798_095_600_000) {
     constants,
   });
   if (result.kind !== 'computed') throw new Error('computed');
-  const store = jsonStore({
+  const store = memoryStore({
     ...PROFILE,
     legalRate: '2',
     fullset: result.entries,
@@ -75,7 +67,7 @@ describe('keeping an evening', () => {
     const kept = eveningOfStoredTest(store, 'test-1', range, summary, 1_798_140_000_000)!;
     keepEvening(store, kept);
     const raw = store.getLocal('evenings');
-    expect(raw.version).toBe(ARCHIVE_VERSION);
+    expect((raw as { version: number }).version).toBe(ARCHIVE_VERSION);
     const [read] = loadEvenings(store);
     expect(read).toMatchObject({
       id: 'test-1',
@@ -98,7 +90,7 @@ describe('keeping an evening', () => {
   });
 
   it('keeps the same test once, newest first, and at most a year of evenings', () => {
-    const store = jsonStore();
+    const store = memoryStore();
     keepEvening(store, evening('1000'));
     keepEvening(store, evening('2000'));
     keepEvening(store, { ...evening('1000'), savedAt: 3000 });
@@ -114,7 +106,7 @@ describe('keeping an evening', () => {
   });
 
   it('deletes one, then all', () => {
-    const store = jsonStore();
+    const store = memoryStore();
     for (const id of ['1', '2', '3']) keepEvening(store, evening(id));
     deleteEvening(store, '2');
     expect(loadEvenings(store).map((e) => e.id)).toEqual(['3', '1']);
@@ -125,7 +117,7 @@ describe('keeping an evening', () => {
 
   it('keeps nothing without the timeline or the profile it was computed from', () => {
     const { range, summary } = storedTest();
-    expect(eveningOfStoredTest(jsonStore(PROFILE), 'x', range, summary, 1)).toBeUndefined();
+    expect(eveningOfStoredTest(memoryStore(PROFILE), 'x', range, summary, 1)).toBeUndefined();
   });
 });
 
@@ -146,7 +138,7 @@ describe('reading a damaged archive', () => {
     ['a newer version', { version: 3, evenings: [good], more: 'x' }],
     ['a version given as text', { version: '1', evenings: [good] }],
   ])('%s is shown as unreadable and never written: keep, delete, delete all', (_case, raw) => {
-    const store = jsonStore({ evenings: raw });
+    const store = memoryStore({ evenings: raw });
     const before = JSON.stringify(store.getLocal('evenings'));
     expect(readArchive(raw, vi.fn())).toEqual({ evenings: [], unread: [], locked: true });
     expect(keepEvening(store, evening('5'), vi.fn())).toBe(false);
@@ -189,7 +181,7 @@ describe('reading a damaged archive', () => {
       '[EVENINGS] 1 damaged evening(s) left out; the others are kept',
     );
     // Written again, the archive keeps what it could not read.
-    const store = jsonStore({ evenings: raw });
+    const store = memoryStore({ evenings: raw });
     keepEvening(store, evening('3'), log);
     const kept = [evening('3'), good, { ...good, id: '9' }].map(encodeEvening);
     expect((store.getLocal('evenings') as { evenings: unknown[] }).evenings).toEqual(
@@ -227,7 +219,7 @@ describe('the archive across versions', () => {
     const { entries, alcoholRange } = computeTest(items, { wide: i % 2 === 1 });
     const cautious = computeCautiousEvening(items, { wide: i % 2 === 1 });
     const start = 1_798_000_000_000 + i * 86_400_000;
-    const store = jsonStore({
+    const store = memoryStore({
       userSex: '0',
       userHead: '1',
       userAge: '30',
@@ -277,7 +269,7 @@ describe('the archive across versions', () => {
         return { ...e, items, range: e.range.map((s) => ({ ...s, taux: s.taux * 1.01 })) };
       return { ...e, items };
     });
-    const store = jsonStore({ evenings: { version: 1, evenings: first } });
+    const store = memoryStore({ evenings: { version: 1, evenings: first } });
     const read = loadEvenings(store);
     expect(read.map((e) => e.id)).toEqual(live.map((e) => e.id));
     read.forEach((e, i) => {
@@ -289,16 +281,16 @@ describe('the archive across versions', () => {
     });
 
     migrateArchive(store);
-    expect(store.getLocal('evenings').version).toBe(ARCHIVE_VERSION);
+    expect((store.getLocal('evenings') as { version: number }).version).toBe(ARCHIVE_VERSION);
     expect(loadEvenings(store).map(shown)).toEqual(read.map(shown));
     // Written once: an archive of today's format is not written again.
-    store.addLocal.mockClear();
+    vi.mocked(store.addLocal).mockClear();
     expect(migrateArchive(store).evenings.map(shown)).toEqual(read.map(shown));
     expect(store.addLocal).not.toHaveBeenCalled();
   });
 
   it('keeps a year of 400 evenings within its budget, each shown as when it was kept', () => {
-    const store = jsonStore();
+    const store = memoryStore();
     const live = Array.from({ length: ARCHIVE_CAP + 1 }, (_, i) => liveEvening(i));
     for (const e of live) keepEvening(store, e);
     const read = loadEvenings(store);
@@ -313,7 +305,7 @@ describe('the archive across versions', () => {
     const e = liveEvening(0);
     const near = [0.5, 0.5 + 1e-7, 0.5 - 1e-7, 0.535 - 1e-9, 0.123456789];
     const tricky = { ...e, range: e.range.map((s, k) => ({ ...s, taux: near[k % near.length] })) };
-    const store = jsonStore();
+    const store = memoryStore();
     keepEvening(store, tricky);
     const [back] = loadEvenings(store);
     expect(back.range.slice(0, 5).map((s) => s.taux)).toEqual([

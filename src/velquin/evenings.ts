@@ -11,6 +11,7 @@
  * list and logged, and kept as it was when the archive is written again. An archive of an unknown
  * version is never written. A damaged archive reads as empty and is logged.
  */
+import { LOG_TAGS } from '../lib/logTags';
 import { READERS, readStored, VERY_HIGH_TEXTS } from '../shared/keys';
 import { readTied } from '../shared/tie';
 import type { SharedSaveInterface } from '../shared/save';
@@ -278,11 +279,13 @@ export function readArchive(raw: unknown, log: Logger = (m) => console.warn(m)):
   }
   const version = isRecord(raw) ? raw.version : undefined;
   if (isRecord(raw) && version !== ARCHIVE_VERSION && version !== FIRST_VERSION) {
-    log('[EVENINGS] the stored archive is of another version; kept as it is, and not read');
+    log(
+      `${LOG_TAGS.evenings} the stored archive is of another version; kept as it is, and not read`,
+    );
     return { evenings: [], unread: [], locked: true };
   }
   if (!isRecord(raw) || !Array.isArray(raw.evenings)) {
-    log('[EVENINGS] the stored archive is damaged; read as empty');
+    log(`${LOG_TAGS.evenings} the stored archive is damaged; read as empty`);
     return { evenings: [], unread: [], locked: false };
   }
   const evenings: Evening[] = [];
@@ -307,7 +310,7 @@ export function readArchive(raw: unknown, log: Logger = (m) => console.warn(m)):
     }
   }
   if (unread.length > 0) {
-    log(`[EVENINGS] ${unread.length} damaged evening(s) left out; the others are kept`);
+    log(`${LOG_TAGS.evenings} ${unread.length} damaged evening(s) left out; the others are kept`);
   }
   return { evenings: evenings.slice(0, ARCHIVE_CAP), unread, locked: false };
 }
@@ -326,7 +329,7 @@ export function loadEvenings(store: Pick<Store, 'getLocal'>, log?: Logger): Even
  */
 function save(store: Store, read: ArchiveRead, evenings: Evening[], log?: Logger): boolean {
   if (read.locked) {
-    log?.('[EVENINGS] the stored archive is of another version; left as it is');
+    log?.(`${LOG_TAGS.evenings} the stored archive is of another version; left as it is`);
     return false;
   }
   store.addLocal('evenings', encodeArchive(evenings, read.unread));

@@ -41,6 +41,7 @@ import type { SharedSaveInterface } from '../shared/save';
 import { fingerprint, newTestId, readTied, storedTie } from '../shared/tie';
 import { loadEvenings, type Evening, type KeptItem } from './evenings';
 import type { Logger } from '../lib/logger';
+import type { StringKey } from '../lib/stringKey';
 
 /** How long the undo is offered after a drink was placed. */
 export const UNDO_MS = 8000;
@@ -131,7 +132,7 @@ export function quickDrinks(
 export interface QuickChoice extends QuickDrink {
   picture: string;
   /** The string key of the drink's name. */
-  name: string;
+  name: StringKey;
   /** Centilitres and degrees as the line shows them. */
   cl: number;
 }
