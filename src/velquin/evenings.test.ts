@@ -318,3 +318,28 @@ describe('the archive across versions', () => {
     expect(shown(back).bars).toEqual(shown(tricky).bars);
   });
 });
+
+describe('reading a damaged evening of today’s form', () => {
+  const good = encodeEvening(evening('1'));
+  it.each([
+    ['levels that are text', { v: ['x'] }],
+    ['a level of NaN, as JSON keeps it', { v: [null] }],
+    ['no level at all', { v: [] }],
+    ['a curve past the last slot', { f: 190 }],
+    ['a cautious run shorter than the curve', { c: [0] }],
+    ['a label exception that is no time', { x: [[50, '<b>x</b>']] }],
+    ['a risk of 0', { r: [[0, 0]] }],
+    ['a summary cut short', { m: ['0.50', 2] }],
+    ['an item of three fields', { i: [[48, 'beer', 0.25]] }],
+  ])('an evening with %s is left out, and kept as it was', (_case, change) => {
+    const bad = { ...good, id: '7', ...change };
+    const raw = { version: ARCHIVE_VERSION, evenings: [good, bad] };
+    const log = vi.fn();
+    const read = readArchive(raw, log);
+    expect(read.evenings.map((e) => e.id)).toEqual(['1']);
+    expect(read.unread).toEqual([bad]);
+    const store = memoryStore({ evenings: raw });
+    deleteEvening(store, '1', log);
+    expect((store.getLocal('evenings') as { evenings: unknown[] }).evenings).toEqual([bad]);
+  });
+});
