@@ -32,6 +32,9 @@ describe.each([
     await page.goto(`${baseUrl}#/home`);
     const button = page.locator(hook('quick-add'));
     await expect.poll(() => button.textContent()).toContain(t.quickAdd);
+    // Standing still from here (a little ahead of the page's clock, which runs meanwhile), so that
+    // the undo's few seconds do not run out on a loaded machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
     // Both taps land on targets a thumb can hit.
     await button.tap();
     const beer = page.locator(hook('quick-drink', 'beer'));
@@ -43,8 +46,6 @@ describe.each([
     expect(await beer.textContent()).toContain('25 cl · 5°');
     await beer.tap();
     await page.waitForURL(/#\/testHisto$/);
-    // Standing still from here, so that the undo's few seconds do not run out under load.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
 
     expect(await slot(page, 50)).toMatchObject({ drink1: 'beer', qte1: 0.25, alcoholRate1: 5 });
     // The curve draws the very levels the model gives for a beer at 21h40.
