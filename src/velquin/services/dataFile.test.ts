@@ -216,12 +216,8 @@ describe('a file that is not ours, or not whole', () => {
       'field',
     ],
     ['no date', edit((f) => delete f.exportedAt), 'field'],
-    ['a damaged evening', edit((f) => (firstEvening(f).range = 'x')), 'evening'],
-    [
-      'a negative level',
-      edit((f) => ((firstEvening(f).range as { taux: number }[])[0].taux = -1)),
-      'evening',
-    ],
+    ['a damaged evening', edit((f) => (firstEvening(f).v = 'x')), 'evening'],
+    ['a negative level', edit((f) => ((firstEvening(f).v as number[])[0] = -1)), 'evening'],
     [
       'an evening twice',
       edit((f) => {

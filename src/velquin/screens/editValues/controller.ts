@@ -13,21 +13,19 @@ import {
 } from '../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Timers } from '../../services/timers';
+import { observed, type Navigation, type Observe } from '../../services/observe';
 
 const RATE_SETUP_MS = 10;
 const VOLUME_SETUP_MS = 200;
 
-interface EditValuesDeps {
+interface EditValuesDeps extends Pick<Navigation, 'back'> {
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
   constants: Constants;
   timers: Pick<Timers, 'timeout'>;
-  back(): void;
-  /** Makes the fields observable for the view; the plain object is fine for a test. */
-  observe?: <T extends object>(value: T) => T;
+  observe?: Observe;
 }
 
 export interface VelquinEditValuesCtrl {
-  constants: Constants;
   selectedDrink: DrinkKind | undefined;
   /** The preset of `selectedDrink` itself. */
   activeDrink: DrinkPreset | undefined;
@@ -66,8 +64,7 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
   const { analytics, timers } = deps;
   analytics.sendPage(2, 'volumes');
 
-  const ctrl: VelquinEditValuesCtrl = (deps.observe ?? ((v) => v))({
-    constants: deps.constants,
+  const ctrl: VelquinEditValuesCtrl = observed(deps, {
     selectedDrink: undefined,
     activeDrink: undefined,
     filled: 0,
@@ -83,7 +80,7 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
       keepWhole(ctrl.activeDrink);
       ctrl.animated = false;
       ctrl.selectedDrink = key;
-      ctrl.activeDrink = ctrl.constants.drinks[key];
+      ctrl.activeDrink = deps.constants.drinks[key];
       // The volume slider is set up anew before it takes touches again.
       ctrl.volumeTakesTouches = false;
       timers.timeout(() => {

@@ -11,22 +11,24 @@ import {
   countItems,
   deleteAllEvenings,
   deleteEvening,
+  migrateArchive,
   openArchive,
+  type ArchiveRead,
   type Evening,
 } from '../../evenings';
 import { levelText, standardDrinksText } from '../../levels';
 import { eveningStandardDrinks } from '../../model';
+import { observed, type Navigation, type Observe } from '../../services/observe';
 import type { StringKey } from '../../../lib/stringKey';
 
 type Translate = (key: StringKey, params?: Record<string, unknown>) => string;
 
-interface EveningsDeps {
+interface EveningsDeps extends Pick<Navigation, 'go'> {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   t: Translate;
   lang: Lang;
-  go(path: string): void;
   log?: (message: string) => void;
-  observe?: <T extends object>(value: T) => T;
+  observe?: Observe;
 }
 
 /** What one line of the list shows. */
@@ -59,20 +61,25 @@ export interface VelquinEveningsCtrl {
   cancelDeleteAll(): void;
   /** With nothing to show, a new test starts from home. */
   newTest(): void;
-  /** Reads the archive again: another tab changed it. */
-  refresh(): void;
+  /** The evenings the cards were made of, for the week. */
+  evenings(): readonly Evening[];
 }
+
+/** One formatter a language: making one costs more than the day it writes, a year of times. */
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** The day of the evening: the day its timeline was built, else the day it was kept. */
 function eveningDay(evening: Evening, lang: Lang): string {
   const built =
     evening.timelineStart === undefined ? evening.savedAt : evening.timelineStart + 12 * 3_600_000;
-  return new Intl.DateTimeFormat(DATE_LOCALES[lang], {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).format(built);
+  const locale = DATE_LOCALES[lang];
+  let format = dayFormats.get(locale);
+  if (!format) {
+    const options = { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' } as const;
+    format = new Intl.DateTimeFormat(locale, options);
+    dayFormats.set(locale, format);
+  }
+  return format.format(built);
 }
 
 export function cardOf(evening: Evening, unit: LevelUnit, lang: Lang, t: Translate): EveningCard {
@@ -106,10 +113,15 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
   const { store, t, lang, log } = deps;
   const warn = log ?? ((message: string) => console.warn(message));
   const unit = readStored(store, 'unit', log) ?? 'g';
+  // An archive of an earlier format is written once in today's, which reads faster.
+  let archive: ArchiveRead | undefined = migrateArchive(store, warn);
   /** One card per readable evening; one that still cannot be shown is left out, never thrown. */
+  let evenings: readonly Evening[] = [];
   const read = () => {
-    const archive = openArchive(store, warn);
-    const cards = archive.evenings.flatMap((e) => {
+    const { evenings: kept, locked } = archive ?? openArchive(store, warn);
+    archive = undefined;
+    evenings = kept;
+    const cards = kept.flatMap((e) => {
       try {
         return [cardOf(e, unit, lang, t)];
       } catch (error) {
@@ -117,10 +129,13 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
         return [];
       }
     });
-    return { cards, unreadable: archive.locked };
+    return { cards, unreadable: locked };
   };
 
-  const ctrl: VelquinEveningsCtrl = (deps.observe ?? ((v) => v))({
+  /** Reads the archive again, after a deletion. */
+  const refresh = () => Object.assign(ctrl, read());
+
+  const ctrl: VelquinEveningsCtrl = observed(deps, {
     ...read(),
     confirming: false,
     announcement: '',
@@ -131,7 +146,7 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
       const at = ctrl.cards.findIndex((card) => card.id === id);
       const day = ctrl.cards[at]?.day ?? '';
       deleteEvening(store, id, warn);
-      ctrl.refresh();
+      refresh();
       ctrl.announcement = t('eveningsDeleted', { day });
       return (ctrl.cards[at] ?? ctrl.cards[at - 1])?.id;
     },
@@ -140,7 +155,7 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
     },
     confirmDeleteAll() {
       deleteAllEvenings(store, warn);
-      ctrl.refresh();
+      refresh();
       ctrl.confirming = false;
       ctrl.announcement = t('eveningsAllDeleted');
     },
@@ -150,9 +165,7 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
     newTest() {
       deps.go('/home');
     },
-    refresh() {
-      Object.assign(ctrl, read());
-    },
+    evenings: () => evenings,
   });
   return ctrl;
 }

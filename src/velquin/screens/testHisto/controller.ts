@@ -226,8 +226,8 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   const tied = <K extends 'cautiousRange' | 'timelineStart'>(key: K) =>
     tie ? readStored(store, key, log) : readTied(store, key, log);
   const summary = summarizeCurve(range, legalRate, veryHigh);
-  // A kept evening keeps no cautious range: it is drawn without the band.
-  const cautious = kept ? undefined : readCautious(tied('cautiousRange'), range, log);
+  // A kept evening is drawn with the cautious run it kept, when it kept one.
+  const cautious = readCautious(kept ? kept.cautious : tied('cautiousRange'), range, log);
   const cautiousSummary = cautious && summarizeCautious(cautious, legalRate, veryHigh);
 
   // Nothing to summarise (the screen opened without a computation): keep the last results.
@@ -239,8 +239,10 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     // Without a cautious run for this range, none of an earlier evening may reach the result.
     store.addLocal('cautiousSummary', cautiousSummary ?? null);
     // The test has reached its curve: it joins "My evenings" before home can clear it.
+    const kept = cautious &&
+      cautiousSummary && { hourReady: cautiousSummary.hourReady, range: cautious };
     const evening =
-      tie && eveningOfStoredTest(store, tie.id, range, summary, now, cautiousSummary?.hourReady);
+      tie && eveningOfStoredTest(store, tie.id, range, summary, now, kept || undefined);
     if (evening) keepEvening(store, evening, log);
   }
 
