@@ -8,7 +8,7 @@ import { hitNames, PHONE, stored, TABLET, type Device } from './support/browser'
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { fingerOn } from './support/touch';
-import { summarizeCurve, type TimelineEntry } from '../src/velquin/model';
+import { summarizeCurve, type TimelineEntry } from '../src/model';
 import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
 
 const baseUrl = inject('baseUrl');

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { PHONE, type Device } from './support/browser';
 import { modelEvening, type Lang } from './support/evening';
 import { fileDevices, visit } from './support/screens';
-import type { Profile, TimelineEntry } from '../src/velquin/model';
+import type { Profile, TimelineEntry } from '../src/model';
 import { TIMELINE_KEYS } from '../src/shared/keys';
 
 const baseUrl = inject('baseUrl');

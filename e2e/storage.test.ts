@@ -9,7 +9,7 @@ import { PHONE } from './support/browser';
 import { modelEvening, stringTable } from './support/evening';
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
-import type { ItemKey, Profile } from '../src/velquin/model';
+import type { ItemKey, Profile } from '../src/model';
 
 const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();

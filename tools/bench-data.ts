@@ -14,7 +14,7 @@ import {
   getCompleteAlcoholResult,
   LAST_SLOT,
   summarizeCurve,
-} from '../src/velquin/model/index';
+} from '../src/model/index';
 import { ARCHIVE_CAP, eveningOfStoredTest, keepEvening } from '../src/velquin/evenings';
 import {
   applyImport,

@@ -26,7 +26,7 @@ import { finger, type Point } from '../e2e/support/touch';
 import { until } from '../e2e/support/wait';
 import { createLocalService, createSaveInterface, createSessionService } from '../src/shared/save';
 import { eveningOfStoredTest, keepEvening, type Evening } from '../src/velquin/evenings';
-import { summarizeCurve, type ItemKey } from '../src/velquin/model';
+import { summarizeCurve, type ItemKey } from '../src/model';
 import { computeTest } from '../src/velquin/screens/testHisto/evening';
 import { fingerprint } from '../src/shared/tie';
 

@@ -18,7 +18,7 @@ import {
   summarizeCurve,
   type AlcoholInput,
   type ItemKey,
-} from '../src/velquin/model/index';
+} from '../src/model/index';
 import { fingerprint } from '../src/shared/tie';
 
 const WARM_UP = 300;

@@ -25,7 +25,7 @@ import {
   summarizeCautious,
   summarizeCurve,
   type ItemKey,
-} from '../src/velquin/model/index';
+} from '../src/model/index';
 
 /** The texts of `veryHighAlcoholRate`, the one translated text the summary writes. */
 const VERY_HIGH: Record<CliLang, string> = { en: 'more than 48h', fr: 'plus de 48h' };

@@ -22,7 +22,7 @@ import {
   DRINK_KINDS,
   type ItemKey,
   type TimelineEntry,
-} from '../src/velquin/model';
+} from '../src/model';
 import {
   BUSY_EVENING,
   computeEvening,

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { settled } from './wait';
 import { STORE as NIGHT_STORE } from './dark';
 import { BUSY_EVENING, computeEvening } from '../../src/velquin/screens/testHisto/evening';
-import { DRINK_KINDS } from '../../src/velquin/model/drinks';
+import { DRINK_KINDS } from '../../src/model/drinks';
 
 export type Lang = 'fr' | 'en';
 

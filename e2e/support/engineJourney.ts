@@ -14,7 +14,7 @@ import {
   summarizeCurve,
   type ItemKey,
   type TimelineEntry,
-} from '../../src/velquin/model';
+} from '../../src/model';
 import { IPHONE_UA } from './browser';
 import {
   engineServer,

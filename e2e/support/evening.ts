@@ -11,7 +11,7 @@ import {
   type ItemKey,
   type LocalTime,
   type Profile,
-} from '../../src/velquin/model';
+} from '../../src/model';
 import { tableText } from '../../src/test/strings';
 
 export type Lang = 'fr' | 'en';

@@ -22,7 +22,7 @@ import { createTimers } from '../velquin/services/timers';
 import { createBackHandler } from '../velquin/backHandler';
 import { routes } from '../velquin/routes';
 // Straight from its file: the rest of the model belongs to the screens' lazily loaded code.
-import { createConstants } from '../velquin/model/constants';
+import { createConstants } from '../model/constants';
 import type { Services, PickerHandle } from '../velquin/services/context';
 import { afterLargestPaint } from './startup';
 import { createViewport } from '../velquin/services/viewport';

@@ -10,12 +10,7 @@
 import type { Router } from 'vue-router';
 import { isRecord } from '../lib/record';
 import type { Logger } from '../lib/logger';
-import {
-  DRINK_KEYS,
-  DRINK_RANGES,
-  joinChampagneToWine,
-  type Constants,
-} from '../velquin/model/constants';
+import { DRINK_KEYS, DRINK_RANGES, joinChampagneToWine, type Constants } from '../model/constants';
 
 const MARK = 'velquinReload';
 

@@ -5,7 +5,7 @@ import {
   createConstants,
   getCompleteAlcoholResult,
   type TimelineEntry,
-} from '../velquin/model';
+} from '../model';
 import { stringTable } from '../test/strings';
 import type { Lang } from '../velquin/services/translate';
 import { READERS, VERY_HIGH_TEXTS, readStored, type StoreKey } from './keys';

@@ -5,7 +5,7 @@
  * version's data, a damaged record, a hostile value), a reader returns a value of the key's shape
  * within its range, or undefined, which every screen treats as no value at all.
  */
-import { HEAD_COUNT, LEGAL_RATE_RANGE, PROFILE_RANGES } from '../velquin/model/constants';
+import { HEAD_COUNT, LEGAL_RATE_RANGE, PROFILE_RANGES } from '../model/constants';
 // The model's own checks, from the modules that carry no computation: this catalogue is read at
 // start-up, long before any screen computes.
 import {
@@ -18,9 +18,9 @@ import {
   isTimeline,
   isTwoDigits,
   slotIndexFromId,
-} from '../velquin/model/shapes';
-import { LEVEL_BOUND, RISK_BOUND } from '../velquin/model/bounds';
-import type { CautiousSlot, CautiousSummary, TimelineEntry } from '../velquin/model/types';
+} from '../model/shapes';
+import { LEVEL_BOUND, RISK_BOUND } from '../model/bounds';
+import type { CautiousSlot, CautiousSummary, TimelineEntry } from '../model/types';
 import type { SharedSaveInterface } from './save';
 import type { Logger } from '../lib/logger';
 import { isRecord } from '../lib/record';

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { realTranslate } from '../test/strings';
 import type { Lang } from './services/translate';
 import { everyMinute, nowLine, storedNowLine, type NowLineInput } from './countdown';
-import { computeCautious, createConstants, type NowState } from './model';
+import { computeCautious, createConstants, type NowState } from '../model';
 import { BUSY_EVENING, computeTest, MAN } from './screens/testHisto/evening';
 
 async function table(lang: Lang) {

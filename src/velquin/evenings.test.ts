@@ -11,8 +11,13 @@ import {
   readArchive,
   type Evening,
 } from './evenings';
-import { addConsoToEntry, buildTimeline, createConstants, getCompleteAlcoholResult } from './model';
-import { summarizeCurve } from './model';
+import {
+  addConsoToEntry,
+  buildTimeline,
+  createConstants,
+  getCompleteAlcoholResult,
+} from '../model';
+import { summarizeCurve } from '../model';
 
 /** A store that keeps values as the real one does: through JSON. */
 function jsonStore(seed: Record<string, unknown> = {}) {

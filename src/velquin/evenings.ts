@@ -23,7 +23,7 @@ import {
   slotIndexFromId,
   type CurveSummary,
   type TimelineEntry,
-} from './model';
+} from '../model';
 
 const ARCHIVE_VERSION = 1;
 export const ARCHIVE_CAP = 30;

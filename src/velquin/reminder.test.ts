@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { summarizeCautious, type ItemKey } from './model';
+import { summarizeCautious, type ItemKey } from '../model';
 import { computeCautiousEvening, computeTest } from './screens/testHisto/evening';
 import { tiedTest } from '../test/tie';
 import type { RemindersAdapter } from '../platform/adapters/reminders';

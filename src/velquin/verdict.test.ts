@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { realTranslate } from '../test/strings';
-import { summarizeCautious, summarizeCurve, type ItemKey } from './model';
+import { summarizeCautious, summarizeCurve, type ItemKey } from '../model';
 import { computeCautiousEvening, computeEvening, computeTest } from './screens/testHisto/evening';
 import { tiedTest } from '../test/tie';
 import { storedVerdict, verdictText, type Verdict } from './verdict';

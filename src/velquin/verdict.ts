@@ -14,7 +14,7 @@ import {
   summarizeCautious,
   summarizeCurve,
   type NowState,
-} from './model';
+} from '../model';
 import { durationText } from './countdown';
 
 type Translate = (key: string, params?: Record<string, unknown>) => string;

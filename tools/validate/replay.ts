@@ -13,7 +13,7 @@ import {
   summarizeCurve,
   type CautiousParams,
   type Profile,
-} from '../../src/velquin/model/index';
+} from '../../src/model/index';
 import type { MeasuredPerson } from './measured';
 
 /** The timeline is built at 20h00, so the first glass stands on slot 48, at 20h00. */

@@ -8,7 +8,7 @@
  * it where the last one left it: that last look catches momentum that ends without a final scroll
  * event (older WebKit knows no `scrollend`), and a strip at rest wakes nothing.
  */
-import { LAW_BANDS } from '../model';
+import { LAW_BANDS } from '../../model';
 import type { Timers } from '../services/timers';
 
 /** The first pass waits for the strip to be laid out and the opening move to have scrolled it. */

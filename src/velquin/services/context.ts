@@ -14,7 +14,7 @@ import type { ConsentGate } from './ws/consent';
 import type { Translate } from './translate';
 import type { Timers } from './timers';
 import type { BackHandler } from '../backHandler';
-import type { Constants } from '../model';
+import type { Constants } from '../../model';
 import type { ReminderKeeper } from '../reminder';
 
 /** What the hardware back handler needs of the spinning-wheel picker. */

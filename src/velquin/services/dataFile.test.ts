@@ -18,7 +18,7 @@ import {
   FOOD_KEYS,
   getCompleteAlcoholResult,
   summarizeCurve,
-} from '../model';
+} from '../../model';
 import { VelquinDataCtrl } from '../screens/settings/data';
 import { fingerprint } from '../../shared/tie';
 

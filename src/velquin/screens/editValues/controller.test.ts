@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createConstants, setDefaultValues, type Constants } from '../../model';
+import { createConstants, setDefaultValues, type Constants } from '../../../model';
 import { VelquinEditValuesCtrl } from './controller';
 
 function setup(constants: Constants = createConstants()) {

@@ -10,7 +10,7 @@ import {
   type Constants,
   type DrinkKind,
   type DrinkPreset,
-} from '../../model';
+} from '../../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Timers } from '../../services/timers';
 

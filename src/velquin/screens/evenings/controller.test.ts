@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { cardOf, VelquinEveningsCtrl } from './controller';
 import type { Evening } from '../../evenings';
-import { emptyConsommation } from '../../model';
+import { emptyConsommation } from '../../../model';
 
 const EVENING: Evening = {
   id: '1798095600000',

@@ -13,7 +13,7 @@ import {
   type Evening,
 } from '../../evenings';
 import { levelText, standardDrinksText } from '../../levels';
-import { eveningStandardDrinks } from '../../model';
+import { eveningStandardDrinks } from '../../../model';
 
 type Translate = (key: string, params?: Record<string, unknown>) => string;
 

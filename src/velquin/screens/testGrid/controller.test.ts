@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildTimeline, createConstants, utcClock, type Constants } from '../../model';
+import { buildTimeline, createConstants, utcClock, type Constants } from '../../../model';
 import { storedProfile, VelquinGridCtrl, type GridDeps } from './controller';
 
 /** A store that records every write in order and answers reads from what was written. */

@@ -31,7 +31,7 @@ import {
   timelineStartFor,
   type TwoDigits,
   type ZoneClock,
-} from '../../model';
+} from '../../../model';
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
 import { fingerprint, newTestId, storedTie } from '../../../shared/tie';

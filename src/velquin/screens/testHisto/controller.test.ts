@@ -8,7 +8,7 @@ import {
   zoneClock,
   type ItemKey,
   type TimelineEntry,
-} from '../../model';
+} from '../../../model';
 import { VelquinHistoCtrl, type HistoDeps } from './controller';
 import { BUSY_EVENING, computeCautiousEvening, computeEvening, computeTest } from './evening';
 import { tiedTest } from '../../../test/tie';

@@ -23,7 +23,7 @@ import {
   type CautiousSummary,
   type Compute,
   type TimelineEntry,
-} from '../../model';
+} from '../../../model';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import { adoptTimeline, readTied, storedTie } from '../../../shared/tie';

@@ -14,7 +14,7 @@ import {
   type LocalTime,
   type Profile,
   type TimelineEntry,
-} from '../../model';
+} from '../../../model';
 
 export interface EveningOptions {
   /** Local time the timeline is built at; the current slot is 48 + minutes / 15. */

@@ -26,7 +26,7 @@ import {
   summarizeCautious,
   summarizeCurve,
   type CautiousSummary,
-} from '../../model';
+} from '../../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import { levelText, limitText } from '../../levels';
 

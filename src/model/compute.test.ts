@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WORKED_EXAMPLES, type WorkedExample } from '../../../tools/fixtures/model/worked-examples';
+import { WORKED_EXAMPLES, type WorkedExample } from '../../tools/fixtures/model/worked-examples';
 import {
   ageCorrection,
   bodyWaterFactor,
