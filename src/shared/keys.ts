@@ -21,7 +21,6 @@ import {
 } from '../model/shapes';
 import { LEVEL_BOUND, RISK_BOUND } from '../model/bounds';
 import type { CautiousSlot, CautiousSummary, TimelineEntry } from '../model/types';
-import type { SharedSaveInterface } from './save';
 import type { Logger } from '../lib/logger';
 import { isRecord } from '../lib/record';
 
@@ -237,13 +236,18 @@ export const STORE_DEFAULTS = {
   userHead: '0',
 } as const satisfies Partial<StoreValues>;
 
+/** What a reader needs of the store (save.ts, which builds on this catalogue): one key's read. */
+interface StoreRead {
+  getLocal<K extends StoreKey>(key: K): unknown;
+}
+
 /**
  * The stored value of a key through its reader, or undefined. A value that the reader turns down
  * is logged (without the value: it may be anything) and reads as no value; it stays stored until
  * the key is written again.
  */
 export function readStored<K extends StoreKey>(
-  store: Pick<SharedSaveInterface, 'getLocal'>,
+  store: StoreRead,
   key: K,
   log: Logger = (message) => console.warn(message),
 ): StoreValues[K] | undefined {

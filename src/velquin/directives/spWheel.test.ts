@@ -9,7 +9,7 @@ import {
   type SpWheelBinding,
   type WheelWrite,
 } from './spWheel';
-import type { PickerHandle } from '../services/context';
+import type { PickerHandle } from '../backHandler';
 
 type Seed = Record<string, unknown>;
 
