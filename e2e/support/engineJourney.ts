@@ -25,6 +25,7 @@ import {
 } from './engines';
 import { resultSentences, stringTable, type Lang } from './evening';
 import { until } from './wait';
+import { rangeMargins } from '../../src/velquin/screens/testGrid/rangeMargins';
 
 const TIMEZONE = 'Europe/Paris';
 
@@ -202,7 +203,7 @@ function expectedResult(
     profile,
     entries,
     currentItemID: 0,
-    wide,
+    margins: rangeMargins(wide),
     constants: createConstants(),
   });
   if (result.kind !== 'computed') throw new Error('the evening computes nothing');

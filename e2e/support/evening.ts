@@ -13,6 +13,7 @@ import {
   type Profile,
 } from '../../src/model';
 import { tableText } from '../../src/test/strings';
+import { rangeMargins } from '../../src/velquin/screens/testGrid/rangeMargins';
 
 export type Lang = 'fr' | 'en';
 export type Table = Record<string, string>;
@@ -47,7 +48,7 @@ export function modelEvening({ now, items, profile, wide = false, lang = 'fr' }:
       throw new Error(`no room for ${item} on slot ${slot}`);
     }
   }
-  const input = { profile, entries, currentItemID, wide, constants };
+  const input = { profile, entries, currentItemID, margins: rangeMargins(wide), constants };
   const result = getCompleteAlcoholResult(input);
   if (result.kind !== 'computed') throw new Error('the evening computes nothing');
   const summary = summarizeCurve(result.alcoholRange, '5', stringTable(lang).veryHighAlcoholRate);

@@ -5,6 +5,7 @@ import type { Lang } from './services/translate';
 import { everyMinute, nowLine, storedNowLine, type NowLineInput } from './countdown';
 import { computeCautious, createConstants, type NowState } from '../model';
 import { BUSY_EVENING, computeTest, MAN } from './screens/testHisto/evening';
+import { rangeMargins } from './screens/testGrid/rangeMargins';
 
 async function table(lang: Lang) {
   const translate = await realTranslate(lang);
@@ -124,7 +125,7 @@ describe('the line about the stored test', () => {
   const cautious = computeCautious({
     profile: MAN,
     entries: test.entries,
-    wide: false,
+    margins: rangeMargins(false),
     constants: createConstants(),
   })!.range;
   const timelineStart = at(24, 8, 0);

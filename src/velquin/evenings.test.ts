@@ -18,6 +18,7 @@ import {
   getCompleteAlcoholResult,
 } from '../model';
 import { summarizeCurve } from '../model';
+import { rangeMargins } from './screens/testGrid/rangeMargins';
 
 /** A store that keeps values as the real one does: through JSON. */
 function jsonStore(seed: Record<string, unknown> = {}) {
@@ -42,7 +43,7 @@ function storedTest(start = 1_798_095_600_000) {
     profile: { sex: 1, age: 45, weight: 60, height: 165 },
     entries: timeline.entries,
     currentItemID: timeline.currentItemID,
-    wide: false,
+    margins: rangeMargins(false),
     constants,
   });
   if (result.kind !== 'computed') throw new Error('computed');

@@ -21,6 +21,7 @@ import {
 } from '../../model';
 import { VelquinDataCtrl } from '../screens/settings/data';
 import { fingerprint } from '../../shared/tie';
+import { rangeMargins } from '../screens/testGrid/rangeMargins';
 
 /** A store that keeps values as the real one does: through JSON. */
 function jsonStore(seed: Record<string, unknown> = {}) {
@@ -49,7 +50,7 @@ function keptEvening(test: Test, start: number, savedAt: number): Evening | unde
     profile: test.profile,
     entries: timeline.entries,
     currentItemID: timeline.currentItemID,
-    wide: false,
+    margins: rangeMargins(false),
     constants,
   });
   if (result.kind !== 'computed') return undefined;

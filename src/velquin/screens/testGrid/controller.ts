@@ -36,6 +36,7 @@ import { hasValue, type SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
 import { fingerprint, newTestId, storedTie } from '../../../shared/tie';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
+import { rangeMargins } from './rangeMargins';
 import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
 
@@ -315,13 +316,13 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
         profile: storedProfile(store),
         entries: plain(ctrl.entries),
         currentItemID: ctrl.currentItemID,
-        wide: ctrl.wide,
+        margins: rangeMargins(ctrl.wide),
         constants: plain(deps.constants),
       };
       const result = computeAlcohol(input);
       store.addLocal('lastConso', result.lastConso);
       if (result.kind === 'no-consos') {
-        deps.alert(deps.t(result.alert));
+        deps.alert(deps.t('alertNoConsos'));
         return;
       }
       ctrl.entries = result.entries;

@@ -15,6 +15,7 @@ import {
   type Profile,
   type TimelineEntry,
 } from '../../../model';
+import { rangeMargins } from '../testGrid/rangeMargins';
 
 export interface EveningOptions {
   /** Local time the timeline is built at; the current slot is 48 + minutes / 15. */
@@ -36,7 +37,7 @@ function eveningInput(items: Items, options: EveningOptions): AlcoholInput {
     profile: options.profile ?? MAN,
     entries: timeline.entries,
     currentItemID: timeline.currentItemID,
-    wide: options.wide ?? false,
+    margins: rangeMargins(options.wide ?? false),
     constants,
   };
 }
