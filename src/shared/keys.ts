@@ -156,7 +156,9 @@ function isLastConso(raw: unknown): raw is TimelineEntry {
 
 /**
  * One reader per key. A key added to `StoreValues` needs its reader here (the type says so): pick
- * the narrowest shape the writers produce, so that every screen can rely on it unchecked.
+ * the narrowest shape the writers produce, so that every screen can rely on it unchecked. Readers
+ * test shapes with `typeof` and the model's own predicates, never with `String()`: a stored object
+ * may carry a `toString` that is not a function.
  */
 export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
   lang: literal('fr', 'en'),
