@@ -47,7 +47,7 @@ const nowBar = (page: Page) =>
   });
 
 const COUNTDOWN = {
-  en: /^Now \((\d\d:\d\d)\): \d\.\d\d g\/l\. Under 0\.5 g\/l in (\d+) h(?: (\d+) min)? \(about (\d\d:\d\d), tomorrow\)\.$/,
+  en: /^Now \((\d\dh\d\d)\): \d\.\d\d g\/l\. Under 0\.5 g\/l in (\d+) h(?: (\d+) min)? \(about (\d\dh\d\d), tomorrow\)\.$/,
   fr: /^Maintenant \((\d\dh\d\d)\) : \d,\d\d g\/l\. Sous 0,5 g\/l dans (\d+) h(?: (\d+))? \(vers (\d\dh\d\d), demain\)\.$/,
 } as const;
 
@@ -80,7 +80,7 @@ describe.each(PHONE_AND_TABLET)('now', (name, base) => {
         return { now, minutes: Number(h) * 60 + Number(m ?? 0), about };
       };
       const before = await read();
-      expect(before.now).toBe(lang === 'en' ? '22:44' : '22h44');
+      expect(before.now).toBe('22h44');
       await page.clock.fastForward('01:00');
       await page.waitForFunction(
         (text) => !document.querySelector('.result-now')?.textContent?.includes(text),
@@ -88,7 +88,7 @@ describe.each(PHONE_AND_TABLET)('now', (name, base) => {
       );
       const after = await read();
       expect(after).toEqual({
-        now: lang === 'en' ? '22:45' : '22h45',
+        now: '22h45',
         minutes: before.minutes - 1,
         about: before.about,
       });

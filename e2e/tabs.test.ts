@@ -100,8 +100,8 @@ describe('two tabs', () => {
     expect(nowA).not.toBe(nowB);
     await context.clock.fastForward('01:00');
     await expect.poll(() => a.textContent('.result-now')).not.toBe(nowA);
-    expect(await a.textContent('.result-now')).toMatch(/^Now \(21:41\)/);
-    await expect.poll(() => b.textContent('.result-now')).toMatch(/^Now \(21:41\)/);
+    expect(await a.textContent('.result-now')).toMatch(/^Now \(21h41\)/);
+    await expect.poll(() => b.textContent('.result-now')).toMatch(/^Now \(21h41\)/);
     expect(await a.textContent('.result-now')).not.toBe(await b.textContent('.result-now'));
 
     const archive = (await stored(a, 'evenings')) as {

@@ -37,49 +37,49 @@ describe('the line about now', () => {
       'same day',
       0.82,
       until(at(24, 23, 55)),
-      'Now (22:40): 0.82 g/l. Under 0.5 g/l in 1 h 15 min (about 23:55).',
+      'Now (22h40): 0.82 g/l. Under 0.5 g/l in 1 h 15 min (about 23h55).',
       'Maintenant (22h40) : 0,82 g/l. Sous 0,5 g/l dans 1 h 15 (vers 23h55).',
     ],
     [
       'after midnight',
       0.82,
       until(at(25, 0, 55)),
-      'Now (22:40): 0.82 g/l. Under 0.5 g/l in 2 h 15 min (about 00:55, tomorrow).',
+      'Now (22h40): 0.82 g/l. Under 0.5 g/l in 2 h 15 min (about 00h55, tomorrow).',
       'Maintenant (22h40) : 0,82 g/l. Sous 0,5 g/l dans 2 h 15 (vers 00h55, demain).',
     ],
     [
       'two days on',
       2.9,
       until(at(26, 1, 40)),
-      'Now (22:40): 2.90 g/l. Under 0.5 g/l in 27 h (about 01:40, the day after tomorrow).',
+      'Now (22h40): 2.90 g/l. Under 0.5 g/l in 27 h (about 01h40, the day after tomorrow).',
       'Maintenant (22h40) : 2,90 g/l. Sous 0,5 g/l dans 27 h (vers 01h40, après-demain).',
     ],
     [
       'within the hour',
       0.55,
       until(at(24, 23, 25)),
-      'Now (22:40): 0.55 g/l. Under 0.5 g/l in 45 min (about 23:25).',
+      'Now (22h40): 0.55 g/l. Under 0.5 g/l in 45 min (about 23h25).',
       'Maintenant (22h40) : 0,55 g/l. Sous 0,5 g/l dans 45 min (vers 23h25).',
     ],
     [
       'already under',
       0.324,
       { kind: 'under' } as const,
-      'Now (22:40): 0.32 g/l. Already under 0.5 g/l.',
+      'Now (22h40): 0.32 g/l. Already under 0.5 g/l.',
       'Maintenant (22h40) : 0,32 g/l. Déjà sous 0,5 g/l.',
     ],
     [
       'nothing left in the body',
       0,
       { kind: 'under' } as const,
-      'Now (22:40): 0.00 g/l. Already under 0.5 g/l.',
+      'Now (22h40): 0.00 g/l. Already under 0.5 g/l.',
       'Maintenant (22h40) : 0,00 g/l. Déjà sous 0,5 g/l.',
     ],
     [
       'still over at 48 h',
       3.1,
       { kind: 'beyond' } as const,
-      'Now (22:40): 3.10 g/l. Still over 0.5 g/l at the end of the 48 hours.',
+      'Now (22h40): 3.10 g/l. Still over 0.5 g/l at the end of the 48 hours.',
       'Maintenant (22h40) : 3,10 g/l. Encore au-dessus de 0,5 g/l au bout des 48 heures.',
     ],
   ])('%s', (_case, taux, state, english, french) => {
@@ -90,15 +90,15 @@ describe('the line about now', () => {
   it('rounds the countdown up to the minute: half a minute left is still one', () => {
     const readyAt = at(24, 22, 55);
     expect(line('en', 0.6, until(readyAt), { now: at(24, 22, 40, 30) })).toBe(
-      'Now (22:40): 0.60 g/l. Under 0.5 g/l in 15 min (about 22:55).',
+      'Now (22h40): 0.60 g/l. Under 0.5 g/l in 15 min (about 22h55).',
     );
   });
 
   it('puts the cautious time beside the central one, and reads in the chosen unit', () => {
     const central = until(at(25, 0, 55));
     expect(line('en', 0.82, central, { unit: 'both', cautious: until(at(25, 2, 10)) })).toBe(
-      'Now (22:40): 0.82 g/l (0.41 mg/l). Under 0.5 g/l (0.25 mg/l) in 2 h 15 min ' +
-        '(about 00:55, tomorrow); cautious estimate: about 02:10, tomorrow.',
+      'Now (22h40): 0.82 g/l (0.41 mg/l). Under 0.5 g/l (0.25 mg/l) in 2 h 15 min ' +
+        '(about 00h55, tomorrow); cautious estimate: about 02h10, tomorrow.',
     );
     expect(line('fr', 0.82, central, { unit: 'mg', cautious: { kind: 'beyond' } })).toBe(
       'Maintenant (22h40) : 0,41 mg/l. Sous 0,25 mg/l dans 2 h 15 (vers 00h55, demain) ; ' +
@@ -142,14 +142,14 @@ describe('the line about the stored test', () => {
       lang: 'en',
     };
     const plain = storedNowLine(store(seed), NOW, 'en', t.en)!;
-    expect(plain).toMatch(/^Now \(22:40\): 1\.\d\d g\/l\. Under 0\.5 g\/l in .+, tomorrow\)\.$/);
+    expect(plain).toMatch(/^Now \(22h40\): 1\.\d\d g\/l\. Under 0\.5 g\/l in .+, tomorrow\)\.$/);
     const withCautious = storedNowLine(
       store({ ...seed, cautiousRange: cautious }),
       NOW,
       'en',
       t.en,
     );
-    expect(withCautious).toMatch(/, tomorrow\); cautious estimate: about \d\d:\d\d, tomorrow\.$/);
+    expect(withCautious).toMatch(/, tomorrow\); cautious estimate: about \d\dh\d\d, tomorrow\.$/);
     const other = cautious.slice(1);
     expect(storedNowLine(store({ ...seed, cautiousRange: other }), NOW, 'en', t.en)).toBe(plain);
     // Start and cautious run left beside another timeline: no line at all.

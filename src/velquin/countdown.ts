@@ -23,10 +23,13 @@ type Translate = (key: string, params?: Record<string, unknown>) => string;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** A local clock time as each language writes it: 22:40, or 22h40 as the slot labels do. */
-function clockText(ms: number, lang: string): string {
+/**
+ * A local clock time as the app writes it in both languages, 22h40: the slot labels and the
+ * result's fixed sentences use that form, so one card never mixes it with 22:40.
+ */
+function clockText(ms: number): string {
   const d = new Date(ms);
-  return `${pad2(d.getHours())}${lang === 'fr' ? 'h' : ':'}${pad2(d.getMinutes())}`;
+  return `${pad2(d.getHours())}h${pad2(d.getMinutes())}`;
 }
 
 const startOfDay = (ms: number) => {
@@ -55,7 +58,7 @@ export function durationText(minutes: number, t: Translate): string {
 /** A clock time and, when it is not today, its day: "00:55, tomorrow". */
 function whenText(now: number, then: number, lang: string, t: Translate): string {
   const day = dayKey(now, then);
-  return day ? `${clockText(then, lang)}, ${t(day)}` : clockText(then, lang);
+  return day ? `${clockText(then)}, ${t(day)}` : clockText(then);
 }
 
 export interface NowLineInput {
@@ -78,7 +81,7 @@ export function nowLine(input: NowLineInput): string {
   const { reading, now, unit, lang, t } = input;
   const limit = limitText(input.limit, unit, lang);
   const head = t('nowLevel', {
-    now: clockText(now, lang),
+    now: clockText(now),
     level: levelText(formatLevel(reading.taux), unit, lang),
   });
   const { state } = reading;
