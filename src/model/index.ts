@@ -1,6 +1,7 @@
 /**
  * The alcohol model: plain functions over plain data that compute levels, free of Vue, the
- * translation service, the DOM, the store and the screens' layout (lint keeps it so).
+ * translation service, the DOM and the store (lint keeps it so), and of how the screens lay them
+ * out.
  *
  * Catalogue. `drinks.ts` describes every item once: `ITEMS` (name key, grid picture), `DRINKS`
  * (start values and the editor's ranges), `KINDS` (the five glasses of the editor and the
