@@ -12,6 +12,11 @@ const domGlobals = [
   'location',
 ];
 
+// A class in a selector, where it starts a compound: "#home .home-title", ".bar". The states the
+// app fixes on elements, and file endings, are not styling classes.
+const CLASS_SELECTOR =
+  '/(^|[\\s>+~,(])\\.(?!(active|prev|close|now|drunk|top|bottom|drag|phoneOnly|tabletOnly|frOnly|marked|open|current|sw-selected|md|html|json|js|css|png|svg|woff2?|webmanifest|vite|ci)\\b)[a-zA-Z_][-\\w]*/';
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'public/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
@@ -98,6 +103,20 @@ export default tseslint.config(
         },
       ],
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage'],
+    },
+  },
+  {
+    // Journeys find elements by role, name or their `data-test` hook (`hook()` in
+    // src/lib/testHooks.ts), never by a styling class; the state classes the app fixes may be read.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal', 'TemplateElement[value.raw]'].map((node) => ({
+          selector: `${node}[${node === 'Literal' ? 'value' : 'value.raw'}=${CLASS_SELECTOR}]`,
+          message: 'Journeys select by role, accessible name or hook(), not by a styling class.',
+        })),
+      ],
     },
   },
   {

@@ -5,12 +5,13 @@
  * colours keep the bars, the limit line and the slider's track 3:1 apart; the result's verdict
  * is read out on arrival.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, inject, it, onTestFinished } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { type DeviceOptions, PHONE, PHONE_AND_TABLET, TABLET } from './support/browser';
 import { fileDevices, scrolled, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
-import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeEvening } from '../src/test/evening';
 import { breathText } from '../src/velquin/levels';
 import { contrast, decodePng, parseRgb, type Rgb } from './support/pixels';
 
@@ -23,7 +24,7 @@ async function openCurve(base: BrowserContextOptions, options: DeviceOptions = {
   const store = { ...PROFILE, alcoholRange: RANGE, ...options.store };
   const device = await openDevice(base, { ...options, store });
   onTestFinished(() => device.close());
-  await visit(device.page, '/testHisto', '.bar.active');
+  await visit(device.page, '/testHisto', `${hook(PART.bar)}.active`);
   return device.page;
 }
 
@@ -36,16 +37,18 @@ describe('panels', () => {
     const device = await openDevice(TABLET, { store: { ...PROFILE, lang: 'en' } });
     try {
       const { page } = device;
-      await visit(page, '/testRecall', '.recall-main');
-      expect(await isInert(page, '.recall-detail')).toBe(true);
-      await page.focus('.recall-drink.Digestif .recall-name');
+      await visit(page, '/testRecall', hook('recall-main'));
+      expect(await isInert(page, hook('recall-detail'))).toBe(true);
+      await page.focus(`${hook('recall-drink', 'Digestif')} ${hook('recall-name')}`);
       await page.keyboard.press('Enter');
       await expect.poll(() => focusedClass(page)).toContain('recall-close');
-      expect(await page.getAttribute('.recall-close', 'aria-label')).toBe('Close');
-      expect(await isInert(page, '.recall-detail')).toBe(false);
+      expect(await page.getAttribute(hook('recall-close'), 'aria-label')).toBe('Close');
+      expect(await isInert(page, hook('recall-detail'))).toBe(false);
       await page.keyboard.press('Escape');
       await expect.poll(() => focusedClass(page)).toContain('recall-name');
-      expect(await page.$eval('.recall-detail', (el) => el.classList.contains('open'))).toBe(false);
+      expect(await page.$eval(hook('recall-detail'), (el) => el.classList.contains('open'))).toBe(
+        false,
+      );
     } finally {
       await device.close();
     }
@@ -55,17 +58,17 @@ describe('panels', () => {
     'penalties on a %s: what the panel covers is inert while it is up, its close button gives the focus back',
     async (_name, base) => {
       const page = await openCurve(base);
-      const opener = page.locator('.sanction >> visible=true').first();
+      const opener = page.locator(`${hook('sanction')} >> visible=true`).first();
       await opener.focus();
       await page.keyboard.press('Enter');
       await expect.poll(() => focusedClass(page)).toContain('panel-close');
-      expect(await page.getAttribute('.panel-close', 'aria-label')).toBe('Fermer');
-      expect(await isInert(page, '.chart')).toBe(true);
-      expect(await isInert(page, '.header')).toBe(false);
+      expect(await page.getAttribute(hook('panel-close'), 'aria-label')).toBe('Fermer');
+      expect(await isInert(page, hook('chart'))).toBe(true);
+      expect(await isInert(page, hook('header'))).toBe(false);
       await page.keyboard.press('Enter');
       await expect.poll(() => focusedClass(page)).toContain('sanction');
-      expect(await isInert(page, '.chart')).toBe(false);
-      expect(await isInert(page, '.detailInfos')).toBe(true);
+      expect(await isInert(page, hook('chart'))).toBe(false);
+      expect(await isInert(page, hook('detailInfos'))).toBe(true);
     },
   );
 });
@@ -75,17 +78,19 @@ describe('the curve by keyboard', () => {
     'on a %s each arrow key moves exactly one bar, and the status line reads it',
     async (_name, base) => {
       const page = await openCurve(base);
-      await scrolled(page, '.graph');
-      const active = () => page.$eval('.bar.active', (el) => Number(el.id.slice(4)));
+      await scrolled(page, hook(PART.graph));
+      const active = () => page.$eval(`${hook(PART.bar)}.active`, (el) => Number(el.id.slice(4)));
       const start = await active();
-      await page.focus('.graph');
+      await page.focus(hook(PART.graph));
       const seen: number[] = [];
       for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft', 'ArrowRight', 'ArrowRight']) {
         await page.keyboard.press(key);
         seen.push((await active()) - start);
       }
       expect(seen).toEqual([1, 2, 1, 2, 3]);
-      const bar = await page.$eval('.bar.active', (el) => ({ ...(el as HTMLElement).dataset }));
+      const bar = await page.$eval(`${hook(PART.bar)}.active`, (el) => ({
+        ...(el as HTMLElement).dataset,
+      }));
       const above = Number(bar.rate) > 0.5;
       await expect
         .poll(() => page.textContent('#histo-status'))
@@ -95,16 +100,18 @@ describe('the curve by keyboard', () => {
           } la limite de 0,5 g/l`,
         );
       // The bars are one picture for assistive technology, read through the status line.
-      expect(await page.getAttribute('.barContainer', 'aria-hidden')).toBe('true');
+      expect(await page.getAttribute(hook('barContainer'), 'aria-hidden')).toBe('true');
     },
   );
 
   it('the status line reads the bar in the unit the settings chose', async () => {
     const page = await openCurve(PHONE, { store: { lang: 'en', unit: 'mg' } });
-    await scrolled(page, '.graph');
-    await page.focus('.graph');
+    await scrolled(page, hook(PART.graph));
+    await page.focus(hook(PART.graph));
     await page.keyboard.press('ArrowRight');
-    const bar = await page.$eval('.bar.active', (el) => ({ ...(el as HTMLElement).dataset }));
+    const bar = await page.$eval(`${hook(PART.bar)}.active`, (el) => ({
+      ...(el as HTMLElement).dataset,
+    }));
     const above = Number(bar.rate) > 0.5;
     await expect
       .poll(() => page.textContent('#histo-status'))
@@ -116,7 +123,7 @@ describe('the curve by keyboard', () => {
   });
 
   it('paused, the drunk head stands still, sway included, and stays paused on the next curve; with reduced motion it starts still', async () => {
-    const pressed = (page: Page) => page.getAttribute('.avatar-pause', 'aria-pressed');
+    const pressed = (page: Page) => page.getAttribute(hook('avatar-pause'), 'aria-pressed');
     /** The head's rotation and offset, read ten times over a second. */
     const poses = (page: Page) =>
       page.evaluate(async () => {
@@ -130,22 +137,22 @@ describe('the curve by keyboard', () => {
         return seen.size;
       });
     const page = await openCurve(PHONE);
-    await page.waitForSelector('.recap.drunk');
+    await page.waitForSelector(`${hook('recap')}.drunk`);
     expect(await pressed(page)).toBe('false');
     expect(await poses(page)).toBeGreaterThan(1);
-    await page.click('.avatar-pause');
+    await page.click(hook('avatar-pause'));
     expect(await pressed(page)).toBe('true');
     expect(await poses(page)).toBe(1);
     // The choice is kept: the next curve opens with the avatar still.
     await page.reload();
-    await page.waitForSelector('.recap.drunk');
+    await page.waitForSelector(`${hook('recap')}.drunk`);
     expect([await pressed(page), await poses(page)]).toEqual(['true', 1]);
-    await page.click('.avatar-pause');
+    await page.click(hook('avatar-pause'));
     expect(await poses(page)).toBeGreaterThan(1);
 
     const still = await openCurve(PHONE, { reducedMotion: 'reduce' });
     expect(await pressed(still)).toBe('true');
-    await still.click('.avatar-pause');
+    await still.click(hook('avatar-pause'));
     expect(await pressed(still)).toBe('false');
   });
 });
@@ -162,14 +169,14 @@ describe('forced colours', () => {
       const page = await openCurve(base, { forcedColors: 'active', colorScheme });
       const seen = await page.evaluate(() => {
         const style = (selector: string) => getComputedStyle(document.querySelector(selector)!);
-        const line = style('.limitLine');
+        const line = style('[data-test~=limitLine]');
         return {
-          above: style('.bar').backgroundColor,
-          under: style('.bar .legalRate').backgroundColor,
+          above: style('[data-test~=bar]').backgroundColor,
+          under: style('[data-test~=bar] [data-test~=legalRate]').backgroundColor,
           // The line's core and its two edges.
           line: [line.backgroundColor, /rgba?\([^)]*\)/.exec(line.boxShadow)?.[0] ?? ''],
-          pill: style('.bottom-bar .previous').borderTopWidth,
-          hatched: style('.bar').backgroundImage,
+          pill: style('[data-test~=bottom-bar] [data-test~=previous]').borderTopWidth,
+          hatched: style('[data-test~=bar]').backgroundImage,
         };
       });
       const [above, under] = [parseRgb(seen.above), parseRgb(seen.under)];
@@ -183,7 +190,7 @@ describe('forced colours', () => {
       expect(seen.pill).toBe('2px');
       // For the eye: the chart as forced colours draw it.
       await page
-        .locator('.chart')
+        .locator(hook('chart'))
         .screenshot({ path: `test-results/forced-colours-curve-${name}-${colorScheme}.png` });
     },
   );
@@ -192,8 +199,8 @@ describe('forced colours', () => {
     const device = await openDevice(PHONE, { store: PROFILE, forcedColors: 'active' });
     onTestFinished(() => device.close());
     const { page } = device;
-    await visit(page, '/editValues', '.slider');
-    const slider = page.locator('.slider >> visible=true').first();
+    await visit(page, '/editValues', hook('slider'));
+    const slider = page.locator(`${hook('slider')} >> visible=true`).first();
     const box = (await slider.boundingBox())!;
     const ground = parseRgb(await page.$eval('body', (b) => getComputedStyle(b).backgroundColor));
     const picture = decodePng(await slider.screenshot());
@@ -213,7 +220,7 @@ it('the page is titled after the screen, and again when the language changes', a
   const { page } = device;
   await page.goto(`${baseUrl}#/settings`);
   await expect.poll(() => page.title()).toBe('Paramètres · Velquin');
-  await page.click('.lang-en');
+  await page.click(hook('lang-en'));
   await expect.poll(() => page.title()).toBe('Settings · Velquin');
 });
 
@@ -222,9 +229,9 @@ it('the result screen reads its verdict out: written into a live region once the
   const device = await openDevice(PHONE, { store: { ...PROFILE, lang: 'en', ...summary } });
   try {
     const { page } = device;
-    await visit(page, '/testResult', '#testResult .result-verdict[role="status"]');
-    await page.waitForSelector('#testResult .result-text span');
-    expect(await page.textContent('.result-text')).toContain('At 22h45');
+    await visit(page, '/testResult', `#testResult ${hook('result-verdict')}[role="status"]`);
+    await page.waitForSelector(`#testResult ${hook('result-text')} span`);
+    expect(await page.textContent(hook('result-text'))).toContain('At 22h45');
   } finally {
     await device.close();
   }

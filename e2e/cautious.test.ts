@@ -3,6 +3,7 @@
  * the result's sentence, on a phone and a tablet, in French and in English, for ranges the real
  * model computed here as the grid would have stored them.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import type { BrowserContextOptions } from 'playwright-core';
 import { PHONE, stored, TABLET } from './support/browser';
@@ -10,7 +11,7 @@ import { fill, stringTable } from './support/evening';
 import { fileDevices, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { summarizeCautious, type ItemKey, type Profile } from '../src/model';
-import { computeCautiousEvening, computeTest } from '../src/velquin/screens/testHisto/evening';
+import { computeCautiousEvening, computeTest } from '../src/test/evening';
 import { tiedTest } from '../src/test/tie';
 
 const openDevice = fileDevices();
@@ -49,7 +50,7 @@ async function openCurve(base: BrowserContextOptions, lang: string) {
     },
   });
   onTestFinished(() => device.close());
-  await visit(device.page, '/testHisto', '.bar.active');
+  await visit(device.page, '/testHisto', `${hook(PART.bar)}.active`);
   return device;
 }
 
@@ -63,13 +64,13 @@ describe.each([
     const { page, console: lines } = await openCurve(base, lang);
     const t = stringTable(lang);
 
-    const bars = await page.$$eval('.bar', (els) =>
+    const bars = await page.$$eval(hook(PART.bar), (els) =>
       els.map((el) => {
-        const graph = document.querySelector('.graph')!;
+        const graph = document.querySelector('[data-test~=graph]')!;
         // The strip's inner top, under its border.
         const top = graph.getBoundingClientRect().top + graph.clientTop;
         const bar = el.getBoundingClientRect();
-        const cap = el.querySelector('.cautious')?.getBoundingClientRect();
+        const cap = el.querySelector('[data-test~=cautious]')?.getBoundingClientRect();
         return {
           rate: el.getAttribute('data-rate'),
           cautious: el.getAttribute('data-cautious-rate'),
@@ -97,7 +98,7 @@ describe.each([
 
     const summary = summarizeCautious(CAUTIOUS, '5', t.veryHighAlcoholRate);
     expect(summary).toMatchObject({ maxRate: '1.07', hourReady: '02h45', verdict: 'until' });
-    expect(await page.textContent('.recap-cautious')).toBe(
+    expect(await page.textContent(hook('recap-cautious'))).toBe(
       fill(t.cautiousRecapUntil, { ok_time_test: '02h45' }),
     );
     // The avatar stands whole in the box, above the cautious line; its pause stays clear of the risk.
@@ -106,11 +107,11 @@ describe.each([
       document.querySelector<HTMLElement>('#canvas')!.style.animation = 'none';
       const rect = (sel: string) => document.querySelector(sel)!.getBoundingClientRect();
       const [recap, canvas, line, pause, risk] = [
-        '.recap',
+        '[data-test~=recap]',
         '#canvas',
-        '.recap-cautious',
-        '.avatar-pause',
-        '.recap-risk .displayedRisk',
+        '[data-test~=recap-cautious]',
+        '[data-test~=avatar-pause]',
+        '[data-test~=recap-risk] [data-test~=displayedRisk]',
       ].map(rect);
       return {
         inside: canvas.top >= recap.top && canvas.bottom <= line.top + 1,
@@ -122,19 +123,19 @@ describe.each([
     await expect
       .poll(() =>
         page.evaluate(() => [
-          document.querySelector('.bar.active')?.getAttribute('data-rate'),
-          document.querySelector('.displayedTaux')?.textContent,
+          document.querySelector('[data-test~=bar].active')?.getAttribute('data-rate'),
+          document.querySelector('[data-test~=displayedTaux]')?.textContent,
         ]),
       )
       .toEqual(['0.74', '0.74']);
     expect(await stored(page, 'cautiousSummary')).toEqual(summary);
     expect(await stored(page, 'hourReady')).toBe('01h15');
 
-    await page.click('.bottom-bar .next');
-    await page.waitForSelector('#testResult .result-cautious');
+    await page.click(`${hook('bottom-bar')} ${hook('next')}`);
+    await page.waitForSelector(`#testResult ${hook('result-cautious')}`);
     // The verdict's live region is filled a moment after the screen shows.
     await expect
-      .poll(() => page.textContent('.result-cautious'))
+      .poll(() => page.textContent(hook('result-cautious')))
       .toBe(
         fill(t.cautiousResultUntil, {
           rate_test: lang === 'fr' ? '1,07 g/l' : '1.07 g/l',
@@ -142,12 +143,12 @@ describe.each([
         }),
       );
     // Beside the cautious time, how often it held for measured people.
-    expect((await page.textContent('.result-evidence'))?.trim()).toBe(
+    expect((await page.textContent(hook('result-evidence')))?.trim()).toBe(
       fill(t.cautiousEvidence, { people: '100', covered: '100' }),
     );
     // The answer first: the cautious time and how long until it, 5 h 45 from the first beer.
     const wait = fill(t.verdictWait, { time: '02h45' });
-    const headline = (await page.textContent('.headline-text'))?.trim();
+    const headline = (await page.textContent(hook('headline-text')))?.trim();
     expect([
       wait +
         fill(t.verdictIn, {
@@ -160,8 +161,8 @@ describe.each([
     ]).toContain(headline);
     // The ways home are in view without scrolling, above the bottom bar.
     const inView = await page.evaluate(() => {
-      const bar = document.querySelector('.bottom-bar')!.getBoundingClientRect().top;
-      return [...document.querySelectorAll<HTMLElement>('.action')]
+      const bar = document.querySelector('[data-test~=bottom-bar]')!.getBoundingClientRect().top;
+      return [...document.querySelectorAll<HTMLElement>('[data-test~=action]')]
         .filter((b) => b.offsetParent)
         .map((b) => [b.classList[1], b.getBoundingClientRect().bottom <= bar]);
     });
@@ -206,12 +207,12 @@ describe('the result sentence', () => {
       },
     });
     onTestFinished(() => device.close());
-    await visit(device.page, '/testResult', '#testResult .result-cautious');
+    await visit(device.page, '/testResult', `#testResult ${hook('result-cautious')}`);
     await expect
-      .poll(() => device.page.textContent('.result-cautious'))
+      .poll(() => device.page.textContent(hook('result-cautious')))
       .toBe(fill(stringTable('fr')[key], params));
     // No measured accuracy is claimed for a time that is not given.
-    expect(await device.page.locator('.result-evidence').count()).toBe(0);
+    expect(await device.page.locator(hook('result-evidence')).count()).toBe(0);
   });
 
   it('is left out when no cautious summary is stored', async () => {
@@ -219,7 +220,7 @@ describe('the result sentence', () => {
       store: { ...WOMAN_TEXTS, ...SUMMARY, lang: 'en', legalRate: '5' },
     });
     onTestFinished(() => device.close());
-    await visit(device.page, '/testResult', '#testResult .result-text span');
-    expect(await device.page.locator('.result-cautious').count()).toBe(0);
+    await visit(device.page, '/testResult', `#testResult ${hook('result-text')} span`);
+    expect(await device.page.locator(hook('result-cautious')).count()).toBe(0);
   });
 });

@@ -3,6 +3,7 @@
  * the clock faked: the result's sentence, its countdown and the curve's bar of now agree with the
  * real instant, whatever the clock did in between.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE } from './support/browser';
@@ -33,7 +34,7 @@ async function buildTest(page: Page): Promise<void> {
     ['whisky', 51],
     ['cocktail', 51],
   ] as const) {
-    await page.locator(`.item.${item} img`).tap();
+    await page.locator(`${hook('item')}.${item} img`).tap();
     await page.locator(`#item${index}`).tap();
     await expect.poll(async () => Object.values(await slot(page, index))).toContain(item);
   }
@@ -41,7 +42,7 @@ async function buildTest(page: Page): Promise<void> {
 
 /** The bar of now, as its time label reads. */
 const nowBarHour = (page: Page) =>
-  page.evaluate(() => document.querySelector('.bar.now')?.getAttribute('data-hour'));
+  page.evaluate(() => document.querySelector('[data-test~=bar].now')?.getAttribute('data-hour'));
 
 describe.each([
   ['the night the clocks go forward', '2027-03-27T22:10:00+01:00'],
@@ -63,19 +64,19 @@ describe.each([
     expect(await page.textContent('#item48')).toContain(label(start));
     expect(await page.textContent('#item0')).toContain(label(start - 10 * 60_000 - 12 * 3_600_000));
     await buildTest(page);
-    await page.locator('.bottom-bar .next').tap();
-    await page.waitForSelector('.bar.now');
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
+    await page.waitForSelector(`${hook(PART.bar)}.now`);
     expect(await nowBarHour(page)).toBe(label(start));
 
-    await page.locator('.bottom-bar .next').tap();
-    await page.waitForSelector('.result-now');
-    await page.waitForSelector('.result-ready .bold');
-    const sentence = (await page.textContent('.result-ready'))!;
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
+    await page.waitForSelector(hook('result-now'));
+    await page.waitForSelector(`${hook('result-ready')} ${hook('bold')}`);
+    const sentence = (await page.textContent(hook('result-ready')))!;
     const fromTime = /from (\d\dh\d\d)/.exec(sentence)?.[1];
     expect(fromTime, sentence).toBeDefined();
-    const line = (await page.textContent('.result-now'))!.trim();
+    const line = (await page.textContent(hook('result-now')))!.trim();
     const match =
-      /^Now \((\d\d):(\d\d)\): .+ in (\d+) h(?: (\d+) min)? \(about (\d\d):(\d\d)(?:, [a-z ]+)?\)/.exec(
+      /^Now \((\d\d)h(\d\d)\): .+ in (\d+) h(?: (\d+) min)? \(about (\d\d)h(\d\d)(?:, [a-z ]+)?\)/.exec(
         line,
       );
     expect(match, line).not.toBeNull();
@@ -88,8 +89,8 @@ describe.each([
     expect([fromTime, `${aboutH}h${aboutM}`]).toEqual([label(readyAt), label(readyAt)]);
 
     // Hours later, past the change, the bar of now is the slot the real instant falls in.
-    await page.locator('.bottom-bar .previous').tap();
-    await page.waitForSelector('.bar.now');
+    await page.locator(`${hook('bottom-bar')} ${hook('previous')}`).tap();
+    await page.waitForSelector(`${hook(PART.bar)}.now`);
     await page.clock.fastForward('05:00:00');
     const later = start + 5 * 3_600_000;
     const quarter = later - ((later - start + 10 * 60_000) % (15 * 60_000));

@@ -2,6 +2,7 @@
  * The page under its own Content-Security-Policy: the splash paints before any script, the app is
  * styled, and no screen does anything that the policy refuses.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { createHash } from 'node:crypto';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -9,7 +10,7 @@ import { PHONE } from './support/browser';
 import { deviceJourneys, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { drawn, until } from './support/wait';
-import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeEvening } from '../src/test/evening';
 
 const baseUrl = inject('baseUrl');
 const journey = deviceJourneys();
@@ -33,18 +34,18 @@ const SCREENS: ReadonlyArray<
   readonly [screen: string, ready: string, done?: (page: Page) => Promise<void>]
 > = [
   // The first pass has run; the avatar has come and been drawn.
-  ['testHisto', '.bar.active', (page) => drawn(page, '#canvas')],
-  ['testResult', '.result-text > *'],
-  ['profil/test/0', '#sw-wrapper .sw-slot'],
+  ['testHisto', `${hook(PART.bar)}.active`, (page) => drawn(page, '#canvas')],
+  ['testResult', `${hook('result-text')} > *`],
+  ['profil/test/0', `#sw-wrapper ${hook('sw-slot')}`],
   [
     'testGrid',
     '#item191',
     (page) =>
       until('the strip never scrolled to now', () =>
-        page.$eval('.strip', (strip) => strip.scrollLeft > 0),
+        page.$eval(hook('strip'), (strip) => strip.scrollLeft > 0),
       ),
   ],
-  ['settings', '#sw-wrapper .sw-slot'],
+  ['settings', `#sw-wrapper ${hook('sw-slot')}`],
 ];
 
 describe('the strict Content-Security-Policy', () => {
@@ -78,7 +79,7 @@ describe('the strict Content-Security-Policy', () => {
         await route.continue();
       });
       await page.goto(baseUrl, { waitUntil: 'commit' });
-      await page.waitForSelector('.splash-logo', { state: 'visible' });
+      await page.waitForSelector(hook('splash-logo'), { state: 'visible' });
       // The paint's entry is posted a moment after the paint; the scripts are still held.
       await expect
         .poll(() =>
@@ -88,7 +89,7 @@ describe('the strict Content-Security-Policy', () => {
       release();
       await page.waitForSelector('#home', { timeout: 10_000 });
       // The app's style sheet applies: the test button is the accent pill, not a bare button.
-      const pill = await page.$eval('.home-test', (el) => getComputedStyle(el).borderRadius);
+      const pill = await page.$eval(hook('home-test'), (el) => getComputedStyle(el).borderRadius);
       expect(parseFloat(pill)).toBeGreaterThan(10);
       expect(await violations(page)).toEqual([]);
     }));

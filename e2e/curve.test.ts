@@ -2,6 +2,7 @@
  * The curve screen in Chromium, on a phone (touch) and a tablet, from ranges that the real model
  * computed in this process, as the grid would have stored them.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { hitNames, PHONE, stored, TABLET, type Device } from './support/browser';
@@ -9,7 +10,7 @@ import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { fingerOn } from './support/touch';
 import { summarizeCurve, type TimelineEntry } from '../src/model';
-import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeEvening } from '../src/test/evening';
 import { drawCurve } from '../src/velquin/screens/testHisto/drawing';
 
 const baseUrl = inject('baseUrl');
@@ -42,7 +43,7 @@ async function openCurve(
     if (match) avatars.push(match[1]);
   });
   await device.page.goto(`${baseUrl}#/testHisto`);
-  await device.page.waitForSelector('.bar.active');
+  await device.page.waitForSelector(`${hook(PART.bar)}.active`);
   return { ...device, avatars };
 }
 
@@ -63,20 +64,20 @@ interface Shown {
 function shown(page: Page): Promise<Shown> {
   return page.evaluate(() => {
     const text = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? '';
-    const chart = document.querySelector('.chart')!.getBoundingClientRect();
-    const bar = document.querySelector('.bar.active');
+    const chart = document.querySelector('[data-test~=chart]')!.getBoundingClientRect();
+    const bar = document.querySelector('[data-test~=bar].active');
     const box = bar?.getBoundingClientRect();
     return {
       active: bar?.id,
       x: chart.left + chart.width / 2,
       left: box?.left ?? NaN,
       right: box?.right ?? NaN,
-      content: text('.graphControl .content'),
-      taux: text('.displayedTaux'),
-      risk: text('.displayedRisk'),
-      drunk: document.querySelector('.recap')!.classList.contains('drunk'),
-      scrollLeft: document.querySelector('.graph')!.scrollLeft,
-      values: document.querySelector('.detailInfos .values')!.innerHTML,
+      content: text('[data-test~=graphControl] [data-test~=content]'),
+      taux: text('[data-test~=displayedTaux]'),
+      risk: text('[data-test~=displayedRisk]'),
+      drunk: document.querySelector('[data-test~=recap]')!.classList.contains('drunk'),
+      scrollLeft: document.querySelector('[data-test~=graph]')!.scrollLeft,
+      values: document.querySelector('[data-test~=detailInfos] [data-test~=values]')!.innerHTML,
     };
   });
 }
@@ -90,13 +91,13 @@ function expectUnderCursor(s: Shown) {
 /** Scrolls the strip so that bar `index` stands under the cursor, then waits for the cursor to follow. */
 async function putUnderCursor(page: Page, index: number): Promise<Shown> {
   await page.evaluate((i) => {
-    const chart = document.querySelector('.chart')!.getBoundingClientRect();
+    const chart = document.querySelector('[data-test~=chart]')!.getBoundingClientRect();
     const box = document.getElementById(`item${i}`)!.getBoundingClientRect();
-    document.querySelector('.graph')!.scrollLeft +=
+    document.querySelector('[data-test~=graph]')!.scrollLeft +=
       box.left + box.width / 2 - (chart.left + chart.width / 2);
   }, index);
   await page.waitForFunction(
-    (i) => document.querySelector('.bar.active')?.id === `item${i}`,
+    (i) => document.querySelector('[data-test~=bar].active')?.id === `item${i}`,
     index,
     {
       timeout: 1000,
@@ -132,7 +133,7 @@ describe.each([
     expect(await stored(device.page, 'maxDate')).toBe(summary.maxDate);
     expect(await stored(device.page, 'hourReady')).toBe(summary.hourReady);
     // Neighbours of the active bar only carry prev; one bar only is active.
-    const marks = await device.page.$$eval('.bar', (bars) =>
+    const marks = await device.page.$$eval(hook(PART.bar), (bars) =>
       bars
         .map((b) =>
           b.classList.contains('active') ? 'A' : b.classList.contains('prev') ? 'p' : '.',
@@ -171,17 +172,17 @@ describe('following the strip', () => {
       w.scrolls = [];
       w.acts = [];
       document
-        .querySelector('.graph')!
+        .querySelector('[data-test~=graph]')!
         .addEventListener('scroll', () => w.scrolls.push(performance.now()));
       new MutationObserver(() => {
-        const id = document.querySelector('.bar.active')?.id ?? '';
+        const id = document.querySelector('[data-test~=bar].active')?.id ?? '';
         if (id !== w.acts.at(-1)?.[1]) w.acts.push([performance.now(), id]);
-      }).observe(document.querySelector('.barContainer')!, {
+      }).observe(document.querySelector('[data-test~=barContainer]')!, {
         subtree: true,
         attributeFilter: ['class'],
       });
     });
-    const strip = await page.locator('.graph').boundingBox();
+    const strip = await page.locator(hook(PART.graph)).boundingBox();
     const y = strip!.y + strip!.height / 2;
     const touch = await fingerOn(page);
     await touch.drag({ x: 300, y }, { x: 60, y }, 12);
@@ -239,7 +240,7 @@ describe('following the strip', () => {
     const n = busyNarrow.length;
     const edges = (i: number) =>
       page.evaluate((k) => {
-        const strip = document.querySelector('.graph')!.getBoundingClientRect();
+        const strip = document.querySelector('[data-test~=graph]')!.getBoundingClientRect();
         const box = document.getElementById(`item${k}`)!.getBoundingClientRect();
         return {
           left: Math.round(box.left - strip.left),
@@ -249,19 +250,19 @@ describe('following the strip', () => {
     // The opening move left the index at the peak + 4 = 22 (nine bars in the strip's 329 px):
     // 18, 14, 10, 6, 2, then 0.
     for (const i of [18, 14, 10, 6, 2]) {
-      await page.click('.arrow.previous');
+      await page.click(hook('arrow', 'previous'));
       if (i <= 10) expect((await edges(i)).left).toBe(0);
     }
-    await page.click('.arrow.previous');
+    await page.click(hook('arrow', 'previous'));
     expect((await edges(0)).left).toBe(0);
     expectUnderCursor(await shown(page));
 
-    for (let i = 4; i < n - 1; i += 4) await page.click('.arrow.next');
-    await page.click('.arrow.next');
+    for (let i = 4; i < n - 1; i += 4) await page.click(hook('arrow', 'next'));
+    await page.click(hook('arrow', 'next'));
     expect((await edges(n - 1)).right).toBe(0);
     const atEnd = await shown(page);
     expectUnderCursor(atEnd);
-    await page.click('.arrow.next');
+    await page.click(hook('arrow', 'next'));
     const again = await shown(page);
     expect(again.scrollLeft).toBe(atEnd.scrollLeft);
     expect(again.active).toBe(atEnd.active);
@@ -276,8 +277,8 @@ describe('reading the chart', () => {
       // Each hour's mark stands under the middle of its bar, before and after the strip moves.
       const offsets = () =>
         page.evaluate(() =>
-          [...document.querySelectorAll<HTMLElement>('.hourMark')].flatMap((mark) => {
-            const bar = [...document.querySelectorAll<HTMLElement>('.bar')].find(
+          [...document.querySelectorAll<HTMLElement>('[data-test~=hourMark]')].flatMap((mark) => {
+            const bar = [...document.querySelectorAll<HTMLElement>('[data-test~=bar]')].find(
               (b) => b.dataset.hour === `${mark.textContent!.trim()}00`,
             );
             // A mark with no bar of its hour reads as far off.
@@ -288,7 +289,7 @@ describe('reading the chart', () => {
           }),
         );
       for (const offset of await offsets()) expect(Math.abs(Number(offset))).toBeLessThanOrEqual(3);
-      await page.evaluate(() => document.querySelector('.graph')!.scrollBy(200, 0));
+      await page.evaluate(() => document.querySelector('[data-test~=graph]')!.scrollBy(200, 0));
       await page.waitForTimeout(100);
       const moved = await offsets();
       expect(moved.length).toBeGreaterThan(3);
@@ -296,9 +297,9 @@ describe('reading the chart', () => {
       // The key is open on the first visit and folded on the next, one tap from open.
       expect(await page.locator('#histo-legend').isVisible()).toBe(true);
       await page.reload();
-      await page.waitForSelector('.bar.active');
+      await page.waitForSelector(`${hook(PART.bar)}.active`);
       expect(await page.locator('#histo-legend').isVisible()).toBe(false);
-      await page.locator('.legend-toggle').click();
+      await page.locator(hook('legend-toggle')).click();
       expect(await page.locator('#histo-legend').isVisible()).toBe(true);
       await device.close();
     }
@@ -324,12 +325,12 @@ describe('sanctions', () => {
       expect(s.values).toContain(text);
     }
     // The panel opens with its hit and closes again.
-    await page.click('.pill.sanction.phoneOnly');
+    await page.click(`${hook('pill', 'sanction')}.phoneOnly`);
     await page.waitForFunction(
-      () => !document.querySelector('.detailInfos')!.classList.contains('close'),
+      () => !document.querySelector('[data-test~=detailInfos]')!.classList.contains('close'),
     );
     await expectPanelInView(page, true);
-    await page.click('.panel-close');
+    await page.click(hook('panel-close'));
     await expectPanelInView(page, false);
     expect(hitNames(device.hits)).toEqual(['courbe_alcoolemie', 'courbe_sanctions']);
   });
@@ -339,9 +340,9 @@ describe('sanctions', () => {
       const range = base === PHONE ? busyNarrow : busyWide;
       const device = await openCurve(base, range, { lang: 'en' });
       const { page } = device;
-      expect(await page.locator('.sanction').count()).toBe(2);
-      expect(await page.locator('.sanction:visible').count()).toBe(0);
-      expect(await page.textContent('.recap-top')).toMatch(/Level\s*Risk/);
+      expect(await page.locator(hook('sanction')).count()).toBe(2);
+      expect(await page.locator(`${hook('sanction')}:visible`).count()).toBe(0);
+      expect(await page.textContent(hook('recap-top'))).toMatch(/Level\s*Risk/);
       expect((await shown(page)).values).toContain('délit');
       const low = range.findIndex((e, i) => i > 20 && e.compute.taux < 0.45);
       expect((await putUnderCursor(page, low)).values).toContain('inférieure au seuil légal');
@@ -354,9 +355,9 @@ describe('sanctions', () => {
       [TABLET, true],
     ] as const) {
       const device = await openCurve(base, base === PHONE ? busyNarrow : busyWide);
-      const visible = device.page.locator('.sanction:visible');
+      const visible = device.page.locator(`${hook('sanction')}:visible`);
       expect(await visible.count()).toBe(1);
-      expect(await visible.evaluate((b) => !!b.closest('.bottom-bar'))).toBe(inBar);
+      expect(await visible.evaluate((b) => !!b.closest('[data-test~=bottom-bar]'))).toBe(inBar);
     }
   });
 });
@@ -366,9 +367,11 @@ async function expectPanelInView(page: Page, inView: boolean) {
   await expect
     .poll(() =>
       page.evaluate(() => {
-        const panel = document.querySelector('.detailInfos')!;
+        const panel = document.querySelector('[data-test~=detailInfos]')!;
         const top = panel.getBoundingClientRect().top;
-        const mainBottom = document.querySelector('.histo-main')!.getBoundingClientRect().bottom;
+        const mainBottom = document
+          .querySelector('[data-test~=histo-main]')!
+          .getBoundingClientRect().bottom;
         return {
           inView: top < mainBottom - 10,
           hidden: getComputedStyle(panel).visibility === 'hidden',
@@ -391,12 +394,14 @@ describe('window widths', () => {
     const peak = summarizeCurve(range, '5', '').indexMax;
     const device = await openCurve(PHONE, range, { context: { viewport: { width, height: 800 } } });
     const geometry = await device.page.evaluate((k) => {
-      const strip = document.querySelector('.graph')!.getBoundingClientRect();
-      const bars = document.querySelectorAll('.bar');
+      const strip = document.querySelector('[data-test~=graph]')!.getBoundingClientRect();
+      const bars = document.querySelectorAll('[data-test~=bar]');
       const last = bars[bars.length - 1].getBoundingClientRect();
       const first = bars[0].getBoundingClientRect();
-      const container = document.querySelector('.barContainer')!.getBoundingClientRect();
-      const line = document.querySelector('.limitLine')!.getBoundingClientRect();
+      const container = document
+        .querySelector('[data-test~=barContainer]')!
+        .getBoundingClientRect();
+      const line = document.querySelector('[data-test~=limitLine]')!.getBoundingClientRect();
       const moved = document.getElementById(`item${k}`)!.getBoundingClientRect();
       return {
         container: container.width,
@@ -420,13 +425,14 @@ describe('window widths', () => {
 /** The limit line and its label against the strip and against every bar's value. */
 function limitGeometry(page: Page) {
   return page.evaluate(() => {
-    const strip = document.querySelector('.graph')!;
+    const strip = document.querySelector('[data-test~=graph]')!;
     const box = strip.getBoundingClientRect();
-    const line = document.querySelector('.limitLine')!.getBoundingClientRect();
-    const label = document.querySelector('.legalText')!.getBoundingClientRect();
-    const chart = document.querySelector('.chart')!.getBoundingClientRect();
-    const overlaps = Array.from(document.querySelectorAll('.bar .text'), (t) =>
-      t.getBoundingClientRect(),
+    const line = document.querySelector('[data-test~=limitLine]')!.getBoundingClientRect();
+    const label = document.querySelector('[data-test~=legalText]')!.getBoundingClientRect();
+    const chart = document.querySelector('[data-test~=chart]')!.getBoundingClientRect();
+    const overlaps = Array.from(
+      document.querySelectorAll('[data-test~=bar] [data-test~=text]'),
+      (t) => t.getBoundingClientRect(),
     ).filter(
       (t) =>
         t.right > box.left &&
@@ -469,7 +475,7 @@ describe('the limit line and its label at 540 px', () => {
     const device = await openCurve(PHONE, range, { context: AT_540 });
     for (const scroll of [0, 0.5, 1]) {
       await device.page.evaluate((f) => {
-        const strip = document.querySelector('.graph')!;
+        const strip = document.querySelector('[data-test~=graph]')!;
         strip.scrollLeft = f * (strip.scrollWidth - strip.clientWidth);
       }, scroll);
       const g = await limitGeometry(device.page);
@@ -599,16 +605,16 @@ describe('leaving the screen', () => {
         location.hash = '#/testHisto';
       }, busyNarrow);
       // Every other visit of the second half is left before the first pass has run.
-      if (i >= 10 && i % 2 === 1) await page.waitForSelector('.histo .bar');
-      else await page.waitForFunction(() => !!document.querySelector('.bar.active'));
+      if (i >= 10 && i % 2 === 1) await page.waitForSelector(`${hook('histo')} ${hook(PART.bar)}`);
+      else await page.waitForFunction(() => !!document.querySelector('[data-test~=bar].active'));
       const way = ways[i % ways.length];
-      if (way === 'results') await page.click('.bottom-bar .next');
-      if (way === 'settings') await page.click('.header-icon.setting');
-      if (way === 'legal') await page.click('.header-icon.legal');
-      if (way === 'previous') await page.click('.bottom-bar .previous');
+      if (way === 'results') await page.click(`${hook('bottom-bar')} ${hook('next')}`);
+      if (way === 'settings') await page.click(hook('header-icon', 'setting'));
+      if (way === 'legal') await page.click(hook('header-icon', 'legal'));
+      if (way === 'previous') await page.click(`${hook('bottom-bar')} ${hook('previous')}`);
       if (way === 'hardware back')
         await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-      await page.waitForFunction(() => !document.querySelector('.histo'));
+      await page.waitForFunction(() => !document.querySelector('[data-test~=histo]'));
       if (way !== 'previous' && way !== 'hardware back') {
         await page.evaluate(() => (location.hash = '#/home'));
       }
@@ -636,12 +642,16 @@ describe('nothing to draw', () => {
   ])('with %s, the curve says so and offers a new test, with no way on', async (_name, seed) => {
     const { page, hits } = await openDevice(PHONE, { store: { ...PROFILE, lang: 'en', ...seed } });
     await page.goto(`${baseUrl}#/testHisto`);
-    await page.waitForSelector('.histo-empty');
-    expect(await page.textContent('.histo-empty-text')).toBe(
+    await page.waitForSelector(hook('histo-empty'));
+    expect(await page.textContent(hook('histo-empty-text'))).toBe(
       'There is no computed evening to draw. Take a new test to see your curve.',
     );
-    expect(await page.locator('.bar, .bottom-bar .next, .recap').count()).toBe(0);
-    await page.click('.histo-empty .new-test');
+    expect(
+      await page
+        .locator(`${hook(PART.bar)}, ${hook('bottom-bar')} ${hook('next')}, ${hook('recap')}`)
+        .count(),
+    ).toBe(0);
+    await page.click(`${hook('histo-empty')} ${hook('new-test')}`);
     await page.waitForSelector('#home');
     expect(hitNames(hits)).not.toContain('courbe_suivant');
   });

@@ -3,6 +3,7 @@
  * tablet's run is dark-tablet.test.ts); the chart's bars kept apart from the card and from each
  * other; and the theme following the device's preference unless the settings keep one.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import { PHONE } from './support/browser';
 import { deviceJourneys, visit } from './support/screens';
@@ -29,14 +30,18 @@ describe('the night chart and the choice of theme', () => {
   it('keeps the red and teal bars 3:1 from the card, and the device preference decides on "auto"', async () => {
     const options = { store: { ...STORE, lang: 'en' }, colorScheme: 'dark' as const };
     await withDevice(PHONE, options, async ({ page }) => {
-      await visit(page, '/testHisto', '.bar.active');
+      await visit(page, '/testHisto', `${hook(PART.bar)}.active`);
       const colours = await page.evaluate(() => {
         const css = (el: Element | null) => (el ? getComputedStyle(el).backgroundColor : '');
         return {
           theme: document.documentElement.dataset.theme,
-          card: css(document.querySelector('.graph')),
-          red: css(document.querySelector('.bar:not(.active):not(.prev)')),
-          teal: css(document.querySelector('.bar:not(.active):not(.prev) .legalRate')),
+          card: css(document.querySelector('[data-test~=graph]')),
+          red: css(document.querySelector('[data-test~=bar]:not(.active):not(.prev)')),
+          teal: css(
+            document.querySelector(
+              '[data-test~=bar]:not(.active):not(.prev) [data-test~=legalRate]',
+            ),
+          ),
         };
       });
       expect(colours.theme).toBe('auto');
@@ -65,7 +70,7 @@ describe('the theme of the first paint', () => {
     await withDevice(PHONE, { store: { theme: kept }, colorScheme }, async ({ context, page }) => {
       // Without the app's modules only the page itself and its first script paint.
       await context.route(/\/assets\/.*\.js$/, (route) => route.abort());
-      await visit(page, '/', '#boot-splash .splash');
+      await visit(page, '/', hook('splash-title'));
       const painted = await page.evaluate(() => ({
         theme: document.documentElement.dataset.theme,
         paper: getComputedStyle(document.body).backgroundColor,

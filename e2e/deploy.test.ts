@@ -4,6 +4,7 @@
  * goes on with its evening; when the curve's files are still missing after the reload, the user
  * is told.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE } from './support/browser';
@@ -20,7 +21,7 @@ async function gridWithDrinks(page: Page): Promise<void> {
     ['wine', 51],
   ] as const) {
     const before = await page.getAttribute(`#item${index}`, 'aria-label');
-    await page.locator(`.item.${item} img`).tap();
+    await page.locator(`${hook('item')}.${item} img`).tap();
     await page.locator(`#item${index}`).tap();
     await expect.poll(() => page.getAttribute(`#item${index}`, 'aria-label')).not.toBe(before);
   }
@@ -39,11 +40,11 @@ describe('a deploy during a test', () => {
     await gridWithDrinks(page);
     // The new build's files are there once the page asks for them anew.
     page.once('framenavigated', () => (gone = false));
-    await page.locator('.bottom-bar .next').tap();
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
     await page.waitForURL(/#\/testHisto$/);
-    await page.waitForSelector('.bar');
+    await page.waitForSelector(hook(PART.bar));
     expect(refused).toBeGreaterThan(0);
-    expect(await page.locator('.bar').count()).toBeGreaterThan(4);
+    expect(await page.locator(hook(PART.bar)).count()).toBeGreaterThan(4);
   });
 
   it('still gone after the reload, the user is told, and nothing reloads again', async () => {
@@ -52,7 +53,7 @@ describe('a deploy during a test', () => {
     await gridWithDrinks(page);
     let loads = 0;
     page.on('load', () => loads++);
-    await page.locator('.bottom-bar .next').tap();
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
     await expect
       .poll(() => page.textContent('body'))
       .toContain('This screen could not be loaded. Check your connection, then try again.');

@@ -3,6 +3,7 @@
  * four steps and its foam, validation joining the champagne to the wine, and a way out that does
  * not. The clock is fake and stands still but for the test's own steps.
  */
+import { hook } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { hitNames, PHONE, TABLET } from './support/browser';
@@ -25,20 +26,20 @@ const reach = (page: Page, address: RegExp) => reachBy(page, address, 0);
 async function openEditor(base: BrowserContextOptions): Promise<Grid> {
   const e = await enterGrid(base);
   await e.page.clock.runFor(400);
-  await e.page.click('.modify');
-  await present(e.page, '.glass');
+  await e.page.click(hook('modify'));
+  await present(e.page, hook('glass'));
   return e;
 }
 
 async function backToGrid(e: Grid) {
-  await e.page.click('.bottom-bar .validate');
+  await e.page.click(`${hook('bottom-bar')} ${hook('validate')}`);
   await reach(e.page, /#\/testGrid$/);
   await present(e.page, '#item191');
   await e.page.clock.runFor(400);
 }
 
 async function choose(e: Grid, drink: string) {
-  await e.page.click(`.drink.${drink}`);
+  await e.page.click(`${hook('drink')}.${drink}`);
   await e.page.clock.runFor(200);
 }
 
@@ -69,11 +70,11 @@ async function slide(e: Grid, selector: string, to: number) {
 }
 
 async function setVolume(e: Grid, value: number) {
-  const lift = await slide(e, '.volumeSlider', value);
+  const lift = await slide(e, hook('volumeSlider'), value);
   await lift();
 }
 
-const liquidClass = (page: Page) => page.getAttribute('.liquid', 'class');
+const liquidClass = (page: Page) => page.getAttribute(hook('liquid'), 'class');
 const text = async (page: Page, selector: string) =>
   ((await page.textContent(selector)) ?? '').trim();
 
@@ -81,28 +82,28 @@ describe('opening the editor', () => {
   it('shows the cocktail at 8 cl and 16°, the glass at full8 after 200 ms', async () => {
     const e = await openEditor(PHONE);
     expect(hitNames(e.hits)).toEqual(['consommations', 'volumes']);
-    expect(await e.page.getAttribute('.drink.cocktail', 'class')).toContain('active');
-    expect(await text(e.page, '.selector.volume')).toBe('8 cl');
-    expect(await text(e.page, '.selector.rate')).toBe('16°');
+    expect(await e.page.getAttribute(hook('drink', 'cocktail'), 'class')).toContain('active');
+    expect(await text(e.page, hook('selector', 'volume'))).toBe('8 cl');
+    expect(await text(e.page, hook('selector', 'rate'))).toBe('16°');
     expect(await liquidClass(e.page)).not.toContain('full8');
     await e.page.clock.runFor(200);
     expect(await liquidClass(e.page)).toContain('full8');
-    expect(await e.page.inputValue('.volumeSlider')).toBe('8');
-    expect(await e.page.inputValue('.rateSlider')).toBe('16');
+    expect(await e.page.inputValue(hook('volumeSlider'))).toBe('8');
+    expect(await e.page.inputValue(hook('rateSlider'))).toBe('16');
   });
 
   it('the highlighted button shows the strength slider; pressed again, the volume slider', async () => {
     const e = await openEditor(PHONE);
     await e.page.clock.runFor(200);
-    expect(await e.page.isVisible('.volumeSlider')).toBe(true);
-    await e.page.click('.selector.volume');
-    expect(await e.page.isVisible('.volumeSlider')).toBe(false);
-    expect(await e.page.isVisible('.rateSlider')).toBe(true);
-    const lift = await slide(e, '.rateSlider', 19);
+    expect(await e.page.isVisible(hook('volumeSlider'))).toBe(true);
+    await e.page.click(hook('selector', 'volume'));
+    expect(await e.page.isVisible(hook('volumeSlider'))).toBe(false);
+    expect(await e.page.isVisible(hook('rateSlider'))).toBe(true);
+    const lift = await slide(e, hook('rateSlider'), 19);
     await lift();
-    expect(await text(e.page, '.selector.rate')).toBe('19°');
-    await e.page.click('.selector.volume');
-    expect(await e.page.isVisible('.volumeSlider')).toBe(true);
+    expect(await text(e.page, hook('selector', 'rate'))).toBe('19°');
+    await e.page.click(hook('selector', 'volume'));
+    expect(await e.page.isVisible(hook('volumeSlider'))).toBe(true);
   });
 });
 
@@ -110,21 +111,23 @@ describe('the beer', () => {
   it('stands on step 1 at 25 cl; step 3 shows 50 cl at once and the foam once the finger is lifted', async () => {
     const e = await openEditor(PHONE);
     await choose(e, 'beer');
-    expect(await e.page.inputValue('.volumeSlider')).toBe('1');
-    expect(await text(e.page, '.selector.volume')).toBe('25 cl');
+    expect(await e.page.inputValue(hook('volumeSlider'))).toBe('1');
+    expect(await text(e.page, hook('selector', 'volume'))).toBe('25 cl');
     expect(await liquidClass(e.page)).toContain('full25');
     // One glass in standard drinks follows the slider: 25 cl at 5° is 10 g, 50 cl 20 g.
-    expect(await text(e.page, '.standard-drinks')).toBe("1,0 verre standard, soit 10,0 g d'alcool");
-    const lift = await slide(e, '.volumeSlider', 3);
-    expect(await text(e.page, '.selector.volume')).toBe('50 cl');
-    expect(await text(e.page, '.standard-drinks')).toBe(
+    expect(await text(e.page, hook('standard-drinks'))).toBe(
+      "1,0 verre standard, soit 10,0 g d'alcool",
+    );
+    const lift = await slide(e, hook('volumeSlider'), 3);
+    expect(await text(e.page, hook('selector', 'volume'))).toBe('50 cl');
+    expect(await text(e.page, hook('standard-drinks'))).toBe(
       "2,0 verres standard, soit 20,0 g d'alcool",
     );
     expect(await liquidClass(e.page)).toContain('full25');
     await lift();
     expect(await liquidClass(e.page)).toContain('full50');
-    await settled(e.page, '.foam');
-    const foam = await e.page.$eval('.foam', (el) => getComputedStyle(el).opacity);
+    await settled(e.page, hook('foam'));
+    const foam = await e.page.$eval(hook('foam'), (el) => getComputedStyle(el).opacity);
     expect(foam).toBe('1');
   });
 
@@ -132,9 +135,9 @@ describe('the beer', () => {
     const e = await openEditor(TABLET);
     await choose(e, 'beer');
     await setVolume(e, 2);
-    expect(await text(e.page, '.selector.volume')).toBe('33 cl');
+    expect(await text(e.page, hook('selector', 'volume'))).toBe('33 cl');
     await backToGrid(e);
-    expect(await text(e.page, '.item.beer .qte')).toBe('33 cl');
+    expect(await text(e.page, `${hook('item', 'beer')} ${hook('qte')}`)).toBe('33 cl');
     await touchDrop(e, 'beer', 'item51');
     expect(await slot(e.page, 51)).toMatchObject({
       drink1: 'beer',
@@ -149,9 +152,9 @@ describe('leaving the editor', () => {
     const e = await openEditor(PHONE);
     await choose(e, 'wine');
     await setVolume(e, 13);
-    expect(await text(e.page, '.selector.volume')).toBe('13 cl');
+    expect(await text(e.page, hook('selector', 'volume'))).toBe('13 cl');
     expect(
-      await e.page.$$eval('.liquid', (ls) => ls.map((l) => l.classList.contains('full13'))),
+      await e.page.$$eval(hook('liquid'), (ls) => ls.map((l) => l.classList.contains('full13'))),
     ).toEqual([true, true]);
     await backToGrid(e);
     expect(hitNames(e.hits)).toContain('volumes_valider');
@@ -165,7 +168,7 @@ describe('leaving the editor', () => {
     const e = await openEditor(PHONE);
     await choose(e, 'wine');
     await setVolume(e, 14);
-    await e.page.click('.header-icon.setting');
+    await e.page.click(hook('header-icon', 'setting'));
     await reach(e.page, /#\/settings$/);
     await e.page.goBack();
     await reach(e.page, /#\/editValues$/);
@@ -186,9 +189,9 @@ describe('leaving the editor', () => {
     await setVolume(e, 7);
     expect(await liquidClass(e.page)).toContain('full7');
     await choose(e, 'digestif');
-    expect(await text(e.page, '.selector.volume')).toBe('3 cl');
+    expect(await text(e.page, hook('selector', 'volume'))).toBe('3 cl');
     await choose(e, 'whisky');
-    expect(await text(e.page, '.selector.volume')).toBe('7 cl');
-    expect(await e.page.inputValue('.volumeSlider')).toBe('7');
+    expect(await text(e.page, hook('selector', 'volume'))).toBe('7 cl');
+    expect(await e.page.inputValue(hook('volumeSlider'))).toBe('7');
   });
 });

@@ -2,12 +2,13 @@
  * "My evenings": a test that reaches its curve is kept, opens again from the list with the same
  * curve after home has cleared the test, and a deleted evening stays gone after a reload.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, TABLET, stored } from './support/browser';
 import { deviceJourneys, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
-import { BUSY_EVENING, computeTest } from '../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeTest } from '../src/test/evening';
 import { tiedTest } from '../src/test/tie';
 
 const withDevice = deviceJourneys();
@@ -16,7 +17,7 @@ const test = computeTest(BUSY_EVENING, { now: { hour: 20, minutes: 0 } });
 const TIMELINE_START = Date.parse('2026-12-24T08:00:00+01:00');
 
 const bars = (page: Page) =>
-  page.$$eval('.bar', (all) =>
+  page.$$eval(hook(PART.bar), (all) =>
     all.map((b) => [b.id, b.dataset.hour, b.dataset.rate, b.dataset.risk]),
   );
 
@@ -37,34 +38,34 @@ describe.each([
     };
     await withDevice(device, { store, timezoneId: 'Europe/Paris' }, async ({ page, hits }) => {
       await page.clock.install({ time: new Date('2026-12-24T23:10:00+01:00') });
-      await visit(page, '/testHisto', '.bar.active');
+      await visit(page, '/testHisto', `${hook(PART.bar)}.active`);
       const curve = await bars(page);
 
       await visit(page, '/home', '#home');
       expect(await stored(page, 'fullset')).toBeNull();
-      await page.click('.home-evenings');
-      await page.waitForSelector('.evening');
-      expect(await page.textContent('.header-title')).toBe(title);
-      expect(await page.locator('.evening').count()).toBe(1);
-      expect(await page.textContent('.evening-day')).toMatch(
+      await page.click(hook('home-evenings'));
+      await page.waitForSelector(hook('evening'));
+      expect(await page.textContent(hook('header-title'))).toBe(title);
+      expect(await page.locator(hook('evening')).count()).toBe(1);
+      expect(await page.textContent(hook('evening-day'))).toMatch(
         lang === 'en' ? /^Thursday,? 24 December 2026$/ : /^jeudi 24 décembre 2026$/,
       );
 
       const hitsBefore = hits.length;
-      await page.click('.evening-open');
-      await page.waitForSelector('.bar.active');
+      await page.click(hook('evening-open'));
+      await page.waitForSelector(`${hook(PART.bar)}.active`);
       expect(await bars(page)).toEqual(curve);
-      expect(await page.locator('.bottom-bar .next').count()).toBe(0);
-      expect(await page.locator('.bar.now').count()).toBe(0);
+      expect(await page.locator(`${hook('bottom-bar')} ${hook('next')}`).count()).toBe(0);
+      expect(await page.locator(`${hook(PART.bar)}.now`).count()).toBe(0);
       expect(hits.length).toBe(hitsBefore);
 
-      await page.click('.bottom-bar .previous');
-      await page.waitForSelector('.evening');
-      await page.click('.evening-delete');
-      await page.waitForSelector('.evenings-empty');
+      await page.click(`${hook('bottom-bar')} ${hook('previous')}`);
+      await page.waitForSelector(hook('evening'));
+      await page.click(hook('evening-delete'));
+      await page.waitForSelector(hook('evenings-empty'));
       await page.reload();
-      await page.waitForSelector('.evenings-empty');
-      expect(await page.locator('.evening').count()).toBe(0);
+      await page.waitForSelector(hook('evenings-empty'));
+      expect(await page.locator(hook('evening')).count()).toBe(0);
       expect(await stored(page, 'evenings')).toEqual({ version: 1, evenings: [] });
     });
   });
@@ -91,19 +92,19 @@ describe('deleting every evening', () => {
     });
     const evenings = { version: 1, evenings: [kept('1798140000000'), kept('1798050000000')] };
     await withDevice(PHONE, { store: { lang: 'en', evenings } }, async ({ page }) => {
-      await visit(page, '/evenings', '.evening');
-      expect(await page.locator('.evening').count()).toBe(2);
-      await page.click('.delete-all');
-      await page.click('.cancel-all');
-      expect(await page.locator('.evening').count()).toBe(2);
-      await page.click('.delete-all');
-      expect(await page.textContent('.evenings-confirm')).toBe(
+      await visit(page, '/evenings', hook('evening'));
+      expect(await page.locator(hook('evening')).count()).toBe(2);
+      await page.click(hook('delete-all'));
+      await page.click(hook('cancel-all'));
+      expect(await page.locator(hook('evening')).count()).toBe(2);
+      await page.click(hook('delete-all'));
+      expect(await page.textContent(hook('evenings-confirm'))).toBe(
         'Delete every evening kept on this device?',
       );
-      await page.click('.confirm-all');
-      await page.waitForSelector('.evenings-empty');
+      await page.click(hook('confirm-all'));
+      await page.waitForSelector(hook('evenings-empty'));
       await page.reload();
-      await page.waitForSelector('.evenings-empty');
+      await page.waitForSelector(hook('evenings-empty'));
     });
   });
 });
@@ -120,14 +121,14 @@ describe('an archive this version cannot read', () => {
       evenings: newer,
     };
     await withDevice(PHONE, { store }, async ({ page }) => {
-      await visit(page, '/testHisto', '.bar.active');
+      await visit(page, '/testHisto', `${hook(PART.bar)}.active`);
       expect(await stored(page, 'evenings')).toEqual(newer);
-      await visit(page, '/evenings', '.evenings-empty');
-      expect(await page.textContent('.evenings-empty')).toContain(
+      await visit(page, '/evenings', hook('evenings-empty'));
+      expect(await page.textContent(hook('evenings-empty'))).toContain(
         'These evenings were kept by a newer version of Velquin',
       );
-      expect(await page.locator('.delete-all').count()).toBe(0);
-      await page.click('.new-test');
+      expect(await page.locator(hook('delete-all')).count()).toBe(0);
+      await page.click(hook('new-test'));
       await page.waitForSelector('#home');
       expect(await stored(page, 'evenings')).toEqual(newer);
     });
@@ -145,7 +146,7 @@ describe('an archive this version cannot read', () => {
         },
       },
       async ({ page }) => {
-        await visit(page, '/testHisto', '.bar.active');
+        await visit(page, '/testHisto', `${hook(PART.bar)}.active`);
         const archive = (await stored(page, 'evenings')) as {
           version: 1;
           evenings: Array<Record<string, unknown>>;
@@ -163,9 +164,9 @@ describe('an archive this version cannot read', () => {
           (data) => localStorage.setItem('evenings', JSON.stringify({ data, date: 1 })),
           hostile,
         );
-        await visit(page, '/evenings', '.evening');
-        expect(await page.locator('.evening').count()).toBe(1);
-        expect(await page.textContent('.evening')).not.toMatch(/NaN|undefined/);
+        await visit(page, '/evenings', hook('evening'));
+        expect(await page.locator(hook('evening')).count()).toBe(1);
+        expect(await page.textContent(hook('evening'))).not.toMatch(/NaN|undefined/);
       },
     );
   });

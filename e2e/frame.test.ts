@@ -3,6 +3,7 @@
  * opens at its top, and the bottom bar neither covers the content nor is overflowed by it. Run at
  * the phone's, the large phone's and the tablet's sizes, on the screens of a stored test.
  */
+import { hook } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, TABLET } from './support/browser';
@@ -21,9 +22,9 @@ const SIZES = [
 /** What a screen's frame measures: the page against the screen, where each scroll stands. */
 function measure(page: Page) {
   return page.evaluate(() => {
-    const screen = document.querySelector<HTMLElement>('.screen')!;
+    const screen = document.querySelector<HTMLElement>('[data-test~=screen]')!;
     const main = screen.querySelector<HTMLElement>(':scope > main')!;
-    const bar = screen.querySelector<HTMLElement>(':scope > .bottom-bar');
+    const bar = screen.querySelector<HTMLElement>(':scope > [data-test~=bottom-bar]');
     const box = bar?.getBoundingClientRect();
     // Whatever the bar holds stays inside it, and the bar inside the window.
     const outside = Array.from(bar?.querySelectorAll<HTMLElement>('*') ?? [])
@@ -82,10 +83,12 @@ describe.each(SIZES)('the screens at %s', (_, device) => {
 describe('a screen entered after a scrolled one', () => {
   it('home opens at its top after "Nouveau test" from a scrolled result', async () => {
     await withDevice(PHONE, { store: { ...STORE, lang: 'fr' } }, async ({ page }) => {
-      await visit(page, '/testResult', '.result-box');
-      await page.$eval('.screen > main', (main) => main.scrollTo(0, main.scrollHeight));
-      expect(await page.$eval('.screen > main', (main) => main.scrollTop)).toBeGreaterThan(0);
-      await page.click('.action.newTest');
+      await visit(page, '/testResult', hook('result-box'));
+      await page.$eval(`${hook('screen')} > main`, (main) => main.scrollTo(0, main.scrollHeight));
+      expect(
+        await page.$eval(`${hook('screen')} > main`, (main) => main.scrollTop),
+      ).toBeGreaterThan(0);
+      await page.click(hook('action', 'newTest'));
       await page.waitForSelector('#home');
       const m = await measure(page);
       expect([m.pageScroll, m.mainScroll]).toEqual([0, 0]);
@@ -97,11 +100,11 @@ describe('a screen entered after a scrolled one', () => {
     await withDevice(PHONE, options, async ({ page }) => {
       await visit(page, '/home', '#home');
       await visit(page, '/testGrid', '#item191');
-      await page.click('.bottom-bar .next');
-      await page.waitForSelector('.vq-alert');
+      await page.click(`${hook('bottom-bar')} ${hook('next')}`);
+      await page.waitForSelector(hook('vq-alert'));
       await page.goBack();
       await page.waitForSelector('#home');
-      await page.waitForSelector('.vq-alert', { state: 'detached' });
+      await page.waitForSelector(hook('vq-alert'), { state: 'detached' });
     });
   });
 });

@@ -6,10 +6,12 @@
  * "[object Object]", render nothing stored as markup, keep the sound keys as they were, and
  * keep its main button working; the profile wheel must show the profile the computation uses.
  */
+import { hook } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, type Device } from './support/browser';
-import { modelEvening, type Lang } from './support/evening';
+import { modelEvening } from '../src/test/evening';
+import type { Lang } from '../src/lib/lang';
 import { fileDevices, visit } from './support/screens';
 import type { Profile, TimelineEntry } from '../src/model';
 import { TIMELINE_KEYS } from '../src/shared/keys';
@@ -227,8 +229,8 @@ async function wheel(page: Page): Promise<number[]> {
 
 async function dismissAlerts(page: Page): Promise<number> {
   let n = 0;
-  while (await page.locator('.vq-alert-button').count()) {
-    await page.locator('.vq-alert-button').first().click();
+  while (await page.locator(hook('vq-alert-button')).count()) {
+    await page.locator(hook('vq-alert-button')).first().click();
     n++;
   }
   return n;
@@ -238,17 +240,21 @@ async function dismissAlerts(page: Page): Promise<number> {
 async function screenUp(page: Page, screen: Screen): Promise<void> {
   if (screen === 'splashscreen') {
     // The view has taken over the painted splash: its controller has read the store.
-    await page.waitForSelector('#splashscreen .splash', { state: 'attached' });
+    await page.waitForSelector(`#splashscreen ${hook('splash')}`, { state: 'attached' });
     return;
   }
-  await page.waitForSelector('#app .screen');
+  await page.waitForSelector(`#app ${hook('screen')}`);
   // The result's lines are filled a moment after it opens, for screen readers.
-  if (screen === 'testResult') await page.waitForSelector('.result-text > *');
+  if (screen === 'testResult') await page.waitForSelector(`${hook('result-text')} > *`);
   // Translated texts arrive a moment later.
   await expect
-    .poll(() => page.$eval('#app .screen', (el) => (el as HTMLElement).innerText.trim().length), {
-      message: 'a blank screen',
-    })
+    .poll(
+      () =>
+        page.$eval(`#app ${hook('screen')}`, (el) => (el as HTMLElement).innerText.trim().length),
+      {
+        message: 'a blank screen',
+      },
+    )
     .toBeGreaterThan(20);
 }
 
@@ -302,7 +308,7 @@ async function act(page: Page, round: Round, device: Device): Promise<void> {
       ['userAge', 'userWeight', 'userHeight'].map((k) => storedData(page, k)),
     );
     expect(shown).toEqual(stored.map(Number));
-    await page.locator('.bottom-bar .next').tap();
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
     await page.waitForURL(/#\/testRecall$/);
     // The computation, run on a sound evening, uses exactly the profile the wheel showed.
     const sex = Number(await storedData(page, 'userSex'));
@@ -315,7 +321,7 @@ async function act(page: Page, round: Round, device: Device): Promise<void> {
       Object.fromEntries(timeline.map((k) => [k, round.sound[k]])),
     );
     await visit(page, '/testGrid', '#item191');
-    await page.locator('.bottom-bar .next').tap();
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
     await page.waitForURL(/#\/testHisto$/);
     const [age, weight, height] = shown;
     const expected = evening({ sex, age, weight, height }).result.alcoholRange.map(
@@ -329,7 +335,7 @@ async function act(page: Page, round: Round, device: Device): Promise<void> {
     const n = typeof rate === 'number' || (typeof rate === 'string' && /^\d{1,3}$/.test(rate));
     const expected = n && Number(rate) >= 1 && Number(rate) <= 8 ? Number(rate) : 5;
     expect(await wheel(page)).toEqual([expected]);
-    await page.locator('.bottom-bar .validate').tap();
+    await page.locator(`${hook('bottom-bar')} ${hook('validate')}`).tap();
     // Opened directly, one step back leaves the page; the hit may not make it out first.
     await expect
       .poll(
@@ -340,7 +346,7 @@ async function act(page: Page, round: Round, device: Device): Promise<void> {
       .toBe(true);
   } else if (round.screen === 'testGrid') {
     await page.waitForSelector('#item191');
-    await page.locator('.bottom-bar .next').tap();
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
     // A timeline built anew holds nothing: the app says so; a restored one goes on.
     await expect
       .poll(async () => /testHisto$/.test(page.url()) || (await dismissAlerts(page)) > 0)

@@ -3,6 +3,7 @@
  * mouse, the refusal of a third item, double taps, the hour arrows, "next", and a trip to the
  * settings and back. The clock is fake and set to 21:40 UTC, so slot 50 is the current slot.
  */
+import { hook } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hitNames, PHONE, stored, TABLET } from './support/browser';
@@ -37,8 +38,8 @@ async function tap(g: Grid, selector: string) {
 /** The ids of the slots wholly inside the strip's visible part. */
 function slotsInView(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const strip = document.querySelector('.strip')!.getBoundingClientRect();
-    return Array.from(document.querySelectorAll('.slot'))
+    const strip = document.querySelector('[data-test~=strip]')!.getBoundingClientRect();
+    return Array.from(document.querySelectorAll('[data-test~=slot]'))
       .filter((s) => {
         const r = s.getBoundingClientRect();
         return r.left >= strip.left - 0.5 && r.right <= strip.right + 0.5;
@@ -51,7 +52,7 @@ function slotsInView(page: Page): Promise<string[]> {
 function layers(page: Page, id: string): Promise<string[]> {
   return page.evaluate(
     (slotId) =>
-      Array.from(document.querySelectorAll(`#${slotId} .layer`)).map((l) => {
+      Array.from(document.querySelectorAll(`#${slotId} [data-test~=layer]`)).map((l) => {
         const m = /grid\/(\w+)\.svg/.exec((l as HTMLElement).style.backgroundImage);
         return m ? m[1] : '';
       }),
@@ -63,9 +64,9 @@ function layers(page: Page, id: string): Promise<string[]> {
 const reach = (page: Page, address: RegExp) => reachBy(page, address, 50);
 
 async function alertText(page: Page): Promise<string> {
-  await present(page, '.vq-alert-message');
-  const text = (await page.textContent('.vq-alert-message')) ?? '';
-  await page.click('.vq-alert-button');
+  await present(page, hook('vq-alert-message'));
+  const text = (await page.textContent(hook('vq-alert-message'))) ?? '';
+  await page.click(hook('vq-alert-button'));
   return text;
 }
 
@@ -75,7 +76,7 @@ describe.each([
 ] as const)('entering on a %s', (_, base, last) => {
   it(`shows the current slot with the slots up to ${last} to its right after a quarter of a second`, async () => {
     const g = await enterGrid(base);
-    expect(await g.page.textContent('#item50 .slot-label')).toBe('21h40');
+    expect(await g.page.textContent(`#item50 ${hook('slot-label')}`)).toBe('21h40');
     expect(await slotsInView(g.page)).not.toContain('item50');
     await g.page.clock.runFor(260);
     const inView = await slotsInView(g.page);
@@ -87,9 +88,13 @@ describe.each([
     await g.page.clock.runFor(120);
     expect((await slotsInView(g.page)).at(-1)).toBe(last);
     if (base === TABLET) {
-      expect(await g.page.textContent('.item.cocktail .item-values')).toMatch(/8 cl\s*16°/);
+      expect(
+        await g.page.textContent(`${hook('item', 'cocktail')} ${hook('item-values')}`),
+      ).toMatch(/8 cl\s*16°/);
     } else {
-      expect(await g.page.isVisible('.item.cocktail .item-values')).toBe(false);
+      expect(await g.page.isVisible(`${hook('item', 'cocktail')} ${hook('item-values')}`)).toBe(
+        false,
+      );
     }
   });
 });
@@ -98,12 +103,12 @@ describe('dragging an item', () => {
   it('by touch: the slot under the finger shows its time at its top; lifted, the beer is placed 50 ms later', async () => {
     const g = await enterScrolled(PHONE);
     await touchTo(g, 'beer', 'item51');
-    expect(await g.page.$$eval('.slot-label.top', (ls) => ls.map((l) => l.textContent))).toEqual([
-      '21h45',
-    ]);
-    expect(await g.page.getAttribute('.item.beer', 'class')).toContain('drag');
+    expect(
+      await g.page.$$eval(`${hook('slot-label')}.top`, (ls) => ls.map((l) => l.textContent)),
+    ).toEqual(['21h45']);
+    expect(await g.page.getAttribute(hook('item', 'beer'), 'class')).toContain('drag');
     await lift(g);
-    expect(await g.page.$$('.slot-label.top')).toHaveLength(0);
+    expect(await g.page.$$(`${hook('slot-label')}.top`)).toHaveLength(0);
     await g.page.clock.runFor(40);
     expect(await layers(g.page, 'item51')).toEqual(['', '', '']);
     await g.page.clock.runFor(20);
@@ -114,12 +119,12 @@ describe('dragging an item', () => {
 
   it('by mouse: the same rules', async () => {
     const g = await enterScrolled(TABLET);
-    const from = await centre(g.page, '.item.whisky img');
+    const from = await centre(g.page, `${hook('item', 'whisky')} img`);
     const to = await centre(g.page, '#item52');
     await g.page.mouse.move(from.x, from.y);
     await g.page.mouse.down();
     await g.page.mouse.move(to.x, to.y, { steps: 5 });
-    expect(await g.page.textContent('.slot-label.top')).toBe('22h00');
+    expect(await g.page.textContent(`${hook('slot-label')}.top`)).toBe('22h00');
     await g.page.mouse.up();
     await g.page.clock.runFor(60);
     expect(await slot(g.page, 52)).toMatchObject({
@@ -131,11 +136,11 @@ describe('dragging an item', () => {
 
   it('a tap without a move places nothing, also right after a drag', async () => {
     const g = await enterScrolled(PHONE);
-    await tap(g, '.item.beer img');
+    await tap(g, `${hook('item', 'beer')} img`);
     await g.page.clock.runFor(100);
     expect(await stored(g.page, 'fullset')).toBe(false);
     await touchDrop(g, 'beer', 'item50');
-    await tap(g, '.item.beer img');
+    await tap(g, `${hook('item', 'beer')} img`);
     await g.page.clock.runFor(100);
     const fullset = (await stored(g.page, 'fullset')) as Slot[];
     expect(fullset.filter((e) => e.consommation.drink1 !== '')).toHaveLength(1);
@@ -198,11 +203,11 @@ describe('hour arrows', () => {
   it('+1 +1 -1 -1 +1 from a fresh build stand at 52, 56, 48, 44, 52, each scrolled into view', async () => {
     const g = await enterScrolled(PHONE);
     for (const [arrow, position] of [
-      ['.nextHour', 52],
-      ['.nextHour', 56],
-      ['.previousHour', 48],
-      ['.previousHour', 44],
-      ['.nextHour', 52],
+      [hook('nextHour'), 52],
+      [hook('nextHour'), 56],
+      [hook('previousHour'), 48],
+      [hook('previousHour'), 44],
+      [hook('nextHour'), 52],
     ] as const) {
       await g.page.click(arrow);
       expect(await slotsInView(g.page)).toContain(`item${position}`);
@@ -217,7 +222,7 @@ describe('hour arrows', () => {
 describe('next', () => {
   it('on an empty timeline sends its hit, writes no lastConso and shows the alert', async () => {
     const g = await enterGrid(PHONE);
-    await g.page.click('.bottom-bar .next');
+    await g.page.click(`${hook('bottom-bar')} ${hook('next')}`);
     expect(await alertText(g.page)).toBe(
       'Attention ! Pour tester votre alcoolémie, remplissez les cases horaires avec les consommations.',
     );
@@ -232,7 +237,7 @@ describe('next', () => {
     expect(await stored(g.page, 'alcoholRange')).toBeNull();
     await g.page.clock.runFor(400);
     await touchDrop(g, 'beer', 'item50');
-    await g.page.click('.bottom-bar .next');
+    await g.page.click(`${hook('bottom-bar')} ${hook('next')}`);
     await reach(g.page, /#\/testHisto$/);
     const range = (await stored(g.page, 'alcoholRange')) as Array<{ id: string }>;
     expect(range[0].id).toBe('item46');
@@ -248,7 +253,7 @@ describe('next', () => {
     await reach(g.page, /testRecall/);
     await g.page.evaluate(() => (location.hash = '#/testGrid'));
     await present(g.page, '#item191');
-    await g.page.click('.bottom-bar .previous');
+    await g.page.click(`${hook('bottom-bar')} ${hook('previous')}`);
     await reach(g.page, /#\/testRecall$/);
     expect(hitNames(g.hits)).toContain('consommations_precedent');
   });
@@ -261,16 +266,16 @@ describe('leaving and coming back', () => {
     await touchDrop(g, 'beer', 'item50');
     await touchDrop(g, 'chicken', 'item52');
     const labels = () =>
-      g.page.$$eval('.slot-label', (ls) => ls.map((l) => l.textContent).join(','));
+      g.page.$$eval(hook('slot-label'), (ls) => ls.map((l) => l.textContent).join(','));
     const before = await labels();
-    await g.page.click('.header-icon.setting');
+    await g.page.click(hook('header-icon', 'setting'));
     await reach(g.page, /#\/settings$/);
     await g.page.clock.setSystemTime(new Date('2026-12-23T00:25:00Z'));
-    await g.page.click('.header-icon.back');
+    await g.page.click(hook('header-icon', 'back'));
     await reach(g.page, /#\/testGrid$/);
     await present(g.page, '#item191');
     expect(await labels()).toBe(before);
-    expect(await g.page.textContent('#item50 .slot-label')).toBe('21h40');
+    expect(await g.page.textContent(`#item50 ${hook('slot-label')}`)).toBe('21h40');
     expect(await layers(g.page, 'item50')).toEqual(['', 'beerBig', 'cocktailBig']);
     expect(await layers(g.page, 'item52')).toEqual(['chicken', '', '']);
     await g.page.clock.runFor(400);

@@ -1,4 +1,5 @@
 /** The home screen: where its buttons lead, what its entry resets, and the hardware back button. */
+import { hook } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import { PHONE, TABLET, stored, hitNames } from './support/browser';
 import { deviceJourneys, pressBackButton, visit } from './support/screens';
@@ -6,8 +7,8 @@ import { deviceJourneys, pressBackButton, visit } from './support/screens';
 const withDevice = deviceJourneys();
 
 describe.each([
-  ['phone', PHONE, '.home-test'],
-  ['tablet', TABLET, '.home-square'],
+  ['phone', PHONE, hook('home-test')],
+  ['tablet', TABLET, hook('home-square')],
 ] as const)('home', (name, device, testButton) => {
   it.each([
     ['no profile value', {}, /#\/profil\/test\/1$/],
@@ -45,25 +46,25 @@ it('coming back from a finished test ends it, keeping the last summary; the prof
       expect(await stored(page, key), key).toBe(null);
     }
     expect(await stored(page, 'maxRate')).toBe('0.53');
-    await page.tap('.home-round.profil');
+    await page.tap(hook('home-round', 'profil'));
     await page.waitForURL(/#\/profil\/test\/0$/);
     await expect.poll(() => hitNames(hits)).toEqual(['accueil', 'accueil_profil', 'profil']);
   });
 });
 
 it.each([
-  ['phone', PHONE, '.home-round.profil'],
-  ['tablet', TABLET, '.home-row'],
+  ['phone', PHONE, hook('home-round', 'profil')],
+  ['tablet', TABLET, hook('home-row')],
 ] as const)(
   'in English on a %s the road-alcohol button is absent and the row stands centred',
   async (_size, device, centred) => {
     await withDevice(device, { store: { lang: 'en', legalRate: '5' } }, async ({ page }) => {
       await visit(page, '/home', '#home');
-      expect(await page.isVisible('.home-round.roadAlcohol')).toBe(false);
+      expect(await page.isVisible(hook('home-round', 'roadAlcohol'))).toBe(false);
       const width = page.viewportSize()!.width;
       // The row's visible buttons, taken together, are centred on the screen.
       const { left, right } = await page.$eval(centred, (el) => {
-        const shown = Array.from(el.matches('.home-row') ? el.children : [el])
+        const shown = Array.from(el.matches('[data-test~=home-row]') ? el.children : [el])
           .map((c) => c.getBoundingClientRect())
           .filter((r) => r.width > 0);
         return {
@@ -72,7 +73,7 @@ it.each([
         };
       });
       expect(Math.abs((left + right) / 2 - width / 2)).toBeLessThan(2);
-      expect(await page.textContent('.home-test')).toContain('Take the test');
+      expect(await page.textContent(hook('home-test'))).toContain('Take the test');
     });
   },
 );
@@ -92,12 +93,12 @@ it('the hardware back button goes back one screen at a time and, on home, closes
       });
       const exits = () => page.evaluate(() => (window as unknown as { exits?: number }).exits ?? 0);
       await visit(page, '/home', '#home');
-      await page.tap('.home-test');
-      await page.waitForSelector('.recall-main');
-      await page.tap('.header-icon.setting');
+      await page.tap(hook('home-test'));
+      await page.waitForSelector(hook('recall-main'));
+      await page.tap(hook('header-icon', 'setting'));
       await page.waitForSelector('#div_lib_lang');
       await pressBackButton(page);
-      await page.waitForSelector('.recall-main');
+      await page.waitForSelector(hook('recall-main'));
       await pressBackButton(page);
       await page.waitForSelector('#home');
       expect(await exits()).toBe(0);

@@ -4,10 +4,13 @@
  * whose sentence must be the one the model gives for that very evening. In French on a phone,
  * in English on a tablet (switched in the settings), and again with the outside world cut off.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { hitNames, PHONE, stored, TABLET } from './support/browser';
-import { fill, modelEvening, resultSentences, stringTable, type Lang } from './support/evening';
+import { fill, resultSentences, stringTable } from './support/evening';
+import { modelEvening } from '../src/test/evening';
+import type { Lang } from '../src/lib/lang';
 import { fileDevices, turnByTouch } from './support/screens';
 import { centre } from './support/timeline';
 import { fingerOn, hold } from './support/touch';
@@ -68,7 +71,7 @@ async function tap(page: Page, selector: string): Promise<void> {
 async function dragByTouch(page: Page, item: ItemKey, slotIndex: number): Promise<void> {
   const touch = await fingerOn(page);
   await touch.drag(
-    await centre(page, `.items .item.${item} img`),
+    await centre(page, `${hook('items')} ${hook('item')}.${item} img`),
     await centre(page, `#item${slotIndex}`),
     8,
     16,
@@ -82,8 +85,10 @@ async function dragByTouch(page: Page, item: ItemKey, slotIndex: number): Promis
 /** The indices of the slots wholly inside the strip, from the current one on. */
 async function visibleSlots(page: Page, from: number): Promise<number[]> {
   return page.evaluate((first) => {
-    const strip = document.querySelector('.strip')!.getBoundingClientRect();
-    return Array.from(document.querySelectorAll<HTMLElement>('.strip .slot'))
+    const strip = document.querySelector('[data-test~=strip]')!.getBoundingClientRect();
+    return Array.from(
+      document.querySelectorAll<HTMLElement>('[data-test~=strip] [data-test~=slot]'),
+    )
       .map((slot) => ({
         index: Number(slot.id.replace('item', '')),
         r: slot.getBoundingClientRect(),
@@ -159,39 +164,41 @@ describe.each([
     try {
       await page.clock.setFixedTime(NOW);
       await page.goto(baseUrl);
-      await page.waitForSelector('.splash');
+      await page.waitForSelector(hook('splash'));
       await page.waitForSelector('#home', { timeout: 8000 });
       expect(await stored(page, 'lang')).toBe('fr');
 
       if (lang === 'en') {
-        await tap(page, '.header .setting');
-        await page.waitForSelector('.settings .lang-en');
-        await tap(page, '.lang-en');
-        await tap(page, '.bottom-bar .validate');
+        await tap(page, `${hook('header')} ${hook('setting')}`);
+        await page.waitForSelector(`${hook('settings')} ${hook('lang-en')}`);
+        await tap(page, hook('lang-en'));
+        await tap(page, `${hook('bottom-bar')} ${hook('validate')}`);
         await page.waitForSelector('#home');
-        await expect.poll(() => page.textContent('.home-title')).toBe('Velquin');
+        await expect.poll(() => page.textContent(hook('home-title'))).toBe('Velquin');
       }
 
-      await tap(page, base === PHONE ? '.home-test' : '.home-square.test');
+      await tap(page, base === PHONE ? hook('home-test') : hook('home-square', 'test'));
       await page.waitForURL(/#\/profil\/test\/1$/);
-      await page.waitForSelector('#sw-wrapper .sw-slot');
+      await page.waitForSelector(`#sw-wrapper ${hook('sw-slot')}`);
       if (base === PHONE) {
         // A woman, with the second head.
-        await tap(page, '.head-box.femme .head-pick');
-        await tap(page, '.head-box.femme .arrow.next');
+        await tap(page, `${hook('head-box', 'femme')} ${hook('head-pick')}`);
+        await tap(page, `${hook('head-box', 'femme')} ${hook('arrow', 'next')}`);
         expect(await stored(page, 'userSex')).toBe('1');
       }
       // The weight turned down by a few kilograms, as a finger does it.
       const weight = Number(await stored(page, 'userWeight'));
       await turnByTouch(page, 1, -6);
       await expect.poll(async () => Number(await stored(page, 'userWeight'))).toBeLessThan(weight);
-      await tap(page, '.bottom-bar .next');
+      await tap(page, `${hook('bottom-bar')} ${hook('next')}`);
       await page.waitForURL(/#\/testRecall$/);
-      await tap(page, '.bottom-bar .next');
+      await tap(page, `${hook('bottom-bar')} ${hook('next')}`);
       await page.waitForURL(/#\/testGrid$/);
-      await page.waitForSelector('.strip .slot');
+      await page.waitForSelector(`${hook('strip')} ${hook(PART.slot)}`);
       // The strip opens on the current hour, scrolled there once the view has settled.
-      await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
+      await expect
+        .poll(() => page.$eval(hook('strip'), (strip) => strip.scrollLeft))
+        .toBeGreaterThan(0);
 
       const { currentItemID } = buildTimeline(LOCAL);
       const slots = await visibleSlots(page, currentItemID);
@@ -219,18 +226,18 @@ describe.each([
       );
       expect(placed).toEqual(expected.entries.map((e) => e.consommation));
 
-      await tap(page, '.bottom-bar .next');
+      await tap(page, `${hook('bottom-bar')} ${hook('next')}`);
       await page.waitForURL(/#\/testHisto$/);
       await expect.poll(() => stored(page, 'maxDate')).toBe(expected.summary.maxDate);
       expect(await stored(page, 'hourReady')).toBe(expected.summary.hourReady);
-      await tap(page, '.bottom-bar .next');
+      await tap(page, `${hook('bottom-bar')} ${hook('next')}`);
       await page.waitForURL(/#\/testResult$/);
-      await page.waitForSelector('#testResult .result-text span');
+      await page.waitForSelector(`#testResult ${hook('result-text')} span`);
 
-      expect(await page.textContent('.result-text')).toBe(expected.first);
-      expect(await page.textContent('.result-ready')).toBe(expected.second);
-      expect(await page.textContent('.result-cautious')).toBe(expected.cautious);
-      expect(await page.locator('.result-box .bold').count()).toBe(5);
+      expect(await page.textContent(hook('result-text'))).toBe(expected.first);
+      expect(await page.textContent(hook('result-ready'))).toBe(expected.second);
+      expect(await page.textContent(hook('result-cautious'))).toBe(expected.cautious);
+      expect(await page.locator(`${hook('result-box')} ${hook('bold')}`).count()).toBe(5);
 
       expect(hitNames(device.hits)).toEqual([
         'accueil',

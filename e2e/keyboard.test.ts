@@ -4,6 +4,7 @@
  * after the screen and the focus stands on the screen's heading; after every key of the keyboard
  * journey the focus stands on a visible control, never on the page itself.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, stored, TABLET } from './support/browser';
@@ -79,7 +80,7 @@ async function tabTo(page: Page, selector: string, key: 'Tab' | 'Shift+Tab' = 'T
 
 /** Tabs to "next" and presses Enter on it. */
 async function pressNext(page: Page) {
-  await tabTo(page, '.bottom-bar .next');
+  await tabTo(page, `${hook('bottom-bar')} ${hook('next')}`);
   await press(page, 'Enter');
 }
 
@@ -127,7 +128,7 @@ describe('without dragging', () => {
     await page.goto(`${baseUrl}#/home`);
     await arrived(page, /#\/home$/, 'Velquin', 'Accueil · Velquin');
 
-    await tabTo(page, '.home-round.profil');
+    await tabTo(page, hook('home-round', 'profil'));
     await press(page, 'Enter');
     await arrived(page, /#\/profil\/test\/0$/, 'Profil');
     await tabTo(page, '[role="spinbutton"]');
@@ -142,17 +143,17 @@ describe('without dragging', () => {
 
     // A beer and a meal on the current slot, a whisky two slots later.
     const place = async (item: string, moves: string[]) => {
-      await tabTo(page, `.item.${item}`, 'Shift+Tab');
+      await tabTo(page, `${hook('item')}.${item}`, 'Shift+Tab');
       await press(page, 'Enter');
-      expect(await page.getAttribute(`.item.${item}`, 'aria-pressed')).toBe('true');
-      await tabTo(page, '.strip .slot');
+      expect(await page.getAttribute(`${hook('item')}.${item}`, 'aria-pressed')).toBe('true');
+      await tabTo(page, `${hook('strip')} ${hook(PART.slot)}`);
       for (const key of moves) await press(page, key);
       await press(page, 'Enter');
-      expect(await page.getAttribute(`.item.${item}`, 'aria-pressed')).toBe('false');
+      expect(await page.getAttribute(`${hook('item')}.${item}`, 'aria-pressed')).toBe('false');
     };
-    await tabTo(page, '.item.beer');
+    await tabTo(page, hook('item', 'beer'));
     await press(page, 'Enter');
-    await tabTo(page, '.strip .slot');
+    await tabTo(page, `${hook('strip')} ${hook(PART.slot)}`);
     expect((await focused(page)).id).toBe('item50');
     await press(page, 'Enter');
     await place('chicken', []);
@@ -184,47 +185,51 @@ describe('without dragging', () => {
 
     // The taxi search's wait holds the focus on its Cancel, the page behind it out of reach;
     // Escape cancels it and gives the focus back to the button that started it.
-    await tabTo(page, '.tablet-row .taxi');
+    await tabTo(page, `${hook('tablet-row')} ${hook('taxi')}`);
     await press(page, 'Enter');
     await expect.poll(async () => (await focused(page)).text).toBe('Annuler');
     expect(await page.$eval('#app', (el) => (el as HTMLElement).inert)).toBe(true);
     await press(page, 'Tab');
     expect((await focused(page)).text).toBe('Annuler');
     await press(page, 'Escape');
-    expect(await page.$$('.vq-progress')).toHaveLength(0);
-    expect(await page.evaluate(() => document.activeElement?.matches('.tablet-row .taxi'))).toBe(
-      true,
-    );
-    await tabTo(page, '.tablet-row .newTest');
+    expect(await page.$$(hook('vq-progress'))).toHaveLength(0);
+    expect(
+      await page.evaluate(() =>
+        document.activeElement?.matches('[data-test~=tablet-row] [data-test~=taxi]'),
+      ),
+    ).toBe(true);
+    await tabTo(page, `${hook('tablet-row')} ${hook('newTest')}`);
     await press(page, 'Enter');
     await arrived(page, /#\/home$/, 'Velquin', 'Accueil · Velquin');
 
     // Two evenings kept: this test's and an older one. Deleting the first puts the focus on
     // the one that takes its place; deleting all, once confirmed, on the heading.
-    await tabTo(page, '.home-evenings');
+    await tabTo(page, hook('home-evenings'));
     await press(page, 'Enter');
     await arrived(page, /#\/evenings$/, 'Mes soirées');
-    expect(await page.$$('.evening')).toHaveLength(2);
-    const second = await page.getAttribute('.evening:nth-child(2)', 'data-evening');
-    await tabTo(page, '.evening-delete');
+    expect(await page.$$(hook('evening'))).toHaveLength(2);
+    const second = await page.getAttribute(`${hook('evening')}:nth-child(2)`, 'data-evening');
+    await tabTo(page, hook('evening-delete'));
     await press(page, 'Enter');
-    await expect.poll(() => page.$$('.evening').then((cards) => cards.length)).toBe(1);
+    await expect.poll(() => page.$$(hook('evening')).then((cards) => cards.length)).toBe(1);
     expect(
       await page.evaluate(() =>
-        document.activeElement?.closest('.evening')?.getAttribute('data-evening'),
+        document.activeElement?.closest('[data-test~=evening]')?.getAttribute('data-evening'),
       ),
     ).toBe(second);
-    expect(await page.textContent('.evenings [role="status"]')).toMatch(/^Soirée supprimée : /);
-    await tabTo(page, '.delete-all');
+    expect(await page.textContent(`${hook('evenings')} [role="status"]`)).toMatch(
+      /^Soirée supprimée : /,
+    );
+    await tabTo(page, hook('delete-all'));
     await press(page, 'Enter');
     expect((await focused(page)).text).toBe('Annuler');
     await press(page, 'Enter');
     expect((await focused(page)).text).toBe('Tout supprimer');
     await press(page, 'Enter');
-    await tabTo(page, '.confirm-all', 'Shift+Tab');
+    await tabTo(page, hook('confirm-all'), 'Shift+Tab');
     await press(page, 'Enter');
     await expect.poll(async () => (await focused(page)).tag).toBe('H1');
-    expect(await page.textContent('.evenings [role="status"]')).toBe(
+    expect(await page.textContent(`${hook('evenings')} [role="status"]`)).toBe(
       'Toutes les soirées sont supprimées',
     );
     expect({ keys: keys > 100, losses }).toEqual({ keys: true, losses: [] });
@@ -234,13 +239,15 @@ describe('without dragging', () => {
     const page = await touchPhone();
     await visit(page, '/testGrid', '#item50');
     // The strip opens on the current hour, scrolled there once the view has settled.
-    await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
-    await page.locator('.item.wine img').tap();
-    expect(await page.getAttribute('.item.wine', 'aria-pressed')).toBe('true');
+    await expect
+      .poll(() => page.$eval(hook('strip'), (strip) => strip.scrollLeft))
+      .toBeGreaterThan(0);
+    await page.locator(`${hook('item', 'wine')} img`).tap();
+    expect(await page.getAttribute(hook('item', 'wine'), 'aria-pressed')).toBe('true');
     expect(await stored(page, 'fullset')).toBe(false);
     await page.locator('#item51').tap();
     await expect.poll(() => slot(page, 51)).toMatchObject({ drink1: 'wine' });
-    expect(await page.getAttribute('.item.wine', 'aria-pressed')).toBe('false');
+    expect(await page.getAttribute(hook('item', 'wine'), 'aria-pressed')).toBe('false');
     expect(await page.getAttribute('#item51', 'aria-label')).toBe('21h45: wine');
     // With nothing held, one tap on the filled slot removes nothing: a double tap does.
     await page.clock.fastForward(400);
@@ -257,23 +264,25 @@ describe('without dragging', () => {
     const page = await touchPhone();
     await page.goto(`${baseUrl}#/home`);
     await arrived(page, /#\/home$/, 'Velquin', 'Home · Velquin');
-    await page.locator('.home-round.profil').tap();
+    await page.locator(hook('home-round', 'profil')).tap();
     await arrived(page, /#\/profil\/test\/0$/, 'Profile');
-    await page.waitForSelector('#sw-wrapper .sw-slot');
+    await page.waitForSelector(`#sw-wrapper ${hook('sw-slot')}`);
     await turnByTouch(page, 1, 3);
     await expect.poll(async () => Number(await stored(page, 'userWeight'))).toBeGreaterThan(70);
-    await page.locator('.bottom-bar .next').tap();
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
     await arrived(page, /#\/testRecall$/, 'Equivalences');
-    await page.locator('.bottom-bar .next').tap();
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
     await arrived(page, /#\/testGrid$/, 'Consumptions');
-    await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
+    await expect
+      .poll(() => page.$eval(hook('strip'), (strip) => strip.scrollLeft))
+      .toBeGreaterThan(0);
 
     for (const [item, index] of [
       ['beer', 50],
       ['chicken', 50],
       ['cocktail', 51],
     ] as const) {
-      await page.locator(`.item.${item} img`).tap();
+      await page.locator(`${hook('item')}.${item} img`).tap();
       await page.locator(`#item${index}`).tap();
       await expect.poll(async () => Object.values(await slot(page, index))).toContain(item);
     }
@@ -284,10 +293,10 @@ describe('without dragging', () => {
     await page.locator('#item50').tap();
     await expect.poll(() => slot(page, 50)).toMatchObject({ drink1: 'beer', eat: '' });
 
-    await page.locator('.bottom-bar .next').tap();
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
     await arrived(page, /#\/testHisto$/, 'Blood alcohol content');
-    await page.locator('.bottom-bar .next').tap();
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
     await arrived(page, /#\/testResult$/, 'Results and solutions');
-    await page.waitForSelector('#testResult .result-text span');
+    await page.waitForSelector(`#testResult ${hook('result-text')} span`);
   });
 });

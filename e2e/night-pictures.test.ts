@@ -3,6 +3,7 @@
  * drawing's outline stands 3:1 or more against the tile or card it sits on, and the publisher's
  * logo shows no pale plate.
  */
+import { hook } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, TABLET } from './support/browser';
@@ -14,12 +15,12 @@ const withDevice = deviceJourneys();
 
 const SCREENS: ReadonlyArray<readonly [route: string, ready: string]> = [
   ['/home', '#home'],
-  ['/testRecall', '.recall-drinks'],
+  ['/testRecall', hook('recall-drinks')],
   ['/testGrid', '#item191'],
-  ['/editValues', '.glass'],
-  ['/testResult', '.result-box'],
-  ['/roadAlcohol', '.screen.road .reading-card'],
-  ['/legal', '.screen.legal .reading-card'],
+  ['/editValues', hook('glass')],
+  ['/testResult', hook('result-box')],
+  ['/roadAlcohol', `${hook('screen', 'road')} ${hook('reading-card')}`],
+  ['/legal', `${hook('screen', 'legal')} ${hook('reading-card')}`],
 ];
 
 interface Shown {
@@ -42,7 +43,7 @@ function drawings(page: Page): Promise<Shown[]> {
     };
     const shown = [
       ...Array.from(document.images, (img) => ({ el: img as Element, src: img.currentSrc })),
-      ...Array.from(document.querySelectorAll('.slot .layer'), (el) => ({
+      ...Array.from(document.querySelectorAll('[data-test~=slot] [data-test~=layer]'), (el) => ({
         el,
         src: /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? '',
       })),
@@ -106,12 +107,12 @@ describe.each([
         await page.waitForSelector(ready);
         if (route === '/testGrid') {
           // A drink on the strip: a slot's picture is measured as the tiles' are.
-          await page.click('.item.beer');
+          await page.click(hook('item', 'beer'));
           await page.click('#item50');
           await page.waitForFunction(() =>
-            getComputedStyle(document.querySelector('#item50 .drink1')!).backgroundImage.includes(
-              'night',
-            ),
+            getComputedStyle(
+              document.querySelector('#item50 [data-test~=drink1]')!,
+            ).backgroundImage.includes('night'),
           );
         }
         for (const { src, outline, behind } of await drawings(page)) {
@@ -121,8 +122,8 @@ describe.each([
           if (ratio < 3)
             weak.push(`${route} ${src}: ${outline} on ${behind} is ${ratio.toFixed(2)}:1`);
         }
-        if (await page.$('.publisher-logo'))
-          expect(await page.getAttribute('.publisher-logo', 'src')).toContain('/night/');
+        if (await page.$(hook('publisher-logo')))
+          expect(await page.getAttribute(hook('publisher-logo'), 'src')).toContain('/night/');
       }
       expect(weak).toEqual([]);
       expect(seen).toBeGreaterThan(20);

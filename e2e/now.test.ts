@@ -2,12 +2,13 @@
  * "Now" on a stored test, clock faked: the curve's bar of now and the result's countdown move
  * when the clock moves a minute, on a phone and a tablet, in both languages.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, PHONE_AND_TABLET } from './support/browser';
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
-import { BUSY_EVENING, computeTest } from '../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeTest } from '../src/test/evening';
 import { tiedTest } from '../src/test/tie';
 
 const baseUrl = inject('baseUrl');
@@ -38,11 +39,11 @@ async function open(base: typeof PHONE, lang: string, route: string): Promise<Pa
 
 const nowBar = (page: Page) =>
   page.evaluate(() => {
-    const bar = document.querySelector('.bar.now');
+    const bar = document.querySelector('[data-test~=bar].now');
     return {
       id: bar?.id,
-      name: bar?.querySelector('.sr-only')?.textContent,
-      count: document.querySelectorAll('.bar.now').length,
+      name: bar?.querySelector('[data-test~=now-name]')?.textContent,
+      count: document.querySelectorAll('[data-test~=bar].now').length,
     };
   });
 
@@ -59,7 +60,7 @@ describe.each(PHONE_AND_TABLET)('now', (name, base) => {
     `on a ${name} in %s the curve marks the bar of now and moves it with the clock`,
     async (lang, barName) => {
       const page = await open(base, lang, '/testHisto');
-      await page.waitForSelector('.bar.now');
+      await page.waitForSelector(`${hook(PART.bar)}.now`);
       // 22:44 is in slot 58, the 15th of the range.
       expect(await nowBar(page)).toEqual({ id: 'item14', name: barName, count: 1 });
       await page.clock.fastForward('01:00');
@@ -72,10 +73,10 @@ describe.each(PHONE_AND_TABLET)('now', (name, base) => {
     `on a ${name} in %s the result counts down a minute at a time`,
     async (lang) => {
       const page = await open(base, lang, '/testResult');
-      await page.waitForSelector('.result-now');
+      await page.waitForSelector(hook('result-now'));
       const read = async () => {
-        const match = COUNTDOWN[lang].exec((await page.textContent('.result-now'))!.trim());
-        expect(match, String(await page.textContent('.result-now'))).not.toBeNull();
+        const match = COUNTDOWN[lang].exec((await page.textContent(hook('result-now')))!.trim());
+        expect(match, String(await page.textContent(hook('result-now')))).not.toBeNull();
         const [, now, h, m, about] = match!;
         return { now, minutes: Number(h) * 60 + Number(m ?? 0), about };
       };
@@ -83,7 +84,7 @@ describe.each(PHONE_AND_TABLET)('now', (name, base) => {
       expect(before.now).toBe('22h44');
       await page.clock.fastForward('01:00');
       await page.waitForFunction(
-        (text) => !document.querySelector('.result-now')?.textContent?.includes(text),
+        (text) => !document.querySelector('[data-test~=result-now]')?.textContent?.includes(text),
         before.now,
       );
       const after = await read();

@@ -2,6 +2,7 @@
  * The app as an installed web app: installable by Chromium's own check, whole without network
  * after one visit, and a second build at the same address picked up without breaking a test.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -86,20 +87,24 @@ function pageOfActiveBuild(page: Page): Promise<string> {
 
 /** From home to the result with the default profile and one beer, by touch. */
 async function wholeTest(page: Page, { onGrid }: { onGrid?: () => Promise<void> } = {}) {
-  await page.locator('.home-test').tap();
+  await page.locator(hook('home-test')).tap();
   await page.waitForURL(/#\/profil\/test\/1$/);
-  await page.waitForSelector('#sw-wrapper .sw-slot');
-  await page.locator('.bottom-bar .next').tap();
+  await page.waitForSelector(`#sw-wrapper ${hook('sw-slot')}`);
+  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testRecall$/);
-  await page.locator('.bottom-bar .next').tap();
+  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testGrid$/);
-  await page.waitForSelector('.strip .slot');
+  await page.waitForSelector(`${hook('strip')} ${hook(PART.slot)}`);
   // The strip opens on the current hour, scrolled there once the view has settled.
-  await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.$eval(hook('strip'), (strip) => strip.scrollLeft))
+    .toBeGreaterThan(0);
   await onGrid?.();
   const target = await page.evaluate(() => {
-    const strip = document.querySelector('.strip')!.getBoundingClientRect();
-    const slot = Array.from(document.querySelectorAll<HTMLElement>('.strip .slot')).find((s) => {
+    const strip = document.querySelector('[data-test~=strip]')!.getBoundingClientRect();
+    const slot = Array.from(
+      document.querySelectorAll<HTMLElement>('[data-test~=strip] [data-test~=slot]'),
+    ).find((s) => {
       const r = s.getBoundingClientRect();
       return r.left >= strip.left && r.right <= strip.right;
     });
@@ -107,7 +112,7 @@ async function wholeTest(page: Page, { onGrid }: { onGrid?: () => Promise<void> 
   });
   const touch = await fingerOn(page);
   await touch.drag(
-    await centre(page, '.items .item.beer img'),
+    await centre(page, `${hook('items')} ${hook('item', 'beer')} img`),
     await centre(page, `#${target}`),
     8,
   );
@@ -116,12 +121,12 @@ async function wholeTest(page: Page, { onGrid }: { onGrid?: () => Promise<void> 
   await touch.up();
   await touch.detach();
   await expect.poll(async () => (await slot(page, Number(target.slice(4)))).drink1).toBe('beer');
-  await page.locator('.bottom-bar .next').tap();
+  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testHisto$/);
-  await page.waitForSelector('.bar.active');
-  await page.locator('.bottom-bar .next').tap();
+  await page.waitForSelector(`${hook(PART.bar)}.active`);
+  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testResult$/);
-  await page.waitForSelector('#testResult .result-text span');
+  await page.waitForSelector(`#testResult ${hook('result-text')} span`);
 }
 
 describe('installed and offline', () => {
@@ -166,16 +171,16 @@ describe('installed and offline', () => {
       await context.setOffline(true);
 
       await page.goto(folderUrl);
-      await page.waitForSelector('.splash');
+      await page.waitForSelector(hook('splash'));
       await page.waitForSelector('#home', { timeout: 8000 });
       await wholeTest(page);
       await page.reload();
-      await page.waitForSelector('#testResult .result-text span');
+      await page.waitForSelector(`#testResult ${hook('result-text')} span`);
       // The other language's table comes from the cache too.
       await page.goto(`${folderUrl}#/settings`);
-      await page.locator('.lang-en').tap();
+      await page.locator(hook('lang-en')).tap();
       await page.waitForFunction(
-        () => document.querySelector('.header-title')?.textContent === 'Settings',
+        () => document.querySelector('[data-test~=header-title]')?.textContent === 'Settings',
       );
       // Only the analytics hits tried to leave, and they never held anything up.
       expect(reachedNetwork.filter((url) => !url.includes('/hit.xiti'))).toEqual([]);
@@ -193,7 +198,7 @@ describe('installed and offline', () => {
     const device = await openDevice(PHONE, { serviceWorkers: 'allow' });
     const { page } = device;
     page.setDefaultTimeout(10_000);
-    const notice = page.locator('.vq-update');
+    const notice = page.locator(hook('vq-update'));
     try {
       await page.goto(baseUrl);
       await page.waitForSelector('#home', { timeout: 8000 });
@@ -217,13 +222,13 @@ describe('installed and offline', () => {
       expect(await pageOfActiveBuild(page)).toBe(first);
 
       // Back home, the notice offers the new build; declined, it waits for the next start.
-      await page.locator('.phone-row .newTest').tap();
+      await page.locator(`${hook('phone-row')} ${hook('newTest')}`).tap();
       await page.waitForSelector('#home');
       await notice.waitFor();
-      expect(await notice.locator('.vq-update-text').textContent()).toBe(
+      expect(await notice.locator(hook('vq-update-text')).textContent()).toBe(
         'Une nouvelle version est prête',
       );
-      await notice.locator('.vq-update-later').tap();
+      await notice.locator(hook('vq-update-later')).tap();
       expect(await notice.count()).toBe(0);
       expect(await pageOfActiveBuild(page)).toBe(first);
 
@@ -248,7 +253,7 @@ describe('installed and offline', () => {
       await workerInCharge(page);
       serve(SECOND);
       await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r!.update()));
-      await page.locator('.vq-update-apply').tap();
+      await page.locator(hook('vq-update-apply')).tap();
       await page.waitForEvent('load');
       expect(await pageOfActiveBuild(page)).toBe(readFileSync(`${SECOND}/index.html`, 'utf8'));
       await page.waitForSelector('#home', { timeout: 8000 });

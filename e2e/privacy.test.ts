@@ -5,6 +5,7 @@
  * exported, erased back to a first launch, imported again after its preview; a damaged file is
  * refused with nothing changed.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { readFile } from 'node:fs/promises';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -12,7 +13,7 @@ import { PHONE, stored } from './support/browser';
 import { stringTable } from './support/evening';
 import { fileDevices, visit } from './support/screens';
 import { slot, PROFILE } from './support/timeline';
-import { BUSY_EVENING, computeTest } from '../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeTest } from '../src/test/evening';
 import { tiedTest } from '../src/test/tie';
 
 const baseUrl = inject('baseUrl');
@@ -42,52 +43,56 @@ const SETTINGS_LEFT = 's2=2&p=parametres_valider&clic=A&type=click&f1=1&f2=5';
 
 /** From home to the result by taps: the profile as it opens, a beer and a wine. */
 async function wholeTest(page: Page): Promise<void> {
-  await page.locator('.home-test').tap();
+  await page.locator(hook('home-test')).tap();
   await page.waitForURL(/#\/profil\/test\/1$/);
-  await page.waitForSelector('#sw-wrapper .sw-slot');
-  await page.locator('.bottom-bar .next').tap();
+  await page.waitForSelector(`#sw-wrapper ${hook('sw-slot')}`);
+  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testRecall$/);
-  await page.locator('.bottom-bar .next').tap();
+  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testGrid$/);
-  await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.$eval(hook('strip'), (strip) => strip.scrollLeft))
+    .toBeGreaterThan(0);
   for (const [item, index] of [
     ['beer', 50],
     ['wine', 51],
   ] as const) {
-    await page.locator(`.item.${item} img`).tap();
+    await page.locator(`${hook('item')}.${item} img`).tap();
     await page.locator(`#item${index}`).tap();
     await expect.poll(async () => Object.values(await slot(page, index))).toContain(item);
   }
-  await page.locator('.bottom-bar .next').tap();
+  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testHisto$/);
-  await page.locator('.bottom-bar .next').tap();
+  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testResult$/);
-  await page.waitForSelector('#testResult .result-text span');
+  await page.waitForSelector(`#testResult ${hook('result-text')} span`);
 }
 
 /** Opens the settings from the header, gives an answer there, and validates. */
 async function answerInSettings(page: Page, answer: 'yes' | 'no'): Promise<void> {
-  await page.locator('.header .setting').tap();
-  await page.waitForSelector('.settings .audience');
-  await page.locator(`.audience .segment.${answer}`).tap();
-  expect(await page.getAttribute(`.audience .segment.${answer}`, 'aria-pressed')).toBe('true');
-  await page.locator('.bottom-bar .validate').tap();
-  await page.waitForSelector('.settings', { state: 'detached' });
+  await page.locator(`${hook('header')} ${hook('setting')}`).tap();
+  await page.waitForSelector(`${hook('settings')} ${hook('audience')}`);
+  await page.locator(`${hook('audience')} ${hook('segment')}.${answer}`).tap();
+  expect(
+    await page.getAttribute(`${hook('audience')} ${hook('segment')}.${answer}`, 'aria-pressed'),
+  ).toBe('true');
+  await page.locator(`${hook('bottom-bar')} ${hook('validate')}`).tap();
+  await page.waitForSelector(hook('settings'), { state: 'detached' });
 }
 
 /** A first launch: the splash, then home with the question, whose two answers weigh the same. */
 async function firstLaunch(page: Page): Promise<void> {
   await page.clock.setFixedTime(NOW);
   await page.goto(baseUrl);
-  await page.waitForSelector('#home .consent', { timeout: 8000 });
-  expect(await page.textContent('.consent-what')).toBe(fr.consentWhat);
+  await page.waitForSelector(`#home ${hook('consent')}`, { timeout: 8000 });
+  expect(await page.textContent(hook('consent-what'))).toBe(fr.consentWhat);
   const [yes, no] = await Promise.all(
-    ['.consent-yes', '.consent-no'].map((s) => page.locator(s).boundingBox()),
+    [hook('consent-yes'), hook('consent-no')].map((s) => page.locator(s).boundingBox()),
   );
   expect([yes!.width, yes!.height]).toEqual([no!.width, no!.height]);
   // Both in the first view, under the header, once the title has taken the focus.
   await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('H1');
-  const header = (await page.locator('.header').boundingBox())!;
+  const header = (await page.locator(hook('header')).boundingBox())!;
   for (const answer of [yes!, no!]) {
     expect(answer.y).toBeGreaterThanOrEqual(header.y + header.height);
     expect(answer.y + answer.height).toBeLessThanOrEqual(PHONE.viewport!.height);
@@ -110,16 +115,16 @@ describe('audience statistics on a first launch', () => {
   it('after a no, a whole test and a reload send nothing; a yes in the settings counts from its next hit', async () => {
     const { page, hits } = await openDevice(PHONE, { timezoneId: 'UTC', consent: null });
     await firstLaunch(page);
-    await page.locator('.consent-no').tap();
-    await page.waitForSelector('.consent', { state: 'detached' });
+    await page.locator(hook('consent-no')).tap();
+    await page.waitForSelector(hook('consent'), { state: 'detached' });
     expect(await stored(page, 'audienceConsent')).toBe('no');
     await wholeTest(page);
     await page.reload();
-    await page.waitForSelector('#testResult .result-text span');
-    await page.locator('.phone-row .newTest').tap();
+    await page.waitForSelector(`#testResult ${hook('result-text')} span`);
+    await page.locator(`${hook('phone-row')} ${hook('newTest')}`).tap();
     await page.waitForSelector('#home');
     // Answered once: the question does not come back.
-    expect(await page.locator('.consent').count()).toBe(0);
+    expect(await page.locator(hook('consent')).count()).toBe(0);
     await answerInSettings(page, 'yes');
     await expect.poll(() => hits.length).toBeGreaterThanOrEqual(2);
     expect(hits.map(tail)).toEqual([SETTINGS_LEFT, 's2=1&p=accueil']);
@@ -128,8 +133,8 @@ describe('audience statistics on a first launch', () => {
   it('after a yes, a whole test sends the hits of an allowing person; a no in the settings stops them at once', async () => {
     const { page, hits } = await openDevice(PHONE, { timezoneId: 'UTC', consent: null });
     await firstLaunch(page);
-    await page.locator('.consent-yes').tap();
-    await page.waitForSelector('.consent', { state: 'detached' });
+    await page.locator(hook('consent-yes')).tap();
+    await page.waitForSelector(hook('consent'), { state: 'detached' });
     await wholeTest(page);
     await expect.poll(() => hits.length).toBe(WHOLE_TEST.length);
     expect(hits.map(tail)).toEqual(WHOLE_TEST);
@@ -173,10 +178,10 @@ function everything(page: Page): Promise<Record<string, unknown>> {
 }
 
 async function dismissAlert(page: Page): Promise<string | null> {
-  await page.waitForSelector('.vq-alert');
-  const message = await page.textContent('.vq-alert-message');
-  await page.locator('.vq-alert-button').tap();
-  await page.waitForSelector('.vq-alert', { state: 'detached' });
+  await page.waitForSelector(hook('vq-alert'));
+  const message = await page.textContent(hook('vq-alert-message'));
+  await page.locator(hook('vq-alert-button')).tap();
+  await page.waitForSelector(hook('vq-alert'), { state: 'detached' });
   return message;
 }
 
@@ -191,8 +196,8 @@ describe('your data', () => {
   it('exported, erased to a first launch and imported again gives back the evenings, curves and settings', async () => {
     const { page, hits } = await openDevice(PHONE, { timezoneId: 'Europe/Paris', consent: null });
     await page.clock.install({ time: new Date('2026-12-24T23:10:00+01:00') });
-    await visit(page, '/home', '#home .consent');
-    await page.locator('.consent-yes').tap();
+    await visit(page, '/home', `#home ${hook('consent')}`);
+    await page.locator(hook('consent-yes')).tap();
     // Two tests reach their curve, so "My evenings" keeps both.
     const test = computeTest(BUSY_EVENING, { now: { hour: 20, minutes: 0 } });
     const settings = {
@@ -211,36 +216,36 @@ describe('your data', () => {
         // Each its own test, as the grid would have tied it.
         ...tiedTest(test.entries, String(Date.parse(start))),
       });
-      await visit(page, '/testHisto', '.bar.active');
+      await visit(page, '/testHisto', `${hook(PART.bar)}.active`);
       await visit(page, '/home', '#home');
     }
     const before = await everything(page);
     expect((before.evenings as { evenings: unknown[] }).evenings).toHaveLength(2);
 
-    await visit(page, '/settings', '.settings-data');
-    const json = await download(page, '.data-export');
+    await visit(page, '/settings', hook('settings-data'));
+    const json = await download(page, hook('data-export'));
     expect(json.name).toBe('velquin-2026-12-24.json');
-    const csv = await download(page, '.data-csv');
+    const csv = await download(page, hook('data-csv'));
     expect(csv.text.startsWith('\uFEFFGardée le;Sexe;')).toBe(true);
     const [, newest] = csv.text.slice(1).split('\r\n');
     const peak = newest.split(';')[6];
     expect(Number(peak.replace(',', '.'))).toBe(Number(before.maxRate));
 
     // Erased: the store is empty, and the app starts as on a first launch, question included.
-    await page.locator('.data-erase').tap();
-    expect(await page.textContent('.data-erase-confirm')).toBe(fr.dataEraseConfirm);
-    await page.locator('.data-erase-yes').tap();
-    await page.waitForSelector('.splash');
+    await page.locator(hook('data-erase')).tap();
+    expect(await page.textContent(hook('data-erase-confirm'))).toBe(fr.dataEraseConfirm);
+    await page.locator(hook('data-erase-yes')).tap();
+    await page.waitForSelector(hook('splash'));
     await page.clock.runFor(4500);
-    await page.waitForSelector('#home .consent');
+    await page.waitForSelector(`#home ${hook('consent')}`);
     expect(await everything(page)).toEqual({ lang: 'fr', legalRate: '5' });
     const hitsAfterErase = hits.length;
 
-    await page.locator('.header .setting').tap();
-    await page.waitForSelector('.settings-data');
+    await page.locator(`${hook('header')} ${hook('setting')}`).tap();
+    await page.waitForSelector(hook('settings-data'));
     // A file cut short is refused, and nothing is written.
     const kept = await everything(page);
-    await page.setInputFiles('.data-file', {
+    await page.setInputFiles(hook('data-file'), {
       name: json.name,
       mimeType: 'application/json',
       buffer: Buffer.from(json.text.slice(0, json.text.length / 2)),
@@ -248,14 +253,14 @@ describe('your data', () => {
     expect(await dismissAlert(page)).toBe(fr.dataRefused);
     expect(await everything(page)).toEqual(kept);
 
-    await page.setInputFiles('.data-file', {
+    await page.setInputFiles(hook('data-file'), {
       name: json.name,
       mimeType: 'application/json',
       buffer: Buffer.from(json.text),
     });
-    await page.waitForSelector('.data-preview');
+    await page.waitForSelector(hook('data-preview'));
     expect(
-      await page.$$eval('.data-preview li', (lines) => lines.map((l) => l.textContent)),
+      await page.$$eval(`${hook('data-preview')} li`, (lines) => lines.map((l) => l.textContent)),
     ).toEqual([
       expect.stringMatching(/^Exporté le 24 décembre 2026/),
       'Profil : Homme, 30 ans, 70 kg, 175 cm',
@@ -263,7 +268,7 @@ describe('your data', () => {
       'Soirées : 2, dont 2 pas encore sur cet appareil',
       fr.dataPreviewReplace,
     ]);
-    await page.locator('.data-import-yes').tap();
+    await page.locator(hook('data-import-yes')).tap();
     expect(await dismissAlert(page)).toBe('Importé. 2 soirée(s) ajoutée(s).');
     // The imported theme is on the page at once.
     expect(await page.getAttribute('html', 'data-theme')).toBe('dark');
@@ -272,17 +277,17 @@ describe('your data', () => {
       expect(after[key], key).toEqual(before[key]);
     }
     // Imported again: nothing twice.
-    await page.setInputFiles('.data-file', {
+    await page.setInputFiles(hook('data-file'), {
       name: json.name,
       mimeType: 'application/json',
       buffer: Buffer.from(json.text),
     });
-    await page.locator('.data-import-yes').tap();
+    await page.locator(hook('data-import-yes')).tap();
     expect(await dismissAlert(page)).toBe('Importé. 0 soirée(s) ajoutée(s).');
     expect((await everything(page)).evenings).toEqual(before.evenings);
 
-    await visit(page, '/evenings', '.evening');
-    expect(await page.locator('.evening').count()).toBe(2);
+    await visit(page, '/evenings', hook('evening'));
+    expect(await page.locator(hook('evening')).count()).toBe(2);
     // Asked again after the erase and not answered: nothing was sent since.
     expect(hits.length).toBe(hitsAfterErase);
   });

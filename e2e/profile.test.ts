@@ -2,6 +2,7 @@
  * The profile screen and its wheel, on a phone and on a tablet: the first test's way through it,
  * the head arrows and taps, the hardware back button and the keyboard.
  */
+import { hook } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { type Device, hitNames, PHONE, PHONE_AND_TABLET, stored, TABLET } from './support/browser';
@@ -27,7 +28,9 @@ const writes = (page: Page) =>
   page.evaluate(() => (window as unknown as { __writes: string[] }).__writes.splice(0));
 
 const wheelTexts = (page: Page) =>
-  page.$$eval('#sw-wrapper .sw-slot', (cols) => cols.map((c) => c.getAttribute('aria-valuetext')));
+  page.$$eval(`#sw-wrapper ${hook('sw-slot')}`, (cols) =>
+    cols.map((c) => c.getAttribute('aria-valuetext')),
+  );
 
 /** Taps with a finger on a touch device, clicks with the mouse otherwise. */
 async function press(page: Page, selector: string): Promise<void> {
@@ -42,19 +45,25 @@ describe.each(PHONE_AND_TABLET)('a first test', (name, device) => {
       await logWrites(d);
       const { page } = d;
       await visit(page, '/home', '#home');
-      await press(page, '.test:visible');
-      await page.waitForSelector('#sw-wrapper .sw-slot');
+      await press(page, `${hook('test')}:visible`);
+      await page.waitForSelector(`#sw-wrapper ${hook('sw-slot')}`);
       expect(page.url()).toMatch(/#\/profil\/test\/1$/);
 
       const entry = await writes(page);
       expect(entry).toEqual(['userAge', 'userWeight', 'userHeight', 'userSex', 'userHead']);
       expect(await wheelTexts(page)).toEqual(['18 ans', '70 kg', '177 cm']);
-      expect(await page.getAttribute('.head-box.homme .ring', 'class')).toContain('overSelectImg');
-      expect(await page.getAttribute('.head-box.femme .ring', 'class')).toContain(
-        'overNoSelectImg',
+      expect(
+        await page.getAttribute(`${hook('head-box', 'homme')} ${hook('ring')}`, 'class'),
+      ).toContain('overSelectImg');
+      expect(
+        await page.getAttribute(`${hook('head-box', 'femme')} ${hook('ring')}`, 'class'),
+      ).toContain('overNoSelectImg');
+      expect(await page.getAttribute(`${hook('head-box', 'homme')} img`, 'src')).toMatch(
+        /heads\/homme1\.svg$/,
       );
-      expect(await page.getAttribute('.head-box.homme img', 'src')).toMatch(/heads\/homme1\.svg$/);
-      expect(await page.getAttribute('.head-box.femme img', 'src')).toMatch(/heads\/femme1\.svg$/);
+      expect(await page.getAttribute(`${hook('head-box', 'femme')} img`, 'src')).toMatch(
+        /heads\/femme1\.svg$/,
+      );
 
       await turnByTouch(page, 1, 12);
       expect(await writes(page)).toEqual(['userAge', 'userWeight', 'userHeight']);
@@ -67,18 +76,18 @@ describe.each(PHONE_AND_TABLET)('a first test', (name, device) => {
       await turnByTouch(page, 0, 0);
       expect(await writes(page)).toEqual(['userAge', 'userWeight', 'userHeight']);
 
-      await press(page, '.bottom-bar .next');
-      await page.waitForSelector('.recall-main');
+      await press(page, `${hook('bottom-bar')} ${hook('next')}`);
+      await page.waitForSelector(hook('recall-main'));
       expect(page.url()).toMatch(/#\/testRecall$/);
       const next = d.hits.find((h) => h.includes('p=profil_suivant'))!;
       expect(next).toMatch(/&clic=N&type=click&f1=\[homme\]&f2=18&f3=1,77&f4=82$/);
       await expect
         .poll(() => hitNames(d.hits))
         .toEqual(['accueil', 'accueil_faites_le_test', 'profil', 'profil_suivant', 'equivalence']);
-      expect(await page.locator('.sw-wheel').count()).toBe(0);
+      expect(await page.locator(hook('sw-wheel')).count()).toBe(0);
 
       await visit(page, '/home', '#home');
-      await press(page, '.test:visible');
+      await press(page, `${hook('test')}:visible`);
       await page.waitForURL(/#\/testRecall$/);
     });
   });
@@ -89,9 +98,10 @@ describe('the heads', () => {
     await withDevice(PHONE, { store: { lang: 'fr', userSex: '1', userHead: '3' } }, async (d) => {
       await logWrites(d);
       const { page } = d;
-      await visit(page, '/profil/test/0', '#sw-wrapper .sw-slot');
-      const ring = (sex: string) => page.getAttribute(`.head-box.${sex} .ring`, 'class');
-      const head = (sex: string) => page.getAttribute(`.head-box.${sex} img`, 'src');
+      await visit(page, '/profil/test/0', `#sw-wrapper ${hook('sw-slot')}`);
+      const ring = (sex: string) =>
+        page.getAttribute(`${hook('head-box')}.${sex} ${hook('ring')}`, 'class');
+      const head = (sex: string) => page.getAttribute(`${hook('head-box')}.${sex} img`, 'src');
       expect(await ring('femme')).toContain('overSelectImg');
       expect(await ring('homme')).toContain('overNoSelectImg');
       expect(await head('femme')).toMatch(/femme4\.svg$/);
@@ -100,11 +110,11 @@ describe('the heads', () => {
 
       const steps: Array<[string, string, string, RegExp]> = [
         // selector tapped, userSex, userHead, picture of that box
-        ['.head-box.femme .arrow.next', '1', '4', /femme5\.svg$/],
-        ['.head-box.femme .arrow.next', '1', '0', /femme1\.svg$/],
-        ['.head-box.femme .arrow.prev', '1', '4', /femme5\.svg$/],
-        ['.head-box.homme .arrow.prev', '0', '4', /homme5\.svg$/],
-        ['.head-box.homme .arrow.next', '0', '0', /homme1\.svg$/],
+        [`${hook('head-box', 'femme')} ${hook('arrow', 'next')}`, '1', '4', /femme5\.svg$/],
+        [`${hook('head-box', 'femme')} ${hook('arrow', 'next')}`, '1', '0', /femme1\.svg$/],
+        [`${hook('head-box', 'femme')} ${hook('arrow')}.prev`, '1', '4', /femme5\.svg$/],
+        [`${hook('head-box', 'homme')} ${hook('arrow')}.prev`, '0', '4', /homme5\.svg$/],
+        [`${hook('head-box', 'homme')} ${hook('arrow', 'next')}`, '0', '0', /homme1\.svg$/],
       ];
       for (const [selector, sex, index, picture] of steps) {
         await page.tap(selector);
@@ -117,7 +127,7 @@ describe('the heads', () => {
       }
 
       // The woman's box still shows her fifth head: a tap on it chooses her with that head.
-      await page.tap('.head-box.femme .head-pick');
+      await page.tap(`${hook('head-box', 'femme')} ${hook('head-pick')}`);
       expect(await writes(page)).toEqual(['userSex', 'userHead']);
       expect(await stored(page, 'userSex')).toBe('1');
       expect(await stored(page, 'userHead')).toBe('4');
@@ -137,9 +147,9 @@ describe('the heads', () => {
       userHeight: '135',
     };
     await withDevice(TABLET, { store }, async ({ page, hits }) => {
-      await visit(page, '/profil/test/0', '#sw-wrapper .sw-slot');
+      await visit(page, '/profil/test/0', `#sw-wrapper ${hook('sw-slot')}`);
       expect(await wheelTexts(page)).toEqual(['35 yo', '50 kg', '135 cm']);
-      await page.click('.bottom-bar .next');
+      await page.click(`${hook('bottom-bar')} ${hook('next')}`);
       await page.waitForURL(/#\/testRecall$/);
       expect(hits.find((h) => h.includes('p=profil_suivant'))).toMatch(
         /&f1=\[femme\]&f2=35&f3=1,35&f4=50$/,
@@ -153,13 +163,13 @@ describe('leaving the profile', () => {
     await withDevice(PHONE, { store: { lang: 'fr', legalRate: '5' } }, async (d) => {
       const { page } = d;
       await visit(page, '/home', '#home');
-      await page.tap('.home-round.profil');
-      await page.waitForSelector('#sw-wrapper .sw-slot');
+      await page.tap(hook('home-round', 'profil'));
+      await page.waitForSelector(`#sw-wrapper ${hook('sw-slot')}`);
       expect(page.url()).toMatch(/#\/profil\/test\/0$/);
 
       await pressBackButton(page);
       await page.waitForSelector('#home');
-      expect(await page.locator('.sw-wheel').count()).toBe(0);
+      expect(await page.locator(hook('sw-wheel')).count()).toBe(0);
       expect(hitNames(d.hits)).not.toContain('profil_precedent');
 
       // On home the button closes the app; a browser page has nothing to close and says so.
@@ -177,13 +187,13 @@ describe('leaving the profile', () => {
 
   it('for the legal notices and back shows one fresh wheel, never doubled columns', async () => {
     await withDevice(TABLET, { store: { lang: 'fr', userWeight: '90' } }, async ({ page }) => {
-      await visit(page, '/profil/test/0', '#sw-wrapper .sw-slot');
-      await page.click('.header-icon.legal');
+      await visit(page, '/profil/test/0', `#sw-wrapper ${hook('sw-slot')}`);
+      await page.click(hook('header-icon', 'legal'));
       await page.waitForURL(/#\/legal$/);
-      expect(await page.locator('.sw-wheel').count()).toBe(0);
-      await page.click('.header-icon.back');
-      await page.waitForSelector('#sw-wrapper .sw-slot');
-      expect(await page.locator('.sw-wheel').count()).toBe(1);
+      expect(await page.locator(hook('sw-wheel')).count()).toBe(0);
+      await page.click(hook('header-icon', 'back'));
+      await page.waitForSelector(`#sw-wrapper ${hook('sw-slot')}`);
+      expect(await page.locator(hook('sw-wheel')).count()).toBe(1);
       expect(await wheelTexts(page)).toEqual(['18 ans', '90 kg', '177 cm']);
     });
   });
@@ -192,8 +202,11 @@ describe('leaving the profile', () => {
 describe('a flick', () => {
   it('glides on, and the store holds where the column stops from the moment the finger lifts', async () => {
     await withDevice(PHONE, { store: { lang: 'fr' } }, async ({ page }) => {
-      await visit(page, '/profil/test/0', '#sw-wrapper .sw-slot');
-      const box = (await page.locator('#sw-wrapper .sw-slot').nth(1).boundingBox())!;
+      await visit(page, '/profil/test/0', `#sw-wrapper ${hook('sw-slot')}`);
+      const box = (await page
+        .locator(`#sw-wrapper ${hook('sw-slot')}`)
+        .nth(1)
+        .boundingBox())!;
       const x = box.x + box.width / 2;
       const y = box.y + box.height - 20;
       const touch = await fingerOn(page);
@@ -204,9 +217,9 @@ describe('a flick', () => {
       // Four rows under the finger, many more in the glide.
       expect(atLift).toBeGreaterThan(75);
       const resting = () =>
-        page.$eval('#sw-wrapper .sw-slot:nth-child(2)', (col) => {
-          const list = col.querySelector('.sw-list')!;
-          const row = col.querySelector('.sw-item')!.getBoundingClientRect().height;
+        page.$eval(`#sw-wrapper ${hook('sw-slot')}:nth-child(2)`, (col) => {
+          const list = col.querySelector('[data-test~=sw-list]')!;
+          const row = col.querySelector('[data-test~=sw-item]')!.getBoundingClientRect().height;
           return {
             text: col.getAttribute('aria-valuetext'),
             row: -new DOMMatrix(getComputedStyle(list).transform).m42 / row,
@@ -223,11 +236,11 @@ describe('a flick', () => {
 describe('the wheel without a finger', () => {
   it('keeps the selected rows under the frame when a rotation changes the row height', async () => {
     await withDevice(PHONE, { store: { lang: 'fr', userAge: '40' } }, async ({ page }) => {
-      await visit(page, '/profil/test/0', '#sw-wrapper .sw-slot');
+      await visit(page, '/profil/test/0', `#sw-wrapper ${hook('sw-slot')}`);
       const offsets = () =>
         page.evaluate(() => {
-          const band = document.querySelector('.sw-band')!.getBoundingClientRect();
-          return [...document.querySelectorAll('.sw-item.sw-selected')].map((li) => {
+          const band = document.querySelector('[data-test~=sw-band]')!.getBoundingClientRect();
+          return [...document.querySelectorAll('[data-test~=sw-item].sw-selected')].map((li) => {
             const r = li.getBoundingClientRect();
             return Math.round(r.top + r.height / 2 - (band.top + band.height / 2));
           });
@@ -240,7 +253,7 @@ describe('the wheel without a finger', () => {
 
   it('is set by keyboard alone, each column named for a screen reader', async () => {
     await withDevice(TABLET, { store: { lang: 'en' } }, async ({ page }) => {
-      await visit(page, '/profil/test/0', '#sw-wrapper .sw-slot');
+      await visit(page, '/profil/test/0', `#sw-wrapper ${hook('sw-slot')}`);
       // Tab through the screen to the first column, then once more to the weight.
       await tabToWheel(page);
       await page.keyboard.press('Tab');
@@ -269,10 +282,13 @@ describe('the wheel without a finger', () => {
 
   it('turns with a mouse drag and with the scroll wheel', async () => {
     await withDevice(TABLET, { store: { lang: 'fr' } }, async ({ page }) => {
-      await visit(page, '/profil/test/0', '#sw-wrapper .sw-slot');
-      const box = (await page.locator('#sw-wrapper .sw-slot').nth(2).boundingBox())!;
+      await visit(page, '/profil/test/0', `#sw-wrapper ${hook('sw-slot')}`);
+      const box = (await page
+        .locator(`#sw-wrapper ${hook('sw-slot')}`)
+        .nth(2)
+        .boundingBox())!;
       const rowPx = await page.$eval(
-        '#sw-wrapper .sw-item',
+        `#sw-wrapper ${hook('sw-item')}`,
         (li) => li.getBoundingClientRect().height,
       );
       const x = box.x + box.width / 2;

@@ -4,10 +4,11 @@
  * and no text is drawn over another (what scrolls sideways by design excepted: the timeline
  * strip, the chart and the road article's table, which scrolls within its own box).
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openState, statesDevice, statesIn } from './support/axe';
-import type { Lang } from './support/a11yStates';
+import type { Lang } from '../src/lib/lang';
 import { overlappingTexts } from './support/overlap';
 
 /** 200 % zoom is half the CSS pixels: a 375 × 667 phone shows 187 × 333, a tablet 512 × 384. */
@@ -20,7 +21,7 @@ const WINDOWS = [
 ] as const;
 
 /** What scrolls sideways on purpose. */
-const SIDEWAYS = '.strip, .graph, .max-scroll';
+const SIDEWAYS = `${hook('strip')}, ${hook(PART.graph)}, ${hook('max-scroll')}`;
 
 /** The page's sideways scroll and every element that sticks out at the sides. */
 function sticksOut(page: Page): Promise<string[]> {

@@ -2,6 +2,7 @@
  * The reminder at the cautious time, in Chromium: offered on the result of an evening over the
  * limit, set through the page's notifications, and dropped when a drink is added to the evening.
  */
+import { hook } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, stored, TABLET } from './support/browser';
@@ -15,7 +16,7 @@ const openDevice = fileDevices();
 const NOW = new Date('2026-12-22T21:40:00Z');
 
 async function place(page: Page, item: string, index: number) {
-  await page.locator(`.item.${item} img`).tap();
+  await page.locator(`${hook('item')}.${item} img`).tap();
   await page.locator(`#item${index}`).tap();
   await expect.poll(async () => Object.values(await slot(page, index))).toContain(item);
 }
@@ -37,13 +38,13 @@ describe.each([
     await page.goto(`${baseUrl}#/testGrid`);
     await page.waitForSelector('#item50');
     for (const index of [50, 51, 52, 53]) await place(page, 'beer', index);
-    await page.locator('.bottom-bar .next').tap();
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
     await page.waitForURL(/#\/testHisto$/);
-    await page.locator('.bottom-bar .next').tap();
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
     await page.waitForURL(/#\/testResult$/);
 
     const cautious = (await stored(page, 'cautiousSummary')) as { hourReady: string };
-    const offer = page.locator('.reminder-toggle');
+    const offer = page.locator(hook('reminder-toggle'));
     await expect.poll(() => offer.textContent()).toContain(cautious.hourReady);
     expect((await offer.textContent())?.trim()).toBe(
       t.reminderOffer.replace('{{time}}', cautious.hourReady),
@@ -56,7 +57,7 @@ describe.each([
     const day = h < 21 ? 23 : 22;
     expect(reminder.at).toBe(Date.UTC(2026, 11, day, h, m));
     // A browser says what it cannot do once the tab is closed.
-    expect(await page.textContent('.reminder-note')).toBe(t.reminderOpenPage);
+    expect(await page.textContent(hook('reminder-note'))).toBe(t.reminderOpenPage);
 
     // Back to the grid: one more drink, and the reminder is gone with the evening it was for.
     await page.goBack();

@@ -1,3 +1,4 @@
+import { hook } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContextOptions } from 'playwright-core';
 import { hitNames, IPHONE_UA, PHONE, TABLET, type Device } from './support/browser';
@@ -63,7 +64,7 @@ async function result(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   device.page.on('pageerror', (e) => errors.push(e.message));
-  await visit(device.page, '/testResult', '#testResult .result-text span');
+  await visit(device.page, '/testResult', `#testResult ${hook('result-text')} span`);
   return { ...device, searches, errors };
 }
 
@@ -81,21 +82,23 @@ describe('the result screen', () => {
     const device = await result(TABLET, 'en', { legalRate: '8' });
     const { page } = device;
     await expect
-      .poll(() => page.textContent('.result-text'))
+      .poll(() => page.textContent(hook('result-text')))
       .toBe(
         'At 22h45, your blood alcohol content is estimated to 0.82 gr/l and the risk of accident is multiplied by 4.',
       );
-    expect(await page.textContent('.result-ready')).toBe(
+    expect(await page.textContent(hook('result-ready'))).toBe(
       'According to our estimations, from 02h15, this level should be below the cut-off 0.8 gr/l, but your abilities will be still reduced.',
     );
-    expect(await page.locator('.result-box .bold').allTextContents()).toEqual([
+    expect(await page.locator(`${hook('result-box')} ${hook('bold')}`).allTextContents()).toEqual([
       '22h45',
       '0.82 gr/l',
       'multiplied by 4.',
       '02h15',
       '0.8 gr/l',
     ]);
-    expect(await page.textContent('.result-warning')).toContain('Velquin is not a breathalyzer');
+    expect(await page.textContent(hook('result-warning'))).toContain(
+      'Velquin is not a breathalyzer',
+    );
     expect(hitNames(device.hits)).toEqual(['resultats']);
     await closeClean(device);
   });
@@ -113,7 +116,7 @@ describe('the result screen', () => {
     async (_label, buttons, base) => {
       const device = await result(base, 'fr');
       const visible = await device.page
-        .locator('.actions .action:visible')
+        .locator(`${hook('actions')} ${hook('action')}:visible`)
         .evaluateAll((els) => els.map((el) => el.classList[1]));
       expect(visible).toEqual(buttons);
       for (const id of ['fb', 'twitter', 'mail']) {
@@ -126,11 +129,11 @@ describe('the result screen', () => {
   it('new test goes home, previous goes one step back, each with its hit', async () => {
     const device = await result(PHONE, 'fr');
     const { page } = device;
-    await page.click('.phone-row .newTest');
+    await page.click(`${hook('phone-row')} ${hook('newTest')}`);
     await page.waitForSelector('#home');
     await page.evaluate(() => (location.hash = '#/testResult'));
     await page.waitForSelector('#testResult');
-    await page.click('.bottom-bar .previous');
+    await page.click(`${hook('bottom-bar')} ${hook('previous')}`);
     await page.waitForSelector('#home');
     expect(hitNames(device.hits)).toEqual([
       'resultats',
@@ -176,7 +179,7 @@ describe('the verdict at a glance', () => {
     '%s on a %s, a peak of %s: the figures in %s',
     async (lang, size, maxRate, colour) => {
       const device = await result(size === 'phone' ? PHONE : TABLET, lang, { maxRate });
-      const colours = await device.page.$$eval('.result-text .bold', (bolds) =>
+      const colours = await device.page.$$eval(`${hook('result-text')} ${hook('bold')}`, (bolds) =>
         bolds.map((b) => getComputedStyle(b).color),
       );
       expect(colours).toEqual([colour, colour, colour]);
@@ -248,7 +251,7 @@ describe('the device plugins', () => {
     });
     const { page } = device;
     for (const id of ['fb', 'twitter', 'mail']) expect(await page.isVisible(`#${id}`)).toBe(true);
-    await page.click('.phone-row .friend');
+    await page.click(`${hook('phone-row')} ${hook('friend')}`);
     await expect
       .poll(() => page.evaluate(() => (window as never as { __followed: string[] }).__followed))
       .toEqual(['tel:0612345678']);
@@ -265,9 +268,9 @@ describe('the taxi search', () => {
     });
     const { page, context } = device;
     const popup = context.waitForEvent('page');
-    await page.click('.phone-row .taxi');
+    await page.click(`${hook('phone-row')} ${hook('taxi')}`);
     // The geocoder answers within 50 ms: read the indicator's text from the element itself.
-    const progress = await page.waitForSelector('.vq-progress');
+    const progress = await page.waitForSelector(hook('vq-progress'));
     expect(await progress.textContent()).toContain('Géolocalisation en cours');
     await popup;
     await expect.poll(() => device.searches).toHaveLength(1);
@@ -278,8 +281,8 @@ describe('the taxi search', () => {
         () => (window as never as { __geocoderAsked: unknown[] }).__geocoderAsked,
       ),
     ).toEqual([{ location: { lat: 45.4397, lng: 4.3872 } }]);
-    await page.waitForSelector('.vq-progress', { state: 'detached' });
-    expect(await page.isVisible('.vq-alert')).toBe(false);
+    await page.waitForSelector(hook('vq-progress'), { state: 'detached' });
+    expect(await page.isVisible(hook('vq-alert'))).toBe(false);
     expect(hitNames(device.hits)).toEqual(['resultats', 'resultats_taxi']);
     await closeClean(device);
   });
@@ -287,15 +290,15 @@ describe('the taxi search', () => {
   it('without the maps script: the failure alert, then the plain search', async () => {
     const device = await result(TABLET, 'en', { grant: true });
     const { page, context } = device;
-    await page.click('.tablet-row .taxi');
-    await page.waitForSelector('.vq-alert');
-    expect(await page.textContent('.vq-alert-message')).toBe(
+    await page.click(`${hook('tablet-row')} ${hook('taxi')}`);
+    await page.waitForSelector(hook('vq-alert'));
+    expect(await page.textContent(hook('vq-alert-message'))).toBe(
       'We have not been able to geolocate you.',
     );
-    expect(await page.textContent('.vq-alert-title')).toBe('Velquin');
-    expect(await page.isVisible('.vq-progress')).toBe(false);
+    expect(await page.textContent(hook('vq-alert-title'))).toBe('Velquin');
+    expect(await page.isVisible(hook('vq-progress'))).toBe(false);
     const popup = context.waitForEvent('page');
-    await page.click('.vq-alert-button');
+    await page.click(hook('vq-alert-button'));
     await popup;
     await expect.poll(() => device.searches).toEqual([`${SEARCH}?q=taxi`]);
     await closeClean(device);
@@ -304,9 +307,9 @@ describe('the taxi search', () => {
   it('positioning refused: the alert asks to turn it on', async () => {
     const device = await result(PHONE, 'fr', { geocoder: '1 Rue A, 75001 Paris, France' });
     const { page } = device;
-    await page.click('.phone-row .taxi');
-    await page.waitForSelector('.vq-alert');
-    expect(await page.textContent('.vq-alert-message')).toBe(
+    await page.click(`${hook('phone-row')} ${hook('taxi')}`);
+    await page.waitForSelector(hook('vq-alert'));
+    expect(await page.textContent(hook('vq-alert-message'))).toBe(
       'Activez la géolocalisation dans les paramètres de votre téléphone pour permettre à Velquin de vous localiser.',
     );
     await closeClean(device);

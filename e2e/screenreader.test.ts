@@ -3,10 +3,12 @@
  * DevTools protocol, for every screen and state of the table. Every control has a name, and the
  * timeline's slots say their time and what they hold.
  */
+import { hook } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, TABLET } from './support/browser';
-import { A11Y_STATES, type Lang } from './support/a11yStates';
+import { A11Y_STATES } from './support/a11yStates';
+import type { Lang } from '../src/lib/lang';
 import { openState, statesDevice, statesIn } from './support/axe';
 
 interface AXNode {
@@ -76,7 +78,7 @@ describe.each([
           : [/^\d\dh\d\d: beer, meal$/, /^\d\dh\d\d: wine$/];
       filled.forEach((name, i) => expect(name).toMatch(words[i]));
       // The items: full names, pressed or not.
-      const items = await page.$$eval('.items .item', (els) =>
+      const items = await page.$$eval(`${hook('items')} ${hook('item')}`, (els) =>
         els.map((el) => el.getAttribute('aria-label')),
       );
       expect(items[2]).toBe(lang === 'fr' ? 'Bière, 25 cl, 5°' : 'Beer, 25 cl, 5°');

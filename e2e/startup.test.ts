@@ -1,3 +1,4 @@
+import { hook } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, TABLET, stored, hitNames } from './support/browser';
@@ -27,7 +28,7 @@ describe('first launch', () => {
     await withDevice(PHONE, {}, async (device) => {
       const { page } = device;
       await page.goto(baseUrl);
-      await page.waitForSelector('.splash');
+      await page.waitForSelector(hook('splash'));
       expect(await page.evaluate(() => document.documentElement.className)).toContain('fr');
       const elapsed = await splashToHome(page);
       // Timers never fire early, so the lower bound is exact; a loaded machine only delays home,
@@ -39,7 +40,7 @@ describe('first launch', () => {
       expect(await stored(page, 'legalRate')).toBe('5');
       const raw = await page.evaluate(() => JSON.parse(localStorage.getItem('legalRate') ?? '{}'));
       expect(Object.keys(raw)).toEqual(['data', 'date']);
-      expect(await page.textContent('.home-test')).toContain('Faites le test');
+      expect(await page.textContent(hook('home-test'))).toContain('Faites le test');
       // The sender's code follows the screen that sends the first hit.
       await expect.poll(() => hitNames(device.hits)).toEqual(['accueil']);
     });
@@ -55,13 +56,13 @@ describe('first launch', () => {
         await route.continue();
       });
       await device.page.goto(baseUrl, { waitUntil: 'commit' });
-      await device.page.waitForSelector('.splash-title', { state: 'visible' });
+      await device.page.waitForSelector(hook('splash-title'), { state: 'visible' });
       const fcp = await device.page.evaluate(
         () => performance.getEntriesByName('first-contentful-paint').length,
       );
       expect(fcp).toBe(1);
       release();
-      await device.page.waitForSelector('#splashscreen .splash');
+      await device.page.waitForSelector(`#splashscreen ${hook('splash')}`);
     });
   });
 });
@@ -74,8 +75,8 @@ describe('a stored language', () => {
       expect(await page.evaluate(() => document.documentElement.classList.contains('en'))).toBe(
         true,
       );
-      await expect.poll(() => page.textContent('.home-test')).toContain('Take the test');
-      expect(await page.isVisible('.roadAlcohol')).toBe(false);
+      await expect.poll(() => page.textContent(hook('home-test'))).toContain('Take the test');
+      expect(await page.isVisible(hook('roadAlcohol'))).toBe(false);
     });
   });
 });
@@ -90,7 +91,7 @@ describe('addresses', () => {
       await page.clock.install();
       const url = hash === '' ? `${baseUrl.replace(/\/$/, '')}${SUBFOLDER}` : `${baseUrl}${hash}`;
       await page.goto(url);
-      await page.waitForSelector('#splashscreen .splash');
+      await page.waitForSelector(`#splashscreen ${hook('splash')}`);
       expect(page.url()).toMatch(/#\/splashscreen$/);
       await page.clock.runFor(4100);
       await page.waitForSelector('#home');
@@ -109,9 +110,9 @@ describe('analytics never holds the app', () => {
         async (device) => {
           const { page } = device;
           await visit(page, '/home', '#home');
-          await page.click('.home-test');
+          await page.click(hook('home-test'));
           await page.waitForURL(/#\/profil\/test\/1$/);
-          await page.click('.header .setting');
+          await page.click(`${hook('header')} ${hook('setting')}`);
           await page.waitForURL(/#\/settings$/);
           expect(hitNames(device.hits).slice(0, 2)).toEqual(['accueil', 'accueil_faites_le_test']);
           expect(device.hits[0]).toMatch(/^https:\/\/[^/]+\/hit\.xiti\?s=\d+&s2=1&p=accueil$/);
@@ -130,7 +131,7 @@ describe('going back', () => {
         const { page } = device;
         await visit(page, '/home', '#home');
         expect(await stored(page, 'fullset')).toBeNull();
-        await page.click('.header .setting');
+        await page.click(`${hook('header')} ${hook('setting')}`);
         await page.waitForURL(/#\/settings$/);
         // A timeline stored meanwhile, as this tab's grid would have kept it.
         await page.evaluate(() => {
@@ -138,7 +139,7 @@ describe('going back', () => {
             storage.setItem('fullset', JSON.stringify({ data: [1], date: 1 }));
           }
         });
-        await page.click('.header .back');
+        await page.click(`${hook('header')} ${hook('back')}`);
         await page.waitForSelector('#home');
         expect(await stored(page, 'fullset')).toBeNull();
         expect(hitNames(device.hits).filter((h) => h === 'accueil')).toHaveLength(2);
@@ -209,8 +210,8 @@ describe('the splash', () => {
         // The clock stands still: only the tap can bring home before the splash's 4 s.
         await page.clock.install();
         await page.goto(baseUrl);
-        await page.waitForSelector('#splashscreen .splash');
-        await page.locator('#splashscreen .splash').tap();
+        await page.waitForSelector(`#splashscreen ${hook('splash')}`);
+        await page.locator(`#splashscreen ${hook('splash')}`).tap();
         if (skipped) {
           await page.waitForSelector('#home');
         } else {
@@ -227,7 +228,7 @@ describe('the splash', () => {
     for (const size of [PHONE, TABLET]) {
       await withDevice(size, { reducedMotion: 'reduce' }, async ({ page }) => {
         await page.goto(baseUrl);
-        const logo = page.locator('.splash .splash-logo');
+        const logo = page.locator(`${hook('splash')} ${hook('splash-logo')}`);
         await logo.waitFor();
         await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
         const box = (await logo.boundingBox())!;

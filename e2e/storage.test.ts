@@ -3,10 +3,12 @@
  * right result, the app stays in French, and the user is told once, in the page's own dialog.
  * Then a storage that refuses only the computed range, the largest value written.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE } from './support/browser';
-import { modelEvening, stringTable } from './support/evening';
+import { stringTable } from './support/evening';
+import { modelEvening } from '../src/test/evening';
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
 import type { ItemKey, Profile } from '../src/model';
@@ -46,8 +48,8 @@ function refusingStorage(page: Page, refuse: 'every' | 'alcoholRange') {
     new MutationObserver((records) => {
       for (const r of records)
         r.addedNodes.forEach((n) => {
-          if (n instanceof HTMLElement && n.querySelector('.vq-alert'))
-            dialogs.push(n.querySelector('.vq-alert-message')?.textContent ?? '');
+          if (n instanceof HTMLElement && n.querySelector('[data-test~=vq-alert]'))
+            dialogs.push(n.querySelector('[data-test~=vq-alert-message]')?.textContent ?? '');
         });
     }).observe(document, { childList: true, subtree: true });
   }, refuse);
@@ -57,19 +59,21 @@ const dialogs = (page: Page) =>
   page.evaluate(() => (window as unknown as { __dialogs: string[] }).__dialogs);
 
 async function dismissNotice(page: Page) {
-  await page.waitForSelector('.vq-alert');
-  expect(await page.textContent('.vq-alert-message')).toBe(fr.storageRefused);
-  await page.locator('.vq-alert-button').tap();
-  await page.waitForSelector('.vq-alert', { state: 'detached' });
+  await page.waitForSelector(hook('vq-alert'));
+  expect(await page.textContent(hook('vq-alert-message'))).toBe(fr.storageRefused);
+  await page.locator(hook('vq-alert-button')).tap();
+  await page.waitForSelector(hook('vq-alert'), { state: 'detached' });
 }
 
 /** Places the evening by tapping each item, then its slot. */
 async function placeEvening(page: Page) {
   await page.waitForSelector('#item191');
   // The strip opens on the current hour, scrolled there once the view has settled.
-  await expect.poll(() => page.$eval('.strip', (strip) => strip.scrollLeft)).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.$eval(hook('strip'), (strip) => strip.scrollLeft))
+    .toBeGreaterThan(0);
   for (const [index, item] of DROPS) {
-    await page.locator(`.item.${item} img`).tap();
+    await page.locator(`${hook('item')}.${item} img`).tap();
     await page.locator(`#item${index}`).tap();
     await expect.poll(() => page.getAttribute(`#item${index}`, 'aria-label')).toMatch(/: /);
   }
@@ -77,17 +81,17 @@ async function placeEvening(page: Page) {
 
 /** From the grid's "next" to the result: the curve drawn, then the result's two lines. */
 async function curveThenResult(page: Page, bars: number, onCurve = async () => {}) {
-  await page.locator('.bottom-bar .next').tap();
+  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testHisto$/);
   await onCurve();
-  await page.waitForSelector('.bar.active');
-  expect(await page.locator('.bar').count()).toBe(bars);
-  await page.locator('.bottom-bar .next').tap();
+  await page.waitForSelector(`${hook(PART.bar)}.active`);
+  expect(await page.locator(hook(PART.bar)).count()).toBe(bars);
+  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
   await page.waitForURL(/#\/testResult$/);
-  await page.waitForSelector('.result-text .bold');
+  await page.waitForSelector(`${hook('result-text')} ${hook('bold')}`);
   return {
-    first: await page.textContent('.result-text'),
-    second: await page.textContent('.result-ready'),
+    first: await page.textContent(hook('result-text')),
+    second: await page.textContent(hook('result-ready')),
   };
 }
 
@@ -116,17 +120,17 @@ describe('a storage that refuses writes', () => {
     expect(await page.evaluate(() => document.documentElement.className)).toMatch(/\bfr\b/);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
 
-    await page.locator('.home-test').tap();
+    await page.locator(hook('home-test')).tap();
     // Nothing kept, so no profile yet: the profile screen first, with its defaults on the wheel.
     await page.waitForURL(/#\/profil\/test\/1$/);
-    await page.waitForSelector('#sw-wrapper .sw-slot');
+    await page.waitForSelector(`#sw-wrapper ${hook('sw-slot')}`);
     const wheel = await page.$$eval('#sw-wrapper [role="spinbutton"]', (cols) =>
       cols.map((c) => c.getAttribute('aria-valuenow')),
     );
     expect(wheel).toEqual(['18', '70', '177']);
-    await page.locator('.bottom-bar .next').tap();
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
     await page.waitForURL(/#\/testRecall$/);
-    await page.locator('.bottom-bar .next').tap();
+    await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
     await page.waitForURL(/#\/testGrid$/);
     await placeEvening(page);
 

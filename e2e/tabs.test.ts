@@ -4,12 +4,13 @@
  * evening holds its own drinks. A change of the limit in one tab is followed by the other's
  * result.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, stored } from './support/browser';
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
-import { modelEvening } from './support/evening';
+import { modelEvening } from '../src/test/evening';
 import type { ItemKey } from '../src/model';
 
 const baseUrl = inject('baseUrl');
@@ -40,14 +41,14 @@ const front = (page: Page) => page.bringToFront();
 async function place(page: Page, [index, item]: readonly [number, ItemKey]) {
   await front(page);
   const before = (await page.getAttribute(`#item${index}`, 'aria-label')) ?? '';
-  await page.locator(`.item.${item} img`).tap();
+  await page.locator(`${hook('item')}.${item} img`).tap();
   await page.locator(`#item${index}`).tap();
   await expect.poll(() => page.getAttribute(`#item${index}`, 'aria-label')).not.toBe(before);
 }
 
 const next = async (page: Page) => {
   await front(page);
-  await page.locator('.bottom-bar .next').tap();
+  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
 };
 
 describe('two tabs', () => {
@@ -70,9 +71,9 @@ describe('two tabs', () => {
     await next(a);
     await next(b);
     await front(a);
-    await a.waitForSelector('.bar');
+    await a.waitForSelector(hook(PART.bar));
     await front(b);
-    await b.waitForSelector('.bar');
+    await b.waitForSelector(hook(PART.bar));
     await next(b);
     await next(a);
 
@@ -87,22 +88,24 @@ describe('two tabs', () => {
         profile: MAN,
         lang: 'en',
       });
-      await page.waitForSelector('.result-text span');
-      const text = await page.textContent('.result-text');
+      await page.waitForSelector(`${hook('result-text')} span`);
+      const text = await page.textContent(hook('result-text'));
       expect(text).toContain(
         `At ${summary.maxDate}, your blood alcohol content is estimated to ${summary.maxRate} gr/l`,
       );
-      expect(await page.textContent('.result-ready')).toContain(summary.hourReady);
+      expect(await page.textContent(hook('result-ready'))).toContain(summary.hourReady);
     }
     // A minute later each line about now still reads its own test.
-    const nowA = await a.textContent('.result-now');
-    const nowB = await b.textContent('.result-now');
+    const nowA = await a.textContent(hook('result-now'));
+    const nowB = await b.textContent(hook('result-now'));
     expect(nowA).not.toBe(nowB);
     await context.clock.fastForward('01:00');
-    await expect.poll(() => a.textContent('.result-now')).not.toBe(nowA);
-    expect(await a.textContent('.result-now')).toMatch(/^Now \(21h41\)/);
-    await expect.poll(() => b.textContent('.result-now')).toMatch(/^Now \(21h41\)/);
-    expect(await a.textContent('.result-now')).not.toBe(await b.textContent('.result-now'));
+    await expect.poll(() => a.textContent(hook('result-now'))).not.toBe(nowA);
+    expect(await a.textContent(hook('result-now'))).toMatch(/^Now \(21h41\)/);
+    await expect.poll(() => b.textContent(hook('result-now'))).toMatch(/^Now \(21h41\)/);
+    expect(await a.textContent(hook('result-now'))).not.toBe(
+      await b.textContent(hook('result-now')),
+    );
 
     const archive = (await stored(a, 'evenings')) as {
       evenings: Array<{ id: string; items: Array<Record<string, string>> }>;
@@ -123,19 +126,21 @@ describe('two tabs', () => {
     await go(a, '/testGrid', '#item191');
     for (const drop of TAB_B) await place(a, drop);
     await next(a);
-    await a.waitForSelector('.bar');
+    await a.waitForSelector(hook(PART.bar));
     await next(a);
-    await a.waitForSelector('.result-ready .bold');
-    expect(await a.textContent('.result-ready')).toContain('cut-off 0.5 gr/l');
+    await a.waitForSelector(`${hook('result-ready')} ${hook('bold')}`);
+    expect(await a.textContent(hook('result-ready'))).toContain('cut-off 0.5 gr/l');
 
     const b = await context.newPage();
     await go(b, '/home', '#home');
     await b.evaluate(() =>
       localStorage.setItem('legalRate', JSON.stringify({ data: '2', date: Date.now() })),
     );
-    await expect.poll(() => a.textContent('.result-ready')).toContain('cut-off 0.2 gr/l');
+    await expect.poll(() => a.textContent(hook('result-ready'))).toContain('cut-off 0.2 gr/l');
     // The time back under the limit is the one for 0.2 g/l, not the one for 0.5.
     const atHalf = modelEvening({ now: { hour: 21, minutes: 40 }, items: TAB_B, profile: MAN });
-    expect(await a.textContent('.result-ready')).not.toContain(`from ${atHalf.summary.hourReady},`);
+    expect(await a.textContent(hook('result-ready'))).not.toContain(
+      `from ${atHalf.summary.hourReady},`,
+    );
   });
 });

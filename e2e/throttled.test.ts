@@ -1,3 +1,4 @@
+import { hook } from '../src/lib/testHooks';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
@@ -35,9 +36,11 @@ function expectPaintBeforeScripts(t: LoadTimeline): void {
 describe('on slow 4G with a 4x slower CPU (phone, French)', () => {
   it('the root paints the splash before any script runs, then reaches home', async () => {
     await withDevice(PHONE, {}, async (device) => {
-      await throttle(device, '.home-title');
+      await throttle(device, hook('home-title'));
       await device.page.goto(baseUrl);
-      await device.page.waitForSelector('#home .home-title:not(:empty)', { timeout: 30_000 });
+      await device.page.waitForSelector(`#home ${hook('home-title')}:not(:empty)`, {
+        timeout: 30_000,
+      });
       const timeline = await loadTimeline(device.page);
       report('root', timeline);
       expectPaintBeforeScripts(timeline);
@@ -46,9 +49,11 @@ describe('on slow 4G with a 4x slower CPU (phone, French)', () => {
 
   it('a deep link to home paints the splash before any script runs, then shows its title', async () => {
     await withDevice(PHONE, { store: { lang: 'fr', legalRate: '5' } }, async (device) => {
-      await throttle(device, '.home-title');
+      await throttle(device, hook('home-title'));
       await device.page.goto(`${baseUrl}#/home`);
-      await device.page.waitForSelector('#home .home-title:not(:empty)', { timeout: 30_000 });
+      await device.page.waitForSelector(`#home ${hook('home-title')}:not(:empty)`, {
+        timeout: 30_000,
+      });
       const timeline = await loadTimeline(device.page);
       report('#/home', timeline);
       expectPaintBeforeScripts(timeline);

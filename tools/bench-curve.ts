@@ -17,7 +17,7 @@ import type { CDPSession } from 'playwright-core';
 import { launch, open, PHONE } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/server';
 import { PROFILE } from '../e2e/support/timeline';
-import { BUSY_EVENING, computeEvening } from '../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeEvening } from '../src/test/evening';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
@@ -93,11 +93,11 @@ async function run(): Promise<void> {
           await page.waitForSelector('.bar.active');
           if (c.bar === 'tail') {
             await page.evaluate(() => {
-              const graph = document.querySelector('.graph')!;
+              const graph = document.querySelector('[data-test~=graph]')!;
               graph.scrollLeft = graph.scrollWidth;
             });
             await page.waitForFunction(
-              () => !document.querySelector('.recap')!.classList.contains('drunk'),
+              () => !document.querySelector('[data-test~=recap]')!.classList.contains('drunk'),
             );
           }
         }
@@ -113,7 +113,7 @@ async function run(): Promise<void> {
         const wall = after.Timestamp - before.Timestamp;
         const share = (name: string) => (100 * (after[name] - before[name])) / wall;
         const drunk = await page.evaluate(() =>
-          document.querySelector('.recap')?.classList.contains('drunk'),
+          document.querySelector('[data-test~=recap]')?.classList.contains('drunk'),
         );
         console.log(
           `  ${c.name.padEnd(32)} task ${share('TaskDuration').toFixed(1).padStart(5)} %` +

@@ -13,6 +13,7 @@
  * with the lowest and highest run beside them, since other work on the machine moves them.
  * Runs on the build in dist/ (built first when missing): `npm run bench:journey`.
  */
+import { hook, PART } from '../src/lib/testHooks';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -27,7 +28,7 @@ import { until } from '../e2e/support/wait';
 import { createLocalService, createSaveInterface, createSessionService } from '../src/shared/save';
 import { eveningOfStoredTest, keepEvening, type Evening } from '../src/velquin/evenings';
 import { summarizeCurve, type ItemKey } from '../src/model';
-import { computeTest } from '../src/velquin/screens/testHisto/evening';
+import { computeTest } from '../src/test/evening';
 import { fingerprint } from '../src/shared/tie';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -107,7 +108,7 @@ function observe() {
       rec.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   const seen = new MutationObserver(() => {
-    if (document.querySelector('#home .home-title')?.textContent?.trim()) {
+    if (document.querySelector('#home [data-test~=home-title]')?.textContent?.trim()) {
       rec.homeAt = performance.now();
       seen.disconnect();
     }
@@ -218,8 +219,8 @@ async function wholeTest(j: Journey): Promise<void> {
     page.$eval('.strip', (s) => s.scrollLeft > 0),
   );
   await page.waitForTimeout(400);
-  const current = await page.$$eval('.strip .slot', (slots) => {
-    const strip = document.querySelector('.strip')!.getBoundingClientRect();
+  const current = await page.$$eval(`${hook('strip')} ${hook(PART.slot)}`, (slots) => {
+    const strip = document.querySelector('[data-test~=strip]')!.getBoundingClientRect();
     return slots
       .map((s) => ({ i: Number(s.id.replace('item', '')), r: s.getBoundingClientRect() }))
       .filter(({ r }) => r.left >= strip.left - 1 && r.right <= strip.right + 1)
@@ -365,7 +366,7 @@ function yearOfEvenings(): Year {
   } as Storage;
   const log = () => {};
   const store = createSaveInterface(createLocalService(storage, log), createSessionService(log));
-  for (const [key, value] of Object.entries(PROFILE)) store.addLocal(key as 'lang', value);
+  for (const [key, value] of Object.entries(PROFILE)) store.addLocal(key as 'legalRate', value);
   const menus: ItemKey[][] = [
     ['beer', 'wine', 'chicken'],
     ['cocktail', 'whisky', 'beer', 'hotdog'],

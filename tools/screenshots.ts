@@ -23,18 +23,13 @@ import {
   type ItemKey,
   type TimelineEntry,
 } from '../src/model';
-import {
-  BUSY_EVENING,
-  computeEvening,
-  computeTest,
-} from '../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeEvening, computeTest } from '../src/test/evening';
 import { tiedTest } from '../src/test/tie';
+import type { Lang } from '../src/lib/lang';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
 export const OUT = join(ROOT, 'screenshots');
-
-type Lang = 'fr' | 'en';
 
 export interface Size {
   name: string;

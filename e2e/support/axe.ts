@@ -8,7 +8,8 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { Device } from './browser';
 import { PROFILE } from './timeline';
-import { A11Y_STATES, type A11yState, type Lang } from './a11yStates';
+import { A11Y_STATES, type A11yState } from './a11yStates';
+import type { Lang } from '../../src/lib/lang';
 import { fileDevice } from './screens';
 
 /** WCAG 2.0 to 2.2 at levels A and AA, and axe's best practices beside them. */

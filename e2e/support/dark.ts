@@ -2,11 +2,12 @@
  * The night theme's journeys: a stored test and a kept evening, so that every screen has
  * something to show, and axe's contrast rule run over each screen in the dark theme.
  */
+import { hook, PART } from '../../src/lib/testHooks';
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { deviceJourneys } from './screens';
 import { PROFILE } from './timeline';
-import { BUSY_EVENING, computeTest } from '../../src/velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeTest } from '../../src/test/evening';
 import { tiedTest } from '../../src/test/tie';
 
 const test = computeTest(BUSY_EVENING, { now: { hour: 20, minutes: 0 } });
@@ -40,18 +41,18 @@ export const STORE = {
 
 /** Every screen, in an order that keeps the stored test until the screens that clear it. */
 export const SCREENS: ReadonlyArray<readonly [route: string, ready: string]> = [
-  ['/testHisto', '.bar.active'],
-  ['/testResult', '.result-now'],
-  [`/evening/${TIMELINE_START}`, '.bar.active'],
-  ['/evenings', '.evening'],
+  ['/testHisto', `${hook(PART.bar)}.active`],
+  ['/testResult', hook('result-now')],
+  [`/evening/${TIMELINE_START}`, `${hook(PART.bar)}.active`],
+  ['/evenings', hook('evening')],
   ['/home', '#home'],
-  ['/profil/test/0', '#sw-wrapper .sw-slot'],
-  ['/testRecall', '.screen'],
-  ['/testGrid', '.slot'],
-  ['/editValues', '.screen'],
-  ['/settings', '#sw-wrapper .sw-slot'],
-  ['/legal', '.screen'],
-  ['/roadAlcohol', '.screen'],
+  ['/profil/test/0', `#sw-wrapper ${hook('sw-slot')}`],
+  ['/testRecall', hook('screen')],
+  ['/testGrid', hook(PART.slot)],
+  ['/editValues', hook('screen')],
+  ['/settings', `#sw-wrapper ${hook('sw-slot')}`],
+  ['/legal', hook('screen')],
+  ['/roadAlcohol', hook('screen')],
 ];
 
 async function contrastViolations(page: Page): Promise<string[]> {
@@ -59,7 +60,7 @@ async function contrastViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .withRules(['color-contrast'])
     // The limit wheel stands dimmed to a quarter until it is touched: an inactive control.
-    .exclude('.settings .sw-slot:not(.active)')
+    .exclude(`${hook('settings')} ${hook('sw-slot')}:not(.active)`)
     .analyze();
   return result.violations.flatMap((v) =>
     v.nodes.map((n) => `${n.target.join(' ')}: ${n.any[0]?.message ?? v.id}`),
@@ -89,7 +90,7 @@ export function darkScreens(name: string, device: BrowserContextOptions): void {
           expect(await page.getAttribute('html', 'data-theme')).toBe('dark');
           found.push(...(await contrastViolations(page)).map((v) => `${route} ${v}`));
           if (route === '/testHisto' && lang === 'fr') {
-            await page.click('.pill.sanction:visible');
+            await page.click(`${hook('pill', 'sanction')}:visible`);
             await page.clock.runFor(1000);
             found.push(...(await contrastViolations(page)).map((v) => `${route} panel ${v}`));
           }

@@ -5,6 +5,7 @@
  * cut off. Chromium's journeys check each screen in depth; this one checks that the same paths
  * run in the engine, with the values the model gives for the evening placed.
  */
+import { hook, PART } from '../../src/lib/testHooks';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, rmSync } from 'node:fs';
 import {
@@ -23,7 +24,8 @@ import {
   type EnginePage,
   type EngineServer,
 } from './engines';
-import { resultSentences, stringTable, type Lang } from './evening';
+import { resultSentences, stringTable } from './evening';
+import type { Lang } from '../../src/lib/lang';
 import { until } from './wait';
 import { rangeMargins } from '../../src/velquin/screens/testGrid/rangeMargins';
 
@@ -137,8 +139,11 @@ async function slide(page: EnginePage, selector: string, to: number) {
 /** A wheel's column turned by a finger by `rows` rows (positive turns to larger values). */
 async function turnWheel(page: EnginePage, column: number, rows: number) {
   const { x, y, row } = await page.evaluate((n) => {
-    const box = document.querySelectorAll('#sw-wrapper .sw-slot')[n].getBoundingClientRect();
-    const item = document.querySelector('#sw-wrapper .sw-item')!.getBoundingClientRect();
+    const slots = document.querySelectorAll('#sw-wrapper [data-test~=sw-slot]');
+    const box = slots[n].getBoundingClientRect();
+    const item = document
+      .querySelector('#sw-wrapper [data-test~=sw-item]')!
+      .getBoundingClientRect();
     return { x: box.x + box.width / 2, y: box.y + box.height / 2, row: item.height };
   }, column);
   await page.drag({ x, y }, { x, y: y - rows * row }, Math.abs(rows) * 2);
@@ -147,8 +152,10 @@ async function turnWheel(page: EnginePage, column: number, rows: number) {
 /** The slots that lie wholly inside the strip, which opens on the current hour. */
 function visibleSlots(page: EnginePage) {
   return page.evaluate(() => {
-    const strip = document.querySelector('.strip')!.getBoundingClientRect();
-    return Array.from(document.querySelectorAll<HTMLElement>('.strip .slot'))
+    const strip = document.querySelector('[data-test~=strip]')!.getBoundingClientRect();
+    return Array.from(
+      document.querySelectorAll<HTMLElement>('[data-test~=strip] [data-test~=slot]'),
+    )
       .filter((slot) => {
         const r = slot.getBoundingClientRect();
         return r.left >= strip.left - 1 && r.right <= strip.right + 1;
@@ -236,7 +243,7 @@ async function mainJourney(
   const t = stringTable(lang);
 
   await page.goto(server.url);
-  await present(page, '.splash');
+  await present(page, hook('splash'));
   await present(page, '#home');
   expect(await stored(page, 'lang')).toBe('fr');
   // Under an iPhone's user agent the app takes its iOS paths, as in Safari or the iOS app.
@@ -245,27 +252,27 @@ async function mainJourney(
   );
 
   // The settings: the language and a driver's quick choice, kept as home comes back.
-  await tap(page, '.header .setting');
-  await present(page, '.settings .lang-en');
-  if (lang === 'en') await tap(page, '.lang-en');
-  await tap(page, `.driver.${driver.type}`);
+  await tap(page, `${hook('header')} ${hook('setting')}`);
+  await present(page, `${hook('settings')} ${hook('lang-en')}`);
+  if (lang === 'en') await tap(page, hook('lang-en'));
+  await tap(page, `${hook('driver')}.${driver.type}`);
   await until('the quick choice never reached the limit', async () => {
     return (await stored(page, 'legalRate')) === driver.legalRate;
   });
-  await tap(page, '.bottom-bar .validate');
+  await tap(page, `${hook('bottom-bar')} ${hook('validate')}`);
   await present(page, '#home');
   await until('the language never changed', async () =>
     page.evaluate((l) => document.documentElement.classList.contains(l), lang),
   );
-  expect(await text(page, '.home-evenings')).toBe(t.eveningsTitle);
+  expect(await text(page, hook('home-evenings'))).toBe(t.eveningsTitle);
 
   // The profile: a woman with the second head on the phone; the weight wheel turned down.
-  await tap(page, wide ? '.home-square.test' : '.home-test');
+  await tap(page, wide ? hook('home-square', 'test') : hook('home-test'));
   await reach(page, /#\/profil\/test\/1$/);
-  await present(page, '#sw-wrapper .sw-slot');
+  await present(page, `#sw-wrapper ${hook('sw-slot')}`);
   if (!wide) {
-    await tap(page, '.head-box.femme .head-pick');
-    await tap(page, '.head-box.femme .arrow.next');
+    await tap(page, `${hook('head-box', 'femme')} ${hook('head-pick')}`);
+    await tap(page, `${hook('head-box', 'femme')} ${hook('arrow', 'next')}`);
     await until('the sex was never stored', async () => (await stored(page, 'userSex')) === '1');
   }
   const weight = Number(await stored(page, 'userWeight'));
@@ -273,49 +280,52 @@ async function mainJourney(
   await until('the weight wheel never turned', async () => {
     return Number(await stored(page, 'userWeight')) < weight;
   });
-  await tap(page, '.bottom-bar .next');
+  await tap(page, `${hook('bottom-bar')} ${hook('next')}`);
   await reach(page, /#\/testRecall$/);
-  await tap(page, '.bottom-bar .next');
+  await tap(page, `${hook('bottom-bar')} ${hook('next')}`);
   await reach(page, /#\/testGrid$/);
-  await present(page, '.strip .slot');
+  await present(page, `${hook('strip')} ${hook(PART.slot)}`);
   // The strip opens on the current hour, scrolled there once the view has settled.
   await until('the strip never scrolled to now', async () =>
-    page.evaluate(() => document.querySelector('.strip')!.scrollLeft > 0),
+    page.evaluate(() => document.querySelector('[data-test~=strip]')!.scrollLeft > 0),
   );
 
   // The editor: the beer poured at 33 cl, which the grid's beer then holds.
-  await tap(page, '.modify');
+  await tap(page, hook('modify'));
   await reach(page, /#\/editValues$/);
-  await present(page, '.glass');
-  await tap(page, '.drink.beer');
+  await present(page, hook('glass'));
+  await tap(page, hook('drink', 'beer'));
   // The slider takes touches once the editor has set it up for the drink.
   await until('the beer was never set up', async () =>
     page.evaluate(() => {
-      const slider = document.querySelector<HTMLInputElement>('.volumeSlider');
+      const slider = document.querySelector<HTMLInputElement>('[data-test~=volumeSlider]');
       return slider?.value === '1' && !slider.classList.contains('locked');
     }),
   );
-  await slide(page, '.volumeSlider', 2);
+  await slide(page, hook('volumeSlider'), 2);
   await until(
     'the volume never reached 33 cl',
-    async () => (await text(page, '.selector.volume')) === '33 cl',
+    async () => (await text(page, hook('selector', 'volume'))) === '33 cl',
   );
-  await tap(page, '.bottom-bar .validate');
+  await tap(page, `${hook('bottom-bar')} ${hook('validate')}`);
   await reach(page, /#\/testGrid$/);
-  await present(page, '.strip .slot');
+  await present(page, `${hook('strip')} ${hook(PART.slot)}`);
   await until('the strip never scrolled to now', async () =>
-    page.evaluate(() => document.querySelector('.strip')!.scrollLeft > 0),
+    page.evaluate(() => document.querySelector('[data-test~=strip]')!.scrollLeft > 0),
   );
-  expect(await text(page, '.item.beer .qte')).toBe('33 cl');
+  expect(await text(page, `${hook('item', 'beer')} ${hook('qte')}`)).toBe('33 cl');
 
   // Each item tapped, then its slot.
   const slots = await visibleSlots(page);
   for (const [offset, item] of evening) {
     const index = slots[offset];
-    await tap(page, `.items .item.${item} img`);
+    await tap(page, `${hook('items')} ${hook('item')}.${item} img`);
     await until(`${item} was never pressed`, async () =>
       page.evaluate(
-        (i) => document.querySelector(`.items .item.${i}`)!.getAttribute('aria-pressed') === 'true',
+        (i) =>
+          document
+            .querySelector(`[data-test~=items] [data-test~=item].${i}`)!
+            .getAttribute('aria-pressed') === 'true',
         item,
       ),
     );
@@ -337,9 +347,9 @@ async function mainJourney(
   const expected = expectedResult(lang, driver.legalRate, fullset, profile, wide);
 
   // The curve: its summary is the model's, the avatar drawn.
-  await tap(page, '.bottom-bar .next');
+  await tap(page, `${hook('bottom-bar')} ${hook('next')}`);
   await reach(page, /#\/testHisto$/);
-  await present(page, '.bar.active');
+  await present(page, `${hook(PART.bar)}.active`);
   await until('the curve never stored its summary', async () => {
     return (await stored(page, 'maxDate')) === expected.summary.maxDate;
   });
@@ -348,10 +358,12 @@ async function mainJourney(
   await until('nothing drawn on the avatar', () => canvasDrawn(page, '#canvas'));
   // The arrow keys move the chart one bar at a time, through its scroll and its hit test.
   const active = () =>
-    page.evaluate(() => Number(document.querySelector('.bar.active')!.id.replace('item', '')));
-  await settledScroll(page, '.graph');
+    page.evaluate(() =>
+      Number(document.querySelector('[data-test~=bar].active')!.id.replace('item', '')),
+    );
+  await settledScroll(page, hook(PART.graph));
   const first = await active();
-  await page.evaluate(() => document.querySelector<HTMLElement>('.graph')!.focus());
+  await page.evaluate(() => document.querySelector<HTMLElement>('[data-test~=graph]')!.focus());
   for (const [key, moved] of [
     ['ArrowRight', 1],
     ['ArrowRight', 2],
@@ -364,28 +376,32 @@ async function mainJourney(
   }
 
   // The result: the model's sentences.
-  await tap(page, '.bottom-bar .next');
+  await tap(page, `${hook('bottom-bar')} ${hook('next')}`);
   await reach(page, /#\/testResult$/);
-  await present(page, '#testResult .result-text .bold');
-  expect(await text(page, '.result-text')).toBe(expected.first);
-  expect(await text(page, '.result-ready')).toBe(expected.second);
+  await present(page, `#testResult ${hook('result-text')} ${hook('bold')}`);
+  expect(await text(page, hook('result-text'))).toBe(expected.first);
+  expect(await text(page, hook('result-ready'))).toBe(expected.second);
   const timelineStart = Number(await stored(page, 'timelineStart'));
   expect(await pageErrors(page)).toEqual([]);
 
   // "My evenings": the test just made, listed under its day, opened read-only.
-  await tap(page, '.action.newTest');
+  await tap(page, hook('action', 'newTest'));
   await present(page, '#home');
-  await tap(page, '.home-evenings');
+  await tap(page, hook('home-evenings'));
   await reach(page, /#\/evenings$/);
-  await present(page, '.evening');
-  const evenings = await page.evaluate(() => document.querySelectorAll('.evening').length);
+  await present(page, hook('evening'));
+  const evenings = await page.evaluate(
+    () => document.querySelectorAll('[data-test~=evening]').length,
+  );
   expect(evenings).toBe(1);
-  expect((await text(page, '.evening-day')).replace(/,/g, '')).toBe(
+  expect((await text(page, hook('evening-day'))).replace(/,/g, '')).toBe(
     dayOf(timelineStart + 12 * 3_600_000, lang),
   );
-  await tap(page, '.evening-open');
-  await present(page, '.bar.active');
-  expect(await page.evaluate(() => document.querySelector('.bottom-bar .next'))).toBeNull();
+  await tap(page, hook('evening-open'));
+  await present(page, `${hook(PART.bar)}.active`);
+  expect(
+    await page.evaluate(() => document.querySelector('[data-test~=bottom-bar] [data-test~=next]')),
+  ).toBeNull();
 
   expect(await pageErrors(page)).toEqual([]);
 
@@ -401,9 +417,9 @@ async function mainJourney(
     await until('the page never reloaded', () =>
       page.evaluate(() => !document.documentElement.hasAttribute('data-before-reload')),
     );
-    await present(page, '.bar.active');
-    await tap(page, '.bottom-bar .previous');
-    await present(page, '.evening');
+    await present(page, `${hook(PART.bar)}.active`);
+    await tap(page, `${hook('bottom-bar')} ${hook('previous')}`);
+    await present(page, hook('evening'));
     // The browser itself asks for the worker's scripts, to look for an update; nothing else of
     // the app may go to the server.
     const workerScripts = /^\/(sw|workbox-[\w-]+)\.js$/;

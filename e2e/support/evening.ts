@@ -1,21 +1,10 @@
 /**
- * What a journey expects the app to show, worked out by the real model and the real string tables:
- * an evening computed from items on slots, with the summary the curve stores for it.
+ * What a journey expects the app to show, worked out by the real string tables; the evening itself
+ * comes from the test kit's one builder (`modelEvening` in src/test/evening.ts).
  */
-import {
-  addConsoToEntry,
-  buildTimeline,
-  createConstants,
-  getCompleteAlcoholResult,
-  summarizeCurve,
-  type ItemKey,
-  type LocalTime,
-  type Profile,
-} from '../../src/model';
 import { tableText } from '../../src/test/strings';
-import { rangeMargins } from '../../src/velquin/screens/testGrid/rangeMargins';
+import type { Lang } from '../../src/lib/lang';
 
-export type Lang = 'fr' | 'en';
 export type Table = Record<string, string>;
 
 /** The language's string table, as the app loads it (the journeys read its texts alone). */
@@ -24,35 +13,6 @@ export const stringTable = (lang: Lang): Table => JSON.parse(tableText(lang)) as
 /** A text of the table with its `{{name}}` holes filled; a hole without a value stays empty. */
 export function fill(text: string, params: Record<string, string> = {}): string {
   return text.replace(/\{\{(\w+)\}\}/g, (_m, name: string) => params[name] ?? '');
-}
-
-export interface ModelEvening {
-  /** Local time the timeline is built at. */
-  now: LocalTime;
-  items: ReadonlyArray<readonly [slot: number, item: ItemKey]>;
-  profile: Profile;
-  wide?: boolean;
-  /** The language of the summary's "very high" text. */
-  lang?: Lang;
-}
-
-/**
- * The evening as the grid computes it (every item must find room on its slot), and its summary
- * for the default limit of 0.5 g/l.
- */
-export function modelEvening({ now, items, profile, wide = false, lang = 'fr' }: ModelEvening) {
-  const constants = createConstants();
-  const { entries, currentItemID } = buildTimeline(now);
-  for (const [slot, item] of items) {
-    if (addConsoToEntry(entries[slot], item, constants) !== 'added') {
-      throw new Error(`no room for ${item} on slot ${slot}`);
-    }
-  }
-  const input = { profile, entries, currentItemID, margins: rangeMargins(wide), constants };
-  const result = getCompleteAlcoholResult(input);
-  if (result.kind !== 'computed') throw new Error('the evening computes nothing');
-  const summary = summarizeCurve(result.alcoholRange, '5', stringTable(lang).veryHighAlcoholRate);
-  return { input, result, summary };
 }
 
 /**

@@ -23,7 +23,8 @@ export function overlappingTexts(page: Page, skip: string): Promise<string[]> {
       return null;
     };
     const hidden = (el: Element): boolean => {
-      if (el.closest(skip) || el.closest('[inert], .sr-only, .vq-sr-only')) return true;
+      if (el.closest(skip) || el.closest('[inert], [data-test~=sr-only], [data-test~=vq-sr-only]'))
+        return true;
       for (let e: Element | null = el; e; e = e.parentElement) {
         const style = getComputedStyle(e);
         if (style.visibility === 'hidden' || style.display === 'none' || style.opacity === '0')

@@ -2,6 +2,7 @@
  * What the screen journeys share: one browser per file, a fresh device round each journey, the
  * hardware back button, and the ways a finger or the keyboard reaches a wheel.
  */
+import { hook } from '../../src/lib/testHooks';
 import { afterAll, beforeAll, inject, onTestFinished } from 'vitest';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { launch, open, type Device, type DeviceOptions } from './browser';
@@ -90,8 +91,14 @@ export async function turnByTouch(
   rows: number,
   steps = Math.max(6, Math.abs(rows) * 2),
 ): Promise<void> {
-  const box = (await page.locator('#sw-wrapper .sw-slot').nth(column).boundingBox())!;
-  const rowPx = await page.$eval('#sw-wrapper .sw-item', (li) => li.getBoundingClientRect().height);
+  const box = (await page
+    .locator(`#sw-wrapper ${hook('sw-slot')}`)
+    .nth(column)
+    .boundingBox())!;
+  const rowPx = await page.$eval(
+    `#sw-wrapper ${hook('sw-item')}`,
+    (li) => li.getBoundingClientRect().height,
+  );
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   const touch = await fingerOn(page);

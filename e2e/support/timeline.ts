@@ -3,6 +3,7 @@
  * they seed, and for the grid a clock that stands still at 21:40 UTC but for the test's own steps,
  * with the touches that carry an item onto a slot.
  */
+import { hook } from '../../src/lib/testHooks';
 import { inject } from 'vitest';
 import type { BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { stored, type Device } from './browser';
@@ -74,7 +75,7 @@ export function touchPath(cdp: CDPSession, from: Point, to: Point, steps: number
 export async function touchTo(g: Grid, item: string, slot: string) {
   await touchPath(
     g.cdp,
-    await centre(g.page, `.item.${item} img`),
+    await centre(g.page, `${hook('item')}.${item} img`),
     await centre(g.page, `#${slot}`),
     5,
   );

@@ -2,6 +2,7 @@
  * The composition root: the one place that builds the real services, once, in the order the
  * modules configure — security first, then the routes, then the root module's own steps.
  */
+import { LOG_TAGS } from '../lib/logTags';
 import { createRouter, createWebHashHistory, type Router } from 'vue-router';
 import { createErrorLog, type SecurityErrorLog } from '../security/errorLog';
 import {
@@ -91,7 +92,7 @@ export function compose(
     void translate
       .ready()
       .then(() => platform.alert.show(translate.t('storageRefused'), undefined, { lasting: true }))
-      .catch((e: unknown) => storeLog('[STORE] the notice could not be shown', e));
+      .catch((e: unknown) => storeLog(`${LOG_TAGS.store} the notice could not be shown`, e));
   const local = createTabService(
     createLocalService(storage, storeLog, Date.now, tellNotKept),
     safeStorage(win, 'sessionStorage'),

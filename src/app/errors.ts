@@ -3,7 +3,7 @@
  * lifecycle, watchers), and the window's hooks for what escapes everything else.
  */
 import type { App } from 'vue';
-import type { SecurityErrorLog } from '../security/errorLog';
+import { ERROR_CAUSES, type SecurityErrorLog } from '../security/errorLog';
 
 export function installWindowHooks(win: Window, errorLog: SecurityErrorLog): void {
   // The window hook records and lets the platform report the error as usual.
@@ -12,7 +12,7 @@ export function installWindowHooks(win: Window, errorLog: SecurityErrorLog): voi
   });
   win.addEventListener('unhandledrejection', (event) => {
     event.preventDefault();
-    errorLog.exception(event.reason, 'promise');
+    errorLog.exception(event.reason, ERROR_CAUSES.promise);
   });
 }
 

@@ -2,6 +2,8 @@
  * Entry point. The root classes are set at once, before the platform is ready and before any
  * service exists; the rest waits for the start trigger.
  */
+import { LOG_TAGS } from '../lib/logTags';
+import { ENGLISH, FRENCH, LANGS } from '../lib/lang';
 import { createApp } from 'vue';
 import './styles/fonts.css';
 import './styles/base.css';
@@ -38,9 +40,9 @@ function sessionStore(): Storage | null {
 }
 
 const root = document.documentElement;
-root.classList.remove('fr', 'en');
+root.classList.remove(...LANGS);
 root.classList.add(...rootClasses(readRawLang(storage()), navigator.userAgent));
-root.lang = root.classList.contains('en') ? 'en' : 'fr';
+root.lang = root.classList.contains(ENGLISH) ? ENGLISH : FRENCH;
 // The page's first script has done the same; in development the page has no such script.
 createTheme(root).apply(readTheme(readRaw(storage(), 'theme')));
 
@@ -148,6 +150,6 @@ async function start(): Promise<void> {
           translate: services.translate,
         }),
       )
-      .catch((e: unknown) => console.warn('[OFFLINE] not available', e));
+      .catch((e: unknown) => console.warn(`${LOG_TAGS.offline} not available`, e));
   }
 }

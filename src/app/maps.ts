@@ -2,6 +2,7 @@
  * The maps service's script, loaded in the background only when a key is configured. Without a
  * key (or offline) the geocoder is simply absent and the taxi search takes its failure path.
  */
+import { LOG_TAGS } from '../lib/logTags';
 const MAPS_SCRIPT = 'https://maps.googleapis.com/maps/api/js';
 
 function mapsScriptUrl(key: string): string {
@@ -13,7 +14,7 @@ export function loadMapsScript(doc: Document, key: string | undefined): HTMLScri
   const script = doc.createElement('script');
   script.async = true;
   script.src = mapsScriptUrl(key);
-  script.onerror = () => console.warn('[MAPS] script could not be loaded');
+  script.onerror = () => console.warn(`${LOG_TAGS.maps} script could not be loaded`);
   doc.head.appendChild(script);
   return script;
 }

@@ -4,9 +4,11 @@
  * It takes over at the next start, or at once when the user accepts the small notice, and never
  * while a test is under way: the reload that applies it would throw the user out of the test.
  */
+import { LOG_TAGS } from '../lib/logTags';
 import './offline.css';
 import { Workbox } from 'workbox-window';
 import { defaultLog, type Logger } from '../platform/adapters/globals';
+import type { StringKey } from '../lib/stringKey';
 
 /** The screens of a test, from the profile to the result. */
 const TEST_SCREENS = /^\/(profil|testRecall|testGrid|editValues|testHisto|testResult)(\/|$)/;
@@ -74,7 +76,7 @@ export interface OfflineDeps {
   /** The current screen's path, and a hook run after each change of screen. */
   currentPath(): string;
   afterEach(hook: (path: string) => void): void;
-  translate: { t(key: string): string; ready(): Promise<void> };
+  translate: { t(key: StringKey): string; ready(): Promise<void> };
   log?: Logger;
   worker?: (scriptUrl: string) => ServiceWorkerHandle;
   otherTabs?: OtherTabs;
@@ -127,18 +129,22 @@ export function startOffline(deps: OfflineDeps): Offline {
   function show() {
     const box = doc.createElement('div');
     box.className = 'vq-update';
+    box.dataset.test = 'vq-update';
     box.setAttribute('role', 'status');
     const text = doc.createElement('p');
     text.className = 'vq-update-text';
+    text.dataset.test = 'vq-update-text';
     text.textContent = translate.t('updateReady');
     const now = doc.createElement('button');
     now.type = 'button';
     now.className = 'vq-update-apply';
+    now.dataset.test = 'vq-update-apply';
     now.textContent = translate.t('updateApply');
     now.addEventListener('click', apply);
     const later = doc.createElement('button');
     later.type = 'button';
     later.className = 'vq-update-later';
+    later.dataset.test = 'vq-update-later';
     later.textContent = translate.t('updateLater');
     later.addEventListener('click', () => {
       // Declined for this run: the new build takes over at the next start.
@@ -182,12 +188,12 @@ export function startOffline(deps: OfflineDeps): Offline {
   doc.addEventListener('visibilitychange', () => {
     if (doc.visibilityState !== 'visible' || Date.now() - lastCheck < UPDATE_CHECK_MS) return;
     lastCheck = Date.now();
-    wb.update().catch((e: unknown) => log('[OFFLINE] update check failed', e));
+    wb.update().catch((e: unknown) => log(`${LOG_TAGS.offline} update check failed`, e));
   });
 
   const registered = wb.register().then(
     () => undefined,
-    (e: unknown) => log('[OFFLINE] the service worker could not be registered', e),
+    (e: unknown) => log(`${LOG_TAGS.offline} the service worker could not be registered`, e),
   );
   return { registered };
 }

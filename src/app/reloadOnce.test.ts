@@ -1,15 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createConstants, joinChampagneToWine } from '../model/constants';
 import { isLoadFailure, reloadOnFailedLoad } from './reloadOnce';
+import { memoryStorage } from '../test/store';
 
-function sessionStorage(): Storage {
-  const map = new Map<string, string>();
-  return {
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, v),
-    removeItem: (k: string) => void map.delete(k),
-  } as Storage;
-}
+const sessionStorage = memoryStorage;
 
 /** One run of the app in a tab: its router's hooks, its presets, what it did. */
 function run(session: Storage | null) {

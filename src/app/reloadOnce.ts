@@ -7,6 +7,7 @@
  * carried over in the tab's session storage. When the same address fails again after the reload,
  * the user is told, and the next failure may reload again.
  */
+import { LOG_TAGS } from '../lib/logTags';
 import type { Router } from 'vue-router';
 import { isRecord } from '../lib/record';
 import type { Logger } from '../lib/logger';
@@ -84,12 +85,12 @@ export function reloadOnFailedLoad(deps: ReloadDeps): void {
     if (!isLoadFailure(error)) return;
     const path = to.fullPath;
     if (readMark(session)?.path === path) {
-      log('[UPDATE] the screen failed to load again after a reload', error);
+      log(`${LOG_TAGS.update} the screen failed to load again after a reload`, error);
       clear();
       deps.tell();
       return;
     }
-    log('[UPDATE] the screen failed to load; reloading at its address', error);
+    log(`${LOG_TAGS.update} the screen failed to load; reloading at its address`, error);
     const drinks: Carried['drinks'] = {};
     for (const key of DRINK_KEYS) {
       drinks[key] = { qte: deps.constants.drinks[key].qte, rate: deps.constants.drinks[key].rate };
@@ -104,7 +105,7 @@ export function reloadOnFailedLoad(deps: ReloadDeps): void {
       session.setItem(MARK, JSON.stringify(mark));
     } catch (e) {
       // Without the mark a reload could not tell that it was tried already: say so instead.
-      log('[UPDATE] the reload mark could not be kept; not reloading', e);
+      log(`${LOG_TAGS.update} the reload mark could not be kept; not reloading`, e);
       deps.tell();
       return;
     }

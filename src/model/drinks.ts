@@ -3,6 +3,7 @@
  * and what the editor lets the user set; and the five kinds of glass that the editor and the
  * equivalences show. The presets, the grid, the editor and the equivalences all read it.
  */
+import type { StringKey } from '../lib/stringKey';
 import type { DrinkKey, FoodKey, ItemKey } from './types';
 
 /** Beer volumes in centilitres; the beer's volume slider moves over their indexes. */
@@ -10,7 +11,7 @@ export const BEER_STEPS: readonly number[] = [12, 25, 33, 50];
 
 export interface ItemEntry {
   /** Translation key of its name, on its button and in the slots' names. */
-  name: string;
+  name: StringKey;
   /** Its picture on the item grid and in the timeline's layers, under `img/grid/`. */
   picture: string;
 }
@@ -62,7 +63,7 @@ export type Level = readonly [number, number];
 
 export interface KindEntry {
   /** Translation key of its name; followed by "List." and an index, its list of drinks. */
-  name: string;
+  name: StringKey;
   /** Its picture in the editor's row (`img/grid/`) and the stem of its glass's files (`img/editor/`). */
   picture: string;
   /** Its glass on the equivalences screen, under `img/recall/`. */

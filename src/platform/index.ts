@@ -2,6 +2,7 @@
  * Everything that stands in for the device. Screens reach a device only through this object; each
  * adapter calls the native plugin when the app runs in its shell and has a browser side otherwise.
  */
+import { LOG_TAGS } from '../lib/logTags';
 import type { AlertAdapter } from './adapters/alert';
 import { createApp, type AppAdapter } from './adapters/app';
 import type { BrowserAdapter } from './adapters/browser';
@@ -70,7 +71,7 @@ function lazyAlert(win: Window, log: Logger): AlertAdapter {
         .then((alert) =>
           options?.lasting || on === screen ? alert.show(message, title, options) : undefined,
         )
-        .catch((e: unknown) => log('[ALERT] could not be shown', e));
+        .catch((e: unknown) => log(`${LOG_TAGS.alert} could not be shown`, e));
     },
     closeForScreenChange: () => {
       screen++;
@@ -91,7 +92,7 @@ function lazyShare(
       .then(([m, { browser }]) => m.createShare(win, browser, log))
       .catch((e: unknown) => {
         real = undefined;
-        log('[SHARE] could not be loaded', e);
+        log(`${LOG_TAGS.share} could not be loaded`, e);
         throw e;
       }));
   return {

@@ -41,7 +41,7 @@ describe('global error log', () => {
 
   it('a guarded handler and a rejected callback each give one record, and nothing escapes', async () => {
     const { errorLog } = log();
-    const sync = guarded(errorLog, 'click', () => {
+    const sync = guarded(errorLog, 'watch', () => {
       throw new Error('sync');
     });
     const async = guarded(errorLog, 'promise', () => Promise.reject(new Error('async')));

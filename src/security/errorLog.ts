@@ -2,6 +2,7 @@
  * The global error log. Both hooks share one list of records for the whole run; nothing is ever
  * shown to the user, the application simply goes on.
  */
+import { LOG_TAGS } from '../lib/logTags';
 interface ErrorRecord {
   cause: string;
   msg: string;
@@ -16,6 +17,19 @@ export interface SecurityErrorLog {
   windowError(message: string, source: string, line: number | string): void;
 }
 
+/** The causes our own code gives the log; the framework's hook passes its own wording. */
+export const ERROR_CAUSES = {
+  promise: 'promise',
+  timer: 'timer',
+  failAlert: 'fail alert',
+  geocoder: 'geocoder',
+  position: 'position',
+  watch: 'watch',
+  shareCheck: 'share check',
+} as const;
+
+export type ErrorCause = (typeof ERROR_CAUSES)[keyof typeof ERROR_CAUSES];
+
 type Console = Pick<typeof console, 'error'>;
 
 function describe(error: unknown): { msg: string; stack: string } {
@@ -28,13 +42,13 @@ export function createErrorLog(out: Console = console): SecurityErrorLog {
   return {
     records,
     exception(error, cause = '') {
-      out.error('[SECURITY] Une erreur est levé');
+      out.error(`${LOG_TAGS.security} Une erreur est levé`);
       const record: ErrorRecord = { cause, ...describe(error) };
       records.push(record);
       out.error(record);
     },
     windowError(message, source, line) {
-      out.error('[WINDOW] Une erreur est levé');
+      out.error(`${LOG_TAGS.window} Une erreur est levé`);
       const record: ErrorRecord = { cause: `line${line}`, msg: message, stack: source };
       records.push(record);
       out.error(record);
@@ -45,7 +59,7 @@ export function createErrorLog(out: Console = console): SecurityErrorLog {
 /** Runs `fn`, sending any exception to the log instead of letting it escape. */
 export function guarded<A extends unknown[]>(
   log: Pick<SecurityErrorLog, 'exception'>,
-  cause: string,
+  cause: ErrorCause,
   fn: (...args: A) => unknown,
 ): (...args: A) => void {
   return (...args: A) => {

@@ -4,6 +4,7 @@
  * failure are passed through the interceptors and then dropped.
  */
 
+import { LOG_TAGS } from '../lib/logTags';
 import { consoleLogger, devOnly, type Logger } from '../lib/logger';
 import type { SecurityErrorLog } from './errorLog';
 
@@ -96,7 +97,7 @@ export function createHttpClient(
       try {
         current = step(current) ?? current;
       } catch (e) {
-        fault('[HTTP] interceptor failed', e);
+        fault(`${LOG_TAGS.http} interceptor failed`, e);
       }
     }
     return current;
@@ -111,7 +112,7 @@ export function createHttpClient(
     const steps = interceptors.response.flatMap((i) => (i.responseError ? [i.responseError] : []));
     through(failure, steps);
     // Without the query: a hit's parameters describe the user and have no place in a log.
-    lost(`[HTTP] hit lost: ${failure.config.url.split('?')[0]}`, failure.reason);
+    lost(`${LOG_TAGS.http} hit lost: ${failure.config.url.split('?')[0]}`, failure.reason);
   }
 
   async function send(config: HttpRequestConfig): Promise<void> {
@@ -152,9 +153,9 @@ export function createHttpClient(
           { method: 'GET', url, headers: { ...defaults.headers } },
           interceptors.request,
         );
-        return send(config).catch((e: unknown) => fault('[HTTP] unexpected failure', e));
+        return send(config).catch((e: unknown) => fault(`${LOG_TAGS.http} unexpected failure`, e));
       } catch (e) {
-        fault('[HTTP] request not sent', e);
+        fault(`${LOG_TAGS.http} request not sent`, e);
         return Promise.resolve();
       }
     },

@@ -3,6 +3,7 @@
  * arguments. Without the native shell (a plain browser) every call is a rejected promise and
  * nothing else happens.
  */
+import { LOG_TAGS } from '../lib/logTags';
 import type { NativeGlobalInterface, NativeOperation, NativeOperations } from '../native';
 import { NATIVE_OPERATIONS } from '../native/manager';
 import { hasPlatformGlobal } from '../platform/adapters/globals';
@@ -56,7 +57,7 @@ export function createNativeConnector(
       // A throw-away instance: this only proves the layer can be built.
       return Boolean(build(win, line));
     } catch (e) {
-      log('[NATIVE] the native layer cannot be built', e);
+      log(`${LOG_TAGS.native} the native layer cannot be built`, e);
       return false;
     }
   }
@@ -75,7 +76,7 @@ export function createNativeConnector(
         ) => ReturnType<NativeOperations[typeof op]>;
         return Promise.resolve(operation(...(args as unknown[])));
       } catch (e) {
-        log(`[NATIVE] ${op} failed`, e);
+        log(`${LOG_TAGS.native} ${op} failed`, e);
         return rejected(e);
       }
     },

@@ -5,6 +5,7 @@
  * version's data, a damaged record, a hostile value), a reader returns a value of the key's shape
  * within its range, or undefined, which every screen treats as no value at all.
  */
+import { LOG_TAGS } from '../lib/logTags';
 import { HEAD_COUNT, LEGAL_RATE_RANGE, PROFILE_RANGES } from '../model/constants';
 // The model's own checks, from the modules that carry no computation: this catalogue is read at
 // start-up, long before any screen computes.
@@ -23,10 +24,11 @@ import { LEVEL_BOUND, RISK_BOUND } from '../model/bounds';
 import type { CautiousSlot, CautiousSummary, TimelineEntry } from '../model/types';
 import type { Logger } from '../lib/logger';
 import { isRecord } from '../lib/record';
+import { FRENCH, LANGS, type Lang } from '../lib/lang';
 
 export interface StoreValues {
   /** Interface language, "fr" or "en". */
-  lang: string;
+  lang: Lang;
   /** Legal limit in tenths of g/l, "1" to "8". */
   legalRate: string;
   /** "0" a man, "1" a woman. */
@@ -161,7 +163,7 @@ function isLastConso(raw: unknown): raw is TimelineEntry {
  * may carry a `toString` that is not a function.
  */
 export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
-  lang: literal('fr', 'en'),
+  lang: literal(...LANGS),
   legalRate: wholeText(...LEGAL_RATE_RANGE),
   userSex: wholeText(0, 1),
   userHead: wholeText(0, HEAD_COUNT - 1),
@@ -229,7 +231,7 @@ export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
 
 /** Values the screens fall back on when a key has no value: the ones they write on first entry. */
 export const STORE_DEFAULTS = {
-  lang: 'fr',
+  lang: FRENCH,
   legalRate: '5',
   userAge: '18',
   userWeight: '70',
@@ -257,7 +259,8 @@ export function readStored<K extends StoreKey>(
   // Nothing stored, or a reset: no value, and nothing worth saying.
   if (raw === false || raw === null || raw === undefined) return undefined;
   const value = READERS[key](raw);
-  if (value === undefined) log(`[STORE] stored "${key}" is not of its shape; read as no value`);
+  if (value === undefined)
+    log(`${LOG_TAGS.store} stored "${key}" is not of its shape; read as no value`);
   return value;
 }
 

@@ -2,6 +2,7 @@
  * The saved-state store. Every value lives under its key as the JSON text of
  * `{"data": value, "date": millis}`; reads parse the record anew, so a write is seen at once.
  */
+import { LOG_TAGS } from '../lib/logTags';
 import type { StoreKey, StoreValues } from './keys';
 import type { Logger } from '../lib/logger';
 import { isRecord } from '../lib/record';
@@ -51,9 +52,9 @@ function parseRecord(key: string, text: string, log: Logger): unknown {
   try {
     const parsed: unknown = JSON.parse(text);
     if (isRecord(parsed)) return parsed.data;
-    log(`[STORE] record of "${key}" has no data member; read as no value`);
+    log(`${LOG_TAGS.store} record of "${key}" has no data member; read as no value`);
   } catch (e) {
-    log(`[STORE] record of "${key}" is not JSON; read as no value`, e);
+    log(`${LOG_TAGS.store} record of "${key}" is not JSON; read as no value`, e);
   }
   return null;
 }
@@ -80,7 +81,7 @@ export function createLocalService(
       try {
         text = record(value, now());
       } catch (e) {
-        log(`[STORE] value of "${key}" has no JSON form; not written`, e);
+        log(`${LOG_TAGS.store} value of "${key}" has no JSON form; not written`, e);
         return;
       }
       try {
@@ -89,7 +90,7 @@ export function createLocalService(
         kept.delete(key);
       } catch (e) {
         kept.set(key, text);
-        log(`[STORE] write of "${key}" refused; kept in memory for this run`, e);
+        log(`${LOG_TAGS.store} write of "${key}" refused; kept in memory for this run`, e);
         if (!told) {
           told = true;
           onRefused();
@@ -102,7 +103,7 @@ export function createLocalService(
         try {
           text = storage ? storage.getItem(key) : null;
         } catch (e) {
-          log(`[STORE] read of "${key}" refused`, e);
+          log(`${LOG_TAGS.store} read of "${key}" refused`, e);
         }
       }
       if (!text) return false;
@@ -113,7 +114,7 @@ export function createLocalService(
       try {
         storage?.clear();
       } catch (e) {
-        log('[STORE] clear refused', e);
+        log(`${LOG_TAGS.store} clear refused`, e);
       }
     },
   };
@@ -165,7 +166,7 @@ export function createTabService(
       tabStorage.setItem(TAB_MARK, '1');
     } catch (e) {
       // The copy is kept in memory for this run all the same.
-      log('[STORE] the tab mark could not be written', e);
+      log(`${LOG_TAGS.store} the tab mark could not be written`, e);
     }
   };
   return {
@@ -205,7 +206,7 @@ export function createSessionService(log: Logger, now: Clock = Date.now): SaveBa
       try {
         return JSON.parse(rec.data);
       } catch (e) {
-        log(`[STORE] session value of "${key}" is not JSON`, e);
+        log(`${LOG_TAGS.store} session value of "${key}" is not JSON`, e);
         return false;
       }
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { memoryStore, type StoreSeed } from '../test/store';
 import { fingerprint, readTied, storedTie } from './tie';
 import { tiedTest } from '../test/tie';
 
@@ -8,9 +9,7 @@ const deep = (depth: number): unknown => {
   return v;
 };
 
-const store = (values: Record<string, unknown>) => ({
-  getLocal: ((key: string) => (key in values ? values[key] : false)) as never,
-});
+const store = (values: StoreSeed) => memoryStore(values);
 
 describe('the tie of a stored test', () => {
   const test = tiedTest();

@@ -6,6 +6,7 @@
  * timeline: the test's id and a fingerprint of the timeline as it saved it. Those keys count only
  * while the stored timeline still has that fingerprint.
  */
+import { LOG_TAGS } from '../lib/logTags';
 import { readStored, type StoreValues, type TestTie, type TIED_KEYS } from './keys';
 import type { SharedSaveInterface } from './save';
 import type { Logger } from '../lib/logger';
@@ -62,7 +63,7 @@ export function readTied<K extends TiedKey>(
   const value = readStored(store, key, log);
   if (value === undefined) return undefined;
   if (storedTie(store, log)) return value;
-  log?.(`[STORE] stored "${key}" belongs to another timeline; read as no value`);
+  log?.(`${LOG_TAGS.store} stored "${key}" belongs to another timeline; read as no value`);
   return undefined;
 }
 

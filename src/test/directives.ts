@@ -1,24 +1,8 @@
 /**
- * What the element behaviours' tests share: fake timers around every test of a file, the screen's
- * scheduler on them, a behaviour bound to an element as Vue binds it, and one finger's touches.
+ * What the element behaviours' tests share: a behaviour bound to an element as Vue binds it, and
+ * one finger's touches (their timers are in clock.ts).
  */
-import { afterEach, beforeEach, vi } from 'vitest';
 import type { DirectiveBinding, ObjectDirective } from 'vue';
-
-/** Every test of the file runs on fake timers, and leaves real ones behind it. */
-export function fakeTimersEachTest(): void {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-}
-
-/** The screen's timers as a behaviour is handed them: here the test's own, fake ones. */
-export function schedule(fn: () => void, ms: number): unknown {
-  return setTimeout(fn, ms);
-}
 
 /** Binds the behaviour to the element with `value`, as Vue does when the element is mounted. */
 export function mount<O>(directive: ObjectDirective<HTMLElement, O>, el: HTMLElement, value: O) {

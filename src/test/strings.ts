@@ -4,7 +4,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { createTranslate, type Lang } from '../velquin/services/translate';
+import { createTranslate, type Lang, type StringKey } from '../velquin/services/translate';
 
 /** A file under public/, as the page fetches it. */
 const served = (path: string) => readFileSync(resolve(__dirname, '../../public', path), 'utf8');
@@ -26,4 +26,10 @@ export async function realTranslate(lang: Lang) {
   });
   await translate.ready();
   return translate;
+}
+
+/** The real tables' translation function in the language, as controllers are handed it. */
+export async function realT(lang: Lang) {
+  const translate = await realTranslate(lang);
+  return (key: StringKey, params?: Record<string, unknown>) => translate.t(key, params);
 }

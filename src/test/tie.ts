@@ -1,6 +1,6 @@
 /** A stored test whose tied keys hold: its timeline and the tie the grid writes beside it. */
 import { fingerprint } from '../shared/tie';
-import { BUSY_EVENING, computeTest } from '../velquin/screens/testHisto/evening';
+import { BUSY_EVENING, computeTest } from './evening';
 import type { TimelineEntry } from '../model';
 
 export function tiedTest(

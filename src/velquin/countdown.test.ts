@@ -1,17 +1,14 @@
 import { tiedTest } from '../test/tie';
+import { memoryStore, type StoreSeed } from '../test/store';
 import { describe, expect, it, vi } from 'vitest';
-import { realTranslate } from '../test/strings';
+import { realT } from '../test/strings';
 import type { Lang } from './services/translate';
 import { everyMinute, nowLine, storedNowLine, type NowLineInput } from './countdown';
 import { computeCautious, createConstants, type NowState } from '../model';
-import { BUSY_EVENING, computeTest, MAN } from './screens/testHisto/evening';
+import { BUSY_EVENING, computeTest, MAN } from '../test/evening';
 import { rangeMargins } from './screens/testGrid/rangeMargins';
 
-async function table(lang: Lang) {
-  const translate = await realTranslate(lang);
-  return (key: string, params?: Record<string, unknown>) => translate.t(key, params);
-}
-const t = { en: await table('en'), fr: await table('fr') };
+const t = { en: await realT('en'), fr: await realT('fr') };
 
 /** Local times on Thursday 24 December 2026. */
 const at = (day: number, hour: number, minutes: number, seconds = 0) =>
@@ -129,9 +126,7 @@ describe('the line about the stored test', () => {
     constants: createConstants(),
   })!.range;
   const timelineStart = at(24, 8, 0);
-  const store = (values: Record<string, unknown>) => ({
-    getLocal: ((key: string) => (key in values ? values[key] : false)) as never,
-  });
+  const store = (values: StoreSeed) => memoryStore(values);
 
   it('puts the cautious run of the same evening beside the countdown, and no other', () => {
     const seed = {

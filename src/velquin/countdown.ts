@@ -3,6 +3,7 @@
  * back under the limit, with the clock time and, past midnight, the day. Kept fresh every minute
  * on the screen's own timers.
  */
+import { FRENCH } from '../lib/lang';
 import { readStored, STORE_DEFAULTS, type LevelUnit } from '../shared/keys';
 import type { SharedSaveInterface } from '../shared/save';
 import { readTied } from '../shared/tie';
@@ -18,8 +19,9 @@ import {
 } from '../model';
 import type { Timers } from './services/timers';
 import { levelText, limitText } from './levels';
+import type { StringKey } from '../lib/stringKey';
 
-type Translate = (key: string, params?: Record<string, unknown>) => string;
+type Translate = (key: StringKey, params?: Record<string, unknown>) => string;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -95,7 +97,7 @@ export function nowLine(input: NowLineInput): string {
   });
   const cautious = input.cautious;
   // French sets a space before a semicolon.
-  const then = lang === 'fr' ? ' ; ' : '; ';
+  const then = lang === FRENCH ? ' ; ' : '; ';
   if (cautious?.kind === 'until') {
     const when = whenText(now, cautious.readyAt, lang, t);
     return `${head} ${countdown}${then}${t('nowCautious', { when })}.`;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../test/store';
 import {
   ARCHIVE_CAP,
   countItems,
@@ -20,15 +21,6 @@ import {
 import { summarizeCurve } from '../model';
 import { rangeMargins } from './screens/testGrid/rangeMargins';
 
-/** A store that keeps values as the real one does: through JSON. */
-function jsonStore(seed: Record<string, unknown> = {}) {
-  const values = new Map(Object.entries(seed).map(([k, v]) => [k, JSON.stringify(v)]));
-  return {
-    getLocal: (key: string) => (values.has(key) ? JSON.parse(values.get(key)!) : false),
-    addLocal: vi.fn((key: string, value: unknown) => void values.set(key, JSON.stringify(value))),
-  };
-}
-
 const PROFILE = { userSex: '1', userHead: '3', userAge: '45', userWeight: '60', userHeight: '165' };
 
 /** A test computed by the real model, stored as the grid leaves it. */
@@ -47,7 +39,7 @@ function storedTest(start = 1_798_095_600_000) {
     constants,
   });
   if (result.kind !== 'computed') throw new Error('computed');
-  const store = jsonStore({
+  const store = memoryStore({
     ...PROFILE,
     legalRate: '2',
     fullset: result.entries,
@@ -69,7 +61,7 @@ describe('keeping an evening', () => {
     const kept = eveningOfStoredTest(store, 'test-1', range, summary, 1_798_140_000_000)!;
     keepEvening(store, kept);
     const raw = store.getLocal('evenings');
-    expect(raw.version).toBe(1);
+    expect((raw as { version: number }).version).toBe(1);
     const [read] = loadEvenings(store);
     expect(read).toMatchObject({
       id: 'test-1',
@@ -92,7 +84,7 @@ describe('keeping an evening', () => {
   });
 
   it('keeps the same test once, newest first, and at most thirty', () => {
-    const store = jsonStore();
+    const store = memoryStore();
     keepEvening(store, evening('1000'));
     keepEvening(store, evening('2000'));
     keepEvening(store, { ...evening('1000'), savedAt: 3000 });
@@ -108,7 +100,7 @@ describe('keeping an evening', () => {
   });
 
   it('deletes one, then all', () => {
-    const store = jsonStore();
+    const store = memoryStore();
     for (const id of ['1', '2', '3']) keepEvening(store, evening(id));
     deleteEvening(store, '2');
     expect(loadEvenings(store).map((e) => e.id)).toEqual(['3', '1']);
@@ -119,7 +111,7 @@ describe('keeping an evening', () => {
 
   it('keeps nothing without the timeline or the profile it was computed from', () => {
     const { range, summary } = storedTest();
-    expect(eveningOfStoredTest(jsonStore(PROFILE), 'x', range, summary, 1)).toBeUndefined();
+    expect(eveningOfStoredTest(memoryStore(PROFILE), 'x', range, summary, 1)).toBeUndefined();
   });
 });
 
@@ -140,7 +132,7 @@ describe('reading a damaged archive', () => {
     ['a newer version', { version: 2, evenings: [good], more: 'x' }],
     ['a version given as text', { version: '1', evenings: [good] }],
   ])('%s is shown as unreadable and never written: keep, delete, delete all', (_case, raw) => {
-    const store = jsonStore({ evenings: raw });
+    const store = memoryStore({ evenings: raw });
     const before = JSON.stringify(store.getLocal('evenings'));
     expect(readArchive(raw, vi.fn())).toEqual({ evenings: [], unread: [], locked: true });
     expect(keepEvening(store, evening('5'), vi.fn())).toBe(false);
@@ -183,7 +175,7 @@ describe('reading a damaged archive', () => {
       '[EVENINGS] 1 damaged evening(s) left out; the others are kept',
     );
     // Written again, the archive keeps what it could not read.
-    const store = jsonStore({ evenings: raw });
+    const store = memoryStore({ evenings: raw });
     keepEvening(store, evening('3'), log);
     expect((store.getLocal('evenings') as { evenings: unknown[] }).evenings).toEqual(
       JSON.parse(JSON.stringify([evening('3'), good, { ...good, id: '9' }, bad])),

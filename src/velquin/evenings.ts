@@ -7,6 +7,7 @@
  * was when the archive is written again. An archive of another version is never written. A
  * damaged archive reads as empty and is logged.
  */
+import { LOG_TAGS } from '../lib/logTags';
 import { READERS, readStored, VERY_HIGH_TEXTS } from '../shared/keys';
 import { readTied } from '../shared/tie';
 import type { SharedSaveInterface } from '../shared/save';
@@ -173,11 +174,13 @@ export function readArchive(raw: unknown, log: Logger = (m) => console.warn(m)):
     return { evenings: [], unread: [], locked: false };
   }
   if (isRecord(raw) && raw.version !== ARCHIVE_VERSION) {
-    log('[EVENINGS] the stored archive is of another version; kept as it is, and not read');
+    log(
+      `${LOG_TAGS.evenings} the stored archive is of another version; kept as it is, and not read`,
+    );
     return { evenings: [], unread: [], locked: true };
   }
   if (!isRecord(raw) || !Array.isArray(raw.evenings)) {
-    log('[EVENINGS] the stored archive is damaged; read as empty');
+    log(`${LOG_TAGS.evenings} the stored archive is damaged; read as empty`);
     return { evenings: [], unread: [], locked: false };
   }
   const evenings: Evening[] = [];
@@ -192,7 +195,7 @@ export function readArchive(raw: unknown, log: Logger = (m) => console.warn(m)):
     }
   }
   if (unread.length > 0) {
-    log(`[EVENINGS] ${unread.length} damaged evening(s) left out; the others are kept`);
+    log(`${LOG_TAGS.evenings} ${unread.length} damaged evening(s) left out; the others are kept`);
   }
   return { evenings: evenings.slice(0, ARCHIVE_CAP), unread, locked: false };
 }
@@ -211,7 +214,7 @@ export function loadEvenings(store: Pick<Store, 'getLocal'>, log?: Logger): Even
  */
 function save(store: Store, read: ArchiveRead, evenings: Evening[], log?: Logger): boolean {
   if (read.locked) {
-    log?.('[EVENINGS] the stored archive is of another version; left as it is');
+    log?.(`${LOG_TAGS.evenings} the stored archive is of another version; left as it is`);
     return false;
   }
   const archive: Archive = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { realTranslate } from '../test/strings';
+import { realT } from '../test/strings';
 import { barLabels, barStatusText, breathLimit, breathText, levelText, limitText } from './levels';
 
 describe('breath alcohol at 2000 to 1', () => {
@@ -67,8 +67,6 @@ describe("the curve's status line", () => {
       '23h00: 1.12 g/l (0.56 mg/l), risk × 29, above the limit of 0.5 g/l (0.25 mg/l)',
     ],
   ] as const)('in %s, unit %s, reads the bar in that unit', async (lang, unit, bar, expected) => {
-    const translate = await realTranslate(lang);
-    const t = (key: string, params?: Record<string, unknown>) => translate.t(key, params);
-    expect(barStatusText(bar, 0.5, unit, lang, t)).toBe(expected);
+    expect(barStatusText(bar, 0.5, unit, lang, await realT(lang))).toBe(expected);
   });
 });

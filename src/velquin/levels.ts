@@ -2,9 +2,11 @@
  * Levels as the user chose to read them: g/l of blood, mg/l of exhaled air, or both. French law
  * reads breath at a ratio of 2000 to 1, so 0.5 g/l of blood is 0.25 mg/l of air.
  */
+import { FRENCH } from '../lib/lang';
 import type { LevelUnit } from '../shared/keys';
+import type { StringKey } from '../lib/stringKey';
 
-type Translate = (key: string, params?: Record<string, unknown>) => string;
+type Translate = (key: StringKey, params?: Record<string, unknown>) => string;
 
 /** Litres of exhaled air holding the alcohol of one litre of blood. */
 const BREATH_RATIO = 2000;
@@ -36,7 +38,7 @@ export function barLabels(bloodText: string, unit: LevelUnit): string[] {
 /** A number of the new lines written the way the language writes decimals. */
 function decimal(value: string | number, lang: string): string {
   const text = String(value);
-  return lang === 'fr' ? text.replace('.', ',') : text;
+  return lang === FRENCH ? text.replace('.', ',') : text;
 }
 
 /** A level with its unit or units: "0.82 g/l", "0.41 mg/l", "0,82 g/l (0,41 mg/l)". */
@@ -90,7 +92,7 @@ export function barStatusText(
  * French keeps the singular under 2, English only for exactly 1.
  */
 export function standardDrinksText(count: number, lang: string, t: Translate): string {
-  const one = lang === 'fr' ? count < 2 : count === 1;
+  const one = lang === FRENCH ? count < 2 : count === 1;
   return t(one ? 'standardDrinkOne' : 'standardDrinkMany', {
     count: decimal(count.toFixed(1), lang),
   });

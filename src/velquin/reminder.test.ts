@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryStore, type StoreSeed } from '../test/store';
+import { hasValue } from '../shared/save';
 import { summarizeCautious, type ItemKey } from '../model';
-import { computeCautiousEvening, computeTest } from './screens/testHisto/evening';
+import { computeCautiousEvening, computeTest } from '../test/evening';
 import { tiedTest } from '../test/tie';
 import type { RemindersAdapter } from '../platform/adapters/reminders';
 import { createReminderKeeper, reminderTime } from './reminder';
@@ -33,15 +35,8 @@ const ONE_BEER = {
   cautiousSummary: summarizeCautious(oneCautious, '5', ''),
 };
 
-function setup(values: Record<string, unknown> = seed(), granted = true) {
-  const data = new Map(Object.entries(values));
-  const store = {
-    getLocal: ((key: string) => (data.has(key) ? data.get(key) : false)) as never,
-    addLocal: (key: string, value: unknown) => {
-      if (value === null) data.delete(key);
-      else data.set(key, value);
-    },
-  };
+function setup(values: StoreSeed = seed(), granted = true) {
+  const store = memoryStore(values);
   const device = {
     reach: 'system' as const,
     allow: vi.fn(async () => granted),
@@ -49,12 +44,12 @@ function setup(values: Record<string, unknown> = seed(), granted = true) {
     cancel: vi.fn(async () => {}),
   } satisfies RemindersAdapter;
   const keeper = createReminderKeeper(store, device, (key) => `<${key}>`);
-  return { data, store, device, keeper };
+  return { store, device, keeper };
 }
 
 describe('the reminder at the cautious time', () => {
   it('is set at the cautious time, in the words of an estimate, and kept with its test', async () => {
-    const { data, device, keeper } = setup();
+    const { store, device, keeper } = setup();
     const verdict = storedVerdict({ getLocal: setup().store.getLocal }, NOW);
     expect(verdict).toMatchObject({ kind: 'wait' });
     const readyAt = (verdict as { readyAt: number }).readyAt;
@@ -64,7 +59,7 @@ describe('the reminder at the cautious time', () => {
       title: 'Velquin',
       body: '<reminderBody>',
     });
-    expect(data.get('reminder')).toEqual({
+    expect(store.getLocal('reminder')).toEqual({
       at: readyAt,
       test: seed().testTie.id,
       timeline: seed().testTie.fullset,
@@ -72,16 +67,16 @@ describe('the reminder at the cautious time', () => {
   });
 
   it('sets nothing when notifications are refused', async () => {
-    const { data, device, keeper } = setup(seed(), false);
+    const { store, device, keeper } = setup(seed(), false);
     expect(await keeper.set(NOW)).toBe('refused');
     expect(device.schedule).not.toHaveBeenCalled();
-    expect(data.has('reminder')).toBe(false);
+    expect(hasValue(store.getLocal('reminder'))).toBe(false);
   });
 
   it('is dropped as soon as the timeline changes, and set again after a restart while it holds', async () => {
     const first = setup();
     await first.keeper.set(NOW);
-    const stored = Object.fromEntries(first.data);
+    const stored = first.store.held();
 
     // A new run of the app with the same test: the page's timer is set again, once.
     const again = setup(stored);
@@ -97,7 +92,7 @@ describe('the reminder at the cautious time', () => {
     });
     changed.keeper.sync(NOW + 60_000);
     await vi.waitFor(() => expect(changed.device.cancel).toHaveBeenCalled());
-    expect(changed.data.has('reminder')).toBe(false);
+    expect(hasValue(changed.store.getLocal('reminder'))).toBe(false);
   });
 
   it.each<[string, Record<string, unknown>]>([

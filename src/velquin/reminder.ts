@@ -9,8 +9,9 @@ import type { SharedSaveInterface } from '../shared/save';
 import { readTied, storedTie } from '../shared/tie';
 import type { RemindersAdapter } from '../platform/adapters/reminders';
 import { storedVerdict } from './verdict';
+import type { StringKey } from '../lib/stringKey';
 
-type Translate = (key: string, params?: Record<string, unknown>) => string;
+type Translate = (key: StringKey, params?: Record<string, unknown>) => string;
 type Store = Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
 
 /** When the stored test's cautious time is still to come; undefined otherwise. */

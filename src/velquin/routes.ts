@@ -3,6 +3,8 @@
  * them first; every other screen is loaded on demand, so the first page stays small. Any unknown
  * address, the empty one included, falls back to the splash.
  */
+import { FRENCH } from '../lib/lang';
+import type { StringKey } from '../lib/stringKey';
 import type { RouteRecordRaw } from 'vue-router';
 import SplashView from './screens/splashscreen/SplashView.vue';
 import HomeView from './screens/home/HomeView.vue';
@@ -11,11 +13,11 @@ interface ScreenMeta {
   /** Header icons, left and right, and the title key (none on home). */
   left: 'setting' | 'back';
   right: 'legal' | 'setting';
-  title?: string;
+  title?: StringKey;
   /** Views that may be kept when only the query or the fragment changes. */
   keepOnQuery?: boolean;
   /** The title's language when it is French whatever the interface's (the road article's). */
-  titleLang?: 'fr';
+  titleLang?: typeof FRENCH;
 }
 
 declare module 'vue-router' {
@@ -26,7 +28,7 @@ declare module 'vue-router' {
   }
 }
 
-const test = (title?: string): ScreenMeta => ({ left: 'setting', right: 'legal', title });
+const test = (title?: StringKey): ScreenMeta => ({ left: 'setting', right: 'legal', title });
 
 export const routes: RouteRecordRaw[] = [
   { path: '/splashscreen', component: SplashView },
@@ -85,7 +87,7 @@ export const routes: RouteRecordRaw[] = [
     path: '/roadAlcohol',
     component: () => import('./screens/roadAlcohol/RoadView.vue'),
     meta: {
-      screen: { left: 'back', right: 'legal', title: 'roadAlcoholTitle', titleLang: 'fr' },
+      screen: { left: 'back', right: 'legal', title: 'roadAlcoholTitle', titleLang: FRENCH },
     },
   },
   {

@@ -1,11 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../test/store';
 import type { SharedNativeConnector } from '../shared/connector';
 import type { SharedSaveInterface } from '../shared/save';
 import { buildWatchPayload, createWatchListener, runWatchStep } from './run';
-
-function storeOf(values: Record<string, unknown>) {
-  return { getLocal: (key: string) => values[key] ?? false } as unknown as SharedSaveInterface;
-}
 
 const full = {
   userSex: '0',
@@ -53,7 +50,7 @@ describe('the watch payload', () => {
       { lang: 'en', levelLimit: '0.8' },
     ],
   ])('from %o', (values, profile, setting) => {
-    const payload = buildWatchPayload(storeOf(values));
+    const payload = buildWatchPayload(memoryStore(values));
     expect(Object.keys(payload)).toEqual(['profile', 'setting']);
     expect(payload.profile).toBe(JSON.stringify(profile));
     expect(payload.setting).toBe(JSON.stringify(setting));
@@ -70,20 +67,20 @@ function fakeConnector(native: boolean) {
 describe('the smartwatch step', () => {
   it('registers nothing without the native shell', () => {
     const connector = fakeConnector(false);
-    runWatchStep(connector, storeOf(full));
+    runWatchStep(connector, memoryStore(full));
     expect(connector.call).not.toHaveBeenCalled();
   });
 
   it('initialises the plugin, registers a listener that reads the store anew each time', () => {
     const connector = fakeConnector(true);
-    const values: Record<string, unknown> = { ...full };
+    const store = memoryStore(full);
     const log = vi.fn();
-    runWatchStep(connector, storeOf(values), log);
+    runWatchStep(connector, store, log);
     expect(connector.call.mock.calls.map(([op]) => op)).toEqual(['watchInit', 'watchAddListener']);
     const listener = connector.call.mock.calls[1][1][0] as (...a: unknown[]) => void;
 
     listener('ignored', 42);
-    values.legalRate = '8';
+    store.addLocal('legalRate', '8');
     listener();
     const sent = connector.call.mock.calls.slice(2);
     expect(sent.map(([op]) => op)).toEqual(['watchSendProfileData', 'watchSendProfileData']);
@@ -99,19 +96,19 @@ describe('the smartwatch step', () => {
 
   it('answers only while sending is allowed, from the next request after a change', () => {
     const connector = fakeConnector(true);
-    const values: Record<string, unknown> = { ...full, audienceConsent: false };
-    const listener = createWatchListener(connector, storeOf(values), vi.fn());
+    const store = memoryStore({ ...full, audienceConsent: false });
+    const listener = createWatchListener(connector, store, vi.fn());
     const answered = () => connector.call.mock.calls.length;
     // No answer, a refusal and a damaged answer all keep the profile on the phone.
     for (const consent of [false, 'no', 'oui', true]) {
-      values.audienceConsent = consent;
+      store.addLocal('audienceConsent', consent as never);
       listener();
     }
     expect(answered()).toBe(0);
-    values.audienceConsent = 'yes';
+    store.addLocal('audienceConsent', 'yes');
     listener();
     expect(answered()).toBe(1);
-    values.audienceConsent = 'no';
+    store.addLocal('audienceConsent', 'no');
     listener();
     expect(answered()).toBe(1);
   });

@@ -2,6 +2,8 @@
  * The smartwatch start-up step: with the native shell present, the watch's request listener is
  * registered once per launch and answers each request with the current profile and settings.
  */
+import { LOG_TAGS } from '../lib/logTags';
+import { FRENCH } from '../lib/lang';
 import type { SharedNativeConnector } from '../shared/connector';
 import type { SharedSaveInterface } from '../shared/save';
 import { readStored } from '../shared/keys';
@@ -28,7 +30,7 @@ const DEFAULT_WATCH_PROFILE: Readonly<WatchProfile> = Object.freeze({
 });
 
 const DEFAULT_WATCH_SETTING: Readonly<WatchSetting> = Object.freeze({
-  lang: 'fr',
+  lang: FRENCH,
   levelLimit: '0.5',
 });
 
@@ -72,15 +74,15 @@ export function createWatchListener(
   return () => {
     try {
       if (readStored(store, 'audienceConsent') !== 'yes') {
-        log('[NATIVE] watch request left unanswered: sending was not allowed');
+        log(`${LOG_TAGS.native} watch request left unanswered: sending was not allowed`);
         return;
       }
       const payload = buildWatchPayload(store);
       // The payload is the user's profile: it goes to the watch, never into the log.
-      log('[NATIVE] watch request answered');
+      log(`${LOG_TAGS.native} watch request answered`);
       connector.call('watchSendProfileData', [payload]).catch(() => {});
     } catch (e) {
-      log('[NATIVE] watch request failed', e);
+      log(`${LOG_TAGS.native} watch request failed`, e);
     }
   };
 }

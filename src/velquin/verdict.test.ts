@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { memoryStore, type StoreSeed } from '../test/store';
 import { realTranslate } from '../test/strings';
 import { summarizeCautious, summarizeCurve, type ItemKey } from '../model';
-import { computeCautiousEvening, computeEvening, computeTest } from './screens/testHisto/evening';
+import { computeCautiousEvening, computeEvening, computeTest } from '../test/evening';
 import { tiedTest } from '../test/tie';
 import { storedVerdict, verdictText, type Verdict } from './verdict';
 
@@ -25,9 +26,7 @@ const cautiousRange = computeCautiousEvening(BEERS);
 const central = summarizeCurve(range, '5', 'plus de 48h');
 const cautious = summarizeCautious(cautiousRange, '5', 'plus de 48h');
 
-const store = (values: Record<string, unknown>) => ({
-  getLocal: ((key: string) => (key in values ? values[key] : false)) as never,
-});
+const store = (values: StoreSeed) => memoryStore(values);
 const seed = {
   ...tiedTest(test.entries),
   legalRate: '5',

@@ -16,8 +16,9 @@ import {
   type NowState,
 } from '../model';
 import { durationText } from './countdown';
+import type { StringKey } from '../lib/stringKey';
 
-type Translate = (key: string, params?: Record<string, unknown>) => string;
+type Translate = (key: StringKey, params?: Record<string, unknown>) => string;
 
 export type Verdict =
   /**

@@ -1,12 +1,13 @@
 /**
  * Writes the computed and shared texts into both string tables: the "one glass adds" table of the
  * road-alcohol article, our publisher's details from publisher.json, and the French-only texts
- * that the English table repeats. Prints the glass table so it can be read against the article.
+ * that the English table repeats; then the `StringKey` type from the French table. Prints the
+ * glass table so it can be read against the article.
  *
- *   npx tsx tools/strings/build-tables.ts           rewrite public/langs/locale-{fr,en}.json
- *   npx tsx tools/strings/build-tables.ts --check   exit 1 if the tables are not up to date
+ *   npx tsx tools/strings/build-tables.ts           rewrite public/langs/locale-{fr,en}.json and the keys
+ *   npx tsx tools/strings/build-tables.ts --check   exit 1 if they are not up to date
  */
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -18,6 +19,8 @@ import {
   decimalComma,
   glassAdds,
   serialise,
+  STRING_KEY_FILE,
+  stringKeySource,
   type Publisher,
   type Table,
 } from './tables';
@@ -47,16 +50,21 @@ for (const w of WEIGHTS) {
 
 const check = process.argv.includes('--check');
 let stale = false;
-for (const [lang, table] of [
-  ['fr', built.fr],
-  ['en', built.en],
-] as const) {
-  const path = tablePath(lang);
-  const text = serialise(table);
-  if (readFileSync(path, 'utf8') === text) continue;
+for (const [path, text] of [
+  [tablePath('fr'), serialise(built.fr)],
+  [tablePath('en'), serialise(built.en)],
+  [resolve(root, STRING_KEY_FILE), stringKeySource(built.fr)],
+]) {
+  if (existsSync(path) && readFileSync(path, 'utf8') === text) continue;
   stale = true;
-  if (check) console.error(`${path} is not up to date; run npx tsx tools/strings/build-tables.ts`);
+  if (check) console.error(`${path} is not up to date; run npm run strings`);
   else writeFileSync(path, text);
 }
 if (check && stale) process.exit(1);
-console.log(check ? 'tables up to date' : stale ? 'tables written' : 'tables already up to date');
+console.log(
+  check
+    ? 'tables and keys up to date'
+    : stale
+      ? 'tables and keys written'
+      : 'tables and keys already up to date',
+);

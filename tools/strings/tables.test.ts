@@ -7,6 +7,9 @@ import {
   glassAdds,
   maxTableTexts,
   serialise,
+  STRING_KEY_FILE,
+  stringKeySource,
+  tableKeys,
   withPublisherSettings,
   type Publisher,
   type Table,
@@ -60,6 +63,11 @@ describe('the committed tables', () => {
     expect(serialise(built.en)).toBe(
       readFileSync(resolve(root, 'public/langs/locale-en.json'), 'utf8'),
     );
+  });
+
+  it('have their keys in the committed key type (run npm run strings if not)', () => {
+    const fr = read('public/langs/locale-fr.json') as Table;
+    expect(readFileSync(resolve(root, STRING_KEY_FILE), 'utf8')).toBe(stringKeySource(fr));
   });
 
   it('take the publisher from one file, as finished text: no bracketed placeholder left', () => {
@@ -129,5 +137,13 @@ describe('building', () => {
     ],
   ] as const)('refuses %s', (_label, en, publisher, message) => {
     expect(() => buildTables(fr, en as Table, publisher as Publisher)).toThrow(message);
+  });
+});
+
+describe('the key type', () => {
+  it('names each text, and each list item by its list, a point and its number', () => {
+    expect(tableKeys({ title: 'T', DigestifList: { 0: 'Armagnac', 1: '...' }, next: 'N' })).toEqual(
+      ['title', 'DigestifList.0', 'DigestifList.1', 'next'],
+    );
   });
 });

@@ -140,3 +140,33 @@ export function buildTables(fr: Table, en: Table, publisher: Publisher): { fr: T
 export function serialise(table: Table): string {
   return JSON.stringify(table, null, 2) + '\n';
 }
+
+/** Where the key type lives: a plain file that every layer, the model included, may import. */
+export const STRING_KEY_FILE = 'src/lib/stringKey.ts';
+
+/** The keys a table answers to, in its order: its texts, and "List.n" for each list item. */
+export function tableKeys(table: Table): string[] {
+  return Object.entries(table).flatMap(([key, value]) =>
+    typeof value === 'string' ? [key] : Object.keys(value).map((index) => `${key}.${index}`),
+  );
+}
+
+/**
+ * The source of `StringKey`, written from the French table: the translation functions take it,
+ * so a misspelt key fails the type check. A key built at run time passes `builtKey`, which checks
+ * it against the same list. The list reaches the bundle only where `builtKey` does.
+ */
+export function stringKeySource(fr: Table): string {
+  const keys = tableKeys(fr)
+    .map((key) => `  ${JSON.stringify(key).replace(/^"|"$/g, "'")},`)
+    .join('\n');
+  return `// Written by \`npm run strings\` from public/langs/locale-fr.json: do not edit by hand.
+
+/** Every key of the string tables; a list item is its list's key, a point and its number. */
+export const STRING_KEYS = [
+${keys}
+] as const;
+
+export type StringKey = (typeof STRING_KEYS)[number];
+`;
+}

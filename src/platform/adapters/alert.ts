@@ -2,6 +2,7 @@
  * Messages for the user: the native alert dialog in the app, an accessible in-page dialog in a
  * browser. Both resolve when the user dismisses the message, one message at a time.
  */
+import { LOG_TAGS } from '../../lib/logTags';
 import { element, overlayCard, showModal } from './overlay';
 import { defaultLog, type Logger } from './globals';
 import { resolvePlugin } from './resolve';
@@ -117,7 +118,7 @@ export function createAlert(win: Window, log: Logger = defaultLog): AlertAdapter
     }
     if (found.side === 'capacitor') {
       return found.plugin.alert({ title, message }).catch((e: unknown) => {
-        log('[ALERT] native dialog failed; showing it in the page', e);
+        log(`${LOG_TAGS.alert} native dialog failed; showing it in the page`, e);
         return inPage(message, title, lasting);
       });
     }
@@ -131,7 +132,7 @@ export function createAlert(win: Window, log: Logger = defaultLog): AlertAdapter
       const shown = queue.then(() =>
         lasting || on === screen ? present(message, title, lasting) : undefined,
       );
-      queue = shown.catch((e: unknown) => log('[ALERT] could not be shown', e));
+      queue = shown.catch((e: unknown) => log(`${LOG_TAGS.alert} could not be shown`, e));
       return queue;
     },
     closeForScreenChange() {

@@ -3,6 +3,7 @@
  * back button as the document's "backbutton" event; listening to it replaces the platform's own
  * handling, which is why nothing subscribes before it must.
  */
+import { LOG_TAGS } from '../../lib/logTags';
 import { defaultLog, type Logger } from './globals';
 import { resolvePlugin } from './resolve';
 
@@ -34,10 +35,10 @@ export function createApp(win: Window, log: Logger = defaultLog): AppAdapter {
         const found = resolvePlugin<CordovaAppPlugin, CapacitorAppPlugin>(win, 'app');
         if (found.side === 'cordova') found.plugin.exitApp();
         else if (found.side === 'capacitor')
-          found.plugin.exitApp().catch((e: unknown) => log('[APP] exit failed', e));
-        else log('[APP] a browser page cannot close the application');
+          found.plugin.exitApp().catch((e: unknown) => log(`${LOG_TAGS.app} exit failed`, e));
+        else log(`${LOG_TAGS.app} a browser page cannot close the application`);
       } catch (e) {
-        log('[APP] exit failed', e);
+        log(`${LOG_TAGS.app} exit failed`, e);
       }
     },
     onBackButton(handler) {

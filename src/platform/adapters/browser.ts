@@ -3,6 +3,7 @@
  * message in the mail app. Only web, mail and telephone addresses are ever opened, so no text that
  * reaches an address can turn it into script or a local file.
  */
+import { LOG_TAGS } from '../../lib/logTags';
 import { defaultLog, hasPlatformGlobal, type Logger } from './globals';
 import { resolvePlugin } from './resolve';
 
@@ -54,7 +55,7 @@ function followLink(doc: Document, url: string): void {
 export function createBrowser(win: Window, log: Logger = defaultLog): BrowserAdapter {
   function open(url: string): boolean {
     if (!isOpenable(url)) {
-      log('[BROWSER] refused to open an address that is not web, mail or telephone', url);
+      log(`${LOG_TAGS.browser} refused to open an address that is not web, mail or telephone`, url);
       return false;
     }
     const web = /^https?:/i.test(url);
@@ -63,7 +64,9 @@ export function createBrowser(win: Window, log: Logger = defaultLog): BrowserAda
         const found = resolvePlugin<InAppBrowserPlugin, CapacitorBrowserPlugin>(win, 'browser');
         if (found.side === 'cordova') found.plugin.open(url, '_system');
         else if (found.side === 'capacitor')
-          found.plugin.open({ url }).catch((e: unknown) => log('[BROWSER] could not open', e));
+          found.plugin
+            .open({ url })
+            .catch((e: unknown) => log(`${LOG_TAGS.browser} could not open`, e));
         // Without the plugin the web view's own handler decides; "_system" asks for the browser.
         else win.open(url, '_system');
         return true;
@@ -75,7 +78,7 @@ export function createBrowser(win: Window, log: Logger = defaultLog): BrowserAda
       }
       return true;
     } catch (e) {
-      log('[BROWSER] could not open', e);
+      log(`${LOG_TAGS.browser} could not open`, e);
       return false;
     }
   }

@@ -3,6 +3,7 @@
  * browser's Contact Picker API where it exists (Chrome on Android); elsewhere nothing can be
  * picked and the adapter says so.
  */
+import { LOG_TAGS } from '../../lib/logTags';
 import { CAPABILITIES, defaultLog, resolveGlobal, type Logger } from './globals';
 import { resolvePlugin, type Resolved } from './resolve';
 import { devOnly } from '../../lib/logger';
@@ -49,7 +50,7 @@ export function createContacts(win: Window, log: Logger = defaultLog): ContactsA
   // A cancel and a device without a picker are the user's and the device's, not faults.
   const debug = devOnly(log);
   const failed = (e: unknown) => {
-    debug('[CONTACTS] no contact chosen', e);
+    debug(`${LOG_TAGS.contacts} no contact chosen`, e);
     return null;
   };
 
@@ -68,7 +69,7 @@ export function createContacts(win: Window, log: Logger = defaultLog): ContactsA
               (reason) => resolve(failed(reason)),
             );
           } catch (e) {
-            log('[CONTACTS] the picker failed', e);
+            log(`${LOG_TAGS.contacts} the picker failed`, e);
             resolve(null);
           }
         });
@@ -90,7 +91,7 @@ export function createContacts(win: Window, log: Logger = defaultLog): ContactsA
           .then((list) => (list.length ? { phoneNumbers: numbers(list[0].tel ?? []) } : null))
           .catch(failed);
       }
-      debug('[CONTACTS] no contact picker on this device');
+      debug(`${LOG_TAGS.contacts} no contact picker on this device`);
       return Promise.resolve(null);
     },
   };

@@ -3,6 +3,7 @@
  * system's share sheet where it takes files, so it can go to the phone's files, a drive or a
  * message; otherwise as a download.
  */
+import { LOG_TAGS } from '../../lib/logTags';
 import type { Logger } from './globals';
 import { resolvePlugin } from './resolve';
 
@@ -49,7 +50,7 @@ export async function saveFile(win: Window, file: OutgoingFile, log: Logger): Pr
     } catch (e) {
       // Closing the sheet is a choice, not a failure; any other refusal falls back to a download.
       if (e instanceof DOMException && e.name === 'AbortError') return 'cancelled';
-      log('[FILES] the share sheet refused the file; downloading it instead', e);
+      log(`${LOG_TAGS.files} the share sheet refused the file; downloading it instead`, e);
     }
   }
   const url = URL.createObjectURL(blob);

@@ -4,6 +4,7 @@
  * blocked, there is no geocoder: `available()` says so and `reverse` answers "unavailable" at once,
  * so the caller never waits on a service that cannot come.
  */
+import { LOG_TAGS } from '../../lib/logTags';
 import { defaultLog, resolveGlobal, type Logger } from './globals';
 
 export type GeocodeOutcome =
@@ -77,7 +78,7 @@ export function createGeocoder(win: object, log: Logger = defaultLog): GeocoderA
             (pending as Promise<unknown>).then(undefined, () => undefined);
           }
         } catch (e) {
-          log('[GEOCODER] the geocoder failed', e);
+          log(`${LOG_TAGS.geocoder} the geocoder failed`, e);
           settle({ kind: 'failed', status: 'ERROR' });
         }
       });

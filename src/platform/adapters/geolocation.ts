@@ -4,6 +4,7 @@
  * plugin asks for the permission the app needs and answers instead. This adapter only says
  * clearly when there is none and keeps a throwing implementation from reaching the screen.
  */
+import { LOG_TAGS } from '../../lib/logTags';
 import { defaultLog, type Logger } from './globals';
 import { resolvePlugin } from './resolve';
 import { devOnly } from '../../lib/logger';
@@ -68,7 +69,7 @@ function capacitorGeolocation(
   const watches = new Map<WatchId, Promise<string | undefined>>();
   let lastId = 0;
   const unavailable = (e: unknown): GeoError => {
-    log('[GEOLOCATION] the plugin failed', e);
+    log(`${LOG_TAGS.geolocation} the plugin failed`, e);
     const message = e && typeof e === 'object' && 'message' in e ? String(e.message) : messageOf(e);
     return { code: GEO_UNAVAILABLE, message };
   };
@@ -99,7 +100,7 @@ function capacitorGeolocation(
       watches.delete(id);
       void started
         .then((callbackId) => (callbackId ? plugin.clearWatch({ id: callbackId }) : undefined))
-        .catch((e: unknown) => log('[GEOLOCATION] could not stop watching', e));
+        .catch((e: unknown) => log(`${LOG_TAGS.geolocation} could not stop watching`, e));
     },
     getCurrentPosition(onPosition, onError, options) {
       try {
@@ -133,13 +134,13 @@ export function createGeolocation(win: Window, log: Logger = defaultLog): Geoloc
   ): T {
     const geo = service();
     if (!geo) {
-      debug('[GEOLOCATION] no geolocation service on this device');
+      debug(`${LOG_TAGS.geolocation} no geolocation service on this device`);
       return none;
     }
     try {
       return use(geo);
     } catch (e) {
-      log('[GEOLOCATION] the service failed', e);
+      log(`${LOG_TAGS.geolocation} the service failed`, e);
       onError({ code: GEO_UNAVAILABLE, message: messageOf(e) });
       return afterThrow;
     }
@@ -153,7 +154,7 @@ export function createGeolocation(win: Window, log: Logger = defaultLog): Geoloc
       try {
         service()?.clearWatch(id);
       } catch (e) {
-        log('[GEOLOCATION] could not stop watching', e);
+        log(`${LOG_TAGS.geolocation} could not stop watching`, e);
       }
     },
     getCurrentPosition: (onPosition, onError, options) =>

@@ -2,6 +2,7 @@
  * Starting another application: on Android, the system's dialler through the app-launcher plugin.
  * Outside the app the dialler is reached through a "tel:" address instead.
  */
+import { LOG_TAGS } from '../../lib/logTags';
 import type { BrowserAdapter } from './browser';
 import { defaultLog, type Logger } from './globals';
 import { resolvePlugin } from './resolve';
@@ -35,8 +36,8 @@ export function createLauncher(
       const found = resolvePlugin<LauncherPlugin>(win, 'launcher');
       if (found.side !== 'cordova') {
         const ok = browser.dial();
-        if (ok) debug('[LAUNCHER] dialler opened through "tel:"');
-        else log('[LAUNCHER] no dialler');
+        if (ok) debug(`${LOG_TAGS.launcher} dialler opened through "tel:"`);
+        else log(`${LOG_TAGS.launcher} no dialler`);
         return Promise.resolve(ok);
       }
       return new Promise((resolve) => {
@@ -44,16 +45,16 @@ export function createLauncher(
           found.plugin.launch(
             { actionName: DIAL_ACTION },
             (result) => {
-              debug('[LAUNCHER] dialler started', result);
+              debug(`${LOG_TAGS.launcher} dialler started`, result);
               resolve(true);
             },
             (reason) => {
-              log('[LAUNCHER] the dialler could not be started', reason);
+              log(`${LOG_TAGS.launcher} the dialler could not be started`, reason);
               resolve(false);
             },
           );
         } catch (e) {
-          log('[LAUNCHER] the dialler could not be started', e);
+          log(`${LOG_TAGS.launcher} the dialler could not be started`, e);
           resolve(false);
         }
       });

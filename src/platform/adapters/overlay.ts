@@ -13,6 +13,8 @@ export function element<K extends keyof HTMLElementTagNameMap>(
 ): HTMLElementTagNameMap[K] {
   const el = doc.createElement(tag);
   el.className = className;
+  // Journeys find the overlay's parts by this hook, whatever their styling becomes.
+  el.dataset.test = className;
   if (text !== undefined) el.textContent = text;
   return el;
 }

@@ -3,6 +3,7 @@
  * notifications, which the system shows even when the app is closed; in a browser, the page's
  * notifications, which can only be shown while the page is open (a timer of the page's own).
  */
+import { LOG_TAGS } from '../../lib/logTags';
 import { defaultLog, type Logger } from './globals';
 import { resolvePlugin } from './resolve';
 
@@ -81,7 +82,7 @@ export function createReminders(win: Window, log: Logger = defaultLog): Reminder
         if (page.permission !== 'default') return page.permission === 'granted';
         return (await page.requestPermission()) === 'granted';
       } catch (e) {
-        log(`[REMINDER] permission not settled: ${String(e)}`);
+        log(`${LOG_TAGS.reminder} permission not settled: ${String(e)}`);
         return false;
       }
     },
@@ -101,7 +102,10 @@ export function createReminders(win: Window, log: Logger = defaultLog): Reminder
             () => {
               timer = undefined;
               if (left > LONGEST_WAIT) wait(left - LONGEST_WAIT);
-              else void show(title, body).catch((e) => log(`[REMINDER] not shown: ${String(e)}`));
+              else
+                void show(title, body).catch((e) =>
+                  log(`${LOG_TAGS.reminder} not shown: ${String(e)}`),
+                );
             },
             Math.min(left, LONGEST_WAIT),
           );
@@ -109,7 +113,7 @@ export function createReminders(win: Window, log: Logger = defaultLog): Reminder
         wait(Math.max(0, at - Date.now()));
         return true;
       } catch (e) {
-        log(`[REMINDER] not set: ${String(e)}`);
+        log(`${LOG_TAGS.reminder} not set: ${String(e)}`);
         return false;
       }
     },
@@ -119,7 +123,7 @@ export function createReminders(win: Window, log: Logger = defaultLog): Reminder
       try {
         await native()?.cancel({ notifications: [{ id: REMINDER_ID }] });
       } catch (e) {
-        log(`[REMINDER] not cancelled: ${String(e)}`);
+        log(`${LOG_TAGS.reminder} not cancelled: ${String(e)}`);
       }
     },
   };

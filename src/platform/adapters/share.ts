@@ -3,6 +3,7 @@
  * sheet; in a browser, the Web Share API where it exists, else each service's share address and
  * "mailto:". Every text that goes into an address is encoded.
  */
+import { LOG_TAGS } from '../../lib/logTags';
 import type { BrowserAdapter } from './browser';
 import { defaultLog, type Logger } from './globals';
 import { resolvePlugin, type Resolved } from './resolve';
@@ -201,7 +202,7 @@ export function createShare(
         );
       }
       if (mail.files?.length)
-        devOnly(log)('[SHARE] a mail opened from the browser carries no attachment');
+        devOnly(log)(`${LOG_TAGS.share} a mail opened from the browser carries no attachment`);
       return opened(mailtoAddress(mail));
     },
   };

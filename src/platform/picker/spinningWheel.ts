@@ -300,6 +300,7 @@ export function createSpinningWheel(doc: Document = document): SpinningWheel {
   function build(column: Column, index: number): HTMLElement {
     const el = doc.createElement('div');
     el.className = ['sw-slot', column.style].filter(Boolean).join(' ');
+    el.dataset.test = 'sw-slot';
     el.setAttribute('role', 'spinbutton');
     el.tabIndex = 0;
     el.setAttribute('aria-valuemin', String(column.items[0]?.key ?? 0));
@@ -313,10 +314,12 @@ export function createSpinningWheel(doc: Document = document): SpinningWheel {
 
     const list = doc.createElement('ul');
     list.className = 'sw-list';
+    list.dataset.test = 'sw-list';
     list.setAttribute('aria-hidden', 'true');
     column.items.forEach((item, row) => {
       const li = doc.createElement('li');
       li.className = 'sw-item';
+      li.dataset.test = 'sw-item';
       li.dataset.row = String(row);
       li.textContent = item.label;
       list.append(li);
@@ -351,6 +354,7 @@ export function createSpinningWheel(doc: Document = document): SpinningWheel {
       root?.remove();
       root = doc.createElement('div');
       root.className = 'sw-wheel';
+      root.dataset.test = 'sw-wheel';
       root.id = uid;
       root.setAttribute('role', 'group');
 
@@ -361,6 +365,7 @@ export function createSpinningWheel(doc: Document = document): SpinningWheel {
       columns.forEach((column, i) => slots.append(build(column, i)));
       const band = doc.createElement('div');
       band.className = 'sw-band';
+      band.dataset.test = 'sw-band';
       band.setAttribute('aria-hidden', 'true');
       frameEl.append(slots, band);
       root.append(frameEl);

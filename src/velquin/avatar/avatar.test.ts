@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
+import { memoryStore } from '../../test/store';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Library, MovieClip, parseAsset, Ticker, type CanvasLike } from '../../platform/anim';
-import type { SharedSaveInterface } from '../../shared/save';
 import { createAvatar } from './avatar';
 
 // Node has no Path2D; the stage only hands it to the (silent) context.
@@ -27,9 +27,7 @@ function setup(profile: { userSex?: string; userHead?: string }, paused = false)
   });
   const ctx = new Proxy({}, { get: () => () => undefined });
   const canvas: CanvasLike = { width: 250, height: 250, getContext: () => ctx };
-  const store = {
-    getLocal: (key: string) => (profile as Record<string, string | undefined>)[key] ?? false,
-  } as unknown as Pick<SharedSaveInterface, 'getLocal'>;
+  const store = memoryStore(profile);
   const logged: string[] = [];
   const avatar = createAvatar(() => canvas, store, {
     ticker,

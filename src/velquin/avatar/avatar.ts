@@ -2,6 +2,7 @@
  * The curve screen's avatar: chooses the asset of the stored sex and head, drunk above the limit
  * and smiling at or under it, loads it when it changes and plays it on the screen's canvas.
  */
+import { LOG_TAGS } from '../../lib/logTags';
 import * as anim from '../../platform/anim';
 import type { SharedSaveInterface } from '../../shared/save';
 import { readStored, STORE_DEFAULTS } from '../../shared/keys';
@@ -109,10 +110,10 @@ export function createAvatar(
           try {
             play(library, root);
           } catch (e) {
-            log(`[AVATAR] ${path} has no playable "${root}"`, e);
+            log(`${LOG_TAGS.avatar} ${path} has no playable "${root}"`, e);
           }
         },
-        (e: unknown) => log(`[AVATAR] ${path} could not be loaded`, e),
+        (e: unknown) => log(`${LOG_TAGS.avatar} ${path} could not be loaded`, e),
       );
     },
     dispose() {

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeTimersEachTest } from '../../test/clock';
+import { describe, expect, it, vi } from 'vitest';
 import { createTimers } from '../services/timers';
 import type { SecurityErrorLog } from '../../security/errorLog';
 import {
@@ -19,14 +20,14 @@ function buildChart(rates: string[], geometry = { pitch: 33, width: 28, strip: 3
   const { pitch, width, strip } = geometry;
   document.body.innerHTML = `
     <section class="chart">
-      <div class="graph"><div class="barContainer">${rates
+      <div class="graph" data-test="graph"><div class="barContainer">${rates
         .map(
           (rate, i) =>
-            `<div class="bar" id="item${i}" data-hour="h${i}" data-rate="${rate}" data-risk="${i + 1}">` +
+            `<div class="bar" data-test="bar" id="item${i}" data-hour="h${i}" data-rate="${rate}" data-risk="${i + 1}">` +
             `<div class="legalRate"><span class="text">${rate}</span></div></div>`,
         )
         .join('')}</div></div>
-      <div class="graphControl"></div>
+      <div class="graphControl" data-test="graphControl"></div>
     </section>
     <aside class="detailInfos close"></aside><footer></footer>`;
   const el = document.querySelector<HTMLElement>('.chart')!;
@@ -95,8 +96,7 @@ const classes = (bars: HTMLElement[]) =>
     .map((b) => (b.classList.contains('active') ? 'A' : b.classList.contains('prev') ? 'p' : '.'))
     .join('');
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('hit test at the lowest row', () => {
   const rates = Array.from({ length: 12 }, () => '0.30');

@@ -8,8 +8,10 @@
  * it where the last one left it: that last look catches momentum that ends without a final scroll
  * event (older WebKit knows no `scrollend`), and a strip at rest wakes nothing.
  */
+import { hasHook, hook, PART } from '../../lib/testHooks';
 import { LAW_BANDS } from '../../model';
 import type { Timers } from '../services/timers';
+import type { StringKey } from '../../lib/stringKey';
 
 /** The first pass waits for the strip to be laid out and the opening move to have scrolled it. */
 const FIRST_PASS_MS = 500;
@@ -25,8 +27,8 @@ export interface Point {
 }
 
 export interface SanctionKeys {
-  title: string;
-  content: string;
+  title: StringKey;
+  content: StringKey;
 }
 
 /** The penalty text follows the law's fixed bands, not the user's chosen limit. */
@@ -36,13 +38,12 @@ export function sanctionKeys(rate: number): SanctionKeys {
 }
 
 /** The panel's rich text: our own string table's markup, title, a line break, then the content. */
-function sanctionText(rate: number, t: (key: string) => string): string {
+function sanctionText(rate: number, t: (key: StringKey) => string): string {
   const keys = sanctionKeys(rate);
   return `${t(keys.title)}<br>${t(keys.content)}`;
 }
 
-const isBar = (el: Element | null | undefined): el is HTMLElement =>
-  !!el && el.classList.contains('bar');
+const isBar = (el: Element | null | undefined): el is HTMLElement => !!el && hasHook(el, PART.bar);
 
 /**
  * The bar an element belongs to. A hit on a bar's part under the limit or on its level label
@@ -112,7 +113,7 @@ export interface ChartScope {
   readonly wide: boolean;
   readonly timers: Pick<Timers, 'timeout' | 'interval' | 'frame' | 'clear'>;
   readonly view: ChartView;
-  t(key: string): string;
+  t(key: StringKey): string;
   /** Bar `index` came under the cursor: the avatar and the summary box follow it. */
   onActive(index: number): void;
   /** The sanctions panel, taken out of the page while the strip moves. */
@@ -160,13 +161,13 @@ function withPanelOut(panel: HTMLElement | null, move: () => void): void {
   }
 }
 
-/** The chart on its section element: `.graph` (the strip), its `.bar`s and `.graphControl`. */
+/** The chart on its section element: the strip, its bars and its control, found by their hooks. */
 export function createChart(el: HTMLElement, scope: ChartScope): Chart {
   const doc = el.ownerDocument;
   const win = doc.defaultView;
-  const graph = el.querySelector<HTMLElement>('.graph');
-  const control = el.querySelector<HTMLElement>('.graphControl');
-  const bars = Array.from(el.querySelectorAll<HTMLElement>('.bar'));
+  const graph = el.querySelector<HTMLElement>(hook(PART.graph));
+  const control = el.querySelector<HTMLElement>(hook(PART.graphControl));
+  const bars = Array.from(el.querySelectorAll<HTMLElement>(hook(PART.bar)));
   const { timers } = scope;
 
   let point: Point | null = null;

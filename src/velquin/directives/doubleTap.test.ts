@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { fakeTimersEachTest, mount, schedule, touch } from '../../test/directives';
+import { mount, touch } from '../../test/directives';
+import { fakeTimersEachTest, schedule } from '../../test/clock';
 import { doubleTap } from './doubleTap';
 
 function fixture(ignore?: () => boolean) {

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { fakeTimersEachTest, mount, schedule, touch } from '../../test/directives';
+import { mount, touch } from '../../test/directives';
+import { fakeTimersEachTest, schedule } from '../../test/clock';
 import { draggable, type DraggableOptions } from './draggable';
 
 /** An item with its picture, and one slot whose picture layers cover x >= 100. */
 function fixture() {
   document.body.innerHTML = `
     <li class="item beer"><img class="pic" src="x.svg"></li>
-    <div class="slot" id="item50"><div class="layer drink1"></div><span class="slot-label">21h40</span></div>
-    <div class="slot" id="item51"><div class="layer drink1"></div><span class="slot-label top">21h45</span></div>
+    <div class="slot" data-test="slot" id="item50"><div class="layer drink1" data-test="layer"></div><span class="slot-label" data-test="slot-label">21h40</span></div>
+    <div class="slot" data-test="slot" id="item51"><div class="layer drink1" data-test="layer"></div><span class="slot-label top" data-test="slot-label">21h45</span></div>
     <p class="tutorial"></p>`;
   const item = document.querySelector<HTMLElement>('.item')!;
   const pic = document.querySelector<HTMLElement>('.pic')!;

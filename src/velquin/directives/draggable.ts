@@ -13,12 +13,10 @@
  * moving picture ignores hit tests for the whole drag, so finding the element under the finger
  * needs no change of layout.
  */
+import { hasHook, hook, PART } from '../../lib/testHooks';
 import { boundDirective } from './bound';
 
-/** The timeline's markup that the drag reads: slots hold picture layers and one label. */
-const SLOT_SELECTOR = '.slot';
-const LAYER_CLASS = 'layer';
-const LABEL_SELECTOR = '.slot-label';
+/** The states the drag sets: the label it shows on top, and the item being dragged. */
 const TOP_CLASS = 'top';
 const DRAG_CLASS = 'drag';
 const DROP_DELAY_MS = 50;
@@ -55,15 +53,15 @@ interface DragState {
 }
 
 function clearTopMarks(doc: Document): void {
-  for (const label of Array.from(doc.querySelectorAll(`${LABEL_SELECTOR}.${TOP_CLASS}`))) {
+  for (const label of Array.from(doc.querySelectorAll(`${hook(PART.slotLabel)}.${TOP_CLASS}`))) {
     label.classList.remove(TOP_CLASS);
   }
 }
 
 /** The label of the slot whose picture layer is `hit`, or null for anything else. */
 function labelUnder(hit: Element | null): Element | null {
-  if (!hit || !hit.classList.contains(LAYER_CLASS)) return null;
-  return hit.closest(SLOT_SELECTOR)?.querySelector(LABEL_SELECTOR) ?? null;
+  if (!hit || !hasHook(hit, PART.layer)) return null;
+  return hit.closest(hook(PART.slot))?.querySelector(hook(PART.slotLabel)) ?? null;
 }
 
 function start(el: HTMLElement, s: DragState, point: Point, target: EventTarget | null): void {

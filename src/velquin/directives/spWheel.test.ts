@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { memoryStore } from '../../test/store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, reactive, withDirectives, type App } from 'vue';
 import {
@@ -12,11 +13,6 @@ import {
 import type { PickerHandle } from '../backHandler';
 
 type Seed = Record<string, unknown>;
-
-function fakeStore(seed: Seed) {
-  const values = new Map(Object.entries(seed));
-  return { getLocal: vi.fn((key: string) => (values.has(key) ? values.get(key) : false)) };
-}
 
 let app: App | undefined;
 afterEach(() => {
@@ -48,7 +44,7 @@ function mount(
     write: (selection) => void writes.push(selection),
     ...binding,
   });
-  const vSpWheel = createSpWheel({ store: fakeStore(seed) as never, picker });
+  const vSpWheel = createSpWheel({ store: memoryStore(seed), picker });
   app = createApp({
     render: () =>
       withDirectives(h('div', { class: 'host', elts: JSON.stringify(elts) }), [

@@ -10,6 +10,7 @@
  * every time a finger leaves it (and after every mouse, wheel or keyboard change). Screens read
  * the values from the store, never from the picker.
  */
+import { ENGLISH } from '../../lib/lang';
 import type { Directive } from 'vue';
 import { createSpinningWheel, type PickerItem, type SpinningWheel } from '../../platform/picker';
 import type { SharedSaveInterface } from '../../shared/save';
@@ -44,7 +45,7 @@ export const eltsOf = (columns: ReadonlyArray<{ kind: string; range: readonly nu
 export function itemLabel(kind: string, n: number, lang: unknown): string {
   switch (kind) {
     case 'age':
-      return lang === 'en' ? `${n} yo` : `${n} ans`;
+      return lang === ENGLISH ? `${n} yo` : `${n} ans`;
     case 'weight':
       return `${n} kg`;
     case 'height':

@@ -1,4 +1,6 @@
+import type { StoreKey } from '../../shared/keys';
 import { describe, expect, it, vi } from 'vitest';
+import { memoryStore, type MemoryStore } from '../../test/store';
 import fc from 'fast-check';
 import {
   applyImport,
@@ -23,16 +25,7 @@ import { VelquinDataCtrl } from '../screens/settings/data';
 import { fingerprint } from '../../shared/tie';
 import { rangeMargins } from '../screens/testGrid/rangeMargins';
 
-/** A store that keeps values as the real one does: through JSON. */
-function jsonStore(seed: Record<string, unknown> = {}) {
-  const values = new Map(Object.entries(seed).map(([k, v]) => [k, JSON.stringify(v)]));
-  return {
-    values,
-    getLocal: (key: string) => (values.has(key) ? JSON.parse(values.get(key)!) : false),
-    addLocal: vi.fn((key: string, value: unknown) => void values.set(key, JSON.stringify(value))),
-  };
-}
-type Store = ReturnType<typeof jsonStore>;
+type Store = MemoryStore;
 
 interface Test {
   profile: { sex: number; age: number; weight: number; height: number };
@@ -55,7 +48,7 @@ function keptEvening(test: Test, start: number, savedAt: number): Evening | unde
   });
   if (result.kind !== 'computed') return undefined;
   const { sex, age, weight, height } = test.profile;
-  const store = jsonStore({
+  const store = memoryStore({
     userSex: String(sex),
     userHead: '2',
     userAge: String(age),
@@ -98,7 +91,7 @@ const personArb = fc
     age: fc.integer({ min: 14, max: 99 }).map(String),
   })
   .map((p) => {
-    const store = jsonStore({
+    const store = memoryStore({
       lang: p.lang,
       legalRate: p.legalRate,
       unit: p.unit,
@@ -117,7 +110,7 @@ const personArb = fc
     return store;
   });
 
-const KEYS = [
+const KEYS: StoreKey[] = [
   'lang',
   'legalRate',
   'unit',
@@ -142,7 +135,7 @@ describe('export, erase, import', () => {
         const before = snapshot(store);
         const text = dataFileText(buildDataFile(store, NOW));
         // Erased: a store with nothing in it.
-        const fresh = jsonStore();
+        const fresh = memoryStore();
         const parsed = parseDataFile(text);
         expect(parsed.ok).toBe(true);
         if (!parsed.ok) return;
@@ -176,7 +169,7 @@ describe('export, erase, import', () => {
 });
 
 describe('a file that is not ours, or not whole', () => {
-  const store = jsonStore({ lang: 'fr', legalRate: '5', userSex: '0', userAge: '30' });
+  const store = memoryStore({ lang: 'fr', legalRate: '5', userSex: '0', userAge: '30' });
   const evening = keptEvening(
     {
       profile: { sex: 0, age: 30, weight: 80, height: 180 },
@@ -255,7 +248,7 @@ describe('a file that is not ours, or not whole', () => {
 
   it('changes nothing when it refuses, and says so once', async () => {
     const alert = vi.fn(() => Promise.resolve());
-    const before = new Map(store.values);
+    const before = store.held();
     const ctrl = VelquinDataCtrl({
       store,
       t: (key) => key,
@@ -271,7 +264,7 @@ describe('a file that is not ours, or not whole', () => {
     expect(alert).toHaveBeenCalledWith('dataRefused');
     expect(ctrl.preview).toBeNull();
     await ctrl.confirmImport();
-    expect(store.values).toEqual(before);
+    expect(store.held()).toEqual(before);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   countItems,
   type Evening,
 } from '../evenings';
+import type { StringKey } from '../../lib/stringKey';
 
 /** What names a file as ours, and the one format version this code writes and reads. */
 const FILE_APP = 'velquin';
@@ -244,7 +245,7 @@ export const CSV_COLUMNS = [
  * One row per evening, newest first: semicolons between cells, decimal commas, CRLF line ends
  * and a byte-order mark, so that a French spreadsheet opens it in columns with its accents.
  */
-export function eveningsCsv(evenings: readonly Evening[], t: (key: string) => string): string {
+export function eveningsCsv(evenings: readonly Evening[], t: (key: StringKey) => string): string {
   const rows = [CSV_COLUMNS.map((key) => t(key))];
   for (const e of evenings) {
     const { drinks, food } = countItems(e);

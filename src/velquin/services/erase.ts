@@ -3,6 +3,7 @@
  * copy of the app's files and the worker that serves it. The page then starts again from its
  * plain address, as on a first launch (the splash, then the question about statistics).
  */
+import { LOG_TAGS } from '../../lib/logTags';
 import type { SharedSaveInterface } from '../../shared/save';
 import type { Logger } from '../../lib/logger';
 
@@ -15,7 +16,7 @@ export async function eraseEverything(
   try {
     win.sessionStorage.clear();
   } catch (e) {
-    log('[ERASE] the session storage would not clear', e);
+    log(`${LOG_TAGS.erase} the session storage would not clear`, e);
   }
   try {
     if ('caches' in win) {
@@ -25,7 +26,7 @@ export async function eraseEverything(
     const workers = await win.navigator.serviceWorker?.getRegistrations();
     await Promise.all((workers ?? []).map((worker) => worker.unregister()));
   } catch (e) {
-    log('[ERASE] the offline copy would not clear', e);
+    log(`${LOG_TAGS.erase} the offline copy would not clear`, e);
   }
   // Whatever a screen wrote while the caches went is not kept either.
   store.clearLocal();

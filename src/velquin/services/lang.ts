@@ -1,12 +1,14 @@
-/** The two interface languages and the rule that maps a stored value onto one of them. */
-export type Lang = 'fr' | 'en';
+/** The rule that maps a stored value onto one of the two interface languages. */
+import { ENGLISH, FRENCH, type Lang } from '../../lib/lang';
+
+export type { Lang } from '../../lib/lang';
 
 /** The rule shared by start-up and the root classes: no record or "fr" is French, anything else English. */
 export function preferredLang(rawLang: unknown): Lang {
-  return rawLang === false || rawLang === 'fr' ? 'fr' : 'en';
+  return rawLang === false || rawLang === FRENCH ? FRENCH : ENGLISH;
 }
 
 /** Any code but "fr" and "en" is treated as English, as a stored language is. */
 export function toLang(code: string): Lang {
-  return code === 'fr' ? 'fr' : 'en';
+  return code === FRENCH ? FRENCH : ENGLISH;
 }

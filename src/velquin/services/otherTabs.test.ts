@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../../test/store';
 import { concerns, followOtherTabs } from './otherTabs';
 
 describe('a change in another tab', () => {
@@ -22,13 +23,13 @@ describe('a change in another tab', () => {
   it('switches the language and theme at once, and enters again a screen that shows the value', () => {
     let listener: ((event: StorageEvent) => void) | undefined;
     const shared = {} as Storage;
-    const values: Record<string, unknown> = { lang: 'en', theme: { x: 1 } };
+    const store = memoryStore({ lang: 'en', theme: { x: 1 } });
     const deps = {
       win: {
         addEventListener: (_type: string, l: (event: StorageEvent) => void) => (listener = l),
       },
       shared,
-      store: { getLocal: ((key: string) => values[key] ?? false) as never },
+      store,
       currentPath: () => '/testResult',
       useLang: vi.fn(),
       useTheme: vi.fn(),

@@ -4,6 +4,8 @@
  * and the screen shown is entered again when it shows a value that changed, so that it never
  * shows one tab's values beside another's.
  */
+import { LOG_TAGS } from '../../lib/logTags';
+import { type Lang } from '../../lib/lang';
 import { PROFILE_KEYS, readStored, TEST_KEYS, type Theme } from '../../shared/keys';
 import type { SharedSaveInterface } from '../../shared/save';
 import type { Logger } from '../../lib/logger';
@@ -32,7 +34,7 @@ export interface OtherTabsDeps {
   shared: Storage | null;
   store: Pick<SharedSaveInterface, 'getLocal'>;
   currentPath(): string;
-  useLang(lang: 'fr' | 'en'): void;
+  useLang(lang: Lang): void;
   useTheme(theme: Theme): void;
   /** Builds the screen shown anew, from the store. */
   reenter(): void;
@@ -45,11 +47,13 @@ export function followOtherTabs(deps: OtherTabsDeps): void {
     const { key } = event;
     if (key === null || key === 'lang') {
       const lang = readStored(deps.store, 'lang', deps.log);
-      if (lang === 'fr' || lang === 'en') deps.useLang(lang);
+      if (lang) deps.useLang(lang);
     }
     if (key === null || key === 'theme') deps.useTheme(readStored(deps.store, 'theme') ?? 'auto');
     if (concerns(deps.currentPath(), key)) {
-      deps.log?.(`[TABS] "${key ?? 'everything'}" changed in another tab; the screen follows`);
+      deps.log?.(
+        `${LOG_TAGS.tabs} "${key ?? 'everything'}" changed in another tab; the screen follows`,
+      );
       deps.reenter();
     }
   });

@@ -6,14 +6,15 @@
  */
 import type { RouteLocationNormalized, Router } from 'vue-router';
 import { nextTask } from '../../lib/tasks';
+import type { StringKey } from '../../lib/stringKey';
 
 const APP_NAME = 'Velquin';
 
 /** The home screen shows the app's name as its heading; its title says which screen it is. */
-const HOME_TITLE_KEY = 'homeTitle';
+const HOME_TITLE_KEY: StringKey = 'homeTitle';
 
 /** The title key of the screen at `route`; none for the splash. */
-function titleKeyOf(route: Pick<RouteLocationNormalized, 'path' | 'meta'>): string | undefined {
+function titleKeyOf(route: Pick<RouteLocationNormalized, 'path' | 'meta'>): StringKey | undefined {
   if (route.path === '/home') return HOME_TITLE_KEY;
   return route.meta.screen?.title;
 }
@@ -35,7 +36,7 @@ function focusHeading(root: ParentNode): boolean {
 export interface ScreenChangeDeps {
   router: Router;
   doc: Document;
-  t(key: string): string;
+  t(key: StringKey): string;
   /** Calls back whenever the interface language changes. */
   onLanguage(listener: () => void): void;
 }

@@ -4,9 +4,9 @@
  * so every shown text follows at once.
  */
 import { shallowRef, type App } from 'vue';
-import type { Translate } from './translate';
+import type { StringKey, Translate } from './translate';
 
-type TemplateT = (key: string, params?: Record<string, unknown>) => string;
+type TemplateT = (key: StringKey, params?: Record<string, unknown>) => string;
 
 export function bindTemplates(app: App, translate: Pick<Translate, 't' | 'onChange'>): void {
   const stamp = shallowRef(0);

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { fakeTimersEachTest } from '../../test/clock';
+import { expect, it, vi } from 'vitest';
 import { createErrorLog } from '../../security/errorLog';
 import { createTimers } from './timers';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeTimersEachTest();
 
 it('a frame runs before the next paint, guarded, and one not yet run is dropped by clearAll', () => {
   const errorLog = createErrorLog({ error: vi.fn() });

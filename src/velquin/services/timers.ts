@@ -2,7 +2,7 @@
  * One small timer service per screen: every callback runs guarded, so an exception reaches the
  * error log instead of the platform, and `clearAll` stops everything when the screen is left.
  */
-import { guarded, type SecurityErrorLog } from '../../security/errorLog';
+import { ERROR_CAUSES, guarded, type SecurityErrorLog } from '../../security/errorLog';
 
 export interface Timers {
   timeout(fn: () => void, ms: number): number;
@@ -21,7 +21,7 @@ export function createTimers(log: SecurityErrorLog, host: typeof globalThis = gl
   const frames = new Set<number>();
   return {
     timeout(fn, ms) {
-      const run = guarded(log, 'timer', fn);
+      const run = guarded(log, ERROR_CAUSES.timer, fn);
       const id = host.setTimeout(() => {
         timeouts.delete(id);
         run();
@@ -30,12 +30,12 @@ export function createTimers(log: SecurityErrorLog, host: typeof globalThis = gl
       return id;
     },
     interval(fn, ms) {
-      const id = host.setInterval(guarded(log, 'timer', fn), ms) as unknown as number;
+      const id = host.setInterval(guarded(log, ERROR_CAUSES.timer, fn), ms) as unknown as number;
       intervals.add(id);
       return id;
     },
     frame(fn) {
-      const run = guarded(log, 'timer', fn);
+      const run = guarded(log, ERROR_CAUSES.timer, fn);
       const id = host.requestAnimationFrame(() => {
         frames.delete(id);
         run();

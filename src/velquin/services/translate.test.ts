@@ -3,9 +3,22 @@ import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, nextTick } from 'vue';
 import { tableText } from '../../test/strings';
 import { bindTemplates } from './templateBinding';
-import { createTranslate, preferredLang, type Lang, type TranslateOptions } from './translate';
+import {
+  createTranslate,
+  preferredLang,
+  type Lang,
+  type Translate,
+  type TranslateOptions,
+} from './translate';
 
 type Tables = Partial<Record<Lang, string | number>>;
+
+/** The service over made-up tables, whose keys are not the app's: these tests name any key. */
+type AnyKeys = Omit<Translate, 't' | 'tAsync' | 'tList'> & {
+  t(key: string, params?: Record<string, unknown>): string;
+  tAsync(key: string, params?: Record<string, unknown>): Promise<string>;
+  tList(keys: readonly string[]): Map<string, string>;
+};
 
 /**
  * A translation service whose tables come from `tables` instead of the network: a text is the
@@ -23,7 +36,7 @@ function setup(lang: Lang, tables: Tables = { fr: tableText('fr'), en: tableText
       else callback(null, { status: 200, data: body });
     }, 1);
   };
-  const translate = createTranslate(lang, { request, log: (m) => logs.push(m) });
+  const translate = createTranslate(lang, { request, log: (m) => logs.push(m) }) as AnyKeys;
   return { translate, logs, fetched };
 }
 

@@ -7,23 +7,27 @@
  * the French text, else the key itself, and is logged once; a table that fails to load is
  * replaced by the other one, so the screens stay readable in the wrong language rather than empty.
  */
+import { LOG_TAGS } from '../../lib/logTags';
+import { ENGLISH, FRENCH, otherLang } from '../../lib/lang';
 import { createTableBackend, type Table, type TableRequest } from './tableBackend';
 import { toLang, type Lang } from './lang';
+import type { StringKey } from '../../lib/stringKey';
 
 export { preferredLang, type Lang } from './lang';
+export type { StringKey } from '../../lib/stringKey';
 
 export interface Translate {
   /** Makes `lang` current, loading its table first when needed. */
   use(lang: string): Promise<void>;
   /** The text of `key` in the current table, placeholders filled. */
-  t(key: string, params?: Record<string, unknown>): string;
+  t(key: StringKey, params?: Record<string, unknown>): string;
   /** The text once the current table is loaded. */
-  tAsync(key: string, params?: Record<string, unknown>): Promise<string>;
+  tAsync(key: StringKey, params?: Record<string, unknown>): Promise<string>;
   /** Each key mapped to its text, in the order of the keys. */
-  tList(keys: readonly string[]): Map<string, string>;
+  tList(keys: readonly StringKey[]): Map<StringKey, string>;
   /** Settles once the current table (or the one standing in for it) is loaded. */
   ready(): Promise<void>;
-  readonly language: () => string;
+  readonly language: () => Lang;
   /** Calls back with the current language each time the texts shown may have changed. */
   onChange(listener: (lang: Lang) => void): void;
 }
@@ -36,8 +40,6 @@ export interface TranslateOptions {
   /** Where missing keys and failed loads are reported; the console by default. */
   log?: (message: string) => void;
 }
-
-const other = (lang: Lang): Lang => (lang === 'fr' ? 'en' : 'fr');
 
 const hasOwn = (node: object, name: string) => Object.prototype.hasOwnProperty.call(node, name);
 
@@ -102,17 +104,17 @@ export function createTranslate(
   // English borrows from French for any gap; French borrows from English only when its own
   // table could not be loaded, so a French gap shows the key, not an English text.
   const lookupOrder = (code: Lang): Lang[] =>
-    code === 'en' ? ['en', 'fr'] : failed.has('fr') ? ['fr', 'en'] : ['fr'];
+    code === ENGLISH ? [ENGLISH, FRENCH] : failed.has(FRENCH) ? [FRENCH, ENGLISH] : [FRENCH];
 
   /** Loads what `target` reads from, standing the other table in for a failed one, then shows it. */
   async function show(target: Lang): Promise<void> {
     await Promise.all(lookupOrder(target).map(load));
     if (!tables.has(target)) {
       failed.add(target);
-      const standIn = other(target);
+      const standIn = otherLang(target);
       logOnce(
         `load:${target}`,
-        `[TRANSLATE] the ${target} table failed to load; showing ${standIn}`,
+        `${LOG_TAGS.translate} the ${target} table failed to load; showing ${standIn}`,
       );
       await load(standIn);
     }
@@ -120,12 +122,15 @@ export function createTranslate(
     for (const listener of listeners) listener(target);
   }
 
-  const t = (key: string, params: Record<string, unknown> = {}): string => {
+  const t = (key: StringKey, params: Record<string, unknown> = {}): string => {
     // A missing key is a developer's to fix: production builds leave the check out of every lookup.
     // Until the table has arrived nothing can be called missing; a failed table is logged once.
     const current = tables.get(shown);
     if (import.meta.env.DEV && current && at(current, key) === undefined) {
-      logOnce(`${shown}:${key}`, `[TRANSLATE] key "${key}" is missing from the ${shown} table`);
+      logOnce(
+        `${shown}:${key}`,
+        `${LOG_TAGS.translate} key "${key}" is missing from the ${shown} table`,
+      );
     }
     let value: unknown;
     for (const code of lookupOrder(shown)) {
@@ -140,7 +145,7 @@ export function createTranslate(
   };
 
   let pending: Promise<void> = show(lang).catch((e: unknown) =>
-    log(`[TRANSLATE] start-up failed: ${String(e)}`),
+    log(`${LOG_TAGS.translate} start-up failed: ${String(e)}`),
   );
 
   return {
@@ -153,7 +158,9 @@ export function createTranslate(
       pending = pending
         .catch(() => undefined)
         .then(() => show(target))
-        .catch((e: unknown) => log(`[TRANSLATE] switching to ${target} failed: ${String(e)}`));
+        .catch((e: unknown) =>
+          log(`${LOG_TAGS.translate} switching to ${target} failed: ${String(e)}`),
+        );
       return pending;
     },
     t,

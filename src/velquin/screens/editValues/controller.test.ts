@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeTimersEachTest } from '../../../test/clock';
 import {
   createConstants,
   DRINK_KEYS,
@@ -29,12 +30,7 @@ function setup(constants: Constants = createConstants()) {
   return { ctrl, calls, constants };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersEachTest();
 
 describe('opening the editor', () => {
   it('sends the page hit and shows the cocktail, the strength after 10 ms and the glass after 200 ms', () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../../../test/store';
 import { cardOf, VelquinEveningsCtrl } from './controller';
 import type { Evening } from '../../evenings';
 import { emptyConsommation } from '../../../model';
@@ -65,13 +66,9 @@ describe('a line of my evenings', () => {
 
 describe('the list', () => {
   it('opens an evening by its id, deletes one, and all only once confirmed', () => {
-    const values = new Map<string, unknown>([
-      ['evenings', { version: 1, evenings: [EVENING, { ...EVENING, id: '2' }] }],
-    ]);
-    const store = {
-      getLocal: ((key: string) => values.get(key) ?? false) as never,
-      addLocal: vi.fn((key: string, value: unknown) => void values.set(key, value)),
-    };
+    const store = memoryStore({
+      evenings: { version: 1, evenings: [EVENING, { ...EVENING, id: '2' }] },
+    });
     const go = vi.fn();
     const ctrl = VelquinEveningsCtrl({ store, t, lang: 'en', go });
     expect(ctrl.cards.map((c) => c.id)).toEqual(['1798095600000', '2']);
@@ -91,17 +88,13 @@ describe('the list', () => {
       0,
       'eveningsAllDeleted',
     ]);
-    expect(values.get('evenings')).toEqual({ version: 1, evenings: [] });
+    expect(store.getLocal('evenings')).toEqual({ version: 1, evenings: [] });
   });
 });
 
 describe('the list of a hostile archive', () => {
   const open = (archive: unknown) => {
-    const values = new Map<string, unknown>([['evenings', archive]]);
-    const store = {
-      getLocal: ((key: string) => values.get(key) ?? false) as never,
-      addLocal: vi.fn((key: string, value: unknown) => void values.set(key, value)),
-    };
+    const store = memoryStore({ evenings: archive });
     const log = vi.fn();
     const go = vi.fn();
     return { ctrl: VelquinEveningsCtrl({ store, t, lang: 'fr', go, log }), store, go, log };

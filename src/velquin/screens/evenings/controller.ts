@@ -2,6 +2,8 @@
  * "My evenings": the tests kept on the device, newest first, each opening its curve again
  * read-only; one or all can be deleted, all only after a second press.
  */
+import { LOG_TAGS } from '../../../lib/logTags';
+import { DATE_LOCALES, type Lang } from '../../../lib/lang';
 import { readStored, type LevelUnit } from '../../../shared/keys';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { itemLabel } from '../../directives/spWheel';
@@ -14,13 +16,14 @@ import {
 } from '../../evenings';
 import { levelText, standardDrinksText } from '../../levels';
 import { eveningStandardDrinks } from '../../../model';
+import type { StringKey } from '../../../lib/stringKey';
 
-type Translate = (key: string, params?: Record<string, unknown>) => string;
+type Translate = (key: StringKey, params?: Record<string, unknown>) => string;
 
 interface EveningsDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   t: Translate;
-  lang: string;
+  lang: Lang;
   go(path: string): void;
   log?: (message: string) => void;
   observe?: <T extends object>(value: T) => T;
@@ -61,10 +64,10 @@ export interface VelquinEveningsCtrl {
 }
 
 /** The day of the evening: the day its timeline was built, else the day it was kept. */
-function eveningDay(evening: Evening, lang: string): string {
+function eveningDay(evening: Evening, lang: Lang): string {
   const built =
     evening.timelineStart === undefined ? evening.savedAt : evening.timelineStart + 12 * 3_600_000;
-  return new Intl.DateTimeFormat(lang === 'fr' ? 'fr-FR' : 'en-GB', {
+  return new Intl.DateTimeFormat(DATE_LOCALES[lang], {
     weekday: 'long',
     day: 'numeric',
     month: 'long',
@@ -72,7 +75,7 @@ function eveningDay(evening: Evening, lang: string): string {
   }).format(built);
 }
 
-export function cardOf(evening: Evening, unit: LevelUnit, lang: string, t: Translate): EveningCard {
+export function cardOf(evening: Evening, unit: LevelUnit, lang: Lang, t: Translate): EveningCard {
   const { profile } = evening;
   const { drinks, food } = countItems(evening);
   return {
@@ -110,7 +113,7 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
       try {
         return [cardOf(e, unit, lang, t)];
       } catch (error) {
-        warn(`[EVENINGS] an evening could not be shown; left out (${String(error)})`);
+        warn(`${LOG_TAGS.evenings} an evening could not be shown; left out (${String(error)})`);
         return [];
       }
     });

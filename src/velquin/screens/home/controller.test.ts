@@ -1,30 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  createLocalService,
-  createSaveInterface,
-  createSessionService,
-  type SharedSaveInterface,
-} from '../../../shared/save';
 import type { StoreKey } from '../../../shared/keys';
+import { memoryStore, type StoreSeed } from '../../../test/store';
 import { VelquinHomeCtrl } from './controller';
 import { createBackHandler } from '../../backHandler';
 
-function memoryStore(seed: Partial<Record<StoreKey, unknown>> = {}): SharedSaveInterface {
-  const map = new Map<string, string>();
-  const storage = {
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => void map.set(k, v),
-    clear: () => map.clear(),
-  } as unknown as Storage;
-  const store = createSaveInterface(
-    createLocalService(storage, () => {}),
-    createSessionService(() => {}),
-  );
-  for (const [k, v] of Object.entries(seed)) store.addLocal(k as StoreKey, v as never);
-  return store;
-}
-
-function home(seed: Partial<Record<StoreKey, unknown>> = {}) {
+function home(seed: StoreSeed = {}) {
   const store = memoryStore(seed);
   const analytics = { sendPage: vi.fn(), sendClic: vi.fn() };
   const go = vi.fn();

@@ -4,6 +4,7 @@
  */
 import type { Translate } from '../../services/translate';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
+import type { StringKey } from '../../../lib/stringKey';
 
 type TechnicKey = 'txtLegalTechnic1_ios' | 'txtLegalTechnic1_and';
 
@@ -22,7 +23,7 @@ export interface VelquinLegalCtrl {
 
 /** The notices in screen order: a title key and its lines; the technical line and what leaves the
  * device follow them. */
-export const LEGAL_SECTIONS: ReadonlyArray<{ titleKey: string; lines: readonly string[] }> = [
+export const LEGAL_SECTIONS: ReadonlyArray<{ titleKey: StringKey; lines: readonly StringKey[] }> = [
   { titleKey: 'legalEditor', lines: ['txtLegalEditor1', 'txtLegalEditor2', 'txtLegalEditor3'] },
   { titleKey: 'legalDirector', lines: ['txtLegalDirector1'] },
   { titleKey: 'legalAdress', lines: ['txtLegalAdress1', 'txtLegalAdress2', 'txtLegalAdress3'] },

@@ -1,16 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { VelquinProfilCtrl } from './controller';
+import { memoryStore, type StoreSeed } from '../../../test/store';
 
-function profil(seed: Record<string, unknown> = {}) {
-  const values = new Map(Object.entries(seed));
-  const writes: Array<[string, unknown]> = [];
-  const store = {
-    getLocal: (key: string) => (values.has(key) ? values.get(key) : false),
-    addLocal: (key: string, value: unknown) => {
-      writes.push([key, value]);
-      values.set(key, value);
-    },
-  };
+function profil(seed: StoreSeed = {}) {
+  const store = memoryStore(seed);
+  const writes = store.writes;
   const analytics = { sendPage: vi.fn(), sendClic: vi.fn(), sendClicWithCustomParam: vi.fn() };
   const order: string[] = [];
   const deps = {

@@ -3,6 +3,8 @@
  * section. It sends no page hit of its own (the home screen's button sends the click).
  */
 import type { Translate } from '../../services/translate';
+import type { StringKey } from '../../../lib/stringKey';
+import { builtKey } from '../../services/builtKey';
 
 interface RoadDeps {
   translate: Pick<Translate, 't' | 'tAsync'>;
@@ -21,13 +23,13 @@ const HEADER_KEY = 'maxAlcoholTxt5';
 export const roadImg = (name: string) => `modules/Application/img/road/${name}`;
 
 /** Keys of the article's lists and repeated parts, in screen order. */
-export const CALCUL_LIST = [
+export const CALCUL_LIST: readonly StringKey[] = [
   'calculAlcoholTxt3',
   'calculAlcoholTxt4',
   'calculAlcoholTxt5',
   'calculAlcoholTxt6',
 ];
-export const ACCIDENT_LIST = [
+export const ACCIDENT_LIST: readonly StringKey[] = [
   'accidentAlcoholTxt2',
   'accidentAlcoholTxt3',
   'accidentAlcoholTxt4',
@@ -37,39 +39,42 @@ export const ACCIDENT_LIST = [
   'accidentAlcoholTxt8',
 ];
 /** The four drinks side by side: name, coloured volume, shaded picture. */
-export const DRINKS: ReadonlyArray<{ nameKey: string; volumeKey: string; picture: string }> = [
-  {
-    nameKey: 'equivalenceAlcoholTxt3',
-    volumeKey: 'equivalenceAlcoholTxt4',
-    picture: 'shaded_whisky.svg',
-  },
-  {
-    nameKey: 'equivalenceAlcoholTxt5',
-    volumeKey: 'equivalenceAlcoholTxt6',
-    picture: 'shaded_aperitif.svg',
-  },
-  {
-    nameKey: 'equivalenceAlcoholTxt7',
-    volumeKey: 'equivalenceAlcoholTxt8',
-    picture: 'shaded_wine.svg',
-  },
-  {
-    nameKey: 'equivalenceAlcoholTxt9',
-    volumeKey: 'equivalenceAlcoholTxt10',
-    picture: 'shaded_beer.svg',
-  },
-];
+export const DRINKS: ReadonlyArray<{ nameKey: StringKey; volumeKey: StringKey; picture: string }> =
+  [
+    {
+      nameKey: 'equivalenceAlcoholTxt3',
+      volumeKey: 'equivalenceAlcoholTxt4',
+      picture: 'shaded_whisky.svg',
+    },
+    {
+      nameKey: 'equivalenceAlcoholTxt5',
+      volumeKey: 'equivalenceAlcoholTxt6',
+      picture: 'shaded_aperitif.svg',
+    },
+    {
+      nameKey: 'equivalenceAlcoholTxt7',
+      volumeKey: 'equivalenceAlcoholTxt8',
+      picture: 'shaded_wine.svg',
+    },
+    {
+      nameKey: 'equivalenceAlcoholTxt9',
+      volumeKey: 'equivalenceAlcoholTxt10',
+      picture: 'shaded_beer.svg',
+    },
+  ];
 
 export interface MaxRow {
-  weightKey: string;
+  weightKey: StringKey;
   /** Man fasting, man at a meal, woman fasting, woman at a meal. */
-  valueKeys: [string, string, string, string];
+  valueKeys: [StringKey, StringKey, StringKey, StringKey];
 }
 
 /** Six weights, 40 to 90 kg; each column of values runs on by one key per row. */
 export const MAX_ROWS: readonly MaxRow[] = Array.from({ length: 6 }, (_, row) => ({
-  weightKey: `maxAlcoholTxt${8 + row}`,
-  valueKeys: [14, 20, 26, 32].map((first) => `maxAlcoholTxt${first + row}`) as MaxRow['valueKeys'],
+  weightKey: builtKey(`maxAlcoholTxt${8 + row}`),
+  valueKeys: [14, 20, 26, 32].map((first) =>
+    builtKey(`maxAlcoholTxt${first + row}`),
+  ) as MaxRow['valueKeys'],
 }));
 
 export function VelquinRoadCtrl(deps: RoadDeps): VelquinRoadCtrl {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { memoryStore, type StoreSeed } from '../../../test/store';
 import { VelquinSettingsCtrl } from './controller';
 import { createConsentGate } from '../../services/ws/consent';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
@@ -9,12 +10,8 @@ const deepArray = (depth: number): unknown => {
   return v;
 };
 
-function settings(seed: Record<string, unknown>) {
-  const values = new Map(Object.entries(seed));
-  const store = {
-    getLocal: (key: string) => (values.has(key) ? values.get(key) : false),
-    addLocal: vi.fn((key: string, value: unknown) => void values.set(key, value)),
-  };
+function settings(seed: StoreSeed) {
+  const store = memoryStore(seed);
   const root = new Set<string>(['fr', 'ios']);
   const order: string[] = [];
   const analytics = {
@@ -35,11 +32,11 @@ function settings(seed: Record<string, unknown>) {
     redrawWheel: vi.fn(() => void order.push('redraw')),
     applyTheme: vi.fn(),
     consent: {
-      current: () => (values.get('audienceConsent') as never) ?? undefined,
-      answer: (consent: string) => void values.set('audienceConsent', consent),
+      current: () => store.getLocal('audienceConsent') || undefined,
+      answer: (consent: 'yes' | 'no') => store.addLocal('audienceConsent', consent),
     },
   };
-  return { ...deps, ctrl: VelquinSettingsCtrl(deps as never), store, root, order, values };
+  return { ...deps, ctrl: VelquinSettingsCtrl(deps as never), store, root, order };
 }
 
 describe('entering the settings', () => {
@@ -69,13 +66,13 @@ describe('the columns', () => {
   });
 
   it('choosing English selects the language column, swaps the root class, stores "en" and switches the texts', () => {
-    const { ctrl, analytics, root, values, useLang } = settings({ lang: 'fr', legalRate: '5' });
+    const { ctrl, analytics, root, store, useLang } = settings({ lang: 'fr', legalRate: '5' });
     ctrl.rateHeader();
     ctrl.chooseEn();
     expect(analytics.sendClic).toHaveBeenCalledWith(2, 'parametres_langue_english', 'A');
     expect([ctrl.french, ctrl.wheelActive]).toEqual([false, false]);
     expect([...root].sort()).toEqual(['en', 'ios']);
-    expect(values.get('lang')).toBe('en');
+    expect(store.getLocal('lang')).toBe('en');
     expect(useLang).toHaveBeenCalledWith('en');
     ctrl.chooseFr();
     expect(analytics.sendClic).toHaveBeenLastCalledWith(2, 'parametres_langue_francais', 'A');
@@ -125,11 +122,11 @@ describe('the driver types', () => {
   ] as const)(
     '%s writes legalRate %s, turns the wheel to it and validates with %s',
     (type, legalRate, params) => {
-      const { ctrl, values, order, analytics } = settings({ lang: 'fr', legalRate: '8' });
+      const { ctrl, store, order, analytics } = settings({ lang: 'fr', legalRate: '8' });
       expect(ctrl.driver).toBeUndefined();
       ctrl.chooseDriver(type);
-      expect(values.get('legalRate')).toBe(legalRate);
-      expect(values.get('driverType')).toBe(type);
+      expect(store.getLocal('legalRate')).toBe(legalRate);
+      expect(store.getLocal('driverType')).toBe(type);
       expect([ctrl.driver, ctrl.wheelActive, order]).toEqual([type, true, ['redraw']]);
       ctrl.validate();
       expect(analytics.sendClicWithCustomParam).toHaveBeenCalledWith(
@@ -170,22 +167,22 @@ describe('the driver types', () => {
   });
 
   it('follows the wheel: turning away from a preset unchooses it, back onto one chooses it', () => {
-    const { ctrl, values } = settings({ lang: 'fr', legalRate: '5', driverType: 'zero' });
+    const { ctrl, store } = settings({ lang: 'fr', legalRate: '5', driverType: 'zero' });
     expect(ctrl.driver).toBe('standard');
     ctrl.writeLimit([['legalRate', '4']]);
-    expect([values.get('legalRate'), ctrl.driver]).toEqual(['4', undefined]);
+    expect([store.getLocal('legalRate'), ctrl.driver]).toEqual(['4', undefined]);
     ctrl.writeLimit([['legalRate', '1']]);
-    expect([values.get('legalRate'), ctrl.driver]).toEqual(['1', 'zero']);
+    expect([store.getLocal('legalRate'), ctrl.driver]).toEqual(['1', 'zero']);
   });
 });
 
 describe('the unit and the theme', () => {
   it('read a foreign stored value as the default and store each choice', () => {
-    const { ctrl, values, applyTheme } = settings({ lang: 'fr', unit: 'kg', theme: 42 });
+    const { ctrl, store, applyTheme } = settings({ lang: 'fr', unit: 'kg', theme: 42 });
     expect([ctrl.unit, ctrl.theme]).toEqual(['g', 'auto']);
     ctrl.chooseUnit('both');
     ctrl.chooseTheme('dark');
-    expect([values.get('unit'), values.get('theme'), ctrl.unit, ctrl.theme]).toEqual([
+    expect([store.getLocal('unit'), store.getLocal('theme'), ctrl.unit, ctrl.theme]).toEqual([
       'both',
       'dark',
       'both',
@@ -197,7 +194,7 @@ describe('the unit and the theme', () => {
 
 describe('the audience statistics', () => {
   /** The screen over the real gate, so that what leaves is what the collector would see. */
-  function gated(seed: Record<string, unknown>) {
+  function gated(seed: StoreSeed) {
     const sent: string[] = [];
     const record = (name: string) => (sent.push(name), Promise.resolve());
     const sender: XiTiWS = {
@@ -209,7 +206,7 @@ describe('the audience statistics', () => {
     const env = settings(seed);
     const { analytics, consent } = createConsentGate(sender, env.store as never);
     const ctrl = VelquinSettingsCtrl({ ...env, analytics, consent } as never);
-    return { ctrl, sent, values: env.values };
+    return { ctrl, sent, store: env.store };
   }
 
   it.each([
@@ -227,11 +224,11 @@ describe('the audience statistics', () => {
       ['parametres', 'parametres_langue_english', 'parametres_valider&f1=2&f2=5'],
     ],
   ] as const)('%s', (_name, before, after, expected) => {
-    const { ctrl, sent, values } = gated({ lang: 'fr', legalRate: '5', audienceConsent: before });
+    const { ctrl, sent, store } = gated({ lang: 'fr', legalRate: '5', audienceConsent: before });
     expect(ctrl.audience).toBe(before || undefined);
     ctrl.chooseAudience(after);
     expect(ctrl.audience).toBe(after);
-    expect(values.get('audienceConsent')).toBe(after);
+    expect(store.getLocal('audienceConsent')).toBe(after);
     ctrl.chooseEn();
     ctrl.validate();
     expect(sent).toEqual(expected);

@@ -1,4 +1,5 @@
 /** The settings: the interface language and the legal limit the curves are judged against. */
+import { ENGLISH, FRENCH, otherLang, type Lang } from '../../../lib/lang';
 import type { SharedSaveInterface } from '../../../shared/save';
 import {
   readStored,
@@ -12,6 +13,7 @@ import { LEGAL_RATE_RANGE } from '../../../model/constants';
 import { settingsParams, type XiTiWS } from '../../services/ws/XiTiWS';
 import type { WheelWrite } from '../../directives/spWheel';
 import type { ConsentGate } from '../../services/ws/consent';
+import type { StringKey } from '../../../lib/stringKey';
 
 /** The limit wheel's one column: tenths of g/l, stored under `legalRate`. */
 export const LIMIT_COLUMNS = [
@@ -22,8 +24,8 @@ export const LIMIT_COLUMNS = [
 export const DRIVER_TYPES: ReadonlyArray<{
   type: DriverType;
   legalRate: string;
-  labelKey: string;
-  infoKey: string;
+  labelKey: StringKey;
+  infoKey: StringKey;
 }> = [
   { type: 'standard', legalRate: '5', labelKey: 'driverStandard', infoKey: 'driverStandardInfo' },
   { type: 'novice', legalRate: '2', labelKey: 'driverNovice', infoKey: 'driverNoviceInfo' },
@@ -100,15 +102,15 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
   const { store, analytics } = deps;
   analytics.sendPage(2, 'parametres');
 
-  const choose = (lang: 'fr' | 'en') => {
+  const choose = (lang: Lang) => {
     ctrl.languageHeader();
     analytics.sendClic(
       2,
-      lang === 'fr' ? 'parametres_langue_francais' : 'parametres_langue_english',
+      lang === FRENCH ? 'parametres_langue_francais' : 'parametres_langue_english',
       'A',
     );
-    ctrl.french = lang === 'fr';
-    deps.rootClasses.remove(lang === 'fr' ? 'en' : 'fr');
+    ctrl.french = lang === FRENCH;
+    deps.rootClasses.remove(otherLang(lang));
     deps.rootClasses.add(lang);
     store.addLocal('lang', lang);
     void deps.useLang(readStored(store, 'lang') ?? lang);
@@ -124,7 +126,7 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
   };
 
   const ctrl: VelquinSettingsCtrl = (deps.observe ?? ((v) => v))({
-    french: (readStored(store, 'lang') ?? STORE_DEFAULTS.lang) === 'fr',
+    french: (readStored(store, 'lang') ?? STORE_DEFAULTS.lang) === FRENCH,
     wheelActive: false,
     driver: storedDriver(),
     unit: readStored(store, 'unit') ?? 'g',
@@ -158,8 +160,8 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
     },
     reload() {
       const lang = readStored(store, 'lang') ?? STORE_DEFAULTS.lang;
-      ctrl.french = lang === 'fr';
-      deps.rootClasses.remove(lang === 'fr' ? 'en' : 'fr');
+      ctrl.french = lang === FRENCH;
+      deps.rootClasses.remove(otherLang(lang));
       deps.rootClasses.add(lang);
       void deps.useLang(lang);
       ctrl.driver = storedDriver();
@@ -174,8 +176,8 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
     rateHeader() {
       ctrl.wheelActive = true;
     },
-    chooseFr: () => choose('fr'),
-    chooseEn: () => choose('en'),
+    chooseFr: () => choose(FRENCH),
+    chooseEn: () => choose(ENGLISH),
     validate() {
       sendValidate();
       deps.back();

@@ -2,6 +2,8 @@
  * "Your data" on the settings screen: export, import after a preview, and erase after a
  * confirmation. Nothing here sends anything anywhere: the files go where the person saves them.
  */
+import { LOG_TAGS } from '../../../lib/logTags';
+import { FRENCH } from '../../../lib/lang';
 import type { SharedSaveInterface } from '../../../shared/save';
 import type { Logger } from '../../../lib/logger';
 import { loadEvenings } from '../../evenings';
@@ -15,10 +17,11 @@ import {
   type DataFile,
 } from '../../services/dataFile';
 import type { OutgoingFile } from '../../../platform/adapters/files';
+import type { StringKey } from '../../../lib/stringKey';
 
 interface DataDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
-  t(key: string, params?: Record<string, string>): string;
+  t(key: StringKey, params?: Record<string, string>): string;
   lang: string;
   now(): number;
   save(file: OutgoingFile): Promise<unknown>;
@@ -60,13 +63,13 @@ export function VelquinDataCtrl(deps: DataDeps): VelquinDataCtrl {
     try {
       await deps.save(file);
     } catch (e) {
-      deps.log('[FILES] the file could not be saved', e);
+      deps.log(`${LOG_TAGS.files} the file could not be saved`, e);
       await deps.alert(t('dataExportFailed'));
     }
   };
 
   // French writes a decimal comma.
-  const decimal = (n: number) => (deps.lang === 'fr' ? String(n).replace('.', ',') : String(n));
+  const decimal = (n: number) => (deps.lang === FRENCH ? String(n).replace('.', ',') : String(n));
 
   const describe = (file: DataFile): string[] => {
     const p = previewImport(store, file);
@@ -118,7 +121,7 @@ export function VelquinDataCtrl(deps: DataDeps): VelquinDataCtrl {
       if (!result.ok) {
         pending = null;
         ctrl.preview = null;
-        deps.log(`[FILES] import refused: ${result.reason}`);
+        deps.log(`${LOG_TAGS.files} import refused: ${result.reason}`);
         await deps.alert(t('dataRefused'));
         return;
       }

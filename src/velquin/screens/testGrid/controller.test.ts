@@ -1,21 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { hook, PART } from '../../../lib/testHooks';
 import { buildTimeline, createConstants, utcClock, type Constants } from '../../../model';
 import { storedProfile, VelquinGridCtrl, type GridDeps } from './controller';
-
-/** A store that records every write in order and answers reads from what was written. */
-function fakeStore(seed: Record<string, unknown> = {}) {
-  const values = new Map<string, unknown>(Object.entries(seed));
-  const writes: Array<[string, unknown]> = [];
-  return {
-    writes,
-    keys: () => writes.map(([k]) => k),
-    getLocal: vi.fn((key: string) => (values.has(key) ? values.get(key) : false)),
-    addLocal: vi.fn((key: string, value: unknown) => {
-      writes.push([key, value === undefined ? undefined : JSON.parse(JSON.stringify(value))]);
-      values.set(key, value);
-    }),
-  };
-}
+import { memoryStore } from '../../../test/store';
 
 /** A drop saves the timeline, its positions, then its start and tie; a removal the timeline. */
 const SAVE_KEYS = ['fullset', 'currentItemID', 'currentHourID', 'timelineStart', 'testTie'];
@@ -31,7 +18,7 @@ function setup(
     now?: [number, number];
   } = {},
 ) {
-  const store = fakeStore(options.seed ?? PROFILE);
+  const store = memoryStore(options.seed ?? PROFILE);
   const calls: string[] = [];
   const pending: Array<{ fn: () => void; ms: number }> = [];
   const constants: Constants = createConstants();
@@ -79,7 +66,7 @@ function setup(
 
 /** What the drop point was over: the slot element with its id, or anything else. */
 const onSlot = (index: number) => ({
-  closest: (sel: string) => (sel === '.slot' ? { id: `item${index}` } : null),
+  closest: (sel: string) => (sel === hook(PART.slot) ? { id: `item${index}` } : null),
 });
 const offSlot = { closest: () => null };
 
@@ -413,7 +400,7 @@ describe('previous and next', () => {
 });
 
 describe('the test a timeline belongs to: its id and start', () => {
-  const last = (store: ReturnType<typeof fakeStore>, key: string) =>
+  const last = (store: ReturnType<typeof memoryStore>, key: string) =>
     store.writes.filter(([k]) => k === key).at(-1)?.[1];
   // Built at 21:40: slot 0 starts twelve hours before 21:00.
   const start = Date.UTC(2027, 0, 15, 9);

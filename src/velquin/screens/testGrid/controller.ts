@@ -6,6 +6,8 @@
  * a slot pressed with nothing held (by keyboard or assistive technology) gives up one item by the
  * double tap's rule. Every change is told in one polite status line.
  */
+import { hook, PART } from '../../../lib/testHooks';
+import { LOG_TAGS } from '../../../lib/logTags';
 import {
   addConsoToEntry as addToEntry,
   buildTimelineAt,
@@ -39,6 +41,7 @@ import type { XiTiWS } from '../../services/ws/XiTiWS';
 import { rangeMargins } from './rangeMargins';
 import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
+import type { StringKey } from '../../../lib/stringKey';
 
 /** The grid's eight items, in two rows of four. */
 export const GRID_ITEMS: readonly ItemKey[] = [...DRINK_KEYS, ...FOOD_KEYS];
@@ -72,7 +75,7 @@ interface DropTarget {
 export interface GridDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
-  t(key: string, params?: Record<string, string>): string;
+  t(key: StringKey, params?: Record<string, string>): string;
   alert(text: string): void;
   constants: Constants;
   timers: Pick<Timers, 'timeout'>;
@@ -159,7 +162,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       })
     : undefined;
   if (fullset && !state)
-    log('[GRID] the stored timeline has no usable position; a new one is built');
+    log(`${LOG_TAGS.grid} the stored timeline has no usable position; a new one is built`);
   const zone = deps.zone ?? deviceClock;
   // The test's id and start go with its timeline: a restored timeline keeps its own while its tie
   // holds. One without (begun by an older version) is a test of its own from here, its start
@@ -174,7 +177,8 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
     // changed, its labels past the change were an hour off. Its slots keep their instants.
     if (kept === undefined) {
       const changed = relabelTimeline(state.entries, timelineStart, state.currentItemID, zone);
-      if (changed > 0) log(`[GRID] ${changed} labels of the stored timeline set to the clock's`);
+      if (changed > 0)
+        log(`${LOG_TAGS.grid} ${changed} labels of the stored timeline set to the clock's`);
     }
   } else {
     const built = buildTimelineAt(deps.now(), zone);
@@ -255,7 +259,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       deps.scrollToSlot(next.scrollToId);
     },
     addConsoToEntry(item, target) {
-      const slot = target?.closest('.slot');
+      const slot = target?.closest(hook(PART.slot));
       placeAt(slot ? slotIndexFromId(slot.id) : undefined, item);
     },
     removeConsoFromEntry(id) {

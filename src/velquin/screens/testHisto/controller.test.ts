@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StoreKey } from '../../../shared/keys';
+import { memoryStore, type MemoryStore } from '../../../test/store';
 import type { Chart, ChartScope } from '../../directives/chart';
 import {
   buildTimeline,
@@ -10,7 +12,12 @@ import {
   type TimelineEntry,
 } from '../../../model';
 import { VelquinHistoCtrl, type HistoDeps } from './controller';
-import { BUSY_EVENING, computeCautiousEvening, computeEvening, computeTest } from './evening';
+import {
+  BUSY_EVENING,
+  computeCautiousEvening,
+  computeEvening,
+  computeTest,
+} from '../../../test/evening';
 import { tiedTest } from '../../../test/tie';
 import STORED_RANGES from '../../../../tools/fixtures/curve/stored-ranges.json';
 
@@ -25,15 +32,14 @@ function setup(
 ) {
   const calls: string[] = [];
   // The range's timeline and its tie, unless the case stores its own.
-  const data = new Map<string, unknown>(Object.entries({ ...TIED, ...stored }));
+  const store = memoryStore({ ...TIED, ...stored });
   const timeouts: Array<{ fn: () => void; ms: number }> = [];
   const deps: HistoDeps = {
     store: {
-      getLocal: ((key: string) =>
-        data.has(key) ? data.get(key) : false) as HistoDeps['store']['getLocal'],
-      addLocal: ((key: string, value: unknown) => {
+      getLocal: store.getLocal,
+      addLocal: ((key: StoreKey, value: unknown) => {
         calls.push(`store ${key}=${String(value)}`);
-        data.set(key, value);
+        store.addLocal(key, value as never);
       }) as HistoDeps['store']['addLocal'],
     },
     analytics: {
@@ -89,7 +95,7 @@ function setup(
   let scope: ChartScope | undefined;
   const ctrl = VelquinHistoCtrl(deps);
   ctrl.mountChart({} as HTMLElement);
-  return { ctrl, deps, calls, timeouts, chart, moves, data, avatar, scope: scope! };
+  return { ctrl, deps, calls, timeouts, chart, moves, store, avatar, scope: scope! };
 }
 
 beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -97,21 +103,21 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the cautious band', () => {
   it('stores the cautious summary after the four values and puts a band over every bar', () => {
-    const { ctrl, calls, data } = setup({
+    const { ctrl, calls, store } = setup({
       alcoholRange: RANGE,
       cautiousRange: CAUTIOUS,
       legalRate: '5',
     });
     const expected = summarizeCautious(CAUTIOUS, '5', 'more than 48h');
     expect(calls.slice(5)).toEqual([`store cautiousSummary=${String(expected)}`]);
-    expect(data.get('cautiousSummary')).toEqual(expected);
+    expect(store.getLocal('cautiousSummary')).toEqual(expected);
     expect(expected.verdict).toBe('until');
     expect(ctrl.cautiousText).toBe(`cautiousRecapUntil ${expected.hourReady}`);
     expect(ctrl.band.map((b) => b?.rate)).toEqual(RANGE.map((_, i) => CAUTIOUS[i].taux.toFixed(2)));
     // The cautious peak is the chart's top; the central peak's bar stands lower than before.
     const peak = Math.max(...CAUTIOUS.map((e) => Number(e.taux.toFixed(2))));
     expect(Math.max(...ctrl.band.map((b) => b!.height))).toBe(100);
-    expect(ctrl.drawScale).toBeCloseTo(Number(data.get('maxRate')) / peak, 12);
+    expect(ctrl.drawScale).toBeCloseTo(Number(store.getLocal('maxRate')) / peak, 12);
     expect(ctrl.drawScale).toBeLessThan(1);
   });
 
@@ -132,14 +138,14 @@ describe('the cautious band', () => {
   );
 
   it('says the slow eliminator stays under a limit that even the cautious peak does not pass', () => {
-    const { ctrl, data } = setup({
+    const { ctrl, store } = setup({
       alcoholRange: computeEvening([[50, 'beer']]),
       cautiousRange: computeCautiousEvening([[50, 'beer']]),
       legalRate: '5',
     });
     // One beer: 0.23 g/l at most, the last of four equal slots, 21h30, is the peak.
     expect(ctrl.cautiousText).toBe('cautiousRecapNever 21h30');
-    expect(data.get('cautiousSummary')).toMatchObject({ maxRate: '0.23', verdict: 'never' });
+    expect(store.getLocal('cautiousSummary')).toMatchObject({ maxRate: '0.23', verdict: 'never' });
     expect(ctrl.drawScale).toBe(1);
   });
 });
@@ -196,10 +202,10 @@ describe('entering the curve', () => {
     ['an empty list', []],
     ['entries without results', [{ date: '20h00', compute: {} }]],
   ])('with a range %s draws no bar, writes nothing and does not fail', (_, alcoholRange) => {
-    const { ctrl, calls, data } = setup({ alcoholRange, legalRate: '5', maxRate: '0.42' });
+    const { ctrl, calls, store } = setup({ alcoholRange, legalRate: '5', maxRate: '0.42' });
     expect(ctrl.results).toEqual([]);
     expect(calls).toEqual(['page 2 courbe_alcoolemie']);
-    expect(data.get('maxRate')).toBe('0.42');
+    expect(store.getLocal('maxRate')).toBe('0.42');
   });
 });
 
@@ -337,9 +343,12 @@ describe('my evenings and now on the curve', () => {
 
   it('keeps the test that reached its curve, after the four summary values', () => {
     const seed = { ...PROFILE, alcoholRange: RANGE, legalRate: '5', fullset, timelineStart: T0 };
-    const { calls, data } = setup(seed, 375, { now: () => T0 + 86_400_000 });
+    const { calls, store } = setup(seed, 375, { now: () => T0 + 86_400_000 });
     expect(calls.at(-1)).toBe('store evenings=[object Object]');
-    const archive = data.get('evenings') as { version: number; evenings: Array<{ id: string }> };
+    const archive = store.getLocal('evenings') as {
+      version: number;
+      evenings: Array<{ id: string }>;
+    };
     expect(archive.version).toBe(1);
     expect(archive.evenings.map((e) => e.id)).toEqual(['test-1']);
   });
@@ -354,8 +363,9 @@ describe('my evenings and now on the curve', () => {
       timelineStart: T0,
     };
     const first = setup(seed, 375, { now: () => T0 });
-    const [kept] = (first.data.get('evenings') as { evenings: Array<Record<string, unknown>> })
-      .evenings;
+    const [kept] = (
+      first.store.getLocal('evenings') as { evenings: Array<Record<string, unknown>> }
+    ).evenings;
     expect(kept.cautiousHourReady).toBe(summarizeCautious(CAUTIOUS, '5', '').hourReady);
     const { ctrl } = setup({ cautiousRange: CAUTIOUS }, 375, { kept: kept as never });
     // The kept evening holds no cautious levels to draw, only the time its line gives.
@@ -374,7 +384,7 @@ describe('my evenings and now on the curve', () => {
     const seed = { ...PROFILE, alcoholRange: RANGE, legalRate: '5', fullset, timelineStart: T0 };
     const first = setup(seed, 375, { now: () => T0 });
     const [kept] = (
-      first.data.get('evenings') as { evenings: Array<{ range: { taux: number }[] }> }
+      first.store.getLocal('evenings') as { evenings: Array<{ range: { taux: number }[] }> }
     ).evenings;
     const under = kept.range.map((slot) => ({ ...slot, taux: Math.min(slot.taux, 0.2) }));
     const evening = {
@@ -389,7 +399,7 @@ describe('my evenings and now on the curve', () => {
   it('draws a kept evening read-only: no hit, nothing stored, no bar of now', () => {
     const seed = { ...PROFILE, alcoholRange: RANGE, legalRate: '5', fullset, timelineStart: T0 };
     const first = setup(seed, 375, { now: () => T0 });
-    const [kept] = (first.data.get('evenings') as { evenings: never[] }).evenings;
+    const [kept] = (first.store.getLocal('evenings') as { evenings: never[] }).evenings;
     const { ctrl, calls } = setup({ timelineStart: T0 }, 375, { kept });
     expect(ctrl.results.map((e) => e.compute.taux)).toEqual(RANGE.map((e) => e.compute.taux));
     expect(ctrl.nowIndex(T0 + 50 * 900_000)).toBeUndefined();
@@ -409,8 +419,8 @@ describe('the test a range belongs to', () => {
   const PROFILE = { userSex: '0', userAge: '30', userWeight: '70', userHeight: '175' };
   const { fullset } = TIED;
   const T0 = Date.parse('2026-12-24T08:00:00Z');
-  const kept = (data: Map<string, unknown>) =>
-    (data.get('evenings') as { evenings: Array<{ id: string }> }).evenings.map((e) => e.id);
+  const kept = (store: MemoryStore) =>
+    (store.getLocal('evenings') as { evenings: Array<{ id: string }> }).evenings.map((e) => e.id);
 
   it('a timeline without a tie gets one test id, once: every later visit keeps one evening', () => {
     // Begun before the update: the start and cautious run it left may be another timeline's.
@@ -426,13 +436,13 @@ describe('the test a range belongs to', () => {
     };
     const first = setup(seed, 375, { now: () => Date.parse('2026-12-24T23:00:00') });
     expect(first.ctrl.band.every((b) => b === undefined)).toBe(true);
-    expect(first.data.get('cautiousRange')).toBeNull();
-    expect(first.data.get('timelineStart')).toBe(Date.parse('2026-12-24T08:00:00'));
-    const ids = kept(first.data);
+    expect(first.store.getLocal('cautiousRange')).toBeNull();
+    expect(first.store.getLocal('timelineStart')).toBe(Date.parse('2026-12-24T08:00:00'));
+    const ids = kept(first.store);
     expect(ids).toHaveLength(1);
     expect(ids[0]).not.toBe('now');
-    const again = setup(Object.fromEntries(first.data), 375, { now: () => T0 + 3_600_000 });
-    expect(kept(again.data)).toEqual(ids);
+    const again = setup(first.store.held(), 375, { now: () => T0 + 3_600_000 });
+    expect(kept(again.store)).toEqual(ids);
   });
 
   it('a test an earlier version kept under its start keeps that evening, and no other test takes it', () => {
@@ -448,9 +458,9 @@ describe('the test a range belongs to', () => {
     };
     // The evening as it was kept before the update, named after the start of its timeline.
     const before = setup({ ...seed, ...tiedTest(fullset, String(start)) }, 375, { now });
-    const evenings = before.data.get('evenings');
+    const evenings = before.store.getLocal('evenings');
     const upgraded = setup({ ...seed, testTie: false, evenings }, 375, { now });
-    expect(kept(upgraded.data)).toEqual([String(start)]);
+    expect(kept(upgraded.store)).toEqual([String(start)]);
     const other = computeTest([[60, 'beer']]);
     const another = setup(
       {
@@ -463,27 +473,27 @@ describe('the test a range belongs to', () => {
       375,
       { now },
     );
-    expect(kept(another.data)).toHaveLength(2);
-    expect(kept(another.data)[1]).toBe(String(start));
+    expect(kept(another.store)).toHaveLength(2);
+    expect(kept(another.store)[1]).toBe(String(start));
   });
 
   it('two tests begun in the same hour are two evenings', () => {
     const seed = { ...PROFILE, alcoholRange: RANGE, legalRate: '5', timelineStart: T0 };
     const first = setup({ ...seed, ...tiedTest(fullset, 'a') }, 375, { now: () => T0 });
-    const second = setup({ ...Object.fromEntries(first.data), ...tiedTest(fullset, 'b') }, 375, {
+    const second = setup({ ...first.store.held(), ...tiedTest(fullset, 'b') }, 375, {
       now: () => T0 + 60_000,
     });
-    expect(kept(second.data)).toEqual(['b', 'a']);
+    expect(kept(second.store)).toEqual(['b', 'a']);
   });
 
   it('a start and cautious run left beside another timeline are not read', () => {
     const other = { ...tiedTest(fullset), fullset: computeTest([[60, 'beer']]).entries };
-    const { ctrl, data } = setup(
+    const { ctrl, store } = setup(
       { ...other, alcoholRange: RANGE, legalRate: '5', cautiousRange: CAUTIOUS, timelineStart: T0 },
       375,
     );
     expect(ctrl.band.every((b) => b === undefined)).toBe(true);
-    expect(data.get('cautiousSummary')).toBeNull();
+    expect(store.getLocal('cautiousSummary')).toBeNull();
     expect(ctrl.nowIndex(T0 + 50 * 900_000)).toBeUndefined();
   });
 });
@@ -498,7 +508,7 @@ describe('a range computed by a version that reckoned labels in hours', () => {
       i % 2 ? 'whisky' : 'cocktail',
     ]);
     const old = computeTest(items, { now: { hour: 22, minutes: 10 } });
-    const { ctrl, data } = setup(
+    const { ctrl, store } = setup(
       {
         fullset: old.entries,
         alcoholRange: old.alcoholRange,
@@ -510,12 +520,12 @@ describe('a range computed by a version that reckoned labels in hours', () => {
       { now: () => built + 3_600_000, zone: paris },
     );
     const fresh = buildTimelineAt(built, paris);
-    const hourReady = data.get('hourReady');
+    const hourReady = store.getLocal('hourReady');
     const ready = Number(ctrl.results.find((e) => e.date === hourReady)!.id.slice(4));
     expect(hourReady).toBe(fresh.entries[ready].date);
     // Past the change: an hour later on the clock than the old label said.
     expect(hourReady).not.toBe(buildTimeline({ hour: 22, minutes: 10 }).entries[ready].date);
-    expect(data.get('timelineStart')).toBe(fresh.timelineStart);
+    expect(store.getLocal('timelineStart')).toBe(fresh.timelineStart);
   });
 });
 
@@ -528,11 +538,12 @@ describe('a range stored by the version that drew in the model', () => {
     expect(JSON.parse(JSON.stringify(computeEvening(items, { wide: c.wide })))).toEqual(
       c.alcoholRange,
     );
-    const { ctrl, data, timeouts, chart, moves } = setup(
+    const { ctrl, store, timeouts, chart, moves } = setup(
       { alcoholRange: c.alcoholRange, legalRate: c.legalRate },
       c.wide ? 1024 : 375,
     );
-    for (const [key, value] of Object.entries(c.stored)) expect(data.get(key)).toEqual(value);
+    const stored = ['maxRate', 'maxRisk', 'maxDate', 'hourReady'] as const;
+    expect(Object.fromEntries(stored.map((key) => [key, store.getLocal(key)]))).toEqual(c.stored);
     expect(ctrl.limitPercentage).toBe(c.drawing.limitPercentage);
     expect(ctrl.lineClass).toBe(c.drawing.lineClass);
     expect(

@@ -6,6 +6,7 @@
  * four values are stored for the result screen. The bars are drawn once; afterwards only the
  * fields of `view` change, and only when the bar under the cursor does.
  */
+import { LOG_TAGS } from '../../../lib/logTags';
 import { markRaw, reactive } from 'vue';
 import {
   summarizeCautious,
@@ -37,6 +38,7 @@ import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Chart, ChartScope, ChartView } from '../../directives/chart';
 import type { Avatar } from '../../avatar/avatar';
 import { cautiousBand, drawCurve, type BandBar, type BarValues } from './drawing';
+import type { StringKey } from '../../../lib/stringKey';
 
 /** The opening move waits for the bars to be laid out; it runs before the chart's first pass. */
 const OPENING_MOVE_MS = 200;
@@ -53,7 +55,7 @@ type HistoEntry = TimelineEntry & { compute: Compute & BarValues };
 export interface HistoDeps {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
-  t(key: string, params?: Record<string, string>): string;
+  t(key: StringKey, params?: Record<string, string>): string;
   timers: Pick<Timers, 'timeout' | 'interval' | 'frame' | 'clear'>;
   /** The window's width when the screen is set up. */
   width: number;
@@ -147,11 +149,11 @@ function readCautious(
 ): CautiousSlot[] | undefined {
   if (range.length === 0 || !cautious) return undefined;
   if (cautious[0].id === range[0].id && cautious.length >= range.length) return cautious;
-  log('[HISTO] stored cautiousRange does not go with alcoholRange; read as no value');
+  log(`${LOG_TAGS.histo} stored cautiousRange does not go with alcoholRange; read as no value`);
   return undefined;
 }
 
-const RECAP_KEYS: Record<CautiousSummary['verdict'], string> = {
+const RECAP_KEYS: Record<CautiousSummary['verdict'], StringKey> = {
   never: 'cautiousRecapNever',
   until: 'cautiousRecapUntil',
   beyond: 'cautiousRecapBeyond',

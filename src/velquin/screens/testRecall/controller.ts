@@ -4,6 +4,8 @@
  */
 import { KINDS, setDefaultValues, type Constants, type DrinkKind } from '../../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
+import type { StringKey } from '../../../lib/stringKey';
+import { builtKey } from '../../services/builtKey';
 
 interface DetailInfos {
   title: string;
@@ -12,7 +14,7 @@ interface DetailInfos {
 
 interface RecallDeps {
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
-  t(key: string): string;
+  t(key: StringKey): string;
   constants: Constants;
   go(path: string): void;
   back(): void;
@@ -41,7 +43,7 @@ export function VelquinRecallCtrl(deps: RecallDeps): VelquinRecallCtrl {
   const open = (kind: DrinkKind) => {
     const { name, list } = KINDS[kind];
     if (!list) return;
-    const keys = Array.from({ length: list }, (_, i) => `${name}List.${i}`);
+    const keys = Array.from({ length: list }, (_, i) => builtKey(`${name}List.${i}`));
     ctrl.detailInfos = { title: deps.t(name), values: keys.map((key) => deps.t(key)) };
     ctrl.panelOpen = true;
   };

@@ -1,7 +1,9 @@
 import { tiedTest } from '../../../test/tie';
-import { computeTest } from '../testHisto/evening';
+import { fakeTimersEachTest } from '../../../test/clock';
+import { memoryStore } from '../../../test/store';
+import { computeTest } from '../../../test/evening';
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type {
   GeoError,
   GeolocationAdapter,
@@ -124,7 +126,7 @@ function setup(
   };
   const hiddenIcons: string[] = [];
   const deps: ResultDeps = {
-    store: { getLocal: ((key: StoreKey) => (key in seed ? seed[key] : false)) as never },
+    store: memoryStore(seed),
     analytics: { sendPage: vi.fn(), sendClic: vi.fn() },
     t: (key, params) => translate.t(key, params),
     lang: () => options.lang ?? 'en',
@@ -194,8 +196,7 @@ const FAIL_EN = 'We have not been able to geolocate you.';
 const NO_GEO_EN =
   'Activate geographical positioning in your phone settings to allow Velquin to locate you.';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeTimersEachTest();
 
 describe('the result sentence', () => {
   const bolds = (ctrl: ReturnType<typeof setup>['ctrl'], t: typeof en.t) =>

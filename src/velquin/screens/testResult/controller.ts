@@ -2,6 +2,7 @@
  * The result screen: the sentence built from the curve's summary, and the ways home — a taxi
  * search near the phone, a call to a friend, sharing the application, a new test.
  */
+import { LOG_TAGS } from '../../../lib/logTags';
 import type {
   AlertAdapter,
   BrowserAdapter,
@@ -15,7 +16,12 @@ import type {
   WatchId,
 } from '../../../platform';
 import type { GeocodeOutcome, GeocoderAdapter } from '../../../platform/adapters/geocoder';
-import { guarded, type SecurityErrorLog } from '../../../security/errorLog';
+import {
+  ERROR_CAUSES,
+  guarded,
+  type ErrorCause,
+  type SecurityErrorLog,
+} from '../../../security/errorLog';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
 import { readTied } from '../../../shared/tie';
@@ -29,8 +35,9 @@ import {
 } from '../../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import { levelText, limitText } from '../../levels';
+import type { StringKey } from '../../../lib/stringKey';
 
-export type Translation = (key: string, params?: Record<string, unknown>) => string;
+export type Translation = (key: StringKey, params?: Record<string, unknown>) => string;
 
 export interface ResultDeps {
   store: Pick<SharedSaveInterface, 'getLocal'>;
@@ -61,7 +68,7 @@ export interface ResultDeps {
 }
 
 export interface Segment {
-  key: string;
+  key: StringKey;
   params?: Record<string, string>;
   bold: boolean;
 }
@@ -137,7 +144,7 @@ export function extractTown(formattedAddress: string): string | null {
   return town.trim() === '' ? null : town;
 }
 
-const CAUTIOUS_KEYS: Record<CautiousSummary['verdict'], string> = {
+const CAUTIOUS_KEYS: Record<CautiousSummary['verdict'], StringKey> = {
   never: 'cautiousResultNever',
   until: 'cautiousResultUntil',
   beyond: 'cautiousResultBeyond',
@@ -178,7 +185,7 @@ function resultSummary(
   }
   if (!fromRange) return undefined;
   log(
-    '[RESULT] the stored summary is missing, damaged or of another limit; derived from the range',
+    `${LOG_TAGS.result} the stored summary is missing, damaged or of another limit; derived from the range`,
   );
   const { maxRate: rate, maxRisk: risk, maxDate: date, hourReady: ready } = fromRange;
   return {
@@ -307,7 +314,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
       : [];
 
   /** Callbacks from devices and outside services run outside the framework: log what they throw. */
-  function guard<A extends unknown[]>(cause: string, fn: (...args: A) => void) {
+  function guard<A extends unknown[]>(cause: ErrorCause, fn: (...args: A) => void) {
     return guarded(deps.errorLog, cause, fn);
   }
 
@@ -344,7 +351,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
       // An iPhone or iPad browser has no contact picker, and its dialler opens only on a number:
       // the user is told why nothing opens, and what to do instead.
       if (!deps.contacts.available()) {
-        deps.log('[CALL] no contact picker here');
+        deps.log(`${LOG_TAGS.call} no contact picker here`);
         await deps.alert.show(t('callNoPicker'));
         return;
       }
@@ -353,7 +360,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
       const number = contact.phoneNumbers[0];
       // A contact without a number leaves nothing to dial.
       if (!number) {
-        deps.log('[CALL] the chosen contact has no phone number');
+        deps.log(`${LOG_TAGS.call} the chosen contact has no phone number`);
         return;
       }
       // "tel:" and the number's dialable characters, as the system handler wants them.
@@ -361,7 +368,11 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
       return;
     }
     const started = await deps.launcher.launchDialler();
-    deps.log(started ? '[CALL] dialler opened' : '[CALL] the dialler could not be opened');
+    deps.log(
+      started
+        ? `${LOG_TAGS.call} dialler opened`
+        : `${LOG_TAGS.call} the dialler could not be opened`,
+    );
   }
 
   let isShowingFailAlert = false;
@@ -370,7 +381,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
     if (isShowingFailAlert) return;
     isShowingFailAlert = true;
     void deps.alert.show(message ?? t('alertFailGeoloc')).then(
-      guard('fail alert', () => {
+      guard(ERROR_CAUSES.failAlert, () => {
         isShowingFailAlert = false;
         deps.browser.open(taxiSearchUrl(deps.webSearchUrl));
       }),
@@ -409,7 +420,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
 
     if (!geolocation.available()) return;
 
-    const onAnswer = guard('geocoder', (outcome: GeocodeOutcome) => {
+    const onAnswer = guard(ERROR_CAUSES.geocoder, (outcome: GeocodeOutcome) => {
       if (done) return;
       deps.log('done');
       end();
@@ -425,7 +436,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
       );
     });
 
-    const onPosition = guard('position', (position: GeoPosition) => {
+    const onPosition = guard(ERROR_CAUSES.position, (position: GeoPosition) => {
       if (done) return;
       const latitude = position.coords.latitude.toFixed(9);
       const longitude = position.coords.longitude.toFixed(9);
@@ -438,12 +449,12 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
       void geocoder.reverse(latitude, longitude).then(onAnswer);
     });
 
-    const onPositionError = guard('position', (_error: GeoError) => {
+    const onPositionError = guard(ERROR_CAUSES.position, (_error: GeoError) => {
       if (end()) fail();
     });
 
     let reported = false;
-    const onReport = guard('watch', (position: GeoPosition | null) => {
+    const onReport = guard(ERROR_CAUSES.watch, (position: GeoPosition | null) => {
       if (!position || reported) return;
       reported = true;
       stopWatch();
@@ -451,7 +462,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
       geolocation.getCurrentPosition(onPosition, onPositionError, POSITION_OPTIONS);
     });
 
-    const onWatchError = guard('watch', (_error: GeoError) => {
+    const onWatchError = guard(ERROR_CAUSES.watch, (_error: GeoError) => {
       if (end()) fail(t('alertNoGeoloc'));
     });
 
@@ -466,7 +477,7 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
   if (!deps.isIOS) {
     const check = (via: 'facebook' | 'twitter', id: 'fb' | 'twitter') =>
       deps.share.canShareVia(via, 'msg').then(
-        guard('share check', (possible: boolean) => {
+        guard(ERROR_CAUSES.shareCheck, (possible: boolean) => {
           if (!possible) deps.hideIcon(id);
         }),
       );

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { memoryStore } from '../../../test/store';
 import { createHttpClient } from '../../../security/http';
 import { createUrls, xitiSettingsFrom } from './urls';
 import {
@@ -10,7 +11,6 @@ import {
   type ProfileParamValues,
   type SettingsParamValues,
 } from './XiTiWS';
-import type { SharedSaveInterface } from '../../../shared/save';
 
 const urls = createUrls({ domain: 'xiti.com', xtsd: 'logc', xtsite: '553146' });
 
@@ -101,9 +101,7 @@ describe('custom parameters', () => {
       lang: 'en',
       legalRate: '8',
     };
-    const store = {
-      getLocal: (key: string) => values[key] ?? false,
-    } as unknown as SharedSaveInterface;
+    const store = memoryStore(values);
     expect(profileParams(store)).toBe('&f1=[homme]&f2=18&f3=1,77&f4=70');
     expect(settingsParams(store)).toBe('&f1=2&f2=8');
   });

@@ -3,6 +3,7 @@
  * application's HTTP client; nothing is awaited, retried or read back, so a collector that is
  * unreachable or hangs never changes what the user sees.
  */
+import { FRENCH } from '../../../lib/lang';
 import type { HttpClient } from '../../../security/http';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored } from '../../../shared/keys';
@@ -142,7 +143,7 @@ export function buildProfileParams(values: ProfileParamValues): string {
 
 /** The settings' custom parameters, e.g. "&f1=2&f2=8" (English, 0.8 g/l). */
 export function buildSettingsParams(values: SettingsParamValues): string {
-  return `&f1=${values.lang === 'fr' ? 1 : 2}&f2=${stored(values.legalRate)}`;
+  return `&f1=${values.lang === FRENCH ? 1 : 2}&f2=${stored(values.legalRate)}`;
 }
 
 type StoreReader = Pick<SharedSaveInterface, 'getLocal'>;

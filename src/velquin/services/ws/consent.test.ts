@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { memoryStore } from '../../../test/store';
 import { createConsentGate } from './consent';
 import type { XiTiWS } from './XiTiWS';
-import type { SharedSaveInterface } from '../../../shared/save';
 
 /** A sender that records each hit as "page" or "click:params", and a store of raw values. */
 function setup(stored: unknown) {
@@ -13,17 +13,13 @@ function setup(stored: unknown) {
     sendClic: (_l, click) => record(click),
     sendClicWithCustomParam: (_l, click, _t, params) => record(`${click}${params}`),
   };
-  const values = new Map<string, unknown>([['audienceConsent', stored]]);
-  const store = {
-    getLocal: (key: string) => (values.has(key) ? values.get(key) : false),
-    addLocal: (key: string, value: unknown) => values.set(key, value),
-  } as unknown as SharedSaveInterface;
+  const store = memoryStore({ audienceConsent: stored });
   const { analytics, consent } = createConsentGate(sender, store);
   const screen = () => {
     analytics.sendPage(1, 'accueil');
     analytics.sendClicWithCustomParam(3, 'profil_suivant', 'N', '&f1=[homme]');
   };
-  return { sent, values, analytics, consent, screen };
+  return { sent, store, analytics, consent, screen };
 }
 
 describe('the consent gate', () => {
@@ -41,11 +37,11 @@ describe('the consent gate', () => {
   });
 
   it('sends what the screen on screen sent before a yes, in order, and nothing twice', () => {
-    const { sent, consent, screen, values } = setup(false);
+    const { sent, consent, screen, store } = setup(false);
     screen();
     expect(sent).toEqual([]);
     consent.answer('yes');
-    expect(values.get('audienceConsent')).toBe('yes');
+    expect(store.getLocal('audienceConsent')).toBe('yes');
     expect(sent).toEqual(['accueil', 'profil_suivant&f1=[homme]']);
     consent.answer('yes');
     expect(sent).toHaveLength(2);
@@ -67,12 +63,12 @@ describe('the consent gate', () => {
   });
 
   it('obeys a change of answer from the next hit on', () => {
-    const { sent, analytics, consent, values } = setup('yes');
+    const { sent, analytics, consent, store } = setup('yes');
     analytics.sendPage(2, 'parametres');
     consent.answer('no');
     analytics.sendClic(2, 'parametres_langue_english', 'A');
     // Another tab, or the settings of this one, changing the stored answer.
-    values.set('audienceConsent', 'yes');
+    store.addLocal('audienceConsent', 'yes');
     analytics.sendClic(2, 'parametres_langue_francais', 'A');
     expect(sent).toEqual(['parametres', 'parametres_langue_francais']);
   });

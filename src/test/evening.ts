@@ -1,6 +1,11 @@
 /**
- * Evenings computed by the real model, for the curve's tests, journeys and benchmark: a list of
- * items on timeline slots gives the range the grid would have stored.
+ * Evenings computed by the real model, for the unit tests, the journeys, the benchmarks and the
+ * screenshots alike: a list of items on timeline slots gives the timeline and range the grid would
+ * have stored, and the summary the curve stores for them.
+ *
+ * An item the grid would refuse (a third on a slot, a name that is no item) throws instead of
+ * being left out: the evening computed must be the one the test wrote down, or its expected
+ * figures would silently describe another.
  */
 import {
   addConsoToEntry,
@@ -8,14 +13,17 @@ import {
   computeCautious,
   createConstants,
   getCompleteAlcoholResult,
+  summarizeCurve,
   type AlcoholInput,
   type CautiousSlot,
   type ItemKey,
   type LocalTime,
   type Profile,
   type TimelineEntry,
-} from '../../../model';
-import { rangeMargins } from '../testGrid/rangeMargins';
+} from '../model';
+import type { Lang } from '../lib/lang';
+import { stringTable } from './strings';
+import { rangeMargins } from '../velquin/screens/testGrid/rangeMargins';
 
 export interface EveningOptions {
   /** Local time the timeline is built at; the current slot is 48 + minutes / 15. */
@@ -32,7 +40,10 @@ type Items = ReadonlyArray<readonly [slot: number, item: ItemKey]>;
 function eveningInput(items: Items, options: EveningOptions): AlcoholInput {
   const constants = createConstants();
   const timeline = buildTimeline(options.now ?? { hour: 20, minutes: 0 });
-  for (const [slot, item] of items) addConsoToEntry(timeline.entries[slot], item, constants);
+  for (const [slot, item] of items) {
+    const outcome = addConsoToEntry(timeline.entries[slot], item, constants);
+    if (outcome !== 'added') throw new Error(`${item} on slot ${slot} is ${outcome}`);
+  }
   return {
     profile: options.profile ?? MAN,
     entries: timeline.entries,
@@ -54,6 +65,25 @@ export function computeTest(
 
 export function computeEvening(items: Items, options: EveningOptions = {}): TimelineEntry[] {
   return computeTest(items, options).alcoholRange;
+}
+
+export interface ModelEvening extends EveningOptions {
+  items: Items;
+  /** The language of the summary's "very high" text; French by default. */
+  lang?: Lang;
+}
+
+/**
+ * The evening as the grid computes it, with its whole input and its summary for the default
+ * limit of 0.5 g/l: what a journey expects the screens to show.
+ */
+export function modelEvening({ items, lang = 'fr', ...options }: ModelEvening) {
+  const input = eveningInput(items, options);
+  const result = getCompleteAlcoholResult(input);
+  if (result.kind !== 'computed') throw new Error('an evening needs at least one item');
+  const veryHigh = stringTable(lang).veryHighAlcoholRate as string;
+  const summary = summarizeCurve(result.alcoholRange, '5', veryHigh);
+  return { input, result, summary };
 }
 
 /** The cautious range the grid stores beside the central one for the same evening. */
