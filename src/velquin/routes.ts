@@ -94,7 +94,6 @@ export const routes: RouteRecordRaw[] = [
     path: '/evenings',
     component: () => import('./screens/evenings/EveningsView.vue'),
     meta: {
-      controller: 'VelquinEveningsCtrl',
       screen: { left: 'back', right: 'legal', title: 'eveningsTitle' },
     },
   },
@@ -103,7 +102,6 @@ export const routes: RouteRecordRaw[] = [
     path: '/evening/:id',
     component: () => import('./screens/testHisto/HistoView.vue'),
     meta: {
-      controller: 'VelquinHistoCtrl',
       screen: { left: 'back', right: 'legal', title: 'eveningKeptTitle' },
     },
   },

@@ -15,21 +15,19 @@ import {
 } from '../../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Timers } from '../../services/timers';
+import { observed, type Navigation, type Observe } from '../../services/observe';
 
 const RATE_SETUP_MS = 10;
 const VOLUME_SETUP_MS = 200;
 
-interface EditValuesDeps {
+interface EditValuesDeps extends Pick<Navigation, 'back'> {
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
   constants: Constants;
   timers: Pick<Timers, 'timeout'>;
-  back(): void;
-  /** Makes the fields observable for the view; the plain object is fine for a test. */
-  observe?: <T extends object>(value: T) => T;
+  observe?: Observe;
 }
 
 export interface VelquinEditValuesCtrl {
-  constants: Constants;
   selectedDrink: DrinkKind | undefined;
   /** The run's preset of `selectedDrink`, as the last edit left it. */
   activeDrink: DrinkPreset | undefined;
@@ -70,8 +68,7 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
   const { analytics, timers } = deps;
   analytics.sendPage(2, 'volumes');
 
-  const ctrl: VelquinEditValuesCtrl = (deps.observe ?? ((v) => v))({
-    constants: deps.constants,
+  const ctrl: VelquinEditValuesCtrl = observed(deps, {
     selectedDrink: undefined,
     activeDrink: undefined,
     filled: 0,
@@ -84,10 +81,10 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
     volumeSlider: 0,
     rateSlider: 0,
     selectDrink(key) {
-      keepWhole(ctrl.constants, ctrl.selectedDrink);
+      keepWhole(deps.constants, ctrl.selectedDrink);
       ctrl.animated = false;
       ctrl.selectedDrink = key;
-      ctrl.activeDrink = ctrl.constants.drinks[key];
+      ctrl.activeDrink = deps.constants.drinks[key];
       // The volume slider is set up anew before it takes touches again.
       ctrl.volumeTakesTouches = false;
       timers.timeout(() => {
@@ -112,7 +109,7 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
       ctrl.volumeSlider = value;
       const qte = volumeAt(drink, value);
       ctrl.activeDrink = editPreset(
-        ctrl.constants,
+        deps.constants,
         drink,
         drink === 'beer' ? { qte, beerQte: value } : { qte },
       );
@@ -121,14 +118,14 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
       const drink = ctrl.selectedDrink;
       if (!drink) return;
       ctrl.rateSlider = value;
-      ctrl.activeDrink = editPreset(ctrl.constants, drink, { rate: value });
+      ctrl.activeDrink = editPreset(deps.constants, drink, { rate: value });
     },
     releaseVolume(value) {
       if (ctrl.selectedDrink) ctrl.filled = volumeAt(ctrl.selectedDrink, value);
     },
     goBack() {
       analytics.sendClic(2, 'volumes_valider', 'A');
-      keepWhole(ctrl.constants, ctrl.selectedDrink);
+      keepWhole(deps.constants, ctrl.selectedDrink);
       joinChampagneToWine(deps.constants);
       deps.back();
     },

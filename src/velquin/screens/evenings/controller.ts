@@ -16,17 +16,17 @@ import {
 } from '../../evenings';
 import { levelText, standardDrinksText } from '../../levels';
 import { eveningStandardDrinks } from '../../../model';
+import { observed, type Navigation, type Observe } from '../../services/observe';
 import type { StringKey } from '../../../lib/stringKey';
 
 type Translate = (key: StringKey, params?: Record<string, unknown>) => string;
 
-interface EveningsDeps {
+interface EveningsDeps extends Pick<Navigation, 'go'> {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   t: Translate;
   lang: Lang;
-  go(path: string): void;
   log?: (message: string) => void;
-  observe?: <T extends object>(value: T) => T;
+  observe?: Observe;
 }
 
 /** What one line of the list shows. */
@@ -59,8 +59,6 @@ export interface VelquinEveningsCtrl {
   cancelDeleteAll(): void;
   /** With nothing to show, a new test starts from home. */
   newTest(): void;
-  /** Reads the archive again: another tab changed it. */
-  refresh(): void;
 }
 
 /** The day of the evening: the day its timeline was built, else the day it was kept. */
@@ -120,7 +118,10 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
     return { cards, unreadable: archive.locked };
   };
 
-  const ctrl: VelquinEveningsCtrl = (deps.observe ?? ((v) => v))({
+  /** Reads the archive again, after a deletion. */
+  const refresh = () => Object.assign(ctrl, read());
+
+  const ctrl: VelquinEveningsCtrl = observed(deps, {
     ...read(),
     confirming: false,
     announcement: '',
@@ -131,7 +132,7 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
       const at = ctrl.cards.findIndex((card) => card.id === id);
       const day = ctrl.cards[at]?.day ?? '';
       deleteEvening(store, id, warn);
-      ctrl.refresh();
+      refresh();
       ctrl.announcement = t('eveningsDeleted', { day });
       return (ctrl.cards[at] ?? ctrl.cards[at - 1])?.id;
     },
@@ -140,7 +141,7 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
     },
     confirmDeleteAll() {
       deleteAllEvenings(store, warn);
-      ctrl.refresh();
+      refresh();
       ctrl.confirming = false;
       ctrl.announcement = t('eveningsAllDeleted');
     },
@@ -149,9 +150,6 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
     },
     newTest() {
       deps.go('/home');
-    },
-    refresh() {
-      Object.assign(ctrl, read());
     },
   });
   return ctrl;

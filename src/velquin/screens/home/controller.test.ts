@@ -1,16 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { StoreKey } from '../../../shared/keys';
+import type { AudienceConsent, StoreKey } from '../../../shared/keys';
 import { memoryStore, type StoreSeed } from '../../../test/store';
 import { VelquinHomeCtrl } from './controller';
 import { createBackHandler } from '../../backHandler';
 
-function home(seed: StoreSeed = {}) {
+function home(seed: StoreSeed = {}, answered?: AudienceConsent) {
   const store = memoryStore(seed);
   const analytics = { sendPage: vi.fn(), sendClic: vi.fn() };
   const go = vi.fn();
   const installBackHandler = vi.fn();
-  const ctrl = VelquinHomeCtrl({ store, analytics, go, installBackHandler });
-  return { ctrl, store, analytics, go, installBackHandler };
+  const consent = { current: () => answered, answer: vi.fn() };
+  const ctrl = VelquinHomeCtrl({ store, analytics, consent, go, installBackHandler });
+  return { ctrl, store, analytics, consent, go, installBackHandler };
 }
 
 /** A previous test's timeline, every key of it: the home screen ends that test. */
@@ -89,6 +90,23 @@ describe('home screen actions', () => {
     expect(analytics.sendClic.mock.invocationCallOrder[0]).toBeLessThan(
       go.mock.invocationCallOrder[0],
     );
+  });
+});
+
+describe('the audience question', () => {
+  it.each([
+    ['no answer yet', undefined, true],
+    ['a "no"', 'no', false],
+    ['a "yes"', 'yes', false],
+  ] as const)('with %s the question is asked: %s', (_label, answered, asked) => {
+    expect(home({}, answered).ctrl.askConsent).toBe(asked);
+  });
+
+  it('an answer goes to the gate and the question goes away', () => {
+    const { ctrl, consent } = home();
+    ctrl.answerConsent('no');
+    expect(consent.answer).toHaveBeenCalledWith('no');
+    expect(ctrl.askConsent).toBe(false);
   });
 });
 

@@ -1,16 +1,28 @@
 /** The hub: entering it ends the previous test; from it a test starts. */
-import { PROFILE_KEYS, readStored, TIED_KEYS, TIMELINE_KEYS } from '../../../shared/keys';
+import {
+  PROFILE_KEYS,
+  readStored,
+  TIED_KEYS,
+  TIMELINE_KEYS,
+  type AudienceConsent,
+} from '../../../shared/keys';
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
+import type { ConsentGate } from '../../services/ws/consent';
+import { observed, type Navigation, type Observe } from '../../services/observe';
 
-interface HomeDeps {
+interface HomeDeps extends Pick<Navigation, 'go'> {
   store: SharedSaveInterface;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
-  go(path: string): void;
+  consent: Pick<ConsentGate, 'current' | 'answer'>;
   installBackHandler(): void;
+  observe?: Observe;
 }
 
 export interface VelquinHomeCtrl {
+  /** The audience-statistics question stands: asked until answered. */
+  askConsent: boolean;
+  answerConsent(consent: AudienceConsent): void;
   profile(): void;
   roadAlcohol(): void;
   startTest(): void;
@@ -29,7 +41,13 @@ export function VelquinHomeCtrl(deps: HomeDeps): VelquinHomeCtrl {
   }
   deps.installBackHandler();
 
-  return {
+  const ctrl: VelquinHomeCtrl = observed(deps, {
+    // A damaged answer counts as none, so the question comes back.
+    askConsent: deps.consent.current() === undefined,
+    answerConsent(consent) {
+      deps.consent.answer(consent);
+      ctrl.askConsent = false;
+    },
     profile() {
       analytics.sendClic(1, 'accueil_profil', 'A');
       deps.go('/profil/test/0');
@@ -46,5 +64,6 @@ export function VelquinHomeCtrl(deps: HomeDeps): VelquinHomeCtrl {
       const hasProfile = PROFILE_KEYS.some((key) => readStored(store, key) !== undefined);
       deps.go(hasProfile ? '/testRecall' : '/profil/test/1');
     },
-  };
+  });
+  return ctrl;
 }

@@ -4,6 +4,7 @@ import type { SharedSaveInterface } from '../../../shared/save';
 import { HEAD_COUNT, PROFILE_RANGES } from '../../../model/constants';
 import { profileParams, type XiTiWS } from '../../services/ws/XiTiWS';
 import type { WheelWrite } from '../../directives/spWheel';
+import { observed, type Navigation, type Observe } from '../../services/observe';
 
 /** Written on entry, in this order, each with its stored default and only when it holds no value. */
 const PROFILE_KEYS = ['userAge', 'userWeight', 'userHeight', 'userSex', 'userHead'] as const;
@@ -20,14 +21,11 @@ type Sex = 'h' | 'f';
 const SELECTED = 'overSelectImg';
 const PLAIN = 'overNoSelectImg';
 
-interface ProfilDeps {
+interface ProfilDeps extends Navigation {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic' | 'sendClicWithCustomParam'>;
-  go(path: string): void;
-  back(): void;
   destroyWheel(): void;
-  /** Makes the fields observable for the view; the plain object is fine for a test. */
-  observe?: <T extends object>(value: T) => T;
+  observe?: Observe;
 }
 
 export interface VelquinProfilCtrl {
@@ -84,7 +82,7 @@ export function VelquinProfilCtrl(deps: ProfilDeps): VelquinProfilCtrl {
   };
 
   const last = HEAD_COUNT - 1;
-  const ctrl: VelquinProfilCtrl = (deps.observe ?? ((v) => v))({
+  const ctrl: VelquinProfilCtrl = observed(deps, {
     woman,
     numHeadH: woman ? 0 : saved,
     numHeadF: woman ? saved : 0,

@@ -13,6 +13,7 @@ import { LEGAL_RATE_RANGE } from '../../../model/constants';
 import { settingsParams, type XiTiWS } from '../../services/ws/XiTiWS';
 import type { WheelWrite } from '../../directives/spWheel';
 import type { ConsentGate } from '../../services/ws/consent';
+import { observed, type Navigation, type Observe } from '../../services/observe';
 import type { StringKey } from '../../../lib/stringKey';
 
 /** The limit wheel's one column: tenths of g/l, stored under `legalRate`. */
@@ -50,7 +51,7 @@ function chosenDriver(
   return DRIVER_TYPES.find((d) => Number(d.legalRate) === tenths && d.type !== 'zero')?.type;
 }
 
-interface SettingsDeps {
+interface SettingsDeps extends Pick<Navigation, 'back'> {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic' | 'sendClicWithCustomParam'>;
   consent: Pick<ConsentGate, 'current' | 'answer'>;
@@ -58,13 +59,12 @@ interface SettingsDeps {
   useLang(lang: string): unknown;
   /** The page's root element classes. */
   rootClasses: Pick<DOMTokenList, 'add' | 'remove'>;
-  back(): void;
   destroyWheel(): void;
   /** Draws the limit wheel anew on the stored limit. */
   redrawWheel(): void;
   /** Puts the palette of a theme on the page. */
   applyTheme(theme: Theme): void;
-  observe?: <T extends object>(value: T) => T;
+  observe?: Observe;
 }
 
 export interface VelquinSettingsCtrl {
@@ -125,7 +125,7 @@ export function VelquinSettingsCtrl(deps: SettingsDeps): VelquinSettingsCtrl {
     deps.destroyWheel();
   };
 
-  const ctrl: VelquinSettingsCtrl = (deps.observe ?? ((v) => v))({
+  const ctrl: VelquinSettingsCtrl = observed(deps, {
     french: (readStored(store, 'lang') ?? STORE_DEFAULTS.lang) === FRENCH,
     wheelActive: false,
     driver: storedDriver(),

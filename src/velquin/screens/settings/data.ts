@@ -17,6 +17,7 @@ import {
   type DataFile,
 } from '../../services/dataFile';
 import type { OutgoingFile } from '../../../platform/adapters/files';
+import { observed, type Observe } from '../../services/observe';
 import type { StringKey } from '../../../lib/stringKey';
 
 interface DataDeps {
@@ -30,7 +31,7 @@ interface DataDeps {
   settingsChanged(): void;
   erase(): Promise<void>;
   log: Logger;
-  observe?: <T extends object>(value: T) => T;
+  observe?: Observe;
 }
 
 export interface VelquinDataCtrl {
@@ -97,7 +98,7 @@ export function VelquinDataCtrl(deps: DataDeps): VelquinDataCtrl {
     return lines;
   };
 
-  const ctrl: VelquinDataCtrl = (deps.observe ?? ((v) => v))({
+  const ctrl: VelquinDataCtrl = observed(deps, {
     preview: null,
     confirmingErase: false,
     exportJson: () =>

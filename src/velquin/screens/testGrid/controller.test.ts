@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hook, PART } from '../../../lib/testHooks';
-import { buildTimeline, createConstants, utcClock, type Constants } from '../../../model';
+import {
+  buildTimeline,
+  createConstants,
+  utcClock,
+  type Constants,
+  type ItemKey,
+} from '../../../model';
 import { storedProfile, VelquinGridCtrl, type GridDeps } from './controller';
 import { memoryStore } from '../../../test/store';
 
@@ -54,6 +60,7 @@ function setup(
       calls.push(fromStart ? `scroll ${id} from the start` : `scroll ${id}`),
     ),
     relayout: vi.fn(() => calls.push('relayout')),
+    focusSlot: vi.fn((id: string) => calls.push(`focus ${id}`)),
     log: vi.fn(),
   };
   const ctrl = VelquinGridCtrl(deps as unknown as GridDeps);
@@ -70,16 +77,24 @@ const onSlot = (index: number) => ({
 });
 const offSlot = { closest: () => null };
 
+/** The positions the grid saves with a drop: its current slot and its hour arrows' position. */
+function savedPositions(s: ReturnType<typeof setup>) {
+  s.ctrl.addConsoToEntry('beer', onSlot(100));
+  const last = (key: string) => s.store.writes.filter(([k]) => k === key).at(-1)?.[1];
+  return { currentItemID: last('currentItemID'), currentHourID: last('currentHourID') };
+}
+
 describe('entering the grid', () => {
   it('sends the page hit, clears the stored range and builds the timeline around the time', () => {
-    const { ctrl, store, calls } = setup({ seed: { ...PROFILE, alcoholRange: [{ id: 'x' }] } });
+    const s = setup({ seed: { ...PROFILE, alcoholRange: [{ id: 'x' }] } });
+    const { ctrl, store, calls } = s;
     expect(calls[0]).toBe('page 2 consommations');
     expect(store.writes).toEqual([['alcoholRange', null]]);
     expect(ctrl.currentItemID).toBe(50);
-    expect(ctrl.currentHourID).toBe(48);
+    expect(ctrl.focusIndex).toBe(50);
     expect(ctrl.entries[50].date).toBe('21h40');
     expect(ctrl.entries).toHaveLength(192);
-    expect(ctrl.previousClickDirection).toBeUndefined();
+    expect(savedPositions(s)).toEqual({ currentItemID: 50, currentHourID: 48 });
   });
 
   it('clears a stored cautious range with the range it belongs to', () => {
@@ -98,7 +113,7 @@ describe('entering the grid', () => {
     saved.entries[51].consommation.qte1 = 0.25;
     saved.entries[51].consommation.alcoholRate1 = 5;
     saved.entries[51].consommation.first = 'drink';
-    const { ctrl } = setup({
+    const s = setup({
       now: [0, 20],
       seed: {
         ...PROFILE,
@@ -109,25 +124,23 @@ describe('entering the grid', () => {
         currentMinutes: 50,
       },
     });
-    expect(ctrl.currentItemID).toBe(51);
-    expect(ctrl.currentHourID).toBe(60);
-    expect(ctrl.entries[51].date).toBe('23h50');
-    expect(ctrl.entries[51].consommation.drink1).toBe('beer');
+    expect(s.ctrl.currentItemID).toBe(51);
+    expect(s.ctrl.entries[51].date).toBe('23h50');
+    expect(s.ctrl.entries[51].consommation.drink1).toBe('beer');
+    expect(savedPositions(s)).toEqual({ currentItemID: 51, currentHourID: 60 });
   });
 
   it('restores a timeline saved by drops alone, taking the build time from the current label', () => {
     const saved = buildTimeline({ hour: 9, minutes: 5 });
-    const { ctrl, deps } = setup({
+    const s = setup({
       seed: { ...PROFILE, fullset: saved.entries, currentItemID: 48, currentHourID: 52 },
     });
-    expect(deps.log).not.toHaveBeenCalled();
-    expect(ctrl).toMatchObject({
-      currentItemID: 48,
-      currentHourID: 52,
-      currentHour: '09',
-      currentMinutes: '05',
-    });
-    expect(ctrl.entries[0].date).toBe('21h00');
+    expect(s.deps.log).not.toHaveBeenCalled();
+    expect(s.ctrl.entries[0].date).toBe('21h00');
+    expect(savedPositions(s)).toEqual({ currentItemID: 48, currentHourID: 52 });
+    s.ctrl.getCompleteAlcoholResult();
+    const written = Object.fromEntries(s.store.writes);
+    expect([written.currentHour, written.currentMinutes]).toEqual(['09', '05']);
   });
 
   it('builds a new timeline when the stored one is not one, and says so in the log', () => {
@@ -219,6 +232,15 @@ describe('dropping and removing', () => {
 
 describe('placing and removing without dragging', () => {
   const held = (ctrl: VelquinGridCtrl) => ctrl.held;
+  /** A slot pressed by keyboard or assistive technology: a click with no pointer down before it. */
+  const press = (ctrl: VelquinGridCtrl, index: number) => ctrl.clickSlot(`item${index}`);
+  /** A slot tapped: a pointer down on it, then its click. */
+  const tap = (ctrl: VelquinGridCtrl, index: number) => {
+    ctrl.pointerOn(`item${index}`);
+    ctrl.clickSlot(`item${index}`);
+  };
+  const pressSlot = (ctrl: VelquinGridCtrl, index: number, how: 'press' | 'tap') =>
+    (how === 'press' ? press : tap)(ctrl, index);
 
   it('an item pressed is held, pressed again or let go it is not; each change is told', () => {
     const { ctrl } = setup();
@@ -239,7 +261,7 @@ describe('placing and removing without dragging', () => {
     const { ctrl, store } = setup();
     for (const how of ['press', 'tap'] as const) {
       ctrl.hold(how === 'press' ? 'beer' : 'chicken');
-      ctrl.pressSlot(50, how);
+      pressSlot(ctrl, 50, how);
       expect(held(ctrl)).toBeNull();
     }
     expect(ctrl.entries[50].consommation).toMatchObject({ drink1: 'beer', eat: 'chicken' });
@@ -254,10 +276,10 @@ describe('placing and removing without dragging', () => {
     ctrl.addConsoToEntry('beer', onSlot(50));
     ctrl.addConsoToEntry('wine', onSlot(50));
     ctrl.hold('whisky');
-    ctrl.pressSlot(50, 'press');
+    press(ctrl, 50);
     expect(calls).toContain('alert <alert2consos>');
     expect(held(ctrl)).toBe('whisky');
-    ctrl.pressSlot(51, 'press');
+    press(ctrl, 51);
     expect(ctrl.entries[51].consommation.drink1).toBe('whisky');
   });
 
@@ -271,7 +293,7 @@ describe('placing and removing without dragging', () => {
       for (const item of before.length === 1 ? ['beer', 'wine'] : before) {
         ctrl.addConsoToEntry(item, onSlot(60));
       }
-      ctrl.pressSlot(60, how);
+      pressSlot(ctrl, 60, how);
       const c = ctrl.entries[60].consommation;
       expect([c.drink1, c.drink2].filter(Boolean)).toEqual(how === 'press' ? after : before);
     },
@@ -281,12 +303,12 @@ describe('placing and removing without dragging', () => {
     const { ctrl } = setup();
     ctrl.addConsoToEntry('hotdog', onSlot(50));
     ctrl.addConsoToEntry('cocktail', onSlot(50));
-    ctrl.pressSlot(50, 'press');
+    press(ctrl, 50);
     expect(ctrl.status).toBe('<gridRemoved <aperitifdoux> | <slotContent 21h40 | <hotdogname>>>');
     ctrl.removeConsoFromEntry('item50');
     expect(ctrl.status).toBe('<gridRemoved <hotdogname> | <slotEmpty 21h40>>');
     // An empty slot pressed changes nothing and tells nothing new.
-    ctrl.pressSlot(50, 'press');
+    press(ctrl, 50);
     expect(ctrl.status).toBe('<gridRemoved <hotdogname> | <slotEmpty 21h40>>');
   });
 
@@ -298,23 +320,195 @@ describe('placing and removing without dragging', () => {
   });
 });
 
+describe("the strip's keys and gestures", () => {
+  /** One input on the strip: a key, a pointer down on a slot (null: beside them), a click, a focus. */
+  type Input =
+    | ['key', string]
+    | ['down', number | null]
+    | ['cancel']
+    | ['click', number | null]
+    | ['focusIn', number]
+    | ['hold', ItemKey];
+  interface Outcome {
+    /** The tab stop, and each slot the focus was moved to, in order. */
+    focusIndex: number;
+    focused?: number[];
+    /** What slot 50 holds, drinks then food; it starts with a beer and a wine. */
+    slot50?: string[];
+    /** The keys the strip took (their default action dropped). */
+    taken?: boolean[];
+  }
+  const BOTH = ['beer', 'wine'];
+  const cases: Array<[string, Input[], Outcome]> = [
+    [
+      '→ moves the tab stop one slot on',
+      [['key', 'ArrowRight']],
+      { focusIndex: 51, focused: [51] },
+    ],
+    ['← one slot back', [['key', 'ArrowLeft']], { focusIndex: 49, focused: [49] }],
+    ['Page Down an hour on', [['key', 'PageDown']], { focusIndex: 54, focused: [54] }],
+    ['Page Up an hour back', [['key', 'PageUp']], { focusIndex: 46, focused: [46] }],
+    [
+      'Home and End to the ends',
+      [
+        ['key', 'End'],
+        ['key', 'Home'],
+      ],
+      { focusIndex: 0, focused: [191, 0] },
+    ],
+    [
+      '← at the first slot stays there',
+      [
+        ['key', 'Home'],
+        ['key', 'ArrowLeft'],
+      ],
+      { focusIndex: 0, focused: [0, 0] },
+    ],
+    [
+      'Page Down near the last slot stops on it',
+      [
+        ['key', 'End'],
+        ['key', 'PageDown'],
+      ],
+      { focusIndex: 191, focused: [191, 191] },
+    ],
+    [
+      'a focus by Tab or pointer moves the tab stop',
+      [
+        ['focusIn', 60],
+        ['key', 'ArrowRight'],
+      ],
+      { focusIndex: 61, focused: [61] },
+    ],
+    [
+      'Enter takes the second item out, with nothing held',
+      [['key', 'Enter']],
+      { focusIndex: 50, slot50: ['beer'] },
+    ],
+    ['Space too', [['key', ' ']], { focusIndex: 50, slot50: ['beer'] }],
+    [
+      'Enter places the held item',
+      [
+        ['key', 'Home'],
+        ['hold', 'chicken'],
+        ['key', 'Enter'],
+      ],
+      { focusIndex: 0, focused: [0], slot50: BOTH },
+    ],
+    [
+      'Delete and Backspace take one item out each',
+      [
+        ['key', 'Delete'],
+        ['key', 'Backspace'],
+      ],
+      { focusIndex: 50, slot50: [] },
+    ],
+    [
+      'other keys are left to the page',
+      [
+        ['key', 'Tab'],
+        ['key', 'a'],
+        ['key', 'constructor'],
+      ],
+      { focusIndex: 50, slot50: BOTH, taken: [false, false, false] },
+    ],
+    [
+      'a tap with nothing held removes nothing (the double tap does)',
+      [
+        ['down', 50],
+        ['click', 50],
+      ],
+      { focusIndex: 50, slot50: BOTH },
+    ],
+    [
+      'a click with no pointer down is a press: one item out',
+      [['click', 50]],
+      { focusIndex: 50, slot50: ['beer'] },
+    ],
+    [
+      'a pointer down on another slot makes the click a press',
+      [
+        ['down', 51],
+        ['click', 50],
+      ],
+      { focusIndex: 50, slot50: ['beer'] },
+    ],
+    [
+      'a cancelled pointer makes the click a press',
+      [['down', 50], ['cancel'], ['click', 50]],
+      { focusIndex: 50, slot50: ['beer'] },
+    ],
+    [
+      'a pointer down counts for one click only',
+      [
+        ['down', 50],
+        ['click', 50],
+        ['click', 50],
+      ],
+      { focusIndex: 50, slot50: ['beer'] },
+    ],
+    [
+      'a click beside every slot does nothing',
+      [
+        ['down', null],
+        ['click', null],
+      ],
+      { focusIndex: 50, slot50: BOTH },
+    ],
+    [
+      'a tap places the held item',
+      [
+        ['key', 'Delete'],
+        ['hold', 'chicken'],
+        ['down', 50],
+        ['click', 50],
+      ],
+      { focusIndex: 50, slot50: ['beer', 'chicken'] },
+    ],
+  ];
+
+  it.each(cases)('%s', (_, inputs, expected) => {
+    const { ctrl, deps } = setup();
+    ctrl.addConsoToEntry('beer', onSlot(50));
+    ctrl.addConsoToEntry('wine', onSlot(50));
+    const taken: boolean[] = [];
+    for (const [kind, arg] of inputs) {
+      const slot = typeof arg === 'number' ? `item${arg}` : null;
+      if (kind === 'key') taken.push(ctrl.stripKey(arg as string));
+      else if (kind === 'down') ctrl.pointerOn(slot);
+      else if (kind === 'cancel') ctrl.pointerOn(null);
+      else if (kind === 'click') ctrl.clickSlot(slot);
+      else if (kind === 'focusIn') ctrl.focusIn(slot);
+      else ctrl.hold(arg as ItemKey);
+    }
+    const c = ctrl.entries[50].consommation;
+    expect({
+      focusIndex: ctrl.focusIndex,
+      focused: deps.focusSlot.mock.calls.map(([id]) => Number(id.slice(4))),
+      slot50: [c.drink1, c.drink2, c.eat].filter(Boolean),
+      taken,
+    }).toEqual({
+      focused: [],
+      slot50: BOTH,
+      taken: inputs.filter(([k]) => k === 'key').map(() => true),
+      ...expected,
+    });
+  });
+});
+
 describe('hour arrows', () => {
   it('from a fresh build, +1 +1 -1 -1 +1 give 52, 56, 48, 44, 52 and scroll to each at once', () => {
-    const { ctrl, deps } = setup();
-    const seen: number[] = [];
-    for (const arg of ['+1', '+1', '-1', '-1', '+1'] as const) {
-      ctrl.goToHour(arg);
-      seen.push(ctrl.currentHourID);
-    }
-    expect(seen).toEqual([52, 56, 48, 44, 52]);
-    expect(deps.scrollToSlot.mock.calls.map(([id]) => id)).toEqual([
+    const s = setup();
+    for (const arg of ['+1', '+1', '-1', '-1', '+1'] as const) s.ctrl.goToHour(arg);
+    expect(s.deps.scrollToSlot.mock.calls.map(([id]) => id)).toEqual([
       'item52',
       'item56',
       'item48',
       'item44',
       'item52',
     ]);
-    expect(ctrl.previousClickDirection).toBe('right');
+    // The position is saved with the timeline.
+    expect(savedPositions(s).currentHourID).toBe(52);
   });
 });
 

@@ -31,7 +31,6 @@ import {
   type Profile,
   type TimelineEntry,
   timelineStartFor,
-  type TwoDigits,
   type ZoneClock,
 } from '../../../model';
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
@@ -41,13 +40,15 @@ import type { XiTiWS } from '../../services/ws/XiTiWS';
 import { rangeMargins } from './rangeMargins';
 import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
+import { observed, type Navigation, type Observe } from '../../services/observe';
+import { stripIntent } from './stripInput';
 import type { StringKey } from '../../../lib/stringKey';
 
 /** The grid's eight items, in two rows of four. */
 export const GRID_ITEMS: readonly ItemKey[] = [...DRINK_KEYS, ...FOOD_KEYS];
 
 /** How a slot was pressed: a tap or click of a pointer, or a press by keyboard or assistive technology. */
-export type SlotPress = 'tap' | 'press';
+type SlotPress = 'tap' | 'press';
 
 const FIRST_SCROLL_MS = 250;
 const RELAYOUT_MS = 100;
@@ -72,7 +73,7 @@ interface DropTarget {
   closest(selector: string): { id: string } | null;
 }
 
-export interface GridDeps {
+export interface GridDeps extends Navigation {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
   t(key: StringKey, params?: Record<string, string>): string;
@@ -85,8 +86,6 @@ export interface GridDeps {
   now(): number;
   /** The clock that labels instants; the device's, in its zone, unless a test names one. */
   zone?: ZoneClock;
-  go(path: string): void;
-  back(): void;
   /**
    * Moves the strip sideways by the least amount that brings the slot into view; from its start
    * when `fromStart` is set, whatever position the browser may have restored on a reload.
@@ -94,9 +93,10 @@ export interface GridDeps {
   scrollToSlot(id: string, fromStart?: boolean): void;
   /** Lays the strip's slots out anew. */
   relayout(): void;
+  /** Gives the focus to the slot and brings it into view, once the view shows its tab stop. */
+  focusSlot(id: string): void;
   log?(message: string, detail?: unknown): void;
-  /** Makes the fields observable for the view; the plain object is fine for a test. */
-  observe?: <T extends object>(value: T) => T;
+  observe?: Observe;
   /**
    * The plain object behind an observed one: the timeline is saved and computed from it, since
    * reading it through the view's proxies costs a trap on every field of 192 slots, tens of ms
@@ -107,13 +107,10 @@ export interface GridDeps {
 
 export interface VelquinGridCtrl {
   entries: TimelineEntry[];
+  /** The slot that held the current time when the timeline was built. */
   currentItemID: number;
-  currentHourID: number;
-  currentHour: TwoDigits;
-  currentMinutes: TwoDigits;
-  previousClickDirection: ClickDirection | undefined;
-  /** The window was at least 480 px wide on entry. */
-  wide: boolean;
+  /** The slot that holds the strip's one tab stop: the current time's slot at first. */
+  focusIndex: number;
   constants: Constants;
   /** The item held by a press, waiting for a slot; null when none. */
   held: ItemKey | null;
@@ -127,16 +124,23 @@ export interface VelquinGridCtrl {
   /** Holds the item, or lets it go when it is the one held. */
   hold(item: ItemKey): void;
   letGo(): void;
+  /** A key pressed on the strip; true when the strip acted on it, so that it does nothing else. */
+  stripKey(key: string): boolean;
+  /** A pointer went down on the slot `id`; null when it went down beside every slot, or was cancelled. */
+  pointerOn(id: string | null): void;
   /**
-   * A slot pressed: it takes the held item by the drop's rules; with nothing held, a press (never
-   * a tap, which removes by double tap) takes one item out by the double tap's rule.
+   * A click on the slot `id` (null beside every slot). After a pointer went down on that slot it
+   * is a tap, else a press (keyboard or assistive technology). The slot takes the held item by
+   * the drop's rules; with nothing held, a press (never a tap, which removes by double tap) takes
+   * one item out by the double tap's rule.
    */
-  pressSlot(index: number, how: SlotPress): void;
+  clickSlot(id: string | null): void;
+  /** The focus entered the slot `id`: the tab stop follows it. */
+  focusIn(id: string | null): void;
   /** An item's full name: a drink with its volume and strength ("Bière, 25 cl, 5°"). */
   itemLabel(item: ItemKey): string;
   /** A slot's name: its time and what it holds ("22h15 : bière, poulet" or "22h15, vide"). */
   slotLabel(entry: TimelineEntry): string;
-  goToCurrentItemID(): void;
   goBack(): void;
   getCompleteAlcoholResult(): void;
 }
@@ -235,14 +239,58 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
   const saveTimeline = () => {
     store.addLocal('fullset', plain(ctrl.entries));
     store.addLocal('currentItemID', ctrl.currentItemID);
-    store.addLocal('currentHourID', ctrl.currentHourID);
+    store.addLocal('currentHourID', hours.currentHourID);
     saveTie();
   };
 
-  const ctrl: VelquinGridCtrl = (deps.observe ?? ((v) => v))({
-    ...state,
+  // The hour arrows' position and the slot of the time: the view shows neither.
+  let hours: { currentHourID: number; previousClickDirection: ClickDirection | undefined } = {
+    currentHourID: state.currentHourID,
     previousClickDirection: undefined,
-    wide,
+  };
+  const clock = { currentHour: state.currentHour, currentMinutes: state.currentMinutes };
+
+  /**
+   * A slot pressed: it takes the held item by the drop's rules; with nothing held, a press (never
+   * a tap, which removes by double tap) takes one item out by the double tap's rule.
+   */
+  const pressSlot = (index: number, how: SlotPress) => {
+    const entry = ctrl.entries[index];
+    if (!entry) return;
+    if (ctrl.held !== null) {
+      // Placed, the item is let go; refused, it stays held for another slot.
+      if (placeAt(index, ctrl.held)) ctrl.held = null;
+    } else if (how === 'press' && hasConso(entry)) {
+      removeAt(index);
+    }
+  };
+
+  /** The slot a pointer went down on: its click is a tap; a click without one is a press. */
+  let pointerSlot: string | null = null;
+
+  const focusSlot = (index: number) => {
+    ctrl.focusIndex = index;
+    deps.focusSlot(slotId(index));
+  };
+
+  const goToCurrentItemID = () => {
+    // From the strip's start, as on a first visit: on a reload Firefox restores the strip's
+    // scroll, from which the least move would leave the current slot elsewhere, or out of
+    // view when it restores it after the first move; the move is made again after the relayout.
+    const id = slotId(ctrl.currentItemID + (wide ? 3 : 2));
+    timers.timeout(() => {
+      deps.scrollToSlot(id, true);
+      timers.timeout(() => {
+        deps.relayout();
+        deps.scrollToSlot(id, true);
+      }, RELAYOUT_MS);
+    }, FIRST_SCROLL_MS);
+  };
+
+  const ctrl: VelquinGridCtrl = observed(deps, {
+    entries: state.entries,
+    currentItemID: state.currentItemID,
+    focusIndex: state.currentItemID,
     constants: deps.constants,
     held: null,
     status: '',
@@ -250,12 +298,8 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       deps.go('/editValues');
     },
     goToHour(arg) {
-      const next = moveHour(
-        { currentHourID: ctrl.currentHourID, previousClickDirection: ctrl.previousClickDirection },
-        arg,
-      );
-      ctrl.currentHourID = next.currentHourID;
-      ctrl.previousClickDirection = next.previousClickDirection;
+      const next = moveHour(hours, arg);
+      hours = next;
       deps.scrollToSlot(next.scrollToId);
     },
     addConsoToEntry(item, target) {
@@ -279,15 +323,26 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       ctrl.held = null;
       ctrl.status = t('gridLetGo');
     },
-    pressSlot(index, how) {
-      const entry = ctrl.entries[index];
-      if (!entry) return;
-      if (ctrl.held !== null) {
-        // Placed, the item is let go; refused, it stays held for another slot.
-        if (placeAt(index, ctrl.held)) ctrl.held = null;
-      } else if (how === 'press' && hasConso(entry)) {
-        removeAt(index);
-      }
+    stripKey(key) {
+      const intent = stripIntent(key, ctrl.focusIndex);
+      if (!intent) return false;
+      if (intent.kind === 'focus') focusSlot(intent.index);
+      else if (intent.kind === 'press') pressSlot(intent.index, 'press');
+      else removeAt(intent.index);
+      return true;
+    },
+    pointerOn(id) {
+      pointerSlot = id;
+    },
+    clickSlot(id) {
+      const how: SlotPress = id !== null && id === pointerSlot ? 'tap' : 'press';
+      pointerSlot = null;
+      const index = id === null ? undefined : slotIndexFromId(id);
+      if (index !== undefined) pressSlot(index, how);
+    },
+    focusIn(id) {
+      const index = id === null ? undefined : slotIndexFromId(id);
+      if (index !== undefined) ctrl.focusIndex = index;
     },
     itemLabel(item) {
       if (!isDrinkKey(item)) return itemName(item);
@@ -295,19 +350,6 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       return `${itemName(item)}, ${preset.qte} cl, ${preset.rate}°`;
     },
     slotLabel,
-    goToCurrentItemID() {
-      // From the strip's start, as on a first visit: on a reload Firefox restores the strip's
-      // scroll, from which the least move would leave the current slot elsewhere, or out of
-      // view when it restores it after the first move; the move is made again after the relayout.
-      const id = slotId(ctrl.currentItemID + (ctrl.wide ? 3 : 2));
-      timers.timeout(() => {
-        deps.scrollToSlot(id, true);
-        timers.timeout(() => {
-          deps.relayout();
-          deps.scrollToSlot(id, true);
-        }, RELAYOUT_MS);
-      }, FIRST_SCROLL_MS);
-    },
     goBack() {
       analytics.sendClic(2, 'consommations_precedent', 'N');
       deps.back();
@@ -320,7 +362,7 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
         profile: storedProfile(store),
         entries: plain(ctrl.entries),
         currentItemID: ctrl.currentItemID,
-        margins: rangeMargins(ctrl.wide),
+        margins: rangeMargins(wide),
         constants: plain(deps.constants),
       };
       const result = computeAlcohol(input);
@@ -333,15 +375,15 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
       store.addLocal('fullset', result.entries);
       store.addLocal('currentItemID', ctrl.currentItemID);
       store.addLocal('alcoholRange', result.alcoholRange);
-      store.addLocal('currentHourID', ctrl.currentHourID);
-      store.addLocal('currentHour', ctrl.currentHour);
-      store.addLocal('currentMinutes', ctrl.currentMinutes);
+      store.addLocal('currentHourID', hours.currentHourID);
+      store.addLocal('currentHour', clock.currentHour);
+      store.addLocal('currentMinutes', clock.currentMinutes);
       store.addLocal('currentFormattedHour', result.currentFormattedHour);
       store.addLocal('cautiousRange', computeCautious(input)?.range ?? null);
       saveTie();
       deps.go('/testHisto');
     },
   });
-  ctrl.goToCurrentItemID();
+  goToCurrentItemID();
   return ctrl;
 }

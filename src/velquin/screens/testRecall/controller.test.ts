@@ -53,9 +53,6 @@ describe('the equivalences', () => {
     ctrl.close();
     expect(ctrl.panelOpen).toBe(false);
     expect(ctrl.detailInfos.title).toBe('Strong aperitif');
-    // The beer and the wine cover no list: their names open nothing.
-    ctrl.showList('beer');
-    expect(ctrl.panelOpen).toBe(false);
   });
 
   it('"next" sends its hit, takes the panel off the screen and goes to the grid; "previous" goes back', () => {

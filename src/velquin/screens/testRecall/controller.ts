@@ -4,6 +4,7 @@
  */
 import { KINDS, setDefaultValues, type Constants, type DrinkKind } from '../../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
+import { observed, type Navigation, type Observe } from '../../services/observe';
 import type { StringKey } from '../../../lib/stringKey';
 import { builtKey } from '../../services/builtKey';
 
@@ -12,13 +13,11 @@ interface DetailInfos {
   values: string[];
 }
 
-interface RecallDeps {
+interface RecallDeps extends Navigation {
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
   t(key: StringKey): string;
   constants: Constants;
-  go(path: string): void;
-  back(): void;
-  observe?: <T extends object>(value: T) => T;
+  observe?: Observe;
 }
 
 export interface VelquinRecallCtrl {
@@ -27,8 +26,7 @@ export interface VelquinRecallCtrl {
   panelOpen: boolean;
   /** The panel has been taken off the screen for good (leaving for the grid). */
   panelRemoved: boolean;
-  /** Opens the list of drinks that a kind covers; a kind without a list opens nothing. */
-  showList(kind: DrinkKind): void;
+  /** Open the list of drinks that the soft aperitif, the strong aperitif or the digestif covers. */
   showApDoux(): void;
   showApFort(): void;
   showDigestif(): void;
@@ -48,11 +46,10 @@ export function VelquinRecallCtrl(deps: RecallDeps): VelquinRecallCtrl {
     ctrl.panelOpen = true;
   };
 
-  const ctrl: VelquinRecallCtrl = (deps.observe ?? ((v) => v))({
+  const ctrl: VelquinRecallCtrl = observed(deps, {
     detailInfos: { title: '', values: [] },
     panelOpen: false,
     panelRemoved: false,
-    showList: open,
     showApDoux: () => open('cocktail'),
     showApFort: () => open('whisky'),
     showDigestif: () => open('digestif'),

@@ -192,6 +192,10 @@ const clicks = (deps: ResultDeps) =>
   vi.mocked(deps.analytics.sendClic).mock.calls.map(([, name, type]) => `${name}:${type}`);
 
 const PLAIN = `${SEARCH}?q=taxi`;
+
+/** The limit the second line shows, as its bold segment's placeholder holds it. */
+const limitShown = (ctrl: VelquinResultCtrl) =>
+  ctrl.secondLine.find((s) => s.key === 'testResultTxt2Bold')?.params?.rate_test;
 const FAIL_EN = 'We have not been able to geolocate you.';
 const NO_GEO_EN =
   'Activate geographical positioning in your phone settings to allow Velquin to locate you.';
@@ -235,8 +239,8 @@ describe('the result sentence', () => {
     [5, '0.5'],
     ['1', '0.1'],
   ])('shows a stored limit of %s tenths as %s', (legalRate, shown) => {
-    const { ctrl } = setup({ seed: { legalRate } });
-    expect(ctrl.translationData5.rate_test).toBe(shown);
+    const { ctrl } = setup({ seed: { ...STORED, legalRate } });
+    expect(limitShown(ctrl)).toBe(shown);
   });
 
   it.each([
@@ -319,7 +323,6 @@ describe('the result sentence', () => {
     const { ctrl } = setup({ seed: { legalRate: '5', ...seed } });
     const shown = [composeText(ctrl.paragraph, en.t), composeText(ctrl.secondLine, en.t)];
     expect(shown.filter(Boolean).join(' ')).toBe(text);
-    expect(ctrl.recorded).toBe(text !== NONE);
   });
 
   it('with no evening recorded still offers a new test', () => {
@@ -446,7 +449,7 @@ describe('the result sentence', () => {
 
   it('a damaged limit shows the default one', () => {
     const { ctrl } = setup({ seed: { ...STORED, legalRate: '9'.repeat(400) } });
-    expect(ctrl.translationData5.rate_test).toBe('0.5');
+    expect(limitShown(ctrl)).toBe('0.5');
   });
 
   it('sends the page hit at once and a click hit for each way out', () => {
@@ -454,10 +457,8 @@ describe('the result sentence', () => {
     expect(deps.analytics.sendPage).toHaveBeenCalledWith(2, 'resultats');
     ctrl.startTest();
     ctrl.goBack();
-    ctrl.goToSettings();
-    ctrl.goToLegal();
     expect(clicks(deps)).toEqual(['resultats_nouveau_test:A', 'resultats_precedent:N']);
-    expect(vi.mocked(deps.go).mock.calls.flat()).toEqual(['/home', '/settings', '/legal']);
+    expect(vi.mocked(deps.go).mock.calls.flat()).toEqual(['/home']);
     expect(deps.back).toHaveBeenCalledTimes(1);
   });
 });
@@ -603,7 +604,8 @@ describe('the taxi search', () => {
     await flush();
     expect(s.opened).toEqual([PLAIN]);
     // Once dismissed, a later failure may alert again.
-    s.ctrl.showFailAlert();
+    s.ctrl.callTaxi();
+    s.geo.watchFails();
     expect(s.alerts).toHaveLength(2);
   });
 
@@ -714,7 +716,7 @@ describe('sharing', () => {
     [{}, []],
   ])('on Android, cannot share through %o: hides %o, never mail', async (canShare, hidden) => {
     const s = setup({ canShare });
-    await s.ctrl.shareChecked;
+    await flush();
     expect(s.hiddenIcons.sort()).toEqual(hidden);
     expect(s.deps.share.canShareVia).toHaveBeenCalledWith('facebook', 'msg');
     expect(s.deps.share.canShareVia).toHaveBeenCalledWith('twitter', 'msg');
@@ -722,7 +724,7 @@ describe('sharing', () => {
 
   it('on iOS, asks nothing and shows all three icons', async () => {
     const s = setup({ isIOS: true, canShare: { facebook: false } });
-    await s.ctrl.shareChecked;
+    await flush();
     expect(s.deps.share.canShareVia).not.toHaveBeenCalled();
     expect(s.hiddenIcons).toEqual([]);
   });

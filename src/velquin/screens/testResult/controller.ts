@@ -35,16 +35,15 @@ import {
 } from '../../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import { levelText, limitText } from '../../levels';
+import type { Navigation } from '../../services/observe';
 import type { StringKey } from '../../../lib/stringKey';
 
 export type Translation = (key: StringKey, params?: Record<string, unknown>) => string;
 
-export interface ResultDeps {
+export interface ResultDeps extends Navigation {
   store: Pick<SharedSaveInterface, 'getLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
   t: Translation;
-  go(path: string): void;
-  back(): void;
   isIOS: boolean;
   alert: AlertAdapter;
   geolocation: GeolocationAdapter;
@@ -74,11 +73,6 @@ export interface Segment {
 }
 
 export interface VelquinResultCtrl {
-  readonly translationData1: { time_test: string };
-  readonly translationData2: { rate_test: string };
-  readonly translationData3: { multiplication_risk: string };
-  readonly translationData4: { ok_time_test: string };
-  readonly translationData5: { rate_test: string };
   /** The result paragraph and the second line, segment by segment, in order. */
   readonly paragraph: readonly Segment[];
   readonly secondLine: readonly Segment[];
@@ -86,22 +80,15 @@ export interface VelquinResultCtrl {
   readonly cautiousLine: readonly Segment[];
   /** How often the cautious time held for people who were measured; beside a cautious time. */
   readonly evidenceLine: readonly Segment[];
-  /** False when no evening is recorded: the paragraph then says so and offers a new test. */
-  readonly recorded: boolean;
   /** The key of the warning; the table's text is rendered as markup. */
   readonly endResultKey: 'testResultTxt6';
   /** Whether the stored peak is over the limit: the screen's figures take the verdict's colour. */
   readonly overLimit: boolean;
-  goToSettings(): void;
-  goToLegal(): void;
   startTest(): void;
   goBack(): void;
   sendMessageTo(media: string): void;
   callFriend(): Promise<void>;
-  showFailAlert(message?: string): void;
   callTaxi(): void;
-  /** Settles when the sharing checks made at construction have answered (for tests). */
-  readonly shareChecked: Promise<void>;
 }
 
 /** The web search used when no build setting names one; it takes the query in `q`. */
@@ -219,8 +206,6 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
   const { store, analytics, t, geolocation, geocoder, progress } = deps;
   void analytics.sendPage(2, 'resultats');
 
-  const goToSettings = () => deps.go('/settings');
-  const goToLegal = () => deps.go('/legal');
   const startTest = () => {
     void analytics.sendClic(2, 'resultats_nouveau_test', 'A');
     deps.go('/home');
@@ -473,41 +458,31 @@ export function VelquinResultCtrl(deps: ResultDeps): VelquinResultCtrl {
   }
 
   // Only Android asks: on iOS all three icons show.
-  let shareChecked: Promise<void> = Promise.resolve();
   if (!deps.isIOS) {
-    const check = (via: 'facebook' | 'twitter', id: 'fb' | 'twitter') =>
-      deps.share.canShareVia(via, 'msg').then(
+    for (const [via, id] of [
+      ['facebook', 'fb'],
+      ['twitter', 'twitter'],
+    ] as const) {
+      void deps.share.canShareVia(via, 'msg').then(
         guard(ERROR_CAUSES.shareCheck, (possible: boolean) => {
           if (!possible) deps.hideIcon(id);
         }),
       );
-    shareChecked = Promise.all([check('facebook', 'fb'), check('twitter', 'twitter')]).then(
-      () => undefined,
-    );
+    }
   }
 
   return {
-    translationData1,
-    translationData2,
-    translationData3,
-    translationData4,
-    translationData5,
     paragraph,
     secondLine,
     cautiousLine,
     evidenceLine,
-    recorded: summary !== undefined,
     endResultKey: 'testResultTxt6',
     overLimit,
-    goToSettings,
-    goToLegal,
     startTest,
     goBack,
     sendMessageTo,
     callFriend,
-    showFailAlert,
     callTaxi,
-    shareChecked,
   };
 }
 
