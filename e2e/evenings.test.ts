@@ -2,6 +2,7 @@
  * "My evenings": a test that reaches its curve is kept, opens again from the list with the same
  * curve after home has cleared the test, and a deleted evening stays gone after a reload.
  */
+import { ARCHIVE_VERSION } from '../src/velquin/evenings';
 import { hook, PART } from '../src/lib/testHooks';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -66,7 +67,7 @@ describe.each([
       await page.reload();
       await page.waitForSelector(hook('evenings-empty'));
       expect(await page.locator(hook('evening')).count()).toBe(0);
-      expect(await stored(page, 'evenings')).toEqual({ version: 1, evenings: [] });
+      expect(await stored(page, 'evenings')).toEqual({ version: ARCHIVE_VERSION, evenings: [] });
     });
   });
 });
@@ -111,7 +112,10 @@ describe('deleting every evening', () => {
 
 describe('an archive this version cannot read', () => {
   it('of a newer version: a test that reaches its curve leaves it whole, and the list says why', async () => {
-    const newer = { version: 2, evenings: [{ id: 'from-the-future', shape: 'unknown' }] };
+    const newer = {
+      version: ARCHIVE_VERSION + 1,
+      evenings: [{ id: 'from-the-future', shape: 'unknown' }],
+    };
     const store = {
       ...PROFILE,
       lang: 'en',
@@ -148,16 +152,17 @@ describe('an archive this version cannot read', () => {
       async ({ page }) => {
         await visit(page, '/testHisto', `${hook(PART.bar)}.active`);
         const archive = (await stored(page, 'evenings')) as {
-          version: 1;
+          version: number;
           evenings: Array<Record<string, unknown>>;
         };
         const good = archive.evenings[0];
+        const [, ...summary] = good.m as unknown[];
         const hostile = {
-          version: 1,
+          version: archive.version,
           evenings: [
-            { ...good, id: 'bad', savedAt: 1e300 },
+            { ...good, id: 'bad', at: 1e300 },
             good,
-            { ...good, id: 'nan', maxRate: 'NaN' },
+            { ...good, id: 'nan', m: ['NaN', ...summary] },
           ],
         };
         await page.evaluate(

@@ -107,11 +107,12 @@ describe('two tabs', () => {
       await b.textContent(hook('result-now')),
     );
 
+    // Each item as the archive keeps it: [slot, drink1, volume, strength, drink2, …].
     const archive = (await stored(a, 'evenings')) as {
-      evenings: Array<{ id: string; items: Array<Record<string, string>> }>;
+      evenings: Array<{ id: string; i: unknown[][] }>;
     };
     const drinks = archive.evenings.map((e) =>
-      e.items.flatMap((i) => [i.drink1, i.drink2].filter(Boolean)).join(' '),
+      e.i.flatMap((row) => [row[1], row[4]].filter(Boolean)).join(' '),
     );
     expect(drinks).toEqual(['whisky cocktail whisky', 'beer wine beer whisky']);
     expect(new Set(archive.evenings.map((e) => e.id)).size).toBe(2);

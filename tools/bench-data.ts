@@ -26,7 +26,7 @@ import {
 } from '../src/velquin/services/dataFile';
 import { loadEvenings } from '../src/velquin/evenings';
 import { fingerprint } from '../src/shared/tie';
-import { rangeMargins } from '../src/velquin/screens/testGrid/rangeMargins';
+import { rangeMargins } from '../src/velquin/services/layout';
 
 const RUNS = 60;
 const GOAL_MS = 100;

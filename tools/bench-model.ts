@@ -20,7 +20,7 @@ import {
   type ItemKey,
 } from '../src/model/index';
 import { fingerprint } from '../src/shared/tie';
-import { rangeMargins } from '../src/velquin/screens/testGrid/rangeMargins';
+import { rangeMargins } from '../src/velquin/services/layout';
 
 const WARM_UP = 300;
 const RUNS = 3000;

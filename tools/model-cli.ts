@@ -26,7 +26,7 @@ import {
   summarizeCurve,
   type ItemKey,
 } from '../src/model/index';
-import { rangeMargins } from '../src/velquin/screens/testGrid/rangeMargins';
+import { rangeMargins } from '../src/velquin/services/layout';
 import { drawCurve } from '../src/velquin/screens/testHisto/drawing';
 
 /** The texts of `veryHighAlcoholRate`, the one translated text the summary writes. */

@@ -27,7 +27,7 @@ import {
 import { resultSentences, stringTable } from './evening';
 import type { Lang } from '../../src/lib/lang';
 import { until } from './wait';
-import { rangeMargins } from '../../src/velquin/screens/testGrid/rangeMargins';
+import { rangeMargins } from '../../src/velquin/services/layout';
 
 const TIMEZONE = 'Europe/Paris';
 

@@ -370,6 +370,15 @@ export const STRING_KEYS = [
   'weekDaysWithout',
   'weekOverWeek',
   'weekOverDay',
+  'quickAdd',
+  'quickAddTitle',
+  'quickOutsideTitle',
+  'quickOutside',
+  'quickBack',
+  'quickNewTest',
+  'quickAdded',
+  'quickUndo',
+  'eveningsMore',
 ] as const;
 
 export type StringKey = (typeof STRING_KEYS)[number];

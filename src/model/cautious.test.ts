@@ -11,7 +11,7 @@ import { createConstants } from './constants';
 import { summarizeCurve } from './summary';
 import { addConsoToEntry, buildTimeline } from './timeline';
 import type { CautiousSlot, ItemKey, Profile } from './types';
-import { rangeMargins } from '../velquin/screens/testGrid/rangeMargins';
+import { rangeMargins } from '../velquin/services/layout';
 
 const MAN_30: Profile = { sex: 0, age: 30, weight: 70, height: 175 };
 const WOMAN_60: Profile = { sex: 1, age: 25, weight: 60, height: 165 };

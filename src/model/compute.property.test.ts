@@ -7,7 +7,7 @@ import { summarizeCurve } from './summary';
 import { addConsoToEntry, buildTimeline, removeConsoFromEntry } from './timeline';
 import type { Profile } from './types';
 import { drawCurve } from '../velquin/screens/testHisto/drawing';
-import { rangeMargins } from '../velquin/screens/testGrid/rangeMargins';
+import { rangeMargins } from '../velquin/services/layout';
 
 /** Every profile the profile screen allows, with the heavy and short ones drawn often. */
 const profileArb: fc.Arbitrary<Profile> = fc.record({

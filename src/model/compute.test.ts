@@ -13,7 +13,7 @@ import { riskFactor, WMF_FLOOR } from './bounds';
 import { createConstants, isDrinkKey } from './constants';
 import { addConsoToEntry, buildTimeline } from './timeline';
 import type { Compute, Profile, TimelineEntry } from './types';
-import { rangeMargins } from '../velquin/screens/testGrid/rangeMargins';
+import { rangeMargins } from '../velquin/services/layout';
 
 const MAN_30: Profile = { sex: 0, age: 30, weight: 70, height: 175 };
 const WOMAN_45: Profile = { sex: 1, age: 45, weight: 60, height: 165 };

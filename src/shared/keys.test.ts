@@ -9,7 +9,7 @@ import {
 import { stringTable } from '../test/strings';
 import type { Lang } from '../velquin/services/translate';
 import { READERS, VERY_HIGH_TEXTS, readStored, type StoreKey } from './keys';
-import { rangeMargins } from '../velquin/screens/testGrid/rangeMargins';
+import { rangeMargins } from '../velquin/services/layout';
 
 /** Values that broke screens once: each must read as no value wherever it is not of the shape. */
 const deep = (depth: number): unknown => {

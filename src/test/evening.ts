@@ -23,7 +23,7 @@ import {
 } from '../model';
 import type { Lang } from '../lib/lang';
 import { stringTable } from './strings';
-import { rangeMargins } from '../velquin/screens/testGrid/rangeMargins';
+import { rangeMargins } from '../velquin/services/layout';
 
 export interface EveningOptions {
   /** Local time the timeline is built at; the current slot is 48 + minutes / 15. */

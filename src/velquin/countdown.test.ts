@@ -6,7 +6,7 @@ import type { Lang } from './services/translate';
 import { everyMinute, nowLine, storedNowLine, type NowLineInput } from './countdown';
 import { computeCautious, createConstants, type NowState } from '../model';
 import { BUSY_EVENING, computeTest, MAN } from '../test/evening';
-import { rangeMargins } from './screens/testGrid/rangeMargins';
+import { rangeMargins } from './services/layout';
 
 const t = { en: await realT('en'), fr: await realT('fr') };
 

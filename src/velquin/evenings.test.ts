@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../test/store';
 import {
   ARCHIVE_CAP,
+  ARCHIVE_VERSION,
   countItems,
   deleteAllEvenings,
   deleteEvening,
@@ -9,17 +10,23 @@ import {
   keepEvening,
   keptRange,
   loadEvenings,
+  migrateArchive,
   readArchive,
-  type Evening,
 } from './evenings';
+import type { Evening } from './eveningForm';
+import { ARCHIVE_BUDGET_CHARS } from './eveningForm';
+import { computeCautiousEvening, computeTest } from '../test/evening';
+import { fingerprint } from '../shared/tie';
+import { encodeEvening } from './eveningForm';
+import { rangeMargins } from './services/layout';
+import { cautiousBand } from './screens/testHisto/drawing';
 import {
   addConsoToEntry,
   buildTimeline,
   createConstants,
   getCompleteAlcoholResult,
 } from '../model';
-import { summarizeCurve } from '../model';
-import { rangeMargins } from './screens/testGrid/rangeMargins';
+import { formatLevel, summarizeCautious, summarizeCurve, type ItemKey } from '../model';
 
 const PROFILE = { userSex: '1', userHead: '3', userAge: '45', userWeight: '60', userHeight: '165' };
 
@@ -61,7 +68,7 @@ describe('keeping an evening', () => {
     const kept = eveningOfStoredTest(store, 'test-1', range, summary, 1_798_140_000_000)!;
     keepEvening(store, kept);
     const raw = store.getLocal('evenings');
-    expect((raw as { version: number }).version).toBe(1);
+    expect((raw as { version: number }).version).toBe(ARCHIVE_VERSION);
     const [read] = loadEvenings(store);
     expect(read).toMatchObject({
       id: 'test-1',
@@ -83,7 +90,7 @@ describe('keeping an evening', () => {
     expect(again).toEqual(summary);
   });
 
-  it('keeps the same test once, newest first, and at most thirty', () => {
+  it('keeps the same test once, newest first, and at most a year of evenings', () => {
     const store = memoryStore();
     keepEvening(store, evening('1000'));
     keepEvening(store, evening('2000'));
@@ -106,7 +113,7 @@ describe('keeping an evening', () => {
     expect(loadEvenings(store).map((e) => e.id)).toEqual(['3', '1']);
     deleteAllEvenings(store);
     expect(loadEvenings(store)).toEqual([]);
-    expect(store.getLocal('evenings')).toEqual({ version: 1, evenings: [] });
+    expect(store.getLocal('evenings')).toEqual({ version: ARCHIVE_VERSION, evenings: [] });
   });
 
   it('keeps nothing without the timeline or the profile it was computed from', () => {
@@ -129,7 +136,7 @@ describe('reading a damaged archive', () => {
   });
 
   it.each([
-    ['a newer version', { version: 2, evenings: [good], more: 'x' }],
+    ['a newer version', { version: 3, evenings: [good], more: 'x' }],
     ['a version given as text', { version: '1', evenings: [good] }],
   ])('%s is shown as unreadable and never written: keep, delete, delete all', (_case, raw) => {
     const store = memoryStore({ evenings: raw });
@@ -177,15 +184,18 @@ describe('reading a damaged archive', () => {
     // Written again, the archive keeps what it could not read.
     const store = memoryStore({ evenings: raw });
     keepEvening(store, evening('3'), log);
+    const kept = [evening('3'), good, { ...good, id: '9' }].map(encodeEvening);
     expect((store.getLocal('evenings') as { evenings: unknown[] }).evenings).toEqual(
-      JSON.parse(JSON.stringify([evening('3'), good, { ...good, id: '9' }, bad])),
+      JSON.parse(JSON.stringify([...kept, bad])),
     );
   });
 
-  it('a thousand evenings: the thirty newest are shown', () => {
+  it('a thousand evenings: the newest a year holds are shown', () => {
     const raw = archive(...Array.from({ length: 1000 }, (_, i) => ({ ...good, id: `e${i}` })));
     const read = readArchive(raw, vi.fn());
-    expect(read.evenings.map((e) => e.id)).toEqual(Array.from({ length: 30 }, (_, i) => `e${i}`));
+    expect(read.evenings.map((e) => e.id)).toEqual(
+      Array.from({ length: ARCHIVE_CAP }, (_, i) => `e${i}`),
+    );
   });
 
   it('reads a key never written as empty, silently', () => {
@@ -193,5 +203,144 @@ describe('reading a damaged archive', () => {
     expect(readArchive(false, log).evenings).toEqual([]);
     expect(readArchive(null, log).evenings).toEqual([]);
     expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('the archive across versions', () => {
+  const MENUS: ItemKey[][] = [
+    ['beer', 'wine', 'chicken'],
+    ['cocktail', 'whisky', 'beer', 'hotdog'],
+    ['wine', 'wine', 'champagne', 'digestif'],
+    ['beer', 'beer', 'beer', 'beer', 'chicken', 'whisky'],
+  ];
+
+  /** The evening the curve keeps for test `i`, with its cautious run, as today's version keeps it. */
+  function liveEvening(i: number, menu = MENUS[i % MENUS.length]): Evening {
+    const items = menu.map((item, k) => [48 + 2 * k + (i % 5), item] as const);
+    const { entries, alcoholRange } = computeTest(items, { wide: i % 2 === 1 });
+    const cautious = computeCautiousEvening(items, { wide: i % 2 === 1 });
+    const start = 1_798_000_000_000 + i * 86_400_000;
+    const store = memoryStore({
+      userSex: '0',
+      userHead: '1',
+      userAge: '30',
+      userWeight: '70',
+      userHeight: '175',
+      legalRate: '5',
+      fullset: entries,
+      timelineStart: start,
+      currentItemID: 48,
+      testTie: { id: `e${i}`, fullset: fingerprint(entries) },
+    });
+    const summary = summarizeCurve(alcoholRange, '5', 'plus de 48h');
+    const cautiousSummary = summarizeCautious(cautious, '5', 'plus de 48h');
+    const kept = { hourReady: cautiousSummary.hourReady, range: cautious };
+    return eveningOfStoredTest(store, `e${i}`, alcoholRange, summary, start + 1, kept)!;
+  }
+
+  /** Everything a kept evening shows: its list line, its bars, its summary, its band. */
+  function shown(e: Evening) {
+    const range = keptRange(e);
+    const summary = summarizeCurve(range, e.legalRate, 'plus de 48h');
+    const byId = new Map(e.cautious?.map((s) => [s.id, s.taux]));
+    const band = cautiousBand(
+      range.map((s) => s.compute.taux),
+      range.map((s) => byId.get(s.id)),
+      summary.legalRate,
+    );
+    const line = e.cautious && summarizeCautious(e.cautious, e.legalRate, 'plus de 48h');
+    return {
+      ...{ id: e.id, savedAt: e.savedAt, start: e.timelineStart, profile: e.profile },
+      ...{ items: e.items, kept: [e.maxRate, e.maxRisk, e.maxDate, e.hourReady] },
+      bars: range.map((s) => [s.id, s.date, formatLevel(s.compute.taux), s.compute.risk]),
+      summary,
+      band,
+      line,
+    };
+  }
+
+  it('reads 30 evenings of the first version, gives them their cautious run where it is exact, and writes them anew losing nothing', () => {
+    const live = Array.from({ length: 30 }, (_, i) => liveEvening(i));
+    // As the first version kept them: no cautious levels, only the cautious time, when one ran.
+    const first = live.map(({ cautious: _c, current: _n, ...e }, i) => {
+      const items = e.items.map(({ first: _f, ...item }) => item);
+      if (i === 3) return { ...e, items, cautiousHourReady: undefined };
+      // Kept by a model that is not today's: the same items give another curve.
+      if (i === 4)
+        return { ...e, items, range: e.range.map((s) => ({ ...s, taux: s.taux * 1.01 })) };
+      return { ...e, items };
+    });
+    const store = memoryStore({ evenings: { version: 1, evenings: first } });
+    const read = loadEvenings(store);
+    expect(read.map((e) => e.id)).toEqual(live.map((e) => e.id));
+    read.forEach((e, i) => {
+      const { cautious, ...rest } = e;
+      expect(rest).toEqual(JSON.parse(JSON.stringify(first[i])));
+      // Without the cautious time to check it against, or from another curve: shown without it.
+      if (i === 3 || i === 4) expect(cautious).toBeUndefined();
+      else expect(cautious).toEqual(live[i].cautious);
+    });
+
+    migrateArchive(store);
+    expect((store.getLocal('evenings') as { version: number }).version).toBe(ARCHIVE_VERSION);
+    expect(loadEvenings(store).map(shown)).toEqual(read.map(shown));
+    // Written once: an archive of today's format is not written again.
+    vi.mocked(store.addLocal).mockClear();
+    expect(migrateArchive(store).evenings.map(shown)).toEqual(read.map(shown));
+    expect(store.addLocal).not.toHaveBeenCalled();
+  });
+
+  it('keeps a year of 400 evenings within its budget, each shown as when it was kept', () => {
+    const store = memoryStore();
+    const live = Array.from({ length: ARCHIVE_CAP + 1 }, (_, i) => liveEvening(i));
+    for (const e of live) keepEvening(store, e);
+    const read = loadEvenings(store);
+    // The oldest goes; the year stays.
+    expect(read).toHaveLength(ARCHIVE_CAP);
+    expect(read[0].id).toBe(`e${ARCHIVE_CAP}`);
+    expect(read.map(shown)).toEqual(live.slice(1).reverse().map(shown));
+    expect(JSON.stringify(store.getLocal('evenings')).length).toBeLessThan(ARCHIVE_BUDGET_CHARS);
+  });
+
+  it('keeps levels near a value the screens compare them with whole', () => {
+    const e = liveEvening(0);
+    const near = [0.5, 0.5 + 1e-7, 0.5 - 1e-7, 0.535 - 1e-9, 0.123456789];
+    const tricky = { ...e, range: e.range.map((s, k) => ({ ...s, taux: near[k % near.length] })) };
+    const store = memoryStore();
+    keepEvening(store, tricky);
+    const [back] = loadEvenings(store);
+    expect(back.range.slice(0, 5).map((s) => s.taux)).toEqual([
+      0.5,
+      0.5 + 1e-7,
+      0.5 - 1e-7,
+      0.535 - 1e-9,
+      0.123457,
+    ]);
+    expect(shown(back).bars).toEqual(shown(tricky).bars);
+  });
+});
+
+describe('reading a damaged evening of today’s form', () => {
+  const good = encodeEvening(evening('1'));
+  it.each([
+    ['levels that are text', { v: ['x'] }],
+    ['a level of NaN, as JSON keeps it', { v: [null] }],
+    ['no level at all', { v: [] }],
+    ['a curve past the last slot', { f: 190 }],
+    ['a cautious run shorter than the curve', { c: [0] }],
+    ['a label exception that is no time', { x: [[50, '<b>x</b>']] }],
+    ['a risk of 0', { r: [[0, 0]] }],
+    ['a summary cut short', { m: ['0.50', 2] }],
+    ['an item of three fields', { i: [[48, 'beer', 0.25]] }],
+  ])('an evening with %s is left out, and kept as it was', (_case, change) => {
+    const bad = { ...good, id: '7', ...change };
+    const raw = { version: ARCHIVE_VERSION, evenings: [good, bad] };
+    const log = vi.fn();
+    const read = readArchive(raw, log);
+    expect(read.evenings.map((e) => e.id)).toEqual(['1']);
+    expect(read.unread).toEqual([bad]);
+    const store = memoryStore({ evenings: raw });
+    deleteEvening(store, '1', log);
+    expect((store.getLocal('evenings') as { evenings: unknown[] }).evenings).toEqual([bad]);
   });
 });

@@ -2,18 +2,34 @@
  * "My evenings": every test that reaches the curve is kept on the device, in a versioned archive
  * under the key `evenings`, so it can be read again after home has cleared the current test.
  *
- * Format 1: `{"version": 1, "evenings": [Evening, ...]}`, newest first, at most 30. Each evening
- * is checked field by field; one that fails is left out of the list and logged, and kept as it
- * was when the archive is written again. An archive of another version is never written. A
- * damaged archive reads as empty and is logged.
+ * Format 2: `{"version": 2, "evenings": [StoredEvening, ...]}`, newest first, at most 400 (a year
+ * of evenings, one a day), each in the compact form of `eveningForm.ts`, with the cautious levels
+ * of its curve. Format 1, written by earlier versions (`Evening` objects as they are, at most 30),
+ * is still read, and written again as format 2 on the next write: nothing is lost, and its
+ * evenings get their cautious levels back where the model, run again on their items, gives the
+ * very curve they kept. Each evening is checked field by field; one that fails is left out of the
+ * list and logged, and kept as it was when the archive is written again. An archive of an unknown
+ * version is never written. A damaged archive reads as empty and is logged.
  */
 import { LOG_TAGS } from '../lib/logTags';
 import { READERS, readStored, VERY_HIGH_TEXTS } from '../shared/keys';
 import { readTied } from '../shared/tie';
+import { rangeMargins } from './services/layout';
 import type { SharedSaveInterface } from '../shared/save';
 import {
+  decodeEvening,
+  encodeEvening,
+  type Evening,
+  type KeptItem,
+  type KeptSlot,
+} from './eveningForm';
+import {
+  computeCautious,
+  createConstants,
   createEntry,
   emptyCompute,
+  getCompleteAlcoholResult,
+  summarizeCautious,
   isDrinkAmount,
   isFoodKey,
   isSlotIndex,
@@ -22,57 +38,20 @@ import {
   RISK_BOUND,
   SLOT_COUNT,
   slotIndexFromId,
+  type CautiousSlot,
+  type Consommation,
   type CurveSummary,
   type TimelineEntry,
 } from '../model';
 
-const ARCHIVE_VERSION = 1;
-export const ARCHIVE_CAP = 30;
-
-/** An item placed on the timeline, with its slot and the label the slot had. */
-interface KeptItem {
-  slot: number;
-  date: string;
-  drink1: string;
-  qte1: number | '';
-  alcoholRate1: number | '';
-  drink2: string;
-  qte2: number | '';
-  alcoholRate2: number | '';
-  eat: string;
-}
-
-/** One bar of the kept curve. */
-interface KeptSlot {
-  id: string;
-  date: string;
-  taux: number;
-  risk: number;
-}
-
-export interface Evening {
-  /** The test's own id, made with its timeline: a test computed again replaces its evening. */
-  id: string;
-  /** When it was kept, in milliseconds. */
-  savedAt: number;
-  /** When its timeline's slot 0 starts, if known. */
-  timelineStart?: number;
-  profile: { sex: string; head: string; age: string; weight: string; height: string };
-  /** The limit it was judged against, tenths of g/l. */
-  legalRate: string;
-  items: KeptItem[];
-  range: KeptSlot[];
-  maxRate: string;
-  maxRisk: number;
-  maxDate: string;
-  hourReady: string;
-  /** The cautious estimate's time back under the limit, when one was computed. */
-  cautiousHourReady?: string;
-}
+export const ARCHIVE_VERSION = 2;
+const FIRST_VERSION = 1;
+/** A year of evenings, even one every day. */
+export const ARCHIVE_CAP = 400;
 
 interface Archive {
   version: typeof ARCHIVE_VERSION;
-  evenings: Evening[];
+  evenings: unknown[];
 }
 
 type Logger = (message: string) => void;
@@ -107,9 +86,13 @@ function isItem(v: unknown): v is KeptItem {
     isDrink(v.drink2, v.qte2, v.alcoholRate2) &&
     (v.drink2 === '' || v.drink1 !== '') &&
     (v.eat === '' || isFoodKey(v.eat)) &&
-    (v.drink1 !== '' || v.eat !== '')
+    (v.drink1 !== '' || v.eat !== '') &&
+    (v.first === undefined || v.first === '' || v.first === 'drink' || v.first === 'eat')
   );
 }
+
+const isLevel = (v: unknown) =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= LEVEL_BOUND;
 
 function isSlot(v: unknown): v is KeptSlot {
   return (
@@ -117,22 +100,49 @@ function isSlot(v: unknown): v is KeptSlot {
     isText(v.id) &&
     slotIndexFromId(v.id) !== undefined &&
     isSlotLabel(v.date) &&
-    typeof v.taux === 'number' &&
-    Number.isFinite(v.taux) &&
-    v.taux >= 0 &&
-    v.taux <= LEVEL_BOUND &&
+    isLevel(v.taux) &&
     isRisk(v.risk)
+  );
+}
+
+/** A cautious run that goes with the curve: same first slot, never shorter. */
+function isCautious(v: unknown, range: readonly KeptSlot[]): boolean {
+  return (
+    Array.isArray(v) &&
+    v.length >= range.length &&
+    v.length <= SLOT_COUNT &&
+    v.every(
+      (slot, k) =>
+        isRecord(slot) &&
+        isText(slot.id) &&
+        slotIndexFromId(slot.id) === (slotIndexFromId(range[0].id) ?? 0) + k &&
+        isSlotLabel(slot.date) &&
+        isLevel(slot.taux),
+    )
   );
 }
 
 /** Each field as the curve writes it: an evening that passes shows no "NaN", no "undefined". */
 function isEvening(v: unknown): v is Evening {
+  return (
+    isEveningHead(v) &&
+    Array.isArray(v.range) &&
+    v.range.length > 0 &&
+    v.range.length <= SLOT_COUNT &&
+    v.range.every(isSlot) &&
+    (v.cautious === undefined || isCautious(v.cautious, v.range as KeptSlot[]))
+  );
+}
+
+/** All but the curve and its cautious run, which the compact form checks as it decodes them. */
+function isEveningHead(v: unknown): v is Record<string, unknown> {
   if (!isRecord(v) || !isRecord(v.profile)) return false;
   const p = v.profile;
   return (
     isId(v.id) &&
     isInstant(v.savedAt) &&
     (v.timelineStart === undefined || isInstant(v.timelineStart)) &&
+    (v.current === undefined || isSlotIndex(v.current)) &&
     reads(READERS.userSex, p.sex) &&
     reads(READERS.userHead, p.head) &&
     reads(READERS.userAge, p.age) &&
@@ -142,16 +152,77 @@ function isEvening(v: unknown): v is Evening {
     Array.isArray(v.items) &&
     v.items.length <= SLOT_COUNT &&
     v.items.every(isItem) &&
-    Array.isArray(v.range) &&
-    v.range.length > 0 &&
-    v.range.length <= SLOT_COUNT &&
-    v.range.every(isSlot) &&
     isLevelText(v.maxRate) &&
     isRisk(v.maxRisk) &&
     isSlotLabel(v.maxDate) &&
     isReady(v.hourReady) &&
     (v.cautiousHourReady === undefined || isReady(v.cautiousHourReady))
   );
+}
+
+/**
+ * The stored form each evening read in today's format came from: written back as it is, an
+ * evening costs no encoding (read evenings are never changed in place).
+ */
+const storedForms = new WeakMap<Evening, unknown>();
+
+/**
+ * The cautious run of an evening kept without one (format 1), when it can be had exactly: the
+ * model, run again on the evening's items and profile, must give the very curve the evening
+ * kept, and its cautious time back under the limit must be the one the evening kept. Otherwise
+ * the evening is shown without the band, as it was.
+ */
+function recomputedCautious(e: Evening): CautiousSlot[] | undefined {
+  const kept = e.cautiousHourReady;
+  if (kept === undefined || e.items.length === 0) return undefined;
+  const first = slotIndexFromId(e.range[0].id) ?? 0;
+  const label = (slot: number) => e.range[slot - first]?.date ?? e.range[0].date;
+  const entries = Array.from({ length: SLOT_COUNT }, (_, i) => createEntry(i, label(i), false));
+  for (const item of e.items) {
+    const { slot, date: _date, first: placedFirst, ...c } = item;
+    entries[slot].consommation = { ...c, first: placedFirst ?? '' } as Consommation;
+  }
+  // Labels past the kept curve follow on by 15 minutes, as the cautious time is checked below.
+  const minutes = (l: string) => Number(l.slice(0, 2)) * 60 + Number(l.slice(3));
+  const last = e.range[e.range.length - 1];
+  const end = first + e.range.length - 1;
+  for (let i = end + 1; i < SLOT_COUNT; i++) {
+    const m = (minutes(last.date) + 15 * (i - end)) % 1440;
+    entries[i].date =
+      `${String(Math.floor(m / 60)).padStart(2, '0')}h${String(m % 60).padStart(2, '0')}`;
+  }
+  const p = e.profile;
+  const profile = {
+    sex: Number(p.sex),
+    age: Number(p.age),
+    weight: Number(p.weight),
+    height: Number(p.height),
+  };
+  const constants = createConstants();
+  for (const wide of [false, true]) {
+    const current = e.current ?? 48;
+    const input = {
+      profile,
+      entries,
+      currentItemID: current,
+      margins: rangeMargins(wide),
+      constants,
+    };
+    const central = getCompleteAlcoholResult(input);
+    if (central.kind !== 'computed') return undefined;
+    const same =
+      central.alcoholRange.length === e.range.length &&
+      central.alcoholRange.every(
+        (s, k) => s.id === e.range[k].id && s.compute.taux === e.range[k].taux,
+      );
+    if (!same) continue;
+    const run = computeCautious(input)?.range;
+    if (!run) return undefined;
+    const summary = summarizeCautious(run, e.legalRate, kept);
+    const agrees = isSlotLabel(kept) ? summary.hourReady === kept : summary.verdict === 'beyond';
+    return agrees ? run : undefined;
+  }
+  return undefined;
 }
 
 /** What the stored archive holds, as far as this version can read it. */
@@ -173,7 +244,8 @@ export function readArchive(raw: unknown, log: Logger = (m) => console.warn(m)):
   if (raw === false || raw === null || raw === undefined) {
     return { evenings: [], unread: [], locked: false };
   }
-  if (isRecord(raw) && raw.version !== ARCHIVE_VERSION) {
+  const version = isRecord(raw) ? raw.version : undefined;
+  if (isRecord(raw) && version !== ARCHIVE_VERSION && version !== FIRST_VERSION) {
     log(
       `${LOG_TAGS.evenings} the stored archive is of another version; kept as it is, and not read`,
     );
@@ -186,12 +258,22 @@ export function readArchive(raw: unknown, log: Logger = (m) => console.warn(m)):
   const evenings: Evening[] = [];
   const unread: unknown[] = [];
   const seen = new Set<string>();
-  for (const e of raw.evenings as unknown[]) {
-    if (isEvening(e) && !seen.has(e.id)) {
+  for (const stored of raw.evenings as unknown[]) {
+    // What an earlier version could not read stays in its own form among the newer ones.
+    const decoded = version === ARCHIVE_VERSION ? decodeEvening(stored) : undefined;
+    const readable = decoded ? isEveningHead(decoded) : isEvening(stored);
+    if (readable && !seen.has((decoded ?? (stored as Evening)).id)) {
+      const e = (decoded ?? stored) as Evening;
+      if (decoded) storedForms.set(decoded, stored);
       seen.add(e.id);
-      evenings.push(e);
+      if (version === FIRST_VERSION && e.cautious === undefined) {
+        const cautious = recomputedCautious(e);
+        evenings.push(cautious ? { ...e, cautious } : e);
+      } else {
+        evenings.push(e);
+      }
     } else {
-      unread.push(e);
+      unread.push(stored);
     }
   }
   if (unread.length > 0) {
@@ -217,12 +299,30 @@ function save(store: Store, read: ArchiveRead, evenings: Evening[], log?: Logger
     log?.(`${LOG_TAGS.evenings} the stored archive is of another version; left as it is`);
     return false;
   }
-  const archive: Archive = {
-    version: ARCHIVE_VERSION,
-    evenings: [...evenings.slice(0, ARCHIVE_CAP), ...(read.unread as Evening[])],
-  };
-  store.addLocal('evenings', archive);
+  store.addLocal('evenings', encodeArchive(evenings, read.unread));
   return true;
+}
+
+/** The archive as it is stored: the evenings in their compact form, then what could not be read. */
+export function encodeArchive(
+  evenings: readonly Evening[],
+  unread: readonly unknown[] = [],
+): Archive {
+  return {
+    version: ARCHIVE_VERSION,
+    evenings: [
+      ...evenings.slice(0, ARCHIVE_CAP).map((e) => storedForms.get(e) ?? encodeEvening(e)),
+      ...unread,
+    ],
+  };
+}
+
+/** The stored archive, read; one of an earlier format is written in today's as it is read. */
+export function migrateArchive(store: Store, log?: Logger): ArchiveRead {
+  const raw = store.getLocal('evenings');
+  const read = readArchive(raw, log);
+  if (isRecord(raw) && raw.version === FIRST_VERSION) save(store, read, read.evenings, log);
+  return read;
 }
 
 /** Keeps an evening first in the archive, in place of an earlier keeping of the same test. */
@@ -259,7 +359,7 @@ export function eveningOfStoredTest(
   range: readonly TimelineEntry[],
   summary: Pick<CurveSummary, 'maxRate' | 'maxRisk' | 'maxDate' | 'hourReady'>,
   now: number,
-  cautiousHourReady?: string,
+  cautious?: { hourReady: string; range: readonly CautiousSlot[] },
 ): Evening | undefined {
   const fullset = readStored(store, 'fullset');
   const profile = {
@@ -272,18 +372,19 @@ export function eveningOfStoredTest(
   const { sex, head, age, weight, height } = profile;
   if (!fullset || !sex || !age || !weight || !height || range.length === 0) return undefined;
   const timelineStart = readTied(store, 'timelineStart');
+  const current = readStored(store, 'currentItemID');
   const items = fullset.flatMap((entry, slot): KeptItem[] => {
     const c = entry.consommation;
     if (c.drink1 === '' && c.eat === '') return [];
-    const { drink1, qte1, alcoholRate1, drink2, qte2, alcoholRate2, eat } = c;
-    return [
-      { slot, date: entry.date, drink1, qte1, alcoholRate1, drink2, qte2, alcoholRate2, eat },
-    ];
+    const { drink1, qte1, alcoholRate1, drink2, qte2, alcoholRate2, eat, first } = c;
+    const drinks = { drink1, qte1, alcoholRate1, drink2, qte2, alcoholRate2 };
+    return [{ slot, date: entry.date, ...drinks, eat, first }];
   });
   return {
     id,
     savedAt: now,
     ...(timelineStart === undefined ? {} : { timelineStart }),
+    ...(current === undefined ? {} : { current }),
     profile: { sex, head, age, weight, height },
     legalRate: readStored(store, 'legalRate') ?? '5',
     items,
@@ -297,7 +398,12 @@ export function eveningOfStoredTest(
     maxRisk: summary.maxRisk,
     maxDate: summary.maxDate,
     hourReady: summary.hourReady,
-    ...(cautiousHourReady === undefined ? {} : { cautiousHourReady }),
+    ...(cautious === undefined
+      ? {}
+      : {
+          cautiousHourReady: cautious.hourReady,
+          cautious: cautious.range.map(({ id, date, taux }) => ({ id, date, taux })),
+        }),
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Evening } from './evenings';
+import type { Evening } from './eveningForm';
 import { emptyConsommation } from '../model';
 import { mondayOf, weekOf } from './week';
 
@@ -79,5 +79,27 @@ describe('the week against the guidance', () => {
     expect(week.days.map((d) => new Date(d.start).getDate())).toEqual([19, 20, 21, 22, 23, 24, 25]);
     expect(week.days.every((d) => new Date(d.start).getHours() === 0)).toBe(true);
     expect(week.daysWithout).toBe(7);
+  });
+
+  it('holds seven local days on every week of a year, the weeks the clocks change included', () => {
+    // Whatever the zone the tests run in: its changes, whole or by half an hour, fall somewhere.
+    let monday = mondayOf(at(2026, 1, 7));
+    const changed: number[] = [];
+    for (let w = 0; w < 52; w++) {
+      const next = mondayOf(monday + 8 * 86_400_000);
+      const week = weekOf([evening(monday + 8 * 3_600_000, [48, 64])], monday, next);
+      const dates = week.days.map((d) => new Date(d.start));
+      expect(dates.every((d) => d.getHours() === 0 && d.getMinutes() === 0)).toBe(true);
+      expect(dates.map((d) => d.getDay())).toEqual([1, 2, 3, 4, 5, 6, 0]);
+      // A glass at 16:00 and one at midnight: two days, each the one of its instant.
+      expect(week.days.map((d) => d.drinks).slice(0, 2)).toEqual([1, 1]);
+      if (next - monday !== 7 * 86_400_000) changed.push(w);
+      monday = next;
+    }
+    // A zone with summer time changes its clocks twice a year.
+    const offsets = new Set(
+      Array.from({ length: 12 }, (_, m) => new Date(2026, m, 1).getTimezoneOffset()),
+    );
+    expect(changed.length).toBe(offsets.size > 1 ? 2 : 0);
   });
 });

@@ -4,7 +4,7 @@
  * of the device's calendar it was drunk, from the instant of its slot.
  */
 import { drinkGrams, SLOT_MS, standardDrinks } from '../model';
-import type { Evening } from './evenings';
+import type { Evening } from './eveningForm';
 
 export const GUIDANCE = { week: 10, day: 2 } as const;
 

@@ -15,7 +15,7 @@ import {
   type Profile,
 } from '../../src/model/index';
 import type { MeasuredPerson } from './measured';
-import { rangeMargins } from '../../src/velquin/screens/testGrid/rangeMargins';
+import { rangeMargins } from '../../src/velquin/services/layout';
 
 /** The timeline is built at 20h00, so the first glass stands on slot 48, at 20h00. */
 const BUILT_AT = { hour: 20, minutes: 0 };

@@ -11,7 +11,8 @@ import {
   parseDataFile,
   previewImport,
 } from './dataFile';
-import { eveningOfStoredTest, keepEvening, loadEvenings, type Evening } from '../evenings';
+import { eveningOfStoredTest, keepEvening, loadEvenings } from '../evenings';
+import type { Evening } from '../eveningForm';
 import {
   addConsoToEntry,
   buildTimeline,
@@ -23,7 +24,7 @@ import {
 } from '../../model';
 import { VelquinDataCtrl } from '../screens/settings/data';
 import { fingerprint } from '../../shared/tie';
-import { rangeMargins } from '../screens/testGrid/rangeMargins';
+import { rangeMargins } from './layout';
 
 type Store = MemoryStore;
 
@@ -217,12 +218,8 @@ describe('a file that is not ours, or not whole', () => {
       'field',
     ],
     ['no date', edit((f) => delete f.exportedAt), 'field'],
-    ['a damaged evening', edit((f) => (firstEvening(f).range = 'x')), 'evening'],
-    [
-      'a negative level',
-      edit((f) => ((firstEvening(f).range as { taux: number }[])[0].taux = -1)),
-      'evening',
-    ],
+    ['a damaged evening', edit((f) => (firstEvening(f).v = 'x')), 'evening'],
+    ['a negative level', edit((f) => ((firstEvening(f).v as number[])[0] = -1)), 'evening'],
     [
       'an evening twice',
       edit((f) => {

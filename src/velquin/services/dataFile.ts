@@ -9,13 +9,15 @@ import type { SharedSaveInterface } from '../../shared/save';
 import { isRecord } from '../../lib/record';
 import {
   ARCHIVE_CAP,
+  ARCHIVE_VERSION,
+  encodeArchive,
   deleteAllEvenings,
   keepEvening,
   loadEvenings,
   readArchive,
   countItems,
-  type Evening,
 } from '../evenings';
+import type { Evening } from '../eveningForm';
 import type { StringKey } from '../../lib/stringKey';
 
 /** What names a file as ours, and the one format version this code writes and reads. */
@@ -76,12 +78,14 @@ export function buildDataFile(store: Store, now: Date): DataFile {
     exportedAt: now.toISOString(),
     profile: pick(store, PROFILE_FIELDS),
     settings: pick(store, SETTING_FIELDS),
-    evenings: version === undefined ? null : { version, evenings },
+    evenings: version === undefined ? null : { version: ARCHIVE_VERSION, evenings },
   };
 }
 
+/** The file's text; the evenings in the archive's own stored form, which an import reads back. */
 export function dataFileText(file: DataFile): string {
-  return `${JSON.stringify(file, null, 2)}\n`;
+  const evenings = file.evenings && encodeArchive(file.evenings.evenings);
+  return `${JSON.stringify({ ...file, evenings }, null, 2)}\n`;
 }
 
 /** Why a file is refused; the user sees one message for all of them, the log the reason. */
@@ -142,7 +146,7 @@ export function parseDataFile(text: string): ParseResult {
     if (new Set(kept.map((e) => e.id)).size !== kept.length) {
       return { ok: false, reason: 'evening' };
     }
-    evenings = { version: archive.version, evenings: kept };
+    evenings = { version: ARCHIVE_VERSION, evenings: kept };
   }
   return {
     ok: true,
@@ -197,7 +201,7 @@ export function applyImport(store: Store, file: DataFile): void {
   const envelope = store.getLocal('evenings');
   const kept = merged.slice(0, ARCHIVE_CAP);
   if (isRecord(envelope) && Array.isArray(envelope.evenings)) {
-    store.addLocal('evenings', { ...envelope, evenings: kept });
+    store.addLocal('evenings', encodeArchive(kept));
     if (loadEvenings(store, () => {}).length === kept.length) return;
     deleteAllEvenings(store);
   }

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../../test/store';
 import { cardOf, VelquinEveningsCtrl } from './controller';
-import type { Evening } from '../../evenings';
+import { ARCHIVE_CAP, ARCHIVE_VERSION } from '../../evenings';
+import { encodeEvening, type Evening } from '../../eveningForm';
 import { emptyConsommation } from '../../../model';
 
 const EVENING: Evening = {
@@ -88,7 +89,7 @@ describe('the list', () => {
       0,
       'eveningsAllDeleted',
     ]);
-    expect(store.getLocal('evenings')).toEqual({ version: 1, evenings: [] });
+    expect(store.getLocal('evenings')).toEqual({ version: ARCHIVE_VERSION, evenings: [] });
   });
 });
 
@@ -119,14 +120,14 @@ describe('the list of a hostile archive', () => {
     // What could not be read is still there, for a version that can, but for a second keeping
     // of the evening deleted.
     const bad = { ...good('x'), ...change };
-    expect(vi.mocked(store.addLocal).mock.calls[0][1]).toEqual({
-      version: 1,
-      evenings: bad.id === 'a' ? [good('b')] : [good('b'), bad],
+    expect(vi.mocked(store.addLocal).mock.calls.at(-1)?.[1]).toEqual({
+      version: ARCHIVE_VERSION,
+      evenings: bad.id === 'a' ? [encodeEvening(good('b'))] : [encodeEvening(good('b')), bad],
     });
   });
 
   it('of a newer version: says it cannot read it, offers a new test, writes nothing', () => {
-    const { ctrl, store, go } = open({ version: 2, evenings: [good('a')] });
+    const { ctrl, store, go } = open({ version: ARCHIVE_VERSION + 1, evenings: [good('a')] });
     expect([ctrl.cards, ctrl.unreadable]).toEqual([[], true]);
     ctrl.confirmDeleteAll();
     ctrl.newTest();
@@ -134,11 +135,11 @@ describe('the list of a hostile archive', () => {
     expect(go).toHaveBeenCalledWith('/home');
   });
 
-  it('of a thousand evenings: the thirty newest', () => {
+  it('of a thousand evenings: the newest a year holds', () => {
     const { ctrl } = open({
       version: 1,
       evenings: Array.from({ length: 1000 }, (_, i) => good(`e${i}`)),
     });
-    expect(ctrl.cards).toHaveLength(30);
+    expect(ctrl.cards).toHaveLength(ARCHIVE_CAP);
   });
 });

@@ -11,9 +11,11 @@ import {
   countItems,
   deleteAllEvenings,
   deleteEvening,
+  migrateArchive,
   openArchive,
-  type Evening,
+  type ArchiveRead,
 } from '../../evenings';
+import type { Evening } from '../../eveningForm';
 import { levelText, standardDrinksText } from '../../levels';
 import { eveningStandardDrinks } from '../../../model';
 import { observed, type Navigation, type Observe } from '../../services/observe';
@@ -59,18 +61,25 @@ export interface VelquinEveningsCtrl {
   cancelDeleteAll(): void;
   /** With nothing to show, a new test starts from home. */
   newTest(): void;
+  /** The evenings the cards were made of, for the week. */
+  evenings(): readonly Evening[];
 }
+
+/** One formatter a language: making one costs more than the day it writes, a year of times. */
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** The day of the evening: the day its timeline was built, else the day it was kept. */
 function eveningDay(evening: Evening, lang: Lang): string {
   const built =
     evening.timelineStart === undefined ? evening.savedAt : evening.timelineStart + 12 * 3_600_000;
-  return new Intl.DateTimeFormat(DATE_LOCALES[lang], {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).format(built);
+  const locale = DATE_LOCALES[lang];
+  let format = dayFormats.get(locale);
+  if (!format) {
+    const options = { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' } as const;
+    format = new Intl.DateTimeFormat(locale, options);
+    dayFormats.set(locale, format);
+  }
+  return format.format(built);
 }
 
 export function cardOf(evening: Evening, unit: LevelUnit, lang: Lang, t: Translate): EveningCard {
@@ -104,10 +113,15 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
   const { store, t, lang, log } = deps;
   const warn = log ?? ((message: string) => console.warn(message));
   const unit = readStored(store, 'unit', log) ?? 'g';
+  // An archive of an earlier format is written once in today's, which reads faster.
+  let archive: ArchiveRead | undefined = migrateArchive(store, warn);
   /** One card per readable evening; one that still cannot be shown is left out, never thrown. */
+  let evenings: readonly Evening[] = [];
   const read = () => {
-    const archive = openArchive(store, warn);
-    const cards = archive.evenings.flatMap((e) => {
+    const { evenings: kept, locked } = archive ?? openArchive(store, warn);
+    archive = undefined;
+    evenings = kept;
+    const cards = kept.flatMap((e) => {
       try {
         return [cardOf(e, unit, lang, t)];
       } catch (error) {
@@ -115,7 +129,7 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
         return [];
       }
     });
-    return { cards, unreadable: archive.locked };
+    return { cards, unreadable: locked };
   };
 
   /** Reads the archive again, after a deletion. */
@@ -151,6 +165,7 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
     newTest() {
       deps.go('/home');
     },
+    evenings: () => evenings,
   });
   return ctrl;
 }

@@ -7,7 +7,8 @@ import {
   type Constants,
   type ItemKey,
 } from '../../../model';
-import { storedProfile, VelquinGridCtrl, type GridDeps } from './controller';
+import { VelquinGridCtrl, type GridDeps } from './controller';
+import { storedProfile } from '../../quickAdd';
 import { memoryStore } from '../../../test/store';
 
 /** A drop saves the timeline, its positions, then its start and tie; a removal the timeline. */

@@ -28,17 +28,16 @@ import {
   type ClickDirection,
   type Constants,
   type ItemKey,
-  type Profile,
   type TimelineEntry,
   timelineStartFor,
   type ZoneClock,
 } from '../../../model';
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
-import { readStored, STORE_DEFAULTS, type StoreValues } from '../../../shared/keys';
+import { readStored } from '../../../shared/keys';
 import { fingerprint, newTestId, storedTie } from '../../../shared/tie';
+import { saveComputedTest, storedProfile } from '../../quickAdd';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
-import { rangeMargins } from './rangeMargins';
-import { isWide } from '../../services/layout';
+import { isWide, rangeMargins } from '../../services/layout';
 import type { Timers } from '../../services/timers';
 import { observed, type Navigation, type Observe } from '../../services/observe';
 import { stripIntent } from './stripInput';
@@ -52,21 +51,6 @@ type SlotPress = 'tap' | 'press';
 
 const FIRST_SCROLL_MS = 250;
 const RELAYOUT_MS = 100;
-
-/**
- * The profile the computation uses: each stored value, or with none (never written, or damaged)
- * the value the profile screen writes on entry, so that what the wheel shows is what is computed.
- */
-export function storedProfile(store: Pick<SharedSaveInterface, 'getLocal'>): Profile {
-  const whole = (key: keyof typeof STORE_DEFAULTS & keyof StoreValues) =>
-    Number(readStored(store, key) ?? STORE_DEFAULTS[key]);
-  return {
-    sex: whole('userSex'),
-    age: whole('userAge'),
-    weight: whole('userWeight'),
-    height: whole('userHeight'),
-  };
-}
 
 /** Whatever can be asked for the slot around it: an element found at the drop point. */
 interface DropTarget {
@@ -366,21 +350,27 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
         constants: plain(deps.constants),
       };
       const result = computeAlcohol(input);
-      store.addLocal('lastConso', result.lastConso);
       if (result.kind === 'no-consos') {
+        store.addLocal('lastConso', result.lastConso);
         deps.alert(deps.t('alertNoConsos'));
         return;
       }
       ctrl.entries = result.entries;
-      store.addLocal('fullset', result.entries);
-      store.addLocal('currentItemID', ctrl.currentItemID);
-      store.addLocal('alcoholRange', result.alcoholRange);
-      store.addLocal('currentHourID', hours.currentHourID);
-      store.addLocal('currentHour', clock.currentHour);
-      store.addLocal('currentMinutes', clock.currentMinutes);
-      store.addLocal('currentFormattedHour', result.currentFormattedHour);
-      store.addLocal('cautiousRange', computeCautious(input)?.range ?? null);
-      saveTie();
+      saveComputedTest(store, {
+        state: {
+          entries: result.entries,
+          currentItemID: ctrl.currentItemID,
+          currentHourID: hours.currentHourID,
+          currentHour: clock.currentHour,
+          currentMinutes: clock.currentMinutes,
+        },
+        alcoholRange: result.alcoholRange,
+        lastConso: result.lastConso,
+        currentFormattedHour: result.currentFormattedHour,
+        cautiousRange: computeCautious(input)?.range,
+        start: timelineStart,
+        id: testId,
+      });
       deps.go('/testHisto');
     },
   });

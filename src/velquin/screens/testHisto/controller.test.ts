@@ -11,6 +11,7 @@ import {
   type ItemKey,
   type TimelineEntry,
 } from '../../../model';
+import { ARCHIVE_VERSION, readArchive } from '../../evenings';
 import { VelquinHistoCtrl, type HistoDeps } from './controller';
 import {
   BUSY_EVENING,
@@ -349,11 +350,11 @@ describe('my evenings and now on the curve', () => {
       version: number;
       evenings: Array<{ id: string }>;
     };
-    expect(archive.version).toBe(1);
+    expect(archive.version).toBe(ARCHIVE_VERSION);
     expect(archive.evenings.map((e) => e.id)).toEqual(['test-1']);
   });
 
-  it('keeps the cautious time with the evening, and draws a kept evening with its line but no band', () => {
+  it('keeps the cautious run with the evening, and draws a kept evening with its band and line', () => {
     const seed = {
       ...PROFILE,
       alcoholRange: RANGE,
@@ -363,13 +364,13 @@ describe('my evenings and now on the curve', () => {
       timelineStart: T0,
     };
     const first = setup(seed, 375, { now: () => T0 });
-    const [kept] = (
-      first.store.getLocal('evenings') as { evenings: Array<Record<string, unknown>> }
-    ).evenings;
+    const [kept] = readArchive(first.store.getLocal('evenings')).evenings;
     expect(kept.cautiousHourReady).toBe(summarizeCautious(CAUTIOUS, '5', '').hourReady);
-    const { ctrl } = setup({ cautiousRange: CAUTIOUS }, 375, { kept: kept as never });
-    // The kept evening holds no cautious levels to draw, only the time its line gives.
-    expect(ctrl.band.every((b) => b === undefined)).toBe(true);
+    // Reopened with no cautious range in the store: what it draws is the evening's own.
+    const { ctrl } = setup({}, 375, { kept });
+    expect(first.ctrl.band.some((b) => b !== undefined)).toBe(true);
+    expect(ctrl.band).toEqual(first.ctrl.band);
+    expect(ctrl.drawScale).toBe(first.ctrl.drawScale);
     expect(first.ctrl.cautiousText).not.toBe('');
     expect(ctrl.cautiousText).toBe(first.ctrl.cautiousText);
   });
@@ -380,28 +381,44 @@ describe('my evenings and now on the curve', () => {
     ['a time, the evening under the limit (never or until?)', 'under', '23h00', ''],
     ["another language's end text", 'over', 'plus de 48h', ''],
     ['no cautious time', 'over', undefined, ''],
-  ])("writes a kept evening's cautious line from %s", (_, level, hourReady, line) => {
-    const seed = { ...PROFILE, alcoholRange: RANGE, legalRate: '5', fullset, timelineStart: T0 };
-    const first = setup(seed, 375, { now: () => T0 });
-    const [kept] = (
-      first.store.getLocal('evenings') as { evenings: Array<{ range: { taux: number }[] }> }
-    ).evenings;
-    const under = kept.range.map((slot) => ({ ...slot, taux: Math.min(slot.taux, 0.2) }));
-    const evening = {
-      ...kept,
-      range: level === 'over' ? kept.range : under,
-      cautiousHourReady: hourReady,
-    };
-    const { ctrl } = setup({}, 375, { kept: evening as never });
-    expect(ctrl.cautiousText).toBe(line);
-  });
+  ])(
+    "without cautious levels, writes a kept evening's line from %s",
+    (_, level, hourReady, line) => {
+      const seed = { ...PROFILE, alcoholRange: RANGE, legalRate: '5', fullset, timelineStart: T0 };
+      const first = setup(seed, 375, { now: () => T0 });
+      const [kept] = readArchive(first.store.getLocal('evenings')).evenings;
+      const under = kept.range.map((slot) => ({ ...slot, taux: Math.min(slot.taux, 0.2) }));
+      const evening = {
+        ...kept,
+        range: level === 'over' ? kept.range : under,
+        cautiousHourReady: hourReady,
+        cautious: undefined,
+      };
+      const { ctrl } = setup({}, 375, { kept: evening as never });
+      expect(ctrl.cautiousText).toBe(line);
+    },
+  );
 
   it('draws a kept evening read-only: no hit, nothing stored, no bar of now', () => {
     const seed = { ...PROFILE, alcoholRange: RANGE, legalRate: '5', fullset, timelineStart: T0 };
     const first = setup(seed, 375, { now: () => T0 });
-    const [kept] = (first.store.getLocal('evenings') as { evenings: never[] }).evenings;
+    const [kept] = readArchive(first.store.getLocal('evenings')).evenings;
     const { ctrl, calls } = setup({ timelineStart: T0 }, 375, { kept });
-    expect(ctrl.results.map((e) => e.compute.taux)).toEqual(RANGE.map((e) => e.compute.taux));
+    // Kept to the millionth of a g/l: every figure shown is the live one.
+    expect(ctrl.rates).toEqual(first.ctrl.rates);
+    const drawn = (c: typeof ctrl) =>
+      c.results.map(({ date, compute: { risk, height, legalHeight, onTop } }) => ({
+        date,
+        risk,
+        height,
+        legalHeight,
+        onTop,
+      }));
+    expect(drawn(ctrl)).toEqual(drawn(first.ctrl));
+    expect([ctrl.limitPercentage, ctrl.lineClass]).toEqual([
+      first.ctrl.limitPercentage,
+      first.ctrl.lineClass,
+    ]);
     expect(ctrl.nowIndex(T0 + 50 * 900_000)).toBeUndefined();
     ctrl.goBack();
     expect(calls).toEqual(['stop chart', 'back']);

@@ -27,13 +27,8 @@ import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import { adoptTimeline, readTied, storedTie } from '../../../shared/tie';
 import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
-import {
-  earlierEveningId,
-  eveningOfStoredTest,
-  keepEvening,
-  keptRange,
-  type Evening,
-} from '../../evenings';
+import { earlierEveningId, eveningOfStoredTest, keepEvening, keptRange } from '../../evenings';
+import type { Evening } from '../../eveningForm';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Chart, ChartScope, ChartView } from '../../directives/chart';
 import type { Avatar } from '../../avatar/avatar';
@@ -213,10 +208,12 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     }
   }
   const summary = summarizeCurve(range, legalRate, veryHigh);
-  // A kept evening keeps no cautious range: it is drawn without the band.
-  const cautious = kept
-    ? undefined
-    : readCautious(readTied(store, 'cautiousRange', log), range, log);
+  // A kept evening is drawn with the cautious run it kept, when it kept one.
+  const cautious = readCautious(
+    kept ? kept.cautious : readTied(store, 'cautiousRange', log),
+    range,
+    log,
+  );
   const cautiousSummary = cautious && summarizeCautious(cautious, legalRate, veryHigh);
 
   // Nothing to summarise (the screen opened without a computation): keep the last results.
@@ -228,8 +225,10 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     // Without a cautious run for this range, none of an earlier evening may reach the result.
     store.addLocal('cautiousSummary', cautiousSummary ?? null);
     // The test has reached its curve: it joins "My evenings" before home can clear it.
+    const kept = cautious &&
+      cautiousSummary && { hourReady: cautiousSummary.hourReady, range: cautious };
     const evening =
-      tie && eveningOfStoredTest(store, tie.id, range, summary, now, cautiousSummary?.hourReady);
+      tie && eveningOfStoredTest(store, tie.id, range, summary, now, kept || undefined);
     if (evening) keepEvening(store, evening, log);
   }
 
