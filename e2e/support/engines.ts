@@ -85,9 +85,10 @@ function freePort(): Promise<number> {
 function start(command: string, args: string[], env: NodeJS.ProcessEnv) {
   const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
   const output: string[] = [];
-  child.stdout?.on('data', (d: Buffer) => output.push(d.toString()));
+  const stdout: string[] = [];
+  child.stdout?.on('data', (d: Buffer) => (output.push(d.toString()), stdout.push(d.toString())));
   child.stderr?.on('data', (d: Buffer) => output.push(d.toString()));
-  return { child, output };
+  return { child, output, stdout };
 }
 
 function stop(child: ChildProcess): Promise<void> {
@@ -100,7 +101,7 @@ function stop(child: ChildProcess): Promise<void> {
 
 /** A virtual screen of exactly the viewport's size; its display number comes from Xvfb itself. */
 async function virtualScreen(xvfb: string, { width, height }: Viewport) {
-  const { child, output } = start(
+  const { child, output, stdout } = start(
     xvfb,
     ['-displayfd', '1', '-screen', '0', `${width}x${height}x24`, '-nolisten', 'tcp'],
     process.env,
@@ -109,7 +110,9 @@ async function virtualScreen(xvfb: string, { width, height }: Viewport) {
   await until(
     'Xvfb gave no display',
     async () => {
-      display = output.join('').match(/^(\d+)\n/)?.[1] ?? '';
+      // Only stdout carries the number: when another screen starts at the same moment, Xvfb
+      // writes its lost races for lower displays to stderr first.
+      display = stdout.join('').match(/^(\d+)\n/)?.[1] ?? '';
       return display !== '';
     },
     { timeout: 10_000 },
