@@ -49,8 +49,8 @@ export default tseslint.config(
   },
   {
     // The alcohol model is plain functions over plain data: no framework, no DOM, no device.
-    files: ['src/velquin/model/**/*.ts'],
-    ignores: ['src/velquin/model/**/*.test.ts'],
+    files: ['src/model/**/*.ts'],
+    ignores: ['src/model/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -10,7 +10,7 @@ import { PHONE, stored, TABLET } from './support/browser';
 import { fill, stringTable } from './support/evening';
 import { fileDevices, visit } from './support/screens';
 import { PROFILE } from './support/timeline';
-import { summarizeCautious, type ItemKey, type Profile } from '../src/velquin/model';
+import { summarizeCautious, type ItemKey, type Profile } from '../src/model';
 import { computeCautiousEvening, computeTest } from '../src/test/evening';
 import { tiedTest } from '../src/test/tie';
 

@@ -9,8 +9,9 @@ import { hitNames, PHONE, stored, TABLET, type Device } from './support/browser'
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { fingerOn } from './support/touch';
-import { summarizeCurve, type TimelineEntry } from '../src/velquin/model';
+import { summarizeCurve, type TimelineEntry } from '../src/model';
 import { BUSY_EVENING, computeEvening } from '../src/test/evening';
+import { drawCurve } from '../src/velquin/screens/testHisto/drawing';
 
 const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();
@@ -470,7 +471,7 @@ describe('the limit line and its label at 540 px', () => {
     },
   ])('$name: the line at its level, the label inside the chart on no value', async ({ items }) => {
     const range = computeEvening(items, { wide: true });
-    const { limitPercentage } = summarizeCurve(range, '5', '');
+    const { limitPercentage } = drawCurve(range, summarizeCurve(range, '5', ''));
     const device = await openCurve(PHONE, range, { context: AT_540 });
     for (const scroll of [0, 0.5, 1]) {
       await device.page.evaluate((f) => {

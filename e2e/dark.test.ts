@@ -57,3 +57,26 @@ describe('the night chart and the choice of theme', () => {
     });
   });
 });
+
+describe('the theme of the first paint', () => {
+  const DAY = 'rgb(251, 247, 240)';
+  const NIGHT = 'rgb(14, 21, 36)';
+  it.each([
+    ['kept dark on a light device', 'dark', 'light' as const, 'dark', NIGHT],
+    ['kept light on a dark device', 'light', 'dark' as const, 'light', DAY],
+    ['a damaged record on a dark device', 42, 'dark' as const, 'auto', NIGHT],
+  ])('%s: the splash paints in it before any of the app’s code runs', async (...row) => {
+    const [, kept, colorScheme, theme, paper] = row;
+    await withDevice(PHONE, { store: { theme: kept }, colorScheme }, async ({ context, page }) => {
+      // Without the app's modules only the page itself and its first script paint.
+      await context.route(/\/assets\/.*\.js$/, (route) => route.abort());
+      await visit(page, '/', hook('splash-title'));
+      const painted = await page.evaluate(() => ({
+        theme: document.documentElement.dataset.theme,
+        paper: getComputedStyle(document.body).backgroundColor,
+        app: document.querySelector('#app')?.childElementCount ?? 0,
+      }));
+      expect(painted).toEqual({ theme, paper, app: 0 });
+    });
+  });
+});

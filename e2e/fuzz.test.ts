@@ -13,7 +13,7 @@ import { PHONE, type Device } from './support/browser';
 import { modelEvening } from '../src/test/evening';
 import type { Lang } from '../src/lib/lang';
 import { fileDevices, visit } from './support/screens';
-import type { Profile, TimelineEntry } from '../src/velquin/model';
+import type { Profile, TimelineEntry } from '../src/model';
 import { TIMELINE_KEYS } from '../src/shared/keys';
 
 const baseUrl = inject('baseUrl');

@@ -21,7 +21,7 @@ import {
   summarizeCautious,
   type ItemKey,
   type TimelineEntry,
-} from '../src/velquin/model';
+} from '../src/model';
 
 const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();

@@ -11,7 +11,7 @@ import { stringTable } from './support/evening';
 import { modelEvening } from '../src/test/evening';
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
-import type { ItemKey, Profile } from '../src/velquin/model';
+import type { ItemKey, Profile } from '../src/model';
 
 const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();

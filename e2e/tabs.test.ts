@@ -11,7 +11,7 @@ import { PHONE, stored } from './support/browser';
 import { fileDevices } from './support/screens';
 import { PROFILE } from './support/timeline';
 import { modelEvening } from '../src/test/evening';
-import type { ItemKey } from '../src/velquin/model';
+import type { ItemKey } from '../src/model';
 
 const baseUrl = inject('baseUrl');
 const openDevice = fileDevices();

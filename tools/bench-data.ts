@@ -14,7 +14,7 @@ import {
   getCompleteAlcoholResult,
   LAST_SLOT,
   summarizeCurve,
-} from '../src/velquin/model/index';
+} from '../src/model/index';
 import { ARCHIVE_CAP, eveningOfStoredTest, keepEvening } from '../src/velquin/evenings';
 import {
   applyImport,
@@ -26,6 +26,7 @@ import {
 } from '../src/velquin/services/dataFile';
 import { loadEvenings } from '../src/velquin/evenings';
 import { fingerprint } from '../src/shared/tie';
+import { rangeMargins } from '../src/velquin/services/layout';
 
 const RUNS = 60;
 const GOAL_MS = 100;
@@ -51,7 +52,7 @@ function fullStore() {
     profile,
     entries: t.entries,
     currentItemID: t.currentItemID,
-    wide: false,
+    margins: rangeMargins(false),
     constants,
   });
   if (result.kind !== 'computed') throw new Error('the worst case computes nothing');

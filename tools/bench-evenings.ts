@@ -20,7 +20,7 @@ import { createLocalService, createSaveInterface, createSessionService } from '.
 import { fingerprint } from '../src/shared/tie';
 import { ARCHIVE_CAP, eveningOfStoredTest, keepEvening } from '../src/velquin/evenings';
 import { ARCHIVE_BUDGET_CHARS } from '../src/velquin/eveningForm';
-import { summarizeCautious, summarizeCurve, type ItemKey } from '../src/velquin/model';
+import { summarizeCautious, summarizeCurve, type ItemKey } from '../src/model';
 import { computeCautiousEvening, computeTest } from '../src/test/evening';
 
 const ROOT = join(import.meta.dirname, '..');

@@ -28,8 +28,9 @@ import { centre, PROFILE } from '../e2e/support/timeline';
 import { finger, type Point } from '../e2e/support/touch';
 import { until } from '../e2e/support/wait';
 import { createLocalService, createSaveInterface, createSessionService } from '../src/shared/save';
-import { eveningOfStoredTest, keepEvening, type Evening } from '../src/velquin/evenings';
-import { summarizeCurve, type ItemKey } from '../src/velquin/model';
+import { eveningOfStoredTest, keepEvening } from '../src/velquin/evenings';
+import type { Evening } from '../src/velquin/eveningForm';
+import { summarizeCurve, type ItemKey } from '../src/model';
 import { computeTest } from '../src/test/evening';
 import { fingerprint } from '../src/shared/tie';
 

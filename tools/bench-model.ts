@@ -18,8 +18,9 @@ import {
   summarizeCurve,
   type AlcoholInput,
   type ItemKey,
-} from '../src/velquin/model/index';
+} from '../src/model/index';
 import { fingerprint } from '../src/shared/tie';
+import { rangeMargins } from '../src/velquin/services/layout';
 
 const WARM_UP = 300;
 const RUNS = 3000;
@@ -36,7 +37,7 @@ function worstCase(itemsAt: (slot: number) => [ItemKey, ItemKey]): AlcoholInput 
     profile: { sex: 0, age: 30, weight: 70, height: 175 },
     entries: t.entries,
     currentItemID: t.currentItemID,
-    wide: false,
+    margins: rangeMargins(false),
     constants,
   };
 }

@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { bodyWaterFactor } from '../src/velquin/model/index';
+import { bodyWaterFactor } from '../src/model/index';
 import { WORKED_EXAMPLES } from './fixtures/model/worked-examples';
 import { runCli, type ModelCliOutput } from './model-cli';
 

@@ -25,7 +25,9 @@ import {
   summarizeCautious,
   summarizeCurve,
   type ItemKey,
-} from '../src/velquin/model/index';
+} from '../src/model/index';
+import { rangeMargins } from '../src/velquin/services/layout';
+import { drawCurve } from '../src/velquin/screens/testHisto/drawing';
 
 /** The texts of `veryHighAlcoholRate`, the one translated text the summary writes. */
 const VERY_HIGH: Record<CliLang, string> = { en: 'more than 48h', fr: 'plus de 48h' };
@@ -206,19 +208,21 @@ export function evaluate(input: ModelCliInput): ModelCliOutput {
     profile,
     entries: timeline.entries,
     currentItemID: timeline.currentItemID,
-    wide: input.wide,
+    margins: rangeMargins(input.wide),
     constants,
   });
-  if (result.kind === 'no-consos') return { alert: result.alert, refused };
+  // The grid shows this alert when nothing is placed.
+  if (result.kind === 'no-consos') return { alert: 'alertNoConsos', refused };
 
   const s = summarizeCurve(result.alcoholRange, input.legalRate, VERY_HIGH[input.lang]);
   // Something is placed, so the cautious run exists as the central one does.
   const cautious = computeCautious({
     profile,
     entries: timeline.entries,
-    wide: input.wide,
+    margins: rangeMargins(input.wide),
     constants,
   })!;
+  const drawing = drawCurve(result.alcoholRange, s);
   const cs = summarizeCautious(cautious.range, input.legalRate, VERY_HIGH[input.lang]);
   return {
     alcoholRangeStart: result.alcoholRangeStart,
@@ -233,8 +237,8 @@ export function evaluate(input: ModelCliInput): ModelCliOutput {
       maxRisk: s.maxRisk,
       maxDate: s.maxDate,
       hourReady: s.hourReady,
-      limitPercentage: s.limitPercentage,
-      lineClass: s.lineClass,
+      limitPercentage: drawing.limitPercentage,
+      lineClass: drawing.lineClass,
     },
     refused,
     cautious: {

@@ -22,7 +22,7 @@ import {
   DRINK_KINDS,
   type ItemKey,
   type TimelineEntry,
-} from '../src/velquin/model';
+} from '../src/model';
 import { BUSY_EVENING, computeEvening, computeTest } from '../src/test/evening';
 import { tiedTest } from '../src/test/tie';
 import type { Lang } from '../src/lib/lang';

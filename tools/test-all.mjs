@@ -1,4 +1,4 @@
-// Runs every check the project has, in order: types, lint, dead code, format, unit tests, build,
+// Runs every check the project has, in order: types, lint, dead code, layers, format, unit tests, build,
 // journeys.
 // Ends with one plain summary line for all test suites together.
 import { spawnSync } from 'node:child_process';
@@ -112,6 +112,7 @@ function nativeProjectsCommitted() {
 run('types', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 run('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 run('dead code', 'node', ['tools/dead-code.mjs']);
+run('layers', bin('tsx'), ['tools/layers.ts']);
 run('format', bin('prettier'), ['--check', '.']);
 vitest('unit', null, 'test-results/unit.json');
 if (run('build', bin('vite'), ['build', '--logLevel', 'warn'])) {

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { settled } from './wait';
 import { STORE as NIGHT_STORE } from './dark';
 import { BUSY_EVENING, computeEvening } from '../../src/test/evening';
-import { DRINK_KINDS } from '../../src/velquin/model/drinks';
+import { DRINK_KINDS } from '../../src/model/drinks';
 import type { Lang } from '../../src/lib/lang';
 
 export interface A11yState {

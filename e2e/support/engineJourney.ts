@@ -15,7 +15,7 @@ import {
   summarizeCurve,
   type ItemKey,
   type TimelineEntry,
-} from '../../src/velquin/model';
+} from '../../src/model';
 import { loadavg } from 'node:os';
 import { IPHONE_UA, launch, open, PHONE } from './browser';
 import { describeFigures, emptyFigures, measureRun, RUN_COUNT } from './engineFigures';
@@ -29,6 +29,7 @@ import {
 import { resultSentences, stringTable } from './evening';
 import type { Lang } from '../../src/lib/lang';
 import { until } from './wait';
+import { rangeMargins } from '../../src/velquin/services/layout';
 
 const TIMEZONE = 'Europe/Paris';
 
@@ -211,7 +212,7 @@ function expectedResult(
     profile,
     entries,
     currentItemID: 0,
-    wide,
+    margins: rangeMargins(wide),
     constants: createConstants(),
   });
   if (result.kind !== 'computed') throw new Error('the evening computes nothing');

@@ -1,6 +1,7 @@
 /**
  * The page's first script, a small classic one that the build writes into the page. It sets the
- * language class (the splash title needs it before it fades in) and then requests the app: on the
+ * language class (the splash title needs it before it fades in) and the chosen theme (so the first
+ * paint is in the night palette when the person keeps it), and then requests the app: on the
  * splash only after the first paint, so that the splash never waits for the app's code; on any
  * other address at once, with what that screen needs fetched in parallel rather than in a chain.
  *
@@ -38,6 +39,16 @@ declare const BOOT_PLAN: BootPlan;
   }
   root.classList.remove('fr', 'en');
   root.classList.add(lang);
+
+  // The store's reader of the theme, written out here: anything but "light" or "dark" is "auto".
+  let theme = 'auto';
+  try {
+    const data: unknown = JSON.parse(localStorage.getItem('theme') ?? 'null')?.data;
+    if (data === 'light' || data === 'dark') theme = data;
+  } catch {
+    theme = 'auto';
+  }
+  root.dataset.theme = theme;
 
   const link = (rel: string, href: string, extra?: Record<string, string>) => {
     const el = doc.createElement('link');

@@ -20,13 +20,14 @@ import { createConsentGate } from '../velquin/services/ws/consent';
 import { preferredLang } from '../velquin/services/lang';
 import { createTranslate } from '../velquin/services/translate';
 import { createTimers } from '../velquin/services/timers';
-import { createBackHandler } from '../velquin/backHandler';
+import { createBackHandler, type PickerHandle } from '../velquin/backHandler';
 import { routes } from '../velquin/routes';
 // Straight from its file: the rest of the model belongs to the screens' lazily loaded code.
-import { createConstants } from '../velquin/model/constants';
-import type { Services, PickerHandle } from '../velquin/services/context';
+import { createConstants } from '../model/constants';
+import type { Services } from '../velquin/services/context';
 import { afterLargestPaint } from './startup';
 import { createViewport } from '../velquin/services/viewport';
+import { createTheme } from '../velquin/services/theme';
 import { readRawLang } from '../shared/save';
 import type { ReminderKeeper } from '../velquin/reminder';
 
@@ -148,6 +149,7 @@ export function compose(
     native,
     errorLog,
     viewport,
+    theme: createTheme(win.document.documentElement),
     router,
     picker,
     backHandler,

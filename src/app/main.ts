@@ -11,11 +11,12 @@ import App from './App.vue';
 import { createErrorLog } from '../security/errorLog';
 import { readRaw, readRawLang } from '../shared/save';
 import { readTheme } from '../shared/keys';
-import { applyTheme } from './theme';
+import { createTheme } from '../velquin/services/theme';
 import { SERVICES } from '../velquin/services/context';
 import { compose } from './compose';
 import { hasPlatformGlobal } from '../platform/adapters/globals';
-import { afterLargestPaint, nextTask, onStart, rootClasses, wantsServiceWorker } from './startup';
+import { afterLargestPaint, onStart, rootClasses, wantsServiceWorker } from './startup';
+import { nextTask } from '../lib/tasks';
 import { installFrameworkHook, installWindowHooks } from './errors';
 import { dropBootSplash } from '../velquin/screens/splashscreen/bootSplash';
 import { bindTemplates } from '../velquin/services/templateBinding';
@@ -42,7 +43,8 @@ const root = document.documentElement;
 root.classList.remove(...LANGS);
 root.classList.add(...rootClasses(readRawLang(storage()), navigator.userAgent));
 root.lang = root.classList.contains(ENGLISH) ? ENGLISH : FRENCH;
-applyTheme(root, readTheme(readRaw(storage(), 'theme')));
+// The page's first script has done the same; in development the page has no such script.
+createTheme(root).apply(readTheme(readRaw(storage(), 'theme')));
 
 const errorLog = createErrorLog();
 installWindowHooks(window, errorLog);

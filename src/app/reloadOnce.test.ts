@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createConstants, joinChampagneToWine } from '../velquin/model/constants';
+import { createConstants, joinChampagneToWine } from '../model/constants';
 import { isLoadFailure, reloadOnFailedLoad } from './reloadOnce';
 import { memoryStorage } from '../test/store';
 

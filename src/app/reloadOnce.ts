@@ -11,12 +11,7 @@ import { LOG_TAGS } from '../lib/logTags';
 import type { Router } from 'vue-router';
 import { isRecord } from '../lib/record';
 import type { Logger } from '../lib/logger';
-import {
-  DRINK_KEYS,
-  DRINK_RANGES,
-  joinChampagneToWine,
-  type Constants,
-} from '../velquin/model/constants';
+import { DRINK_KEYS, DRINK_RANGES, joinChampagneToWine, type Constants } from '../model/constants';
 
 const MARK = 'velquinReload';
 

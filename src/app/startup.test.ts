@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { afterLargestPaint, measureWindow, rootClasses } from './startup';
+import { afterLargestPaint, rootClasses } from './startup';
 
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
@@ -16,23 +16,6 @@ describe('root classes', () => {
     ['iOS, no record', false, IPAD, ['fr', 'ios']],
   ])('%s', (_label, raw, ua, expected) => {
     expect(rootClasses(raw, ua)).toEqual(expected);
-  });
-});
-
-describe('window measure', () => {
-  const doc = (html: number, body: number) =>
-    ({
-      documentElement: { clientWidth: html, clientHeight: html },
-      body: { clientWidth: body, clientHeight: body },
-    }) as unknown as Document;
-  it.each([
-    ['inner size first', 375, doc(300, 200), 375],
-    ['then the document element', 0, doc(300, 200), 300],
-    ['then the body', 0, doc(0, 200), 200],
-  ])('%s', (_label, inner, d, expected) => {
-    const vp = measureWindow({ innerWidth: inner, innerHeight: inner, document: d });
-    expect(vp.width).toBe(expected);
-    expect(vp.wide).toBe(expected >= 480);
   });
 });
 

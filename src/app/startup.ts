@@ -1,33 +1,15 @@
 /**
- * What runs before any service exists: the root classes, the start trigger and the one window
- * measure. Pure where it can be, so the rules are tested as tables.
+ * What runs before any service exists: the root classes, the start trigger, the offline worker's
+ * condition and the wait for the first screen's paint. Pure where it can be, so the rules are
+ * tested as tables.
  */
 import { preferredLang } from '../velquin/services/lang';
 import { hasPlatformGlobal, isIOSAgent } from '../platform/adapters/globals';
-import { isWide } from '../velquin/services/layout';
 
 export function rootClasses(rawLang: unknown, userAgent: string): string[] {
   const classes: string[] = [preferredLang(rawLang)];
   if (isIOSAgent(userAgent)) classes.push('ios');
   return classes;
-}
-
-export interface Viewport {
-  readonly width: number;
-  readonly height: number;
-  /** At least 480 pixels wide: the threshold that the grid and curve screens lay out by. */
-  readonly wide: boolean;
-}
-
-/** Measured once at start-up and kept for the whole run. */
-export function measureWindow(
-  win: Pick<Window, 'innerWidth' | 'innerHeight' | 'document'>,
-): Viewport {
-  const doc = win.document;
-  const width = win.innerWidth || doc.documentElement?.clientWidth || doc.body?.clientWidth || 0;
-  const height =
-    win.innerHeight || doc.documentElement?.clientHeight || doc.body?.clientHeight || 0;
-  return { width, height, wide: isWide(width) };
 }
 
 /** On a device, the platform's ready event; in a plain browser, the document's content-loaded event. */
@@ -52,21 +34,6 @@ export function wantsServiceWorker(win: Window): boolean {
     /^https?:$/.test(win.location.protocol) &&
     !hasPlatformGlobal(win)
   );
-}
-
-/**
- * Resolves in a later task of the event loop, letting the browser paint and handle input first.
- * A message rather than a zero-delay timer: it is never clamped, and not held by a timer queue.
- */
-export function nextTask(): Promise<void> {
-  return new Promise((done) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      done();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /**

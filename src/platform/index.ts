@@ -18,11 +18,10 @@ import {
 import type { LauncherAdapter } from './adapters/launcher';
 import { createLaunchImage, type LaunchImageAdapter } from './adapters/launchImage';
 import { createReminders, type RemindersAdapter } from './adapters/reminders';
-import type { ProgressAdapter } from './adapters/progress';
+import type { ProgressAdapter, ProgressGateway } from './adapters/progress';
 import type { ShareAdapter } from './adapters/share';
 import type { GeocoderAdapter } from './adapters/geocoder';
 import type { OutsideAdapters } from './outside';
-import type { SharedNativeConnector } from '../shared/connector';
 
 export interface Platform {
   /** The user agent names an iPad, an iPhone or an iPod. */
@@ -53,7 +52,7 @@ export interface Platform {
 export interface PlatformOptions {
   log?: Logger;
   /** The run's one native gateway, which holds the native indicator's state. */
-  connector?: Pick<SharedNativeConnector, 'hasNative' | 'call'>;
+  connector?: ProgressGateway;
 }
 
 /**

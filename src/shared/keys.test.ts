@@ -5,10 +5,11 @@ import {
   createConstants,
   getCompleteAlcoholResult,
   type TimelineEntry,
-} from '../velquin/model';
+} from '../model';
 import { stringTable } from '../test/strings';
 import type { Lang } from '../velquin/services/translate';
 import { READERS, VERY_HIGH_TEXTS, readStored, type StoreKey } from './keys';
+import { rangeMargins } from '../velquin/services/layout';
 
 /** Values that broke screens once: each must read as no value wherever it is not of the shape. */
 const deep = (depth: number): unknown => {
@@ -177,7 +178,7 @@ function range(): TimelineEntry[] {
     profile: { sex: 0, age: 30, weight: 70, height: 175 },
     entries: timeline(),
     currentItemID: 50,
-    wide: false,
+    margins: rangeMargins(false),
     constants: createConstants(),
   });
   if (result.kind !== 'computed') throw new Error('the fixture computes');

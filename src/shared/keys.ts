@@ -6,7 +6,7 @@
  * within its range, or undefined, which every screen treats as no value at all.
  */
 import { LOG_TAGS } from '../lib/logTags';
-import { HEAD_COUNT, LEGAL_RATE_RANGE, PROFILE_RANGES } from '../velquin/model/constants';
+import { HEAD_COUNT, LEGAL_RATE_RANGE, PROFILE_RANGES } from '../model/constants';
 // The model's own checks, from the modules that carry no computation: this catalogue is read at
 // start-up, long before any screen computes.
 import {
@@ -19,10 +19,9 @@ import {
   isTimeline,
   isTwoDigits,
   slotIndexFromId,
-} from '../velquin/model/shapes';
-import { LEVEL_BOUND, RISK_BOUND } from '../velquin/model/bounds';
-import type { CautiousSlot, CautiousSummary, TimelineEntry } from '../velquin/model/types';
-import type { SharedSaveInterface } from './save';
+} from '../model/shapes';
+import { LEVEL_BOUND, RISK_BOUND } from '../model/bounds';
+import type { CautiousSlot, CautiousSummary, TimelineEntry } from '../model/types';
 import type { Logger } from '../lib/logger';
 import { isRecord } from '../lib/record';
 import { FRENCH, LANGS, type Lang } from '../lib/lang';
@@ -159,7 +158,9 @@ function isLastConso(raw: unknown): raw is TimelineEntry {
 
 /**
  * One reader per key. A key added to `StoreValues` needs its reader here (the type says so): pick
- * the narrowest shape the writers produce, so that every screen can rely on it unchecked.
+ * the narrowest shape the writers produce, so that every screen can rely on it unchecked. Readers
+ * test shapes with `typeof` and the model's own predicates, never with `String()`: a stored object
+ * may carry a `toString` that is not a function.
  */
 export const READERS: { readonly [K in StoreKey]: Reader<StoreValues[K]> } = {
   lang: literal(...LANGS),
@@ -239,13 +240,18 @@ export const STORE_DEFAULTS = {
   userHead: '0',
 } as const satisfies Partial<StoreValues>;
 
+/** What a reader needs of the store (save.ts, which builds on this catalogue): one key's read. */
+interface StoreRead {
+  getLocal<K extends StoreKey>(key: K): unknown;
+}
+
 /**
  * The stored value of a key through its reader, or undefined. A value that the reader turns down
  * is logged (without the value: it may be anything) and reads as no value; it stays stored until
  * the key is written again.
  */
 export function readStored<K extends StoreKey>(
-  store: Pick<SharedSaveInterface, 'getLocal'>,
+  store: StoreRead,
   key: K,
   log: Logger = (message) => console.warn(message),
 ): StoreValues[K] | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ItemKey } from '../velquin/model';
+import type { ItemKey } from '../model';
 import { computeEvening, computeTest, MAN, modelEvening } from './evening';
 
 type Items = ReadonlyArray<readonly [number, ItemKey]>;

@@ -20,9 +20,10 @@ import {
   type LocalTime,
   type Profile,
   type TimelineEntry,
-} from '../velquin/model';
+} from '../model';
 import type { Lang } from '../lib/lang';
 import { stringTable } from './strings';
+import { rangeMargins } from '../velquin/services/layout';
 
 export interface EveningOptions {
   /** Local time the timeline is built at; the current slot is 48 + minutes / 15. */
@@ -47,7 +48,7 @@ function eveningInput(items: Items, options: EveningOptions): AlcoholInput {
     profile: options.profile ?? MAN,
     entries: timeline.entries,
     currentItemID: timeline.currentItemID,
-    wide: options.wide ?? false,
+    margins: rangeMargins(options.wide ?? false),
     constants,
   };
 }

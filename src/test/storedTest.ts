@@ -3,7 +3,7 @@
  * 24 December 2026, over the limit at 21:00 and under it again later in the night, with its
  * cautious run and the start of its timeline.
  */
-import { summarizeCautious, type ItemKey } from '../velquin/model';
+import { summarizeCautious, type ItemKey } from '../model';
 import { computeCautiousEvening, computeTest } from './evening';
 import { tiedTest } from './tie';
 

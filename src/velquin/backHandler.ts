@@ -2,7 +2,11 @@
  * The hardware back button: one handler for the whole run, installed when the home screen is
  * first shown. On home it closes the app; elsewhere it closes an open picker and goes back once.
  */
-import type { PickerHandle } from './services/context';
+/** What the hardware back handler needs of the spinning-wheel picker. */
+export interface PickerHandle {
+  isOpen(): boolean;
+  destroy(): void;
+}
 
 export interface BackHandlerDeps {
   isHomeShown(): boolean;

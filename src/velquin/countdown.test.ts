@@ -4,8 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { realT } from '../test/strings';
 import type { Lang } from './services/translate';
 import { everyMinute, nowLine, storedNowLine, type NowLineInput } from './countdown';
-import { computeCautious, createConstants, type NowState } from './model';
+import { computeCautious, createConstants, type NowState } from '../model';
 import { BUSY_EVENING, computeTest, MAN } from '../test/evening';
+import { rangeMargins } from './services/layout';
 
 const t = { en: await realT('en'), fr: await realT('fr') };
 
@@ -121,7 +122,7 @@ describe('the line about the stored test', () => {
   const cautious = computeCautious({
     profile: MAN,
     entries: test.entries,
-    wide: false,
+    margins: rangeMargins(false),
     constants: createConstants(),
   })!.range;
   const timelineStart = at(24, 8, 0);

@@ -16,7 +16,7 @@ import {
   stateFrom,
   type NowReading,
   type NowState,
-} from './model';
+} from '../model';
 import type { Timers } from './services/timers';
 import { levelText, limitText } from './levels';
 import type { StringKey } from '../lib/stringKey';

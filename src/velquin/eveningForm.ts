@@ -22,8 +22,54 @@ import {
   SLOT_COUNT,
   slotId,
   type CautiousSlot,
-} from './model';
-import type { Evening, KeptItem } from './evenings';
+} from '../model';
+
+/** An item placed on the timeline, with its slot and the label the slot had. */
+export interface KeptItem {
+  slot: number;
+  date: string;
+  drink1: string;
+  qte1: number | '';
+  alcoholRate1: number | '';
+  drink2: string;
+  qte2: number | '';
+  alcoholRate2: number | '';
+  eat: string;
+  /** What was placed first, of a drink and food: what a removal leaves. */
+  first?: '' | 'drink' | 'eat';
+}
+
+/** One bar of the kept curve. */
+export interface KeptSlot {
+  id: string;
+  date: string;
+  taux: number;
+  risk: number;
+}
+
+export interface Evening {
+  /** The test's own id, made with its timeline: a test computed again replaces its evening. */
+  id: string;
+  /** When it was kept, in milliseconds. */
+  savedAt: number;
+  /** When its timeline's slot 0 starts, if known. */
+  timelineStart?: number;
+  /** The slot that held the time the timeline was built at, if known. */
+  current?: number;
+  profile: { sex: string; head: string; age: string; weight: string; height: string };
+  /** The limit it was judged against, tenths of g/l. */
+  legalRate: string;
+  items: KeptItem[];
+  range: KeptSlot[];
+  maxRate: string;
+  maxRisk: number;
+  maxDate: string;
+  hourReady: string;
+  /** The cautious estimate's time back under the limit, when one was computed. */
+  cautiousHourReady?: string;
+  /** The cautious run's levels from the curve's first slot on, when known. */
+  cautious?: CautiousSlot[];
+}
 
 type Item = [
   slot: number,

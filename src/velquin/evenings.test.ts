@@ -12,20 +12,21 @@ import {
   loadEvenings,
   migrateArchive,
   readArchive,
-  type Evening,
 } from './evenings';
+import type { Evening } from './eveningForm';
 import { ARCHIVE_BUDGET_CHARS } from './eveningForm';
 import { computeCautiousEvening, computeTest } from '../test/evening';
 import { fingerprint } from '../shared/tie';
 import { encodeEvening } from './eveningForm';
-import { addConsoToEntry, buildTimeline, createConstants, getCompleteAlcoholResult } from './model';
+import { rangeMargins } from './services/layout';
+import { cautiousBand } from './screens/testHisto/drawing';
 import {
-  cautiousBand,
-  formatLevel,
-  summarizeCautious,
-  summarizeCurve,
-  type ItemKey,
-} from './model';
+  addConsoToEntry,
+  buildTimeline,
+  createConstants,
+  getCompleteAlcoholResult,
+} from '../model';
+import { formatLevel, summarizeCautious, summarizeCurve, type ItemKey } from '../model';
 
 const PROFILE = { userSex: '1', userHead: '3', userAge: '45', userWeight: '60', userHeight: '165' };
 
@@ -41,7 +42,7 @@ function storedTest(start = 1_798_095_600_000) {
     profile: { sex: 1, age: 45, weight: 60, height: 165 },
     entries: timeline.entries,
     currentItemID: timeline.currentItemID,
-    wide: false,
+    margins: rangeMargins(false),
     constants,
   });
   if (result.kind !== 'computed') throw new Error('computed');
@@ -240,7 +241,7 @@ describe('the archive across versions', () => {
   /** Everything a kept evening shows: its list line, its bars, its summary, its band. */
   function shown(e: Evening) {
     const range = keptRange(e);
-    const { bars: _bars, ...summary } = summarizeCurve(range, e.legalRate, 'plus de 48h');
+    const summary = summarizeCurve(range, e.legalRate, 'plus de 48h');
     const byId = new Map(e.cautious?.map((s) => [s.id, s.taux]));
     const band = cautiousBand(
       range.map((s) => s.compute.taux),

@@ -14,8 +14,15 @@
 import { LOG_TAGS } from '../lib/logTags';
 import { READERS, readStored, VERY_HIGH_TEXTS } from '../shared/keys';
 import { readTied } from '../shared/tie';
+import { rangeMargins } from './services/layout';
 import type { SharedSaveInterface } from '../shared/save';
-import { decodeEvening, encodeEvening } from './eveningForm';
+import {
+  decodeEvening,
+  encodeEvening,
+  type Evening,
+  type KeptItem,
+  type KeptSlot,
+} from './eveningForm';
 import {
   computeCautious,
   createConstants,
@@ -35,59 +42,12 @@ import {
   type Consommation,
   type CurveSummary,
   type TimelineEntry,
-} from './model';
+} from '../model';
 
 export const ARCHIVE_VERSION = 2;
 const FIRST_VERSION = 1;
 /** A year of evenings, even one every day. */
 export const ARCHIVE_CAP = 400;
-
-/** An item placed on the timeline, with its slot and the label the slot had. */
-export interface KeptItem {
-  slot: number;
-  date: string;
-  drink1: string;
-  qte1: number | '';
-  alcoholRate1: number | '';
-  drink2: string;
-  qte2: number | '';
-  alcoholRate2: number | '';
-  eat: string;
-  /** What was placed first, of a drink and food: what a removal leaves. */
-  first?: '' | 'drink' | 'eat';
-}
-
-/** One bar of the kept curve. */
-interface KeptSlot {
-  id: string;
-  date: string;
-  taux: number;
-  risk: number;
-}
-
-export interface Evening {
-  /** The test's own id, made with its timeline: a test computed again replaces its evening. */
-  id: string;
-  /** When it was kept, in milliseconds. */
-  savedAt: number;
-  /** When its timeline's slot 0 starts, if known. */
-  timelineStart?: number;
-  /** The slot that held the time the timeline was built at, if known. */
-  current?: number;
-  profile: { sex: string; head: string; age: string; weight: string; height: string };
-  /** The limit it was judged against, tenths of g/l. */
-  legalRate: string;
-  items: KeptItem[];
-  range: KeptSlot[];
-  maxRate: string;
-  maxRisk: number;
-  maxDate: string;
-  hourReady: string;
-  /** The cautious estimate's time back under the limit, when one was computed. */
-  cautiousHourReady?: string;
-  /** The cautious run's levels from the curve's first slot on, when known. */
-  cautious?: CautiousSlot[];
-}
 
 interface Archive {
   version: typeof ARCHIVE_VERSION;
@@ -240,7 +200,14 @@ function recomputedCautious(e: Evening): CautiousSlot[] | undefined {
   };
   const constants = createConstants();
   for (const wide of [false, true]) {
-    const input = { profile, entries, currentItemID: e.current ?? 48, wide, constants };
+    const current = e.current ?? 48;
+    const input = {
+      profile,
+      entries,
+      currentItemID: current,
+      margins: rangeMargins(wide),
+      constants,
+    };
     const central = getCompleteAlcoholResult(input);
     if (central.kind !== 'computed') return undefined;
     const same =

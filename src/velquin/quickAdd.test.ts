@@ -8,7 +8,7 @@ import {
   summarizeCurve,
   zoneClock,
   type TimelineEntry,
-} from './model';
+} from '../model';
 import { eveningOfStoredTest, keepEvening, loadEvenings } from './evenings';
 import {
   pendingUndo,

@@ -29,7 +29,7 @@ import {
   type TimelineEntry,
   type TimelineState,
   type ZoneClock,
-} from './model';
+} from '../model';
 import {
   PROFILE_KEYS,
   readStored,
@@ -39,7 +39,9 @@ import {
 } from '../shared/keys';
 import type { SharedSaveInterface } from '../shared/save';
 import { fingerprint, newTestId, readTied, storedTie } from '../shared/tie';
-import { loadEvenings, type Evening, type KeptItem } from './evenings';
+import { rangeMargins } from './services/layout';
+import { loadEvenings } from './evenings';
+import type { Evening, KeptItem } from './eveningForm';
 import type { Logger } from '../lib/logger';
 import type { StringKey } from '../lib/stringKey';
 
@@ -270,7 +272,7 @@ export function quickAdd(input: QuickAddInput, drink: QuickDrink, fresh = false)
     profile: storedProfile(store),
     entries: state.entries,
     currentItemID: state.currentItemID,
-    wide: input.wide,
+    margins: rangeMargins(input.wide),
     constants: input.constants,
   };
   const result = getCompleteAlcoholResult(computeInput);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryStore, type StoreSeed } from '../test/store';
 import { hasValue } from '../shared/save';
-import { summarizeCautious, type ItemKey } from './model';
+import { summarizeCautious, type ItemKey } from '../model';
 import { computeCautiousEvening, computeTest } from '../test/evening';
 import { tiedTest } from '../test/tie';
 import type { RemindersAdapter } from '../platform/adapters/reminders';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore, type StoreSeed } from '../test/store';
 import { realTranslate } from '../test/strings';
-import { summarizeCautious, summarizeCurve, type ItemKey } from './model';
+import { summarizeCautious, summarizeCurve, type ItemKey } from '../model';
 import { computeCautiousEvening, computeEvening, computeTest } from '../test/evening';
 import { tiedTest } from '../test/tie';
 import { storedVerdict, verdictText, type Verdict } from './verdict';

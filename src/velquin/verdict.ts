@@ -14,7 +14,7 @@ import {
   summarizeCautious,
   summarizeCurve,
   type NowState,
-} from './model';
+} from '../model';
 import { durationText } from './countdown';
 import type { StringKey } from '../lib/stringKey';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Evening } from './evenings';
-import { emptyConsommation } from './model';
+import type { Evening } from './eveningForm';
+import { emptyConsommation } from '../model';
 import { mondayOf, weekOf } from './week';
 
 /** Local times, in the zone the tests run in (`TZ=Europe/Paris npx vitest run` gives the clock change its 25 hours). */

@@ -3,8 +3,8 @@
  * drinks a week, no more than 2 a day, and days without alcohol. Each glass counts on the day
  * of the device's calendar it was drunk, from the instant of its slot.
  */
-import { drinkGrams, SLOT_MS, standardDrinks } from './model';
-import type { Evening } from './evenings';
+import { drinkGrams, SLOT_MS, standardDrinks } from '../model';
+import type { Evening } from './eveningForm';
 
 export const GUIDANCE = { week: 10, day: 2 } as const;
 

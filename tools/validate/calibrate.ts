@@ -4,7 +4,7 @@
  * time with at least `margin` hours to spare, and of those the one closest to the sharpness
  * aims. Split halves say how well that choice carries to people it was not chosen on.
  */
-import type { CautiousParams } from '../../src/velquin/model/index';
+import type { CautiousParams } from '../../src/model/index';
 import type { MeasuredPerson } from './measured';
 import { AIM, groups, replayAll, type PersonResult } from './report';
 

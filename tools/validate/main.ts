@@ -8,7 +8,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CAUTIOUS_PARAMS } from '../../src/velquin/model/index';
+import { CAUTIOUS_PARAMS } from '../../src/model/index';
 import { choose, replayGrid, splitHalfCoverage } from './calibrate';
 import { parseBloodTable } from './measured';
 import { groups, personTable, replayAll, scatterSvg, smallestMargin, summaryTable } from './report';

@@ -3,7 +3,7 @@
  * Levels are given in grams per kilogram of blood; the app speaks grams per litre, and a litre
  * of blood weighs 1.057 kg.
  */
-import type { Profile } from '../../src/velquin/model/index';
+import type { Profile } from '../../src/model/index';
 
 /** Grams per litre of blood for one gram per kilogram. */
 const BLOOD_DENSITY = 1.057;

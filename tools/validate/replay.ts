@@ -13,8 +13,9 @@ import {
   summarizeCurve,
   type CautiousParams,
   type Profile,
-} from '../../src/velquin/model/index';
+} from '../../src/model/index';
 import type { MeasuredPerson } from './measured';
+import { rangeMargins } from '../../src/velquin/services/layout';
 
 /** The timeline is built at 20h00, so the first glass stands on slot 48, at 20h00. */
 const BUILT_AT = { hour: 20, minutes: 0 };
@@ -59,7 +60,12 @@ export function replay(
   wine.qte = (100 * person.grams) / n / ((800 * wine.rate) / 100);
   for (let i = 0; i < n; i++) addConsoToEntry(t.entries[FIRST_SLOT + i], 'wine', constants);
 
-  const input = { profile, entries: t.entries, currentItemID: t.currentItemID, wide: false };
+  const input = {
+    profile,
+    entries: t.entries,
+    currentItemID: t.currentItemID,
+    margins: rangeMargins(false),
+  };
   const central = getCompleteAlcoholResult({ ...input, constants });
   const cautious = computeCautious({ ...input, constants, params });
   if (central.kind !== 'computed' || !cautious) throw new Error('nothing was placed');

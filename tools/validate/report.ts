@@ -3,7 +3,7 @@
  * people told "never over", per person and per sex, and a picture of predicted against measured.
  */
 import { measuredHoursUnder, type MeasuredPerson } from './measured';
-import type { CautiousParams } from '../../src/velquin/model/index';
+import type { CautiousParams } from '../../src/model/index';
 import { replay, type Predicted } from './replay';
 
 export interface PersonResult {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { CAUTIOUS_EVIDENCE } from '../../src/velquin/model/index';
+import { CAUTIOUS_EVIDENCE } from '../../src/model/index';
 import { measuredHoursUnder, parseBloodTable } from './measured';
 import { glassCount, replay } from './replay';
 import { groups, replayAll } from './report';

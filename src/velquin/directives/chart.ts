@@ -9,7 +9,7 @@
  * event (older WebKit knows no `scrollend`), and a strip at rest wakes nothing.
  */
 import { hasHook, hook, PART } from '../../lib/testHooks';
-import { LAW_BANDS } from '../model';
+import { LAW_BANDS } from '../../model';
 import type { Timers } from '../services/timers';
 import type { StringKey } from '../../lib/stringKey';
 

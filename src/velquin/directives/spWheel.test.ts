@@ -10,7 +10,7 @@ import {
   type SpWheelBinding,
   type WheelWrite,
 } from './spWheel';
-import type { PickerHandle } from '../services/context';
+import type { PickerHandle } from '../backHandler';
 
 type Seed = Record<string, unknown>;
 

@@ -15,7 +15,7 @@ import type { Directive } from 'vue';
 import { createSpinningWheel, type PickerItem, type SpinningWheel } from '../../platform/picker';
 import type { SharedSaveInterface } from '../../shared/save';
 import { readStored, STORE_DEFAULTS } from '../../shared/keys';
-import type { PickerHandle } from '../services/context';
+import type { PickerHandle } from '../backHandler';
 
 export type Elts = Array<{ kind: string; low: number; high: number }>;
 

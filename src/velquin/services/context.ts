@@ -9,19 +9,14 @@ import type { SharedSaveInterface } from '../../shared/save';
 import type { SharedNativeConnector } from '../../shared/connector';
 import type { Platform } from '../../platform';
 import type { ViewportService } from './viewport';
+import type { ThemeService } from './theme';
 import type { XiTiWS } from './ws/XiTiWS';
 import type { ConsentGate } from './ws/consent';
 import type { Translate } from './translate';
 import type { Timers } from './timers';
-import type { BackHandler } from '../backHandler';
-import type { Constants } from '../model';
+import type { BackHandler, PickerHandle } from '../backHandler';
+import type { Constants } from '../../model';
 import type { ReminderKeeper } from '../reminder';
-
-/** What the hardware back handler needs of the spinning-wheel picker. */
-export interface PickerHandle {
-  isOpen(): boolean;
-  destroy(): void;
-}
 
 export interface Services {
   store: SharedSaveInterface;
@@ -37,6 +32,8 @@ export interface Services {
   errorLog: SecurityErrorLog;
   /** The window's size: screens read it here instead of measuring the window. */
   viewport: ViewportService;
+  /** The theme on the page's root. */
+  theme: ThemeService;
   router: Router;
   /** The page's one picker; the picker component registers itself here. */
   picker: { current: PickerHandle | null };

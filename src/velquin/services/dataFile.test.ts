@@ -11,7 +11,8 @@ import {
   parseDataFile,
   previewImport,
 } from './dataFile';
-import { eveningOfStoredTest, keepEvening, loadEvenings, type Evening } from '../evenings';
+import { eveningOfStoredTest, keepEvening, loadEvenings } from '../evenings';
+import type { Evening } from '../eveningForm';
 import {
   addConsoToEntry,
   buildTimeline,
@@ -20,9 +21,10 @@ import {
   FOOD_KEYS,
   getCompleteAlcoholResult,
   summarizeCurve,
-} from '../model';
+} from '../../model';
 import { VelquinDataCtrl } from '../screens/settings/data';
 import { fingerprint } from '../../shared/tie';
+import { rangeMargins } from './layout';
 
 type Store = MemoryStore;
 
@@ -42,7 +44,7 @@ function keptEvening(test: Test, start: number, savedAt: number): Evening | unde
     profile: test.profile,
     entries: timeline.entries,
     currentItemID: timeline.currentItemID,
-    wide: false,
+    margins: rangeMargins(false),
     constants,
   });
   if (result.kind !== 'computed') return undefined;

@@ -16,8 +16,8 @@ import {
   loadEvenings,
   readArchive,
   countItems,
-  type Evening,
 } from '../evenings';
+import type { Evening } from '../eveningForm';
 import type { StringKey } from '../../lib/stringKey';
 
 /** What names a file as ours, and the one format version this code writes and reads. */

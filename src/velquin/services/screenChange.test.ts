@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { nextTask } from '../../app/startup';
+import { nextTask } from '../../lib/tasks';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { installScreenChange } from './screenChange';
 

@@ -5,7 +5,7 @@
  * now is and the next Tab starts from there.
  */
 import type { RouteLocationNormalized, Router } from 'vue-router';
-import { nextTask } from '../../app/startup';
+import { nextTask } from '../../lib/tasks';
 import type { StringKey } from '../../lib/stringKey';
 
 const APP_NAME = 'Velquin';

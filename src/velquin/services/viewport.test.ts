@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { watch } from 'vue';
-import { createViewport } from './viewport';
+import { createViewport, measureWindow } from './viewport';
 
 /** A window whose size the test sets, with resize events and one reduced-motion query. */
 function fakeWindow(width: number, height: number, reduced = false) {
@@ -65,5 +65,22 @@ describe('the viewport service', () => {
     });
     expect(viewport.measure().width).toBe(320);
     expect(viewport.reducedMotion.value).toBe(false);
+  });
+});
+
+describe('window measure', () => {
+  const doc = (html: number, body: number) =>
+    ({
+      documentElement: { clientWidth: html, clientHeight: html },
+      body: { clientWidth: body, clientHeight: body },
+    }) as unknown as Document;
+  it.each([
+    ['inner size first', 375, doc(300, 200), 375],
+    ['then the document element', 0, doc(300, 200), 300],
+    ['then the body', 0, doc(0, 200), 200],
+  ])('%s', (_label, inner, d, expected) => {
+    const vp = measureWindow({ innerWidth: inner, innerHeight: inner, document: d });
+    expect(vp.width).toBe(expected);
+    expect(vp.wide).toBe(expected >= 480);
   });
 });

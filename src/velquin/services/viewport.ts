@@ -4,7 +4,25 @@
  * it is set up; a turned device shows the next screen in its new width.
  */
 import { shallowRef, type Ref } from 'vue';
-import { measureWindow, type Viewport } from '../../app/startup';
+import { isWide } from './layout';
+
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+  /** At least 480 pixels wide: the threshold that the grid and curve screens lay out by. */
+  readonly wide: boolean;
+}
+
+/** The first non-zero of the window's inner size, the document's and the body's client size. */
+export function measureWindow(
+  win: Pick<Window, 'innerWidth' | 'innerHeight' | 'document'>,
+): Viewport {
+  const doc = win.document;
+  const width = win.innerWidth || doc.documentElement?.clientWidth || doc.body?.clientWidth || 0;
+  const height =
+    win.innerHeight || doc.documentElement?.clientHeight || doc.body?.clientHeight || 0;
+  return { width, height, wide: isWide(width) };
+}
 
 export interface ViewportService {
   /** The window now, following its resizes: for what may change while a screen is shown. */

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeTimersEachTest } from '../../../test/clock';
-import { createConstants, setDefaultValues, type Constants } from '../../model';
+import {
+  createConstants,
+  DRINK_KEYS,
+  editPreset,
+  joinChampagneToWine,
+  setDefaultValues,
+  type Constants,
+} from '../../../model';
 import { VelquinEditValuesCtrl } from './controller';
 
 function setup(constants: Constants = createConstants()) {
@@ -45,7 +52,7 @@ describe('opening the editor', () => {
   });
 });
 
-describe('the sliders write the preset itself', () => {
+describe("the sliders change the run's preset at once", () => {
   it('beer: step 1 shows 25 cl; step 3 gives 50 cl at once and fills the glass to it on release', () => {
     const { ctrl, constants } = setup();
     ctrl.selectDrink('beer');
@@ -91,6 +98,53 @@ describe('the sliders write the preset itself', () => {
     vi.advanceTimersByTime(200);
     expect(ctrl.drinkClass).toBe('full10');
     expect(ctrl.volumeSlider).toBe(10);
+  });
+});
+
+describe('copy on edit', () => {
+  /** The run's presets with every record frozen: a write into one throws. */
+  function frozen(prepare: (c: Constants) => void = () => {}) {
+    const constants = createConstants();
+    prepare(constants);
+    for (const key of DRINK_KEYS) Object.freeze(constants.drinks[key]);
+    return constants;
+  }
+
+  it('never writes into a preset record: a whole session leaves every earlier record as it was', () => {
+    // A volume that is not whole, as a restored preset may hold, is rounded on leaving the drink.
+    const constants = frozen((c) => editPreset(c, 'whisky', { qte: 4.4 }));
+    const before = { ...constants.drinks };
+    const copies = structuredClone(before);
+    const { ctrl } = setup(constants);
+    vi.advanceTimersByTime(200);
+    ctrl.setVolume(12);
+    ctrl.setRate(20);
+    ctrl.selectDrink('beer');
+    ctrl.setVolume(2);
+    ctrl.selectDrink('whisky');
+    ctrl.selectDrink('wine');
+    ctrl.setRate(13);
+    ctrl.goBack();
+    expect(before).toEqual(copies);
+    expect(constants.drinks.cocktail).toMatchObject({ qte: 12, rate: 20 });
+    expect(constants.drinks.beer).toMatchObject({ qte: 33, beerQte: 2 });
+    expect(constants.drinks.whisky).toMatchObject({ qte: 4, rate: 43 });
+    expect(constants.drinks.champagne).toBe(constants.drinks.wine);
+    expect(constants.drinks.wine.rate).toBe(13);
+  });
+
+  it("the shown preset is the run's own after every move", () => {
+    const { ctrl, constants } = setup(frozen());
+    ctrl.setRate(18);
+    expect(ctrl.activeDrink).toBe(constants.drinks.cocktail);
+  });
+
+  it('a champagne joined to the wine earlier takes every later edit of the wine', () => {
+    const { ctrl, constants } = setup(frozen(joinChampagneToWine));
+    ctrl.selectDrink('wine');
+    ctrl.setVolume(15);
+    expect(constants.drinks.champagne).toBe(constants.drinks.wine);
+    expect(constants.drinks.champagne.qte).toBe(15);
   });
 });
 

@@ -1,16 +1,18 @@
 /**
- * The drink values editor: the volume and strength of the five drinks the grid offers, written
- * straight into the run's drink presets. There is no copy and no cancel; validating also makes
+ * The drink values editor: the volume and strength of the five drinks the grid offers. Every move
+ * is a change of the run's preset at once, made by putting a new record in its place
+ * (`editPreset`), never by writing into the shared one; there is no cancel. Validating also makes
  * the champagne take the wine's values from then on.
  */
 import {
+  editPreset,
   joinChampagneToWine,
   positionOf,
   volumeAt,
   type Constants,
   type DrinkKind,
   type DrinkPreset,
-} from '../../model';
+} from '../../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Timers } from '../../services/timers';
 import { observed, type Navigation, type Observe } from '../../services/observe';
@@ -27,7 +29,7 @@ interface EditValuesDeps extends Pick<Navigation, 'back'> {
 
 export interface VelquinEditValuesCtrl {
   selectedDrink: DrinkKind | undefined;
-  /** The preset of `selectedDrink` itself. */
+  /** The run's preset of `selectedDrink`, as the last edit left it. */
   activeDrink: DrinkPreset | undefined;
   /** The volume the glass is filled to, centilitres; 0 before the first selection is set up. */
   filled: number;
@@ -53,11 +55,13 @@ export interface VelquinEditValuesCtrl {
   goBack(): void;
 }
 
-function keepWhole(preset: DrinkPreset | undefined): void {
-  if (!preset) return;
-  preset.qte = Math.round(preset.qte);
-  preset.rate = Math.round(preset.rate);
-  if (preset.beerQte !== undefined) preset.beerQte = Math.round(preset.beerQte);
+/** The shown preset keeps the values given to it as whole numbers. */
+function keepWhole(constants: Constants, key: DrinkKind | undefined): void {
+  if (!key) return;
+  const { qte, rate, beerQte } = constants.drinks[key];
+  if ([qte, rate, beerQte ?? 0].every(Number.isInteger)) return;
+  const beer = beerQte === undefined ? {} : { beerQte: Math.round(beerQte) };
+  editPreset(constants, key, { qte: Math.round(qte), rate: Math.round(rate), ...beer });
 }
 
 export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCtrl {
@@ -77,7 +81,7 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
     volumeSlider: 0,
     rateSlider: 0,
     selectDrink(key) {
-      keepWhole(ctrl.activeDrink);
+      keepWhole(deps.constants, ctrl.selectedDrink);
       ctrl.animated = false;
       ctrl.selectedDrink = key;
       ctrl.activeDrink = deps.constants.drinks[key];
@@ -100,24 +104,28 @@ export function VelquinEditValuesCtrl(deps: EditValuesDeps): VelquinEditValuesCt
       ctrl.volumeTakesTouches = ctrl.volumeActive;
     },
     setVolume(value) {
-      const preset = ctrl.activeDrink;
       const drink = ctrl.selectedDrink;
-      if (!preset || !drink) return;
+      if (!drink) return;
       ctrl.volumeSlider = value;
-      preset.qte = volumeAt(drink, value);
-      if (drink === 'beer') preset.beerQte = value;
+      const qte = volumeAt(drink, value);
+      ctrl.activeDrink = editPreset(
+        deps.constants,
+        drink,
+        drink === 'beer' ? { qte, beerQte: value } : { qte },
+      );
     },
     setRate(value) {
-      if (!ctrl.activeDrink) return;
+      const drink = ctrl.selectedDrink;
+      if (!drink) return;
       ctrl.rateSlider = value;
-      ctrl.activeDrink.rate = value;
+      ctrl.activeDrink = editPreset(deps.constants, drink, { rate: value });
     },
     releaseVolume(value) {
       if (ctrl.selectedDrink) ctrl.filled = volumeAt(ctrl.selectedDrink, value);
     },
     goBack() {
       analytics.sendClic(2, 'volumes_valider', 'A');
-      keepWhole(ctrl.activeDrink);
+      keepWhole(deps.constants, ctrl.selectedDrink);
       joinChampagneToWine(deps.constants);
       deps.back();
     },

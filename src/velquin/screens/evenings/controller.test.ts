@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../../test/store';
 import { cardOf, VelquinEveningsCtrl } from './controller';
-import { ARCHIVE_CAP, ARCHIVE_VERSION, type Evening } from '../../evenings';
-import { encodeEvening } from '../../eveningForm';
-import { emptyConsommation } from '../../model';
+import { ARCHIVE_CAP, ARCHIVE_VERSION } from '../../evenings';
+import { encodeEvening, type Evening } from '../../eveningForm';
+import { emptyConsommation } from '../../../model';
 
 const EVENING: Evening = {
   id: '1798095600000',

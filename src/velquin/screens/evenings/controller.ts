@@ -14,10 +14,10 @@ import {
   migrateArchive,
   openArchive,
   type ArchiveRead,
-  type Evening,
 } from '../../evenings';
+import type { Evening } from '../../eveningForm';
 import { levelText, standardDrinksText } from '../../levels';
-import { eveningStandardDrinks } from '../../model';
+import { eveningStandardDrinks } from '../../../model';
 import { observed, type Navigation, type Observe } from '../../services/observe';
 import type { StringKey } from '../../../lib/stringKey';
 

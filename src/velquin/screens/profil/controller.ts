@@ -1,7 +1,7 @@
 /** The profile: sex, head, age, weight and height, each stored the moment it is chosen. */
 import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import type { SharedSaveInterface } from '../../../shared/save';
-import { HEAD_COUNT, PROFILE_RANGES } from '../../model/constants';
+import { HEAD_COUNT, PROFILE_RANGES } from '../../../model/constants';
 import { profileParams, type XiTiWS } from '../../services/ws/XiTiWS';
 import type { WheelWrite } from '../../directives/spWheel';
 import { observed, type Navigation, type Observe } from '../../services/observe';

@@ -5,10 +5,11 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createConstants } from '../../model';
+import { createConstants } from '../../../model';
 import { hook } from '../../../lib/testHooks';
 import { mountScreen, unmountScreen } from '../../../test/screen';
 import { memoryStore } from '../../../test/store';
+import { createTheme } from '../../services/theme';
 import type { StoreKey } from '../../../shared/keys';
 import SettingsView from './SettingsView.vue';
 
@@ -38,6 +39,7 @@ async function mountSettings(seed: Record<string, unknown> = { lang: 'fr', legal
       platform: { alert: { show: vi.fn(async () => undefined) } },
       picker: { current: null },
       constants: createConstants(),
+      theme: createTheme(document.documentElement),
     },
   });
 

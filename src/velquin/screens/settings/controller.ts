@@ -9,7 +9,7 @@ import {
   type LevelUnit,
   type Theme,
 } from '../../../shared/keys';
-import { LEGAL_RATE_RANGE } from '../../model/constants';
+import { LEGAL_RATE_RANGE } from '../../../model/constants';
 import { settingsParams, type XiTiWS } from '../../services/ws/XiTiWS';
 import type { WheelWrite } from '../../directives/spWheel';
 import type { ConsentGate } from '../../services/ws/consent';

@@ -3,7 +3,6 @@
  * "Your data" section's controller with the files, the dialog and the erasing.
  */
 import { ref } from 'vue';
-import { applyTheme } from '../../../app/theme';
 import { createSpWheel, wheelOf } from '../../directives/spWheel';
 import { useScreen } from '../../services/screen';
 import { eraseEverything } from '../../services/erase';
@@ -13,7 +12,7 @@ import { VelquinDataCtrl } from './data';
 
 export function useSettingsScreen() {
   const kit = useScreen();
-  const { picker, store, consent, translate } = kit.services;
+  const { picker, store, consent, translate, theme } = kit.services;
   // A quick choice turns the wheel by drawing it anew, keyed afresh, on the limit it stored.
   const wheelKey = ref(0);
   const ctrl = VelquinSettingsCtrl({
@@ -23,7 +22,7 @@ export function useSettingsScreen() {
     rootClasses: document.documentElement.classList,
     destroyWheel: () => wheelOf(picker).destroy(),
     redrawWheel: () => wheelKey.value++,
-    applyTheme: (theme) => applyTheme(document.documentElement, theme),
+    applyTheme: (chosen) => theme.apply(chosen),
   });
   return { ctrl, vSpWheel: createSpWheel({ store, picker }), wheelKey };
 }

@@ -5,7 +5,7 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { createConstants } from '../../model';
+import { createConstants } from '../../../model';
 import { hook } from '../../../lib/testHooks';
 import { mountScreen, unmountScreen } from '../../../test/screen';
 import { memoryStore } from '../../../test/store';

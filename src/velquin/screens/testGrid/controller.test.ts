@@ -6,7 +6,7 @@ import {
   utcClock,
   type Constants,
   type ItemKey,
-} from '../../model';
+} from '../../../model';
 import { VelquinGridCtrl, type GridDeps } from './controller';
 import { storedProfile } from '../../quickAdd';
 import { memoryStore } from '../../../test/store';

@@ -31,13 +31,13 @@ import {
   type TimelineEntry,
   timelineStartFor,
   type ZoneClock,
-} from '../../model';
+} from '../../../model';
 import { hasValue, type SharedSaveInterface } from '../../../shared/save';
 import { readStored } from '../../../shared/keys';
 import { fingerprint, newTestId, storedTie } from '../../../shared/tie';
 import { saveComputedTest, storedProfile } from '../../quickAdd';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
-import { isWide } from '../../services/layout';
+import { isWide, rangeMargins } from '../../services/layout';
 import type { Timers } from '../../services/timers';
 import { observed, type Navigation, type Observe } from '../../services/observe';
 import { stripIntent } from './stripInput';
@@ -346,13 +346,13 @@ export function VelquinGridCtrl(deps: GridDeps): VelquinGridCtrl {
         profile: storedProfile(store),
         entries: plain(ctrl.entries),
         currentItemID: ctrl.currentItemID,
-        wide,
+        margins: rangeMargins(wide),
         constants: plain(deps.constants),
       };
       const result = computeAlcohol(input);
       if (result.kind === 'no-consos') {
         store.addLocal('lastConso', result.lastConso);
-        deps.alert(deps.t(result.alert));
+        deps.alert(deps.t('alertNoConsos'));
         return;
       }
       // Only the computed values are new, and the strip shows none of them: they go into the

@@ -2,7 +2,7 @@
  * The strip's keys: arrows and page keys move its one tab stop, Home and End go to its ends,
  * Enter and Space press the slot, Delete and Backspace take an item out of it.
  */
-import { LAST_SLOT } from '../../model';
+import { LAST_SLOT } from '../../../model';
 
 export type StripIntent =
   | { kind: 'focus'; index: number }

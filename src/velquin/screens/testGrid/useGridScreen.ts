@@ -4,7 +4,7 @@
  */
 import { nextTick, ref, toRaw } from 'vue';
 import { hook, PART } from '../../../lib/testHooks';
-import { isDrinkKey, type ItemKey } from '../../model';
+import { isDrinkKey, type ItemKey } from '../../../model';
 import { useScreen } from '../../services/screen';
 import { VelquinGridCtrl } from './controller';
 

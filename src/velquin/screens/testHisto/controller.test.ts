@@ -10,7 +10,7 @@ import {
   zoneClock,
   type ItemKey,
   type TimelineEntry,
-} from '../../model';
+} from '../../../model';
 import { ARCHIVE_VERSION, readArchive } from '../../evenings';
 import { VelquinHistoCtrl, type HistoDeps } from './controller';
 import {
@@ -20,6 +20,7 @@ import {
   computeTest,
 } from '../../../test/evening';
 import { tiedTest } from '../../../test/tie';
+import STORED_RANGES from '../../../../tools/fixtures/curve/stored-ranges.json';
 
 const RANGE = computeEvening(BUSY_EVENING);
 const CAUTIOUS = computeCautiousEvening(BUSY_EVENING);
@@ -117,7 +118,7 @@ describe('the cautious band', () => {
     // The cautious peak is the chart's top; the central peak's bar stands lower than before.
     const peak = Math.max(...CAUTIOUS.map((e) => Number(e.taux.toFixed(2))));
     expect(Math.max(...ctrl.band.map((b) => b!.height))).toBe(100);
-    expect(ctrl.drawScale).toBeCloseTo(Number(ctrl.tauxMax) / peak, 12);
+    expect(ctrl.drawScale).toBeCloseTo(Number(store.getLocal('maxRate')) / peak, 12);
     expect(ctrl.drawScale).toBeLessThan(1);
   });
 
@@ -163,7 +164,6 @@ describe('entering the curve', () => {
       // No cautious range is stored here: an earlier evening's cautious summary is reset.
       'store cautiousSummary=null',
     ]);
-    expect(ctrl.lastDrinkID).toBe(expected.indexMax);
     expect(ctrl.results).toHaveLength(RANGE.length);
     expect(ctrl.results[expected.indexMax].compute).toMatchObject({ height: 100, onTop: true });
     expect(ctrl.rates[expected.indexMax]).toBe(expected.maxRate);
@@ -191,9 +191,10 @@ describe('entering the curve', () => {
     { width: 480, barWidth: 45, wide: true },
     { width: 1024, barWidth: 45, wide: true },
   ])('uses a pitch of $barWidth px at $width px', ({ width, barWidth, wide }) => {
-    const { ctrl } = setup(undefined, width);
+    const { ctrl, scope } = setup(undefined, width);
     expect(ctrl.barWidth).toBe(barWidth);
-    expect(ctrl.wide).toBe(wide);
+    // The chart's hit test looks beside the cursor by the same threshold.
+    expect(scope.wide).toBe(wide);
   });
 
   it.each([
@@ -221,11 +222,12 @@ describe('opening move', () => {
     [1024, 940, 10],
   ])('at %i px with a strip of %i px adds %i to the peak index', (width, strip, offset) => {
     const { ctrl, timeouts, chart, moves } = setup(undefined, width);
+    const peak = summarizeCurve(RANGE, '5', '').indexMax;
     chart.stripWidth.mockReturnValue(strip);
     expect(timeouts.map((t) => t.ms)).toEqual([200]);
     timeouts[0].fn();
-    expect(ctrl.view.currentIndex).toBe(ctrl.lastDrinkID + offset);
-    expect(moves).toEqual([ctrl.lastDrinkID + offset]);
+    expect(ctrl.view.currentIndex).toBe(peak + offset);
+    expect(moves).toEqual([peak + offset]);
   });
 
   it('is not clamped to the last bar', () => {
@@ -404,11 +406,18 @@ describe('my evenings and now on the curve', () => {
     const { ctrl, calls } = setup({ timelineStart: T0 }, 375, { kept });
     // Kept to the millionth of a g/l: every figure shown is the live one.
     expect(ctrl.rates).toEqual(first.ctrl.rates);
-    expect([ctrl.tauxMax, ctrl.dateMax, ctrl.hourReady, ctrl.riskMax]).toEqual([
-      first.ctrl.tauxMax,
-      first.ctrl.dateMax,
-      first.ctrl.hourReady,
-      first.ctrl.riskMax,
+    const drawn = (c: typeof ctrl) =>
+      c.results.map(({ date, compute: { risk, height, legalHeight, onTop } }) => ({
+        date,
+        risk,
+        height,
+        legalHeight,
+        onTop,
+      }));
+    expect(drawn(ctrl)).toEqual(drawn(first.ctrl));
+    expect([ctrl.limitPercentage, ctrl.lineClass]).toEqual([
+      first.ctrl.limitPercentage,
+      first.ctrl.lineClass,
     ]);
     expect(ctrl.nowIndex(T0 + 50 * 900_000)).toBeUndefined();
     ctrl.goBack();
@@ -528,11 +537,42 @@ describe('a range computed by a version that reckoned labels in hours', () => {
       { now: () => built + 3_600_000, zone: paris },
     );
     const fresh = buildTimelineAt(built, paris);
-    const ready = Number(ctrl.results.find((e) => e.date === ctrl.hourReady)!.id.slice(4));
-    expect(ctrl.hourReady).toBe(fresh.entries[ready].date);
+    const hourReady = store.getLocal('hourReady');
+    const ready = Number(ctrl.results.find((e) => e.date === hourReady)!.id.slice(4));
+    expect(hourReady).toBe(fresh.entries[ready].date);
     // Past the change: an hour later on the clock than the old label said.
-    expect(ctrl.hourReady).not.toBe(buildTimeline({ hour: 22, minutes: 10 }).entries[ready].date);
-    expect(store.getLocal('hourReady')).toBe(ctrl.hourReady);
+    expect(hourReady).not.toBe(buildTimeline({ hour: 22, minutes: 10 }).entries[ready].date);
     expect(store.getLocal('timelineStart')).toBe(fresh.timelineStart);
+  });
+});
+
+describe('a range stored by the version that drew in the model', () => {
+  // Captured from that version: the range the grid stored, the four values the curve stored and
+  // the drawing values it derived, for a narrow and a wide window.
+  it.each(STORED_RANGES.map((c) => [c.name, c] as const))('%s reads the same', (_, c) => {
+    const items = c.items as [number, ItemKey][];
+    // The grid still stores the very same range for the same evening and window.
+    expect(JSON.parse(JSON.stringify(computeEvening(items, { wide: c.wide })))).toEqual(
+      c.alcoholRange,
+    );
+    const { ctrl, store, timeouts, chart, moves } = setup(
+      { alcoholRange: c.alcoholRange, legalRate: c.legalRate },
+      c.wide ? 1024 : 375,
+    );
+    const stored = ['maxRate', 'maxRisk', 'maxDate', 'hourReady'] as const;
+    expect(Object.fromEntries(stored.map((key) => [key, store.getLocal(key)]))).toEqual(c.stored);
+    expect(ctrl.limitPercentage).toBe(c.drawing.limitPercentage);
+    expect(ctrl.lineClass).toBe(c.drawing.lineClass);
+    expect(
+      ctrl.results.map(({ compute: { height, legalHeight, onTop } }) => ({
+        height,
+        legalHeight,
+        onTop,
+      })),
+    ).toEqual(c.drawing.bars);
+    // The opening move still starts from the same bar.
+    chart.stripWidth.mockReturnValue(0);
+    timeouts[0].fn();
+    expect(moves).toEqual([c.drawing.lastDrinkID]);
   });
 });

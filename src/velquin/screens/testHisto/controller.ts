@@ -9,7 +9,6 @@
 import { LOG_TAGS } from '../../../lib/logTags';
 import { markRaw, reactive } from 'vue';
 import {
-  cautiousBand,
   summarizeCautious,
   readNow,
   summarizeCurve,
@@ -17,29 +16,23 @@ import {
   deviceClock,
   timelineStartFor,
   relabelTimeline,
-  type BandBar,
   type ZoneClock,
-  type BarValues,
   type CautiousSlot,
   type CautiousSummary,
   type Compute,
   type TimelineEntry,
-} from '../../model';
+} from '../../../model';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import { adoptTimeline, readTied, storedTie } from '../../../shared/tie';
 import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
-import {
-  earlierEveningId,
-  eveningOfStoredTest,
-  keepEvening,
-  keptRange,
-  type Evening,
-} from '../../evenings';
+import { earlierEveningId, eveningOfStoredTest, keepEvening, keptRange } from '../../evenings';
+import type { Evening } from '../../eveningForm';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import type { Chart, ChartScope, ChartView } from '../../directives/chart';
 import type { Avatar } from '../../avatar/avatar';
+import { cautiousBand, drawCurve, type BandBar, type BarValues } from './drawing';
 import type { StringKey } from '../../../lib/stringKey';
 
 /** The opening move waits for the bars to be laid out; it runs before the chart's first pass. */
@@ -92,27 +85,22 @@ export interface HistoView extends ChartView {
   panelOpen: boolean;
 }
 
+/** What the curve's view reads; the summary behind it is stored for the result screen. */
 export interface VelquinHistoCtrl {
+  /** The range with each bar's drawing values (`height`, `legalHeight`, `onTop`). */
   readonly results: readonly HistoEntry[];
   /** Level text of each bar, two decimals. */
   readonly rates: readonly string[];
+  /** L, the limit in g/l. */
   readonly legalRate: number;
   /** L in its shortest decimal form, for the limit line's label. */
   readonly legalText: string;
-  readonly graphLegalLimit: number;
-  readonly tauxMax: string;
-  readonly riskMax: number;
-  readonly indexMax: number;
-  readonly dateMax: string;
-  readonly lastDrinkID: number;
-  readonly hourReady: string;
+  /** Height of the limit line, percent of the strip's height before `drawScale`. */
   readonly limitPercentage: number;
-  /** "bottom" when the limit line stands near the strip's foot, else empty. */
+  /** "bottom" when the limit line stands near the strip's foot: its label is lifted clear. */
   readonly lineClass: 'bottom' | '';
-  /** The limit line stands near the strip's foot: its label is lifted clear of the date bar. */
-  readonly lineAtBottom: boolean;
+  /** Bar pitch in px, for the widths of the bar container and the limit line. */
   readonly barWidth: number;
-  readonly wide: boolean;
   /** The cautious level over each bar; none over a bar when no cautious run goes with the range. */
   readonly band: readonly (BandBar | undefined)[];
   /** Factor on the bars' `height` and the limit line's height, so that the band fits. */
@@ -139,8 +127,6 @@ export interface VelquinHistoCtrl {
   goBack(): void;
   /** The bar holding the time `now`; none outside the range or when the timeline's start is unknown. */
   nowIndex(now: number): number | undefined;
-  /** The chart's poll while the strip moves, so that the screen can stop it. */
-  readonly activeInterval: number | undefined;
   /** Stops the cursor; every way out of the screen calls it. */
   stopChart(): void;
   /** Tears down what runs behind the view: cursor and avatar. */
@@ -246,6 +232,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     if (evening) keepEvening(store, evening, log);
   }
 
+  const drawing = drawCurve(range, summary);
   const byId = new Map(cautious?.map((e) => [e.id, e.taux]));
   const band = cautiousBand(
     range.map((e) => e.compute.taux),
@@ -260,7 +247,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
 
   // Drawn once: the bars never need to be watched.
   const results = markRaw(
-    range.map((e, i): HistoEntry => ({ ...e, compute: { ...e.compute, ...summary.bars[i] } })),
+    range.map((e, i): HistoEntry => ({ ...e, compute: { ...e.compute, ...drawing.bars[i] } })),
   );
   const rates = markRaw(range.map((e) => formatLevel(e.compute.taux)));
 
@@ -301,13 +288,15 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     chart?.bringIntoView(index);
   }
 
+  // The curve opens on the peak.
+  const lastDrinkID = summary.indexMax;
   timers.timeout(() => {
     if (!chart) return;
     const w = chart.stripWidth();
     const v = Math.floor(w / (wide ? VIEW_DIVISOR.wide : VIEW_DIVISOR.narrow));
     const offset = wide ? Math.ceil(v / 2) : Math.floor(v / 2);
     // Not clamped: past the last bar nothing moves and the strip stays at its start.
-    moveTo(summary.lastDrinkID + offset);
+    moveTo(lastDrinkID + offset);
   }, OPENING_MOVE_MS);
 
   function stopChart(): void {
@@ -321,18 +310,9 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     rates,
     legalRate: summary.legalRate,
     legalText: `${String(summary.legalRate)}g/l`,
-    graphLegalLimit: summary.graphLegalLimit,
-    tauxMax: summary.maxRate,
-    riskMax: summary.maxRisk,
-    indexMax: summary.indexMax,
-    dateMax: summary.maxDate,
-    lastDrinkID: summary.lastDrinkID,
-    hourReady: summary.hourReady,
-    limitPercentage: summary.limitPercentage,
-    lineClass: summary.lineClass,
-    lineAtBottom: summary.lineClass === 'bottom',
+    limitPercentage: drawing.limitPercentage,
+    lineClass: drawing.lineClass,
     barWidth: wide ? BAR_WIDTH.wide : BAR_WIDTH.narrow,
-    wide,
     band: markRaw(band.bars),
     drawScale: band.scale,
     cautiousText,
@@ -341,9 +321,6 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     newTest() {
       stopChart();
       deps.go('/home');
-    },
-    get activeInterval() {
-      return chart?.activeInterval;
     },
     mountChart(el) {
       chart?.stop();

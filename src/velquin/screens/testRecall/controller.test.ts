@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createConstants } from '../../model';
+import { createConstants } from '../../../model';
 import { VelquinRecallCtrl } from './controller';
 
 const TABLE: Record<string, string> = {

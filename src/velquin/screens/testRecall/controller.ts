@@ -2,7 +2,7 @@
  * The equivalences: five glasses that hold the same alcohol, the drinks each kind covers on
  * demand, and the presets put back to their defaults so every test starts with standard glasses.
  */
-import { KINDS, setDefaultValues, type Constants, type DrinkKind } from '../../model';
+import { KINDS, setDefaultValues, type Constants, type DrinkKind } from '../../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import { observed, type Navigation, type Observe } from '../../services/observe';
 import type { StringKey } from '../../../lib/stringKey';

@@ -1,6 +1,6 @@
 /** The equivalences' wiring: the controller, the five glasses it shows, and its sliding panel. */
 import { ref } from 'vue';
-import { DRINK_KINDS, DRINKS, KINDS, picturePath, type DrinkKind } from '../../model';
+import { DRINK_KINDS, DRINKS, KINDS, picturePath, type DrinkKind } from '../../../model';
 import { useScreen } from '../../services/screen';
 import { useModalPanel } from '../frame/modalPanel';
 import { VelquinRecallCtrl } from './controller';

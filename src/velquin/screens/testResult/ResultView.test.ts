@@ -5,7 +5,7 @@
  * use hidden, and the actions reaching the controller.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createConstants } from '../../model';
+import { createConstants } from '../../../model';
 import { hook } from '../../../lib/testHooks';
 import { mountScreen, unmountScreen } from '../../../test/screen';
 import { memoryStore } from '../../../test/store';

@@ -14,7 +14,7 @@ import type {
 import type { GeocodeOutcome } from '../../../platform/adapters/geocoder';
 import type { StoreKey } from '../../../shared/keys';
 import { createTranslate, type Lang } from '../../services/translate';
-import { createEntry } from '../../model';
+import { createEntry } from '../../../model';
 import {
   composeText,
   extractTown,

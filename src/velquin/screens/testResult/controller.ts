@@ -32,7 +32,7 @@ import {
   summarizeCautious,
   summarizeCurve,
   type CautiousSummary,
-} from '../../model';
+} from '../../../model';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
 import { levelText, limitText } from '../../levels';
 import type { Navigation } from '../../services/observe';

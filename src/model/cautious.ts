@@ -21,9 +21,16 @@
  * factor is the lower one, so without the floor its tail could end first.
  */
 import { LAST_SLOT, WMF_FLOOR } from './bounds';
-import { bodyWaterFactor, computeRange, rangeStart, runRange, trimRange } from './compute';
+import {
+  bodyWaterFactor,
+  computeRange,
+  rangeStart,
+  runRange,
+  trimRange,
+  type RangeMargins,
+} from './compute';
 import type { Constants } from './constants';
-import { backUnder, findPeak, formatLevel, legalLimit } from './summary';
+import { backUnder, findPeak, legalLimit } from './summary';
 import { emptyCompute } from './timeline';
 import type { CautiousSlot, CautiousSummary, Profile, TimelineEntry } from './types';
 
@@ -116,13 +123,13 @@ function freshRange(entries: readonly TimelineEntry[], start: number): TimelineE
 export function computeCautious(input: {
   profile: Profile;
   entries: readonly TimelineEntry[];
-  wide: boolean;
+  margins: RangeMargins;
   constants: Constants;
   /** Other values than the app's, for the calibration. */
   params?: CautiousParams;
 }): CautiousRun | undefined {
-  const { profile, entries, wide, constants, params = CAUTIOUS_PARAMS } = input;
-  const start = rangeStart(entries, wide);
+  const { profile, entries, margins, constants, params = CAUTIOUS_PARAMS } = input;
+  const start = rangeStart(entries, margins);
   if (start < 0) return undefined;
   const factor = cautiousBodyWaterFactor(profile, params.waterShare);
   const eliminationPerHour = cautiousEliminationPerHour(profile, params);
@@ -151,7 +158,7 @@ export function computeCautious(input: {
     assimilationMinutes,
     eliminationDelayMinutes,
     alcoholRangeStart: start,
-    range: trimRange(range, wide).map((e) => ({ id: e.id, date: e.date, taux: e.compute.taux })),
+    range: trimRange(range, margins).map((e) => ({ id: e.id, date: e.date, taux: e.compute.taux })),
   };
 }
 
@@ -170,48 +177,5 @@ export function summarizeCautious(
     maxDate: range.length > 0 ? dates[indexMax] : '',
     hourReady: under.hourReady,
     verdict,
-  };
-}
-
-/** The band over one bar of the curve: the cautious level at that slot. */
-export interface BandBar {
-  /** The cautious level with two decimals. */
-  rate: string;
-  /** Where the band's top stands, in percent of the chart's height. */
-  height: number;
-}
-
-export interface CautiousBand {
-  /**
-   * Factor on the central bars' heights and on the limit line's height, at most 1: the chart's
-   * top stands for the higher of the central scale and the cautious peak, so the band fits.
-   */
-  scale: number;
-  /** One per central bar; none where the cautious run has no level for the slot. */
-  bars: (BandBar | undefined)[];
-}
-
-/**
- * The band's drawing values. `central` holds the central levels bar by bar, `cautious` the
- * cautious level of the same slots; `limit` is L in g/l. Rounded levels are drawn, as the bars
- * are.
- */
-export function cautiousBand(
-  central: readonly number[],
-  cautious: readonly (number | undefined)[],
-  limit: number,
-): CautiousBand {
-  const { peak } = findPeak(central);
-  const centralScale = peak > limit ? peak : limit;
-  const rates = central.map((_, i) => {
-    const t = cautious[i];
-    return t === undefined ? undefined : formatLevel(t);
-  });
-  const top = Math.max(centralScale, ...rates.map((r) => (r === undefined ? 0 : Number(r))));
-  return {
-    scale: centralScale / top,
-    bars: rates.map((rate) =>
-      rate === undefined ? undefined : { rate, height: (100 * Number(rate)) / top },
-    ),
   };
 }

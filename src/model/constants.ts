@@ -1,6 +1,7 @@
 /**
  * The drink presets and the model's parameters. One `Constants` record lives for the whole run;
- * its presets, made from the catalogue (`drinks.ts`), are edited in place and never saved.
+ * its presets, made from the catalogue (`drinks.ts`), are never saved. An edit replaces a preset's
+ * record (`editPreset`) rather than writing into it.
  */
 import type { DrinkKey, FoodKey } from './types';
 import { BEER_STEPS, DRINK_KEYS, DRINKS, FOOD_KEYS, volumeAt } from './drinks';
@@ -147,6 +148,21 @@ export function setDefaultValues(constants: Constants): void {
   for (const key of DRINK_KEYS) {
     Object.assign(constants.drinks[key], startValues(key));
   }
+}
+
+/** What the editor changes of a preset. */
+type PresetValues = Partial<Pick<DrinkPreset, 'qte' | 'rate' | 'beerQte'>>;
+
+/**
+ * Changes a preset by putting a new record in its place, never by writing into the one there:
+ * whoever read the preset before (a drop being made, a view's copy) keeps what it read. Every
+ * name that denotes that record gets the new one, so a joined champagne stays the wine.
+ */
+export function editPreset(constants: Constants, key: DrinkKey, values: PresetValues): DrinkPreset {
+  const old = constants.drinks[key];
+  const next: DrinkPreset = { ...old, ...values };
+  for (const k of DRINK_KEYS) if (constants.drinks[k] === old) constants.drinks[k] = next;
+  return next;
 }
 
 /** From now on `champagne` denotes the `wine` preset itself (the editor shows them as one). */

@@ -6,6 +6,8 @@ import { createConstants, DRINK_KEYS, FOOD_KEYS } from './constants';
 import { summarizeCurve } from './summary';
 import { addConsoToEntry, buildTimeline, removeConsoFromEntry } from './timeline';
 import type { Profile } from './types';
+import { drawCurve } from '../velquin/screens/testHisto/drawing';
+import { rangeMargins } from '../velquin/services/layout';
 
 /** Every profile the profile screen allows, with the heavy and short ones drawn often. */
 const profileArb: fc.Arbitrary<Profile> = fc.record({
@@ -63,7 +65,7 @@ function inputOf(c: Case): AlcoholInput {
     profile: c.profile,
     entries: t.entries,
     currentItemID: t.currentItemID,
-    wide: c.wide,
+    margins: rangeMargins(c.wide),
     constants,
   };
 }
@@ -166,7 +168,10 @@ describe('the computation over random evenings and profiles', () => {
       fc.property(caseArb, fc.integer({ min: 1, max: 8 }), (c, legalRate) => {
         const r = getCompleteAlcoholResult(inputOf(c));
         if (r.kind === 'no-consos') return;
-        const s = summarizeCurve(r.alcoholRange, String(legalRate), 'more than 48h');
+        const s = drawCurve(
+          r.alcoholRange,
+          summarizeCurve(r.alcoholRange, String(legalRate), 'more than 48h'),
+        );
         expect(s.limitPercentage).toBeGreaterThan(0);
         expect(s.limitPercentage).toBeLessThanOrEqual(100);
         for (const bar of s.bars) {

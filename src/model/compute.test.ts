@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WORKED_EXAMPLES, type WorkedExample } from '../../../tools/fixtures/model/worked-examples';
+import { WORKED_EXAMPLES, type WorkedExample } from '../../tools/fixtures/model/worked-examples';
 import {
   ageCorrection,
   bodyWaterFactor,
@@ -13,6 +13,7 @@ import { riskFactor, WMF_FLOOR } from './bounds';
 import { createConstants, isDrinkKey } from './constants';
 import { addConsoToEntry, buildTimeline } from './timeline';
 import type { Compute, Profile, TimelineEntry } from './types';
+import { rangeMargins } from '../velquin/services/layout';
 
 const MAN_30: Profile = { sex: 0, age: 30, weight: 70, height: 175 };
 const WOMAN_45: Profile = { sex: 1, age: 45, weight: 60, height: 165 };
@@ -34,7 +35,13 @@ function timeline(drops: Drop[]) {
 function compute(profile: Profile, drops: Drop[], wide = false, options?: ComputeOptions) {
   const t = timeline(drops);
   const result = getCompleteAlcoholResult(
-    { profile, entries: t.entries, currentItemID: t.currentItemID, wide, constants: t.constants },
+    {
+      profile,
+      entries: t.entries,
+      currentItemID: t.currentItemID,
+      margins: rangeMargins(wide),
+      constants: t.constants,
+    },
     options,
   );
   return result as Computed;
@@ -270,17 +277,17 @@ describe('riskFactor', () => {
 });
 
 describe('getCompleteAlcoholResult', () => {
-  it('with nothing placed gives the alert and no last consumption', () => {
+  it('with nothing placed computes nothing and has no last consumption', () => {
     const t = timeline([]);
     expect(
       getCompleteAlcoholResult({
         profile: MAN_30,
         entries: t.entries,
         currentItemID: 50,
-        wide: false,
+        margins: rangeMargins(false),
         constants: t.constants,
       }),
-    ).toEqual({ kind: 'no-consos', alert: 'alertNoConsos', lastConso: undefined });
+    ).toEqual({ kind: 'no-consos', lastConso: undefined });
   });
 
   it.each<[string, Drop[], boolean, number, number]>([
@@ -348,7 +355,7 @@ describe('getCompleteAlcoholResult', () => {
       profile: MAN_30,
       entries: t.entries,
       currentItemID: 50,
-      wide: false,
+      margins: rangeMargins(false),
       constants: t.constants,
     };
     const first = getCompleteAlcoholResult(input) as Computed;
@@ -372,7 +379,7 @@ describe('getCompleteAlcoholResult', () => {
       profile: MAN_30,
       entries: t.entries,
       currentItemID: 50,
-      wide: false,
+      margins: rangeMargins(false),
       constants: t.constants,
     }) as Computed;
     expect(r.lastConso).toEqual(t.entries[52]);

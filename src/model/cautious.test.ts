@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  cautiousBand,
   cautiousBodyWaterFactor,
   computeCautious,
   summarizeCautious,
@@ -12,6 +11,7 @@ import { createConstants } from './constants';
 import { summarizeCurve } from './summary';
 import { addConsoToEntry, buildTimeline } from './timeline';
 import type { CautiousSlot, ItemKey, Profile } from './types';
+import { rangeMargins } from '../velquin/services/layout';
 
 const MAN_30: Profile = { sex: 0, age: 30, weight: 70, height: 175 };
 const WOMAN_60: Profile = { sex: 1, age: 25, weight: 60, height: 165 };
@@ -48,7 +48,7 @@ function evening(profile: Profile, items: [slot: number, item: ItemKey][], hour 
     profile,
     entries: t.entries,
     currentItemID: t.currentItemID,
-    wide: false,
+    margins: rangeMargins(false),
     constants,
   };
   return {
@@ -218,31 +218,6 @@ describe('summarizeCautious', () => {
       hourReady: '02h00',
       verdict: 'until',
     });
-  });
-});
-
-describe('cautiousBand', () => {
-  it('puts the chart top at the cautious peak and scales the central bars and line under it', () => {
-    // Central peak 0.80 over a limit of 0.5; cautious peak 1.00.
-    const band = cautiousBand([0, 0.4, 0.8, 0.2], [0, 0.5, 1.0, 0.7], 0.5);
-    expect(band.scale).toBe(0.8);
-    expect(band.bars).toEqual([
-      { rate: '0.00', height: 0 },
-      { rate: '0.50', height: 50 },
-      { rate: '1.00', height: 100 },
-      { rate: '0.70', height: 70 },
-    ]);
-  });
-
-  it('keeps the limit as the top while even the cautious peak is under it', () => {
-    const band = cautiousBand([0, 0.2, 0.1], [0, 0.3, 0.25], 0.5);
-    expect(band.scale).toBe(1);
-    expect(band.bars.map((b) => b?.height)).toEqual([0, 60, 50]);
-  });
-
-  it('draws no band over a bar the cautious run has no level for', () => {
-    const band = cautiousBand([0, 0.6], [0, undefined], 0.5);
-    expect(band).toEqual({ scale: 1, bars: [{ rate: '0.00', height: 0 }, undefined] });
   });
 });
 

@@ -1,6 +1,6 @@
 /**
- * The summary of a computed range that the curve and result screens show: the peak, the time
- * the level is back under the limit, the limit line and the drawing values of every bar.
+ * The summary of a computed range that the curve and result screens show: the peak and the time
+ * the level is back under the limit. How the curve draws them is the curve screen's.
  */
 import type { TimelineEntry } from './types';
 
@@ -17,32 +17,16 @@ export function legalLimit(legalRate: string | number): number {
   return tenths > 0 ? tenths / 10 : 0.5;
 }
 
-export interface BarValues {
-  /** Percent of the chart's height. */
-  height: number;
-  /** Percent of the bar's own height lying at or under the limit. */
-  legalHeight: number;
-  /** The level label stands at the top of the bar rather than at the top of its legal part. */
-  onTop: boolean;
-}
-
 export interface CurveSummary {
   /** The four values the curve screen stores, in this order, for the result screen. */
   maxRate: string;
   maxRisk: number;
   maxDate: string;
   hourReady: string;
-  /** Index of the peak in the range; the curve opens on it (`lastDrinkID`). */
+  /** Index of the peak in the range; the curve opens on it. */
   indexMax: number;
-  lastDrinkID: number;
   /** L in g/l. */
   legalRate: number;
-  /** L + 0.05: above it a bar's label goes to the bar's top. */
-  graphLegalLimit: number;
-  limitPercentage: number;
-  lineClass: 'bottom' | '';
-  /** One per range entry, in order; drawing values only, never saved. */
-  bars: BarValues[];
 }
 
 /** The peak of a range of levels, as the curve finds it. */
@@ -102,12 +86,9 @@ export function backUnder(
   return { hourReady: n > 0 ? dates[indexMax] : '', indexReady: indexMax, overLimit: false };
 }
 
-/** Under this line height (percent) the line's label is moved up, off the chart's foot. */
-const BOTTOM_LINE_PERCENT = 13;
-
 /**
- * Derives the summary. `veryHighText` is the translated `veryHighAlcoholRate` ("more than 48h"),
- * used when the level is still over the limit at the end of the range.
+ * Derives the summary. `veryHighText` is what `hourReady` says when the level is still over the
+ * limit at the end of the range: the screen's translated "more than 48h".
  */
 export function summarizeCurve(
   range: readonly TimelineEntry[],
@@ -116,38 +97,18 @@ export function summarizeCurve(
 ): CurveSummary {
   const L = legalLimit(legalRate);
   const n = range.length;
-  const rounded = range.map((e) => formatLevel(e.compute.taux));
   const levels = range.map((e) => e.compute.taux);
   const dates = range.map((e) => e.date);
-  const { indexMax, tauxMax, peak } = findPeak(levels);
+  const { indexMax, tauxMax } = findPeak(levels);
   const riskMax = n > 0 ? range[indexMax].compute.risk : 1;
   const dateMax = n > 0 ? range[indexMax].date : '';
   const { hourReady } = backUnder(levels, dates, indexMax, L, veryHighText);
-
-  const P = peak;
-  const limitPercentage = P > L ? (100 * L) / P : 100;
-  const scale = P > L ? P : L;
-  const graphLegalLimit = L + 0.05;
-  const bars = rounded.map((text): BarValues => {
-    const t = Number(text);
-    return {
-      height: (100 * t) / scale,
-      legalHeight: t <= L ? 100 : (100 * L) / t,
-      onTop: t > graphLegalLimit,
-    };
-  });
-
   return {
     maxRate: tauxMax,
     maxRisk: riskMax,
     maxDate: dateMax,
     hourReady,
     indexMax,
-    lastDrinkID: indexMax,
     legalRate: L,
-    graphLegalLimit,
-    limitPercentage,
-    lineClass: limitPercentage <= BOTTOM_LINE_PERCENT ? 'bottom' : '',
-    bars,
   };
 }

@@ -18,13 +18,6 @@ import type { Compute, Profile, TimelineEntry } from './types';
 const BODY_WATER_MAN = { k1: 1.0179, k2: 121.27 } as const;
 const BODY_WATER_WOMAN = { k1: 0.9364, k2: 124.08 } as const;
 
-/** Window margin before the first item: slots kept in front of it on the curve. */
-const RANGE_LEAD_NARROW = 4;
-const RANGE_LEAD_WIDE = 8;
-/** Slots kept after the last positive level. */
-const RANGE_TAIL_NARROW = 5;
-const RANGE_TAIL_WIDE = 6;
-
 /** Stored profile texts read as the computation reads them: the whole number each begins with. */
 export function readProfile(raw: {
   userSex: unknown;
@@ -227,20 +220,28 @@ export function runRange(
   return bodyWater;
 }
 
+/**
+ * How much of the timeline around an evening its range holds: slots before the first item (the
+ * curve's flat foot) and slots after the last positive level. The screen that shows the range
+ * chooses them; the model only counts them out.
+ */
+export interface RangeMargins {
+  readonly before: number;
+  readonly after: number;
+}
+
 export interface AlcoholInput {
   profile: Profile;
   /** The grid's timeline; it is read, never written. */
   entries: readonly TimelineEntry[];
   currentItemID: number;
-  /** Window at least 480 px wide. */
-  wide: boolean;
+  margins: RangeMargins;
   constants: Constants;
 }
 
 interface NoConsos {
+  /** Nothing placed: nothing computed, and the user stays on the grid. */
   kind: 'no-consos';
-  /** Translation key of the alert the grid shows; the user stays on the grid. */
-  alert: 'alertNoConsos';
   /** Written as no value. */
   lastConso: undefined;
 }
@@ -266,10 +267,10 @@ export type AlcoholResult = NoConsos | Computed;
  * Timeline index at which the range starts: a few slots before the first item, so the curve
  * opens on a flat foot. -1 when nothing is placed.
  */
-export function rangeStart(entries: readonly TimelineEntry[], wide: boolean): number {
+export function rangeStart(entries: readonly TimelineEntry[], margins: RangeMargins): number {
   const first = entries.findIndex(hasConso);
   if (first < 0) return -1;
-  return Math.max(first - (wide ? RANGE_LEAD_WIDE : RANGE_LEAD_NARROW), 0);
+  return Math.max(first - margins.before, 0);
 }
 
 /**
@@ -278,7 +279,7 @@ export function rangeStart(entries: readonly TimelineEntry[], wide: boolean): nu
  */
 export function trimRange<T extends { compute: { taux: number } }>(
   range: readonly T[],
-  wide: boolean,
+  margins: RangeMargins,
 ): T[] {
   let lastPositive = -1;
   for (let i = range.length - 1; i >= 0; i--) {
@@ -287,8 +288,7 @@ export function trimRange<T extends { compute: { taux: number } }>(
       break;
     }
   }
-  const tail = wide ? RANGE_TAIL_WIDE : RANGE_TAIL_NARROW;
-  return lastPositive < 0 ? [...range] : range.slice(0, lastPositive + tail + 1);
+  return lastPositive < 0 ? [...range] : range.slice(0, lastPositive + margins.after + 1);
 }
 
 function copyEntry(e: TimelineEntry, compute: Compute): TimelineEntry {
@@ -303,7 +303,7 @@ function copyEntry(e: TimelineEntry, compute: Compute): TimelineEntry {
 
 /**
  * The computation behind the grid's "next". The grid, in this order: sends the click hit, writes
- * `lastConso`; then on 'no-consos' shows the alert; on 'computed' writes `fullset`,
+ * `lastConso`; then on 'no-consos' shows its alert; on 'computed' writes `fullset`,
  * `currentItemID`, `alcoholRange`, `currentHourID`, `currentHour`, `currentMinutes`,
  * `currentFormattedHour` and goes to the curve. The timeline given is not changed: the run starts
  * from zeroed results on a copy, so it depends on nothing left by an earlier run.
@@ -312,11 +312,9 @@ export function getCompleteAlcoholResult(
   input: AlcoholInput,
   options: ComputeOptions = {},
 ): AlcoholResult {
-  const { profile, entries: source, currentItemID, wide, constants } = input;
-  const alcoholRangeStart = rangeStart(source, wide);
-  if (alcoholRangeStart < 0) {
-    return { kind: 'no-consos', alert: 'alertNoConsos', lastConso: undefined };
-  }
+  const { profile, entries: source, currentItemID, margins, constants } = input;
+  const alcoholRangeStart = rangeStart(source, margins);
+  if (alcoholRangeStart < 0) return { kind: 'no-consos', lastConso: undefined };
   let last = source.length - 1;
   while (!hasConso(source[last])) last--;
 
@@ -325,7 +323,7 @@ export function getCompleteAlcoholResult(
   // The last slot is never computed: an item there sets the range but adds nothing.
   const range = entries.slice(alcoholRangeStart, LAST_SLOT);
   const bodyWater = computeRange(range, profile, constants.params, options);
-  const alcoholRange = trimRange(range, wide);
+  const alcoholRange = trimRange(range, margins);
 
   return {
     kind: 'computed',

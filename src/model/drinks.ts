@@ -3,7 +3,7 @@
  * and what the editor lets the user set; and the five kinds of glass that the editor and the
  * equivalences show. The presets, the grid, the editor and the equivalences all read it.
  */
-import type { StringKey } from '../../lib/stringKey';
+import type { StringKey } from '../lib/stringKey';
 import type { DrinkKey, FoodKey, ItemKey } from './types';
 
 /** Beer volumes in centilitres; the beer's volume slider moves over their indexes. */

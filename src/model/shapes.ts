@@ -13,7 +13,7 @@ import type {
   TimelineEntry,
   TwoDigits,
 } from './types';
-import { isRecord } from '../../lib/record';
+import { isRecord } from '../lib/record';
 
 const ID_PREFIX = 'item';
 

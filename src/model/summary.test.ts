@@ -54,9 +54,7 @@ describe('summarizeCurve', () => {
         maxRisk: 1,
         maxDate: 'h3',
         hourReady: 'h3',
-        lastDrinkID: 3,
-        limitPercentage: 100,
-        lineClass: '',
+        indexMax: 3,
       },
     },
     {
@@ -68,7 +66,6 @@ describe('summarizeCurve', () => {
         maxRisk: 3,
         maxDate: 'h2',
         indexMax: 2,
-        lastDrinkID: 2,
         hourReady: 'h2',
       },
     },
@@ -100,33 +97,18 @@ describe('summarizeCurve', () => {
     {
       name: 'a peak at the limit exactly is not over it',
       levels: [0, 0.5, 0.1],
-      want: { maxRate: '0.50', hourReady: 'h1', limitPercentage: 100 },
+      want: { maxRate: '0.50', hourReady: 'h1' },
     },
     {
       name: 'a peak less than 0.005 over reads as the limit but is over it',
       levels: [0, 0.5049, 0.1],
-      want: { maxRate: '0.50', hourReady: 'h2', limitPercentage: 100 },
-    },
-    {
-      name: 'a limit line at 12.5 % moves its label',
-      levels: [0, 3.999, 0.2],
-      want: { maxRate: '4.00', limitPercentage: 12.5, lineClass: 'bottom', hourReady: 'h2' },
-    },
-    {
-      name: 'a limit line at 13.02 % does not',
-      levels: [0, 3.84, 0.2],
-      want: { limitPercentage: (100 * 0.5) / 3.84, lineClass: '' },
+      want: { maxRate: '0.50', hourReady: 'h2' },
     },
     {
       name: 'the limit read from a number, 0.8 g/l',
       levels: [0, 0.79, 0.81, 0.2],
       legal: 8,
-      want: {
-        legalRate: 0.8,
-        graphLegalLimit: 0.8 + 0.05,
-        hourReady: 'h3',
-        limitPercentage: 8000 / 81,
-      },
+      want: { legalRate: 0.8, maxRate: '0.81', hourReady: 'h3' },
     },
   ])('$name', ({ levels, risks, legal, want }) => {
     expect(summarizeCurve(range(levels, risks), legal ?? '5', VERY_HIGH)).toMatchObject(want);
@@ -135,55 +117,4 @@ describe('summarizeCurve', () => {
   it('passes the translated text through for a level still over the limit', () => {
     expect(summarizeCurve(range([0, 0.7]), '5', 'plus de 48h').hourReady).toBe('plus de 48h');
   });
-
-  const bars = (levels: number[], legal = '5') =>
-    summarizeCurve(range(levels), legal, VERY_HIGH).bars.map((b) => [
-      Number(b.height.toFixed(6)),
-      Number(b.legalHeight.toFixed(6)),
-      b.onTop,
-    ]);
-
-  it.each<[string, number[], string, (number | boolean)[][]]>([
-    [
-      'all zero',
-      [0, 0],
-      '5',
-      [
-        [0, 100, false],
-        [0, 100, false],
-      ],
-    ],
-    [
-      'under the limit: scaled to the limit',
-      [0, 0.25, 0.504],
-      '5',
-      [
-        [0, 100, false],
-        [50, 100, false],
-        [100, 100, false],
-      ],
-    ],
-    [
-      'over the limit: scaled to the rounded peak',
-      [0, 1.0, 0.25, 0.554, 0.555],
-      '5',
-      [
-        [0, 100, false],
-        [100, 50, true],
-        [25, 100, false],
-        [55, 90.909091, false],
-        [56, 89.285714, true],
-      ],
-    ],
-  ])('bars: %s', (_, levels, legal, want) => expect(bars(levels, legal)).toEqual(want));
-
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
-    'at limit %i tenths, a label goes on top from L + 0.06',
-    (tenths) => {
-      const L = tenths / 10;
-      // L + 0.05 and L + 0.06, written as levels the bars read after rounding.
-      const [at, above] = bars([0, L + 0.049, L + 0.06, 2], String(tenths)).slice(1);
-      expect([at[2], above[2]]).toEqual([false, true]);
-    },
-  );
 });

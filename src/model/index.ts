@@ -1,6 +1,7 @@
 /**
- * The alcohol model: plain functions over plain data, free of Vue, the translation service, the DOM
- * and the store.
+ * The alcohol model: plain functions over plain data that compute levels, free of Vue, the
+ * translation service, the DOM and the store (lint keeps it so), and of how the screens lay them
+ * out.
  *
  * Catalogue. `drinks.ts` describes every item once: `ITEMS` (name key, grid picture), `DRINKS`
  * (start values and the editor's ranges), `KINDS` (the five glasses of the editor and the
@@ -20,18 +21,19 @@
  * `removeConsoFromEntry(entry)` removes one item (then save). `goToHour(position, '+1' | '-1')`
  * returns the new `currentHourID`, `previousClickDirection` and the slot id to scroll into view.
  *
- * Computation. `getCompleteAlcoholResult({profile, entries, currentItemID, wide, constants})`,
- * with `readProfile` turning the stored texts into a `Profile`: either
- * `{kind: 'no-consos', alert: 'alertNoConsos', lastConso: undefined}` or `{kind: 'computed',
- * entries, alcoholRangeStart, alcoholRange, lastConso, currentFormattedHour}`; the input timeline
- * is left as it was and the caller writes what it returns (order in its comment).
+ * Computation. `getCompleteAlcoholResult({profile, entries, currentItemID, margins, constants})`,
+ * with `readProfile` turning the stored texts into a `Profile` and `margins` (`RangeMargins`: slots
+ * kept before the first item and after the last positive level) chosen by the screen: either
+ * `{kind: 'no-consos', lastConso: undefined}` or `{kind: 'computed', entries, alcoholRangeStart,
+ * alcoholRange, lastConso, currentFormattedHour}`; the input timeline is left as it was and the
+ * caller writes what it returns (order in its comment).
  *
  * Summary. `summarizeCurve(alcoholRange, legalRate, veryHighText)` gives `maxRate`, `maxRisk`,
- * `maxDate`, `hourReady` (to store in that order), `lastDrinkID`, `limitPercentage`, `lineClass`
- * and the per-bar `bars` (`height`, `legalHeight`, `onTop`), index for index with the range.
+ * `maxDate`, `hourReady` (to store in that order), `indexMax` and the limit L; `veryHighText` is
+ * the caller's text for a level still over the limit at the end. Drawing it is the curve's.
  *
- * Cautious estimate. `computeCautious({profile, entries, wide, constants})` runs the same evening
- * for the lowest published body-water factor and the slow end of elimination: `{factor,
+ * Cautious estimate. `computeCautious({profile, entries, margins, constants})` runs the same
+ * evening for the lowest published body-water factor and the slow end of elimination: `{factor,
  * eliminationPerHour, alcoholRangeStart, range}` (each slot's `id`, `date`, `taux`), or undefined
  * when nothing is placed; index i of its range and of the central one is the same slot.
  * `summarizeCautious(range, legalRate, veryHighText)` gives `maxRate`, `maxDate`, `hourReady` by
