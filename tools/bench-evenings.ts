@@ -18,6 +18,7 @@ import { hook } from '../src/lib/testHooks';
 import { PROFILE } from '../e2e/support/timeline';
 import { createLocalService, createSaveInterface, createSessionService } from '../src/shared/save';
 import { fingerprint } from '../src/shared/tie';
+import { memoryStorage } from '../src/test/storage';
 import { ARCHIVE_CAP, eveningOfStoredTest, keepEvening } from '../src/velquin/evenings';
 import { ARCHIVE_BUDGET_CHARS } from '../src/velquin/eveningForm';
 import { summarizeCautious, summarizeCurve, type ItemKey } from '../src/model';
@@ -30,15 +31,7 @@ const GOAL_MS = 100;
 
 /** The store's record of a year of evenings, as the app leaves it in the device's storage. */
 function yearRecord(count = ARCHIVE_CAP): { record: string; chars: number; firstFormat: number } {
-  const texts = new Map<string, string>();
-  const storage = {
-    getItem: (k: string) => texts.get(k) ?? null,
-    setItem: (k: string, v: string) => void texts.set(k, v),
-    removeItem: (k: string) => void texts.delete(k),
-    clear: () => texts.clear(),
-    key: () => null,
-    length: 0,
-  } as Storage;
+  const storage = memoryStorage();
   const log = () => {};
   const store = createSaveInterface(createLocalService(storage, log), createSessionService(log));
   for (const [key, value] of Object.entries(PROFILE)) store.addLocal(key as 'lang', value as never);
@@ -71,7 +64,7 @@ function yearRecord(count = ARCHIVE_CAP): { record: string; chars: number; first
     const { cautious: _c, current: _n, ...old } = evening;
     if (i < 30) firstFormat += JSON.stringify(old).length + 1;
   }
-  const record = texts.get('evenings')!;
+  const record = storage.getItem('evenings')!;
   return { record, chars: record.length, firstFormat };
 }
 

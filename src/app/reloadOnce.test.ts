@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createConstants, joinChampagneToWine } from '../model/constants';
 import { isLoadFailure, reloadOnFailedLoad } from './reloadOnce';
-import { memoryStorage } from '../test/store';
+import { memoryStorage } from '../test/storage';
 
 const sessionStorage = memoryStorage;
 

@@ -11,6 +11,7 @@ import {
   type SharedSaveInterface,
 } from '../shared/save';
 import type { StoreKey } from '../shared/keys';
+import { memoryStorage } from './storage';
 
 export type StoreSeed = Partial<Record<StoreKey, unknown>>;
 
@@ -23,21 +24,6 @@ export interface MemoryStore extends SharedSaveInterface {
   readonly storage: Storage;
   /** Every key held, with the value a read gives: a seed for another store. */
   held(): StoreSeed;
-}
-
-/** A Web Storage in memory, as the browser's behaves for one tab. */
-export function memoryStorage(): Storage {
-  const texts = new Map<string, string>();
-  return {
-    getItem: (key) => texts.get(key) ?? null,
-    setItem: (key, value) => void texts.set(key, String(value)),
-    removeItem: (key) => void texts.delete(key),
-    clear: () => texts.clear(),
-    key: (index) => [...texts.keys()][index] ?? null,
-    get length() {
-      return texts.size;
-    },
-  };
 }
 
 /**

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createLocalService, createSaveInterface, createSessionService } from '../shared/save';
 import { fingerprint } from '../shared/tie';
 import { readStored } from '../shared/keys';
 import {
@@ -9,6 +8,7 @@ import {
   zoneClock,
   type TimelineEntry,
 } from '../model';
+import { memoryStore, type MemoryStore, type StoreSeed } from '../test/store';
 import { eveningOfStoredTest, keepEvening, loadEvenings } from './evenings';
 import {
   pendingUndo,
@@ -23,26 +23,10 @@ const PARIS = zoneClock('Europe/Paris');
 const PROFILE = { userSex: '0', userHead: '0', userAge: '30', userWeight: '70', userHeight: '175' };
 const BEER: QuickDrink = { drink: 'beer', qte: 0.25, rate: 5 };
 
-/** The real store over a storage of our own, seeded with records. */
-function makeStore(seed: Record<string, unknown> = PROFILE) {
-  const texts = new Map<string, string>();
-  const storage = {
-    getItem: (k: string) => texts.get(k) ?? null,
-    setItem: (k: string, v: string) => void texts.set(k, v),
-    removeItem: (k: string) => void texts.delete(k),
-    clear: () => texts.clear(),
-    key: () => null,
-    length: 0,
-  } as Storage;
-  const store = createSaveInterface(
-    createLocalService(storage, () => {}),
-    createSessionService(() => {}),
-  );
-  for (const [key, value] of Object.entries(seed)) store.addLocal(key as 'lang', value as never);
-  return { store, texts };
-}
+/** The app's store over a storage in memory, seeded with records. */
+const makeStore = (seed: StoreSeed = PROFILE) => memoryStore(seed);
 
-type Store = ReturnType<typeof makeStore>['store'];
+type Store = MemoryStore;
 
 /** A timeline the grid built at `builtAt` in Paris and saved after a first drop, tied. */
 function gridTimeline(store: Store, builtAt: number, drinks: [number, QuickDrink][] = []) {
@@ -76,7 +60,7 @@ describe('the quarter hour of now', () => {
     // The night the clocks go forward there is no 02:xx: 03:10 is the quarter of 03:00.
     ['03:10 past the jump', '2026-03-28T20:00:00+01:00', '2026-03-29T03:10:00+02:00', 72, '03h00'],
   ])('%s: the drink goes in the slot of the real instant', (_, builtAt, now, slot, label) => {
-    const { store } = makeStore();
+    const store = makeStore();
     if (builtAt) gridTimeline(store, Date.parse(builtAt), [[52, BEER]]);
     expect(add(store, Date.parse(now))).toEqual({ kind: 'added', slot, time: label });
     const entries = slots(store);
@@ -88,12 +72,12 @@ describe('the quarter hour of now', () => {
   });
 
   it('past the open test: says so and places nothing; asked for, begins a new test with it', () => {
-    const { store, texts } = makeStore();
+    const store = makeStore();
     gridTimeline(store, Date.parse('2026-12-19T21:00:00+01:00'), [[50, BEER]]);
-    const before = new Map(texts);
+    const before = store.held();
     const now = Date.parse('2026-12-22T21:40:00+01:00');
     expect(add(store, now)).toEqual({ kind: 'outside' });
-    expect(texts).toEqual(before);
+    expect(store.held()).toEqual(before);
     expect(add(store, now, BEER, true)).toEqual({ kind: 'added', slot: 50, time: '21h40' });
     expect(readStored(store, 'testTie')?.id).not.toBe('grid-test');
     expect(slots(store).filter((e) => e.consommation.drink1 !== '')).toHaveLength(1);
@@ -103,7 +87,7 @@ describe('the quarter hour of now', () => {
     ['no profile yet', {}, { kind: 'no-profile' }],
     ['a slot holding two drinks', PROFILE, { kind: 'full' }],
   ])('with %s, places nothing', (_, seed, outcome) => {
-    const { store } = makeStore(seed);
+    const store = makeStore(seed);
     const now = Date.parse('2026-12-22T21:40:00+01:00');
     gridTimeline(store, now, [[50, BEER]]);
     const full = slots(store);
@@ -118,13 +102,13 @@ describe('the quarter hour of now', () => {
 describe('from home, the newest kept evening', () => {
   /** An evening kept at its curve, with home having cleared the test since. */
   function keptEvening(builtAt: number) {
-    const { store } = makeStore();
+    const store = makeStore();
     const at = Date.parse('2026-12-22T21:40:00+01:00');
     add(store, at, { drink: 'wine', qte: 0.15, rate: 13 });
     const range = readStored(store, 'alcoholRange')!;
     const summary = summarizeCurve(range, '5', 'plus de 48h');
     const evening = eveningOfStoredTest(store, 'kept-1', range, summary, at)!;
-    const { store: home } = makeStore();
+    const home = makeStore();
     keepEvening(home, { ...evening, timelineStart: evening.timelineStart! + builtAt - at });
     return home;
   }
@@ -154,7 +138,7 @@ describe('from home, the newest kept evening', () => {
 
 describe('the last volume and strength of each drink', () => {
   it('is the timeline’s, else the newest evening’s, else the preset’s', () => {
-    const { store } = makeStore();
+    const store = makeStore();
     const now = Date.parse('2026-12-22T21:40:00+01:00');
     gridTimeline(store, now, [[50, { drink: 'beer', qte: 0.5, rate: 8 }]]);
     const constants = createConstants();
@@ -167,10 +151,10 @@ describe('the last volume and strength of each drink', () => {
 
 describe('undo', () => {
   it('puts every key back as it was, the archive included, while it is offered', () => {
-    const { store, texts } = makeStore();
+    const store = makeStore();
     const now = Date.parse('2026-12-22T21:40:00+01:00');
     gridTimeline(store, now, [[49, BEER]]);
-    const before = new Map([...texts].map(([k, v]) => [k, JSON.parse(v).data]));
+    const before = store.held();
     add(store, now);
     // The curve keeps the evening meanwhile.
     const range = readStored(store, 'alcoholRange')!;
@@ -183,8 +167,8 @@ describe('undo', () => {
     expect(pendingUndo(store, now + UNDO_MS - 1)).toMatchObject({ drink: 'beer', time: '21h40' });
     expect(pendingUndo(store, now + UNDO_MS)).toBeUndefined();
     expect(undoQuickAdd(store)).toBe(true);
-    const after = new Map([...texts].map(([k, v]) => [k, JSON.parse(v).data]));
-    for (const [key, value] of after) expect([key, value]).toEqual([key, before.get(key) ?? null]);
+    for (const [key, value] of Object.entries(store.held()))
+      expect([key, value]).toEqual([key, before[key as keyof StoreSeed] ?? null]);
     expect(loadEvenings(store)).toEqual([]);
     // Once: a second undo has nothing to put back.
     expect(undoQuickAdd(store)).toBe(false);
