@@ -7,7 +7,7 @@
  * fields of `view` change, and only when the bar under the cursor does.
  */
 import { LOG_TAGS } from '../../../lib/logTags';
-import { markRaw, reactive } from 'vue';
+import { markRaw } from 'vue';
 import {
   summarizeCautious,
   readNow,
@@ -27,6 +27,7 @@ import { readStored, STORE_DEFAULTS } from '../../../shared/keys';
 import { adoptTimeline, readTied, storedTie } from '../../../shared/tie';
 import { isWide } from '../../services/layout';
 import type { Timers } from '../../services/timers';
+import { observed, type Navigation, type Observe } from '../../services/observe';
 import { earlierEveningId, eveningOfStoredTest, keepEvening, keptRange } from '../../evenings';
 import type { Evening } from '../../eveningForm';
 import type { XiTiWS } from '../../services/ws/XiTiWS';
@@ -47,15 +48,13 @@ const VIEW_DIVISOR = { narrow: 33, wide: 47 } as const;
 
 type HistoEntry = TimelineEntry & { compute: Compute & BarValues };
 
-export interface HistoDeps {
+export interface HistoDeps extends Navigation {
   store: Pick<SharedSaveInterface, 'getLocal' | 'addLocal'>;
   analytics: Pick<XiTiWS, 'sendPage' | 'sendClic'>;
   t(key: StringKey, params?: Record<string, string>): string;
   timers: Pick<Timers, 'timeout' | 'interval' | 'frame' | 'clear'>;
   /** The window's width when the screen is set up. */
   width: number;
-  go(path: string): void;
-  back(): void;
   /** Makes the avatar that the summary box shows; called once, as the controller is built. */
   createAvatar(): Pick<Avatar, 'showHead' | 'setPaused' | 'paused' | 'dispose'>;
   /** Sets up the cursor on the chart's element once the view has drawn it. */
@@ -69,6 +68,8 @@ export interface HistoDeps {
   now?: () => number;
   /** The clock that labels instants; the device's, in its zone, unless a test names one. */
   zone?: ZoneClock;
+  /** Makes the view's state observable; a test leaves it out and reads the plain object. */
+  observe?: Observe;
 }
 
 export interface HistoView extends ChartView {
@@ -253,7 +254,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
 
   const wide = isWide(deps.width);
   const n = results.length;
-  const view = reactive<HistoView>({
+  const view = observed<HistoView>(deps, {
     content: '',
     detailInfos: { title: '', value: '' },
     displayedTaux: '',
