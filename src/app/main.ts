@@ -22,6 +22,7 @@ import { dropBootSplash } from '../velquin/screens/splashscreen/bootSplash';
 import { bindTemplates } from '../velquin/services/templateBinding';
 import { reloadOnFailedLoad } from './reloadOnce';
 import { consoleLogger } from '../lib/logger';
+import { makeDayFormatsAhead } from '../velquin/services/dates';
 
 function storage(): Storage | null {
   try {
@@ -108,6 +109,10 @@ async function start(): Promise<void> {
     const warmUp = () => {
       services.analytics.preload();
       void services.platform.ready();
+      // The list of kept evenings writes days: their formatters are made now, one an idle moment.
+      makeDayFormatsAhead(services.translate.language(), (task) =>
+        'requestIdleCallback' in window ? requestIdleCallback(task) : setTimeout(task, 0),
+      );
     };
     const whenIdle = () => {
       if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: WARM_UP_MS });

@@ -3,7 +3,8 @@
  * read-only; one or all can be deleted, all only after a second press.
  */
 import { LOG_TAGS } from '../../../lib/logTags';
-import { DATE_LOCALES, type Lang } from '../../../lib/lang';
+import type { Lang } from '../../../lib/lang';
+import { dayFormat } from '../../services/dates';
 import { readStored, type LevelUnit } from '../../../shared/keys';
 import type { SharedSaveInterface } from '../../../shared/save';
 import { itemLabel } from '../../directives/spWheel';
@@ -65,21 +66,11 @@ export interface VelquinEveningsCtrl {
   evenings(): readonly Evening[];
 }
 
-/** One formatter a language: making one costs more than the day it writes, a year of times. */
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-
 /** The day of the evening: the day its timeline was built, else the day it was kept. */
 function eveningDay(evening: Evening, lang: Lang): string {
   const built =
     evening.timelineStart === undefined ? evening.savedAt : evening.timelineStart + 12 * 3_600_000;
-  const locale = DATE_LOCALES[lang];
-  let format = dayFormats.get(locale);
-  if (!format) {
-    const options = { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' } as const;
-    format = new Intl.DateTimeFormat(locale, options);
-    dayFormats.set(locale, format);
-  }
-  return format.format(built);
+  return dayFormat(lang, 'evening').format(built);
 }
 
 export function cardOf(evening: Evening, unit: LevelUnit, lang: Lang, t: Translate): EveningCard {
