@@ -7,7 +7,7 @@ import { MODEL_PARAMS } from './constants';
 const STANDARD_DRINK_GRAMS = 10;
 
 /** The drinks of a slot (or of a kept item): volumes in litres, strengths in percent. */
-interface Drinks {
+export interface SlotDrinks {
   drink1: string;
   qte1: number | '';
   alcoholRate1: number | '';
@@ -29,7 +29,7 @@ export function standardDrinks(grams: number): number {
 const num = (v: number | '') => (v === '' ? 0 : v);
 
 /** The alcohol of every drink of an evening, in standard drinks. */
-export function eveningStandardDrinks(slots: readonly Drinks[]): number {
+export function eveningStandardDrinks(slots: readonly SlotDrinks[]): number {
   let grams = 0;
   for (const c of slots) {
     if (c.drink1 !== '') grams += drinkGrams(num(c.qte1), num(c.alcoholRate1));

@@ -22,18 +22,13 @@ import {
   SLOT_COUNT,
   slotId,
   type CautiousSlot,
+  type SlotDrinks,
 } from '../model';
 
 /** An item placed on the timeline, with its slot and the label the slot had. */
-export interface KeptItem {
+export interface KeptItem extends SlotDrinks {
   slot: number;
   date: string;
-  drink1: string;
-  qte1: number | '';
-  alcoholRate1: number | '';
-  drink2: string;
-  qte2: number | '';
-  alcoholRate2: number | '';
   eat: string;
   /** What was placed first, of a drink and food: what a removal leaves. */
   first?: '' | 'drink' | 'eat';
@@ -137,6 +132,11 @@ function labelAt(minutes: number): string {
 const stepLabel = (base: string, from: number, slot: number) =>
   labelAt(minutesOf(base) + 15 * (slot - from));
 
+/** An item's slot, drinks and food, in the order the compact form stores them. */
+export function itemRow(i: KeptItem): Item {
+  return [i.slot, i.drink1, i.qte1, i.alcoholRate1, i.drink2, i.qte2, i.alcoholRate2, i.eat];
+}
+
 /** Near a value a level is compared with: such a level is kept whole. */
 function nearBoundary(level: number): boolean {
   return Math.abs(level - Math.round(level / 0.005) * 0.005) < 2e-6;
@@ -171,16 +171,7 @@ export function encodeEvening(e: Evening): StoredEvening {
     p: [p.sex, p.head, p.age, p.weight, p.height],
     l: e.legalRate,
     i: e.items.map((i): Item => {
-      const row: Item = [
-        i.slot,
-        i.drink1,
-        i.qte1,
-        i.alcoholRate1,
-        i.drink2,
-        i.qte2,
-        i.alcoholRate2,
-        i.eat,
-      ];
+      const row = itemRow(i);
       if (i.first !== undefined) row.push(i.first);
       return row;
     }),

@@ -19,6 +19,7 @@ import type { SharedSaveInterface } from '../shared/save';
 import {
   decodeEvening,
   encodeEvening,
+  itemRow,
   type Evening,
   type KeptItem,
   type KeptSlot,
@@ -429,18 +430,7 @@ export function earlierEveningId(store: Pick<Store, 'getLocal'>, log?: Logger): 
   if (start === undefined || !fullset) return undefined;
   const evening = loadEvenings(store, log).find((e) => e.id === String(start));
   if (!evening) return undefined;
-  const kept = JSON.stringify(
-    evening.items.map((i) => [
-      i.slot,
-      i.drink1,
-      i.qte1,
-      i.alcoholRate1,
-      i.drink2,
-      i.qte2,
-      i.alcoholRate2,
-      i.eat,
-    ]),
-  );
+  const kept = JSON.stringify(evening.items.map(itemRow));
   return kept === itemsOf(fullset) ? evening.id : undefined;
 }
 
