@@ -28,6 +28,7 @@ import { centre, PROFILE } from '../e2e/support/timeline';
 import { finger, type Point } from '../e2e/support/touch';
 import { until } from '../e2e/support/wait';
 import { createLocalService, createSaveInterface, createSessionService } from '../src/shared/save';
+import { memoryStorage } from '../src/test/storage';
 import { eveningOfStoredTest, keepEvening } from '../src/velquin/evenings';
 import type { Evening } from '../src/velquin/eveningForm';
 import { summarizeCurve, type ItemKey } from '../src/model';
@@ -391,15 +392,7 @@ interface Year {
 
 /** A year of evenings, 400 of them, kept one by one through the archive's own functions. */
 function yearOfEvenings(): Year {
-  const texts = new Map<string, string>();
-  const storage = {
-    getItem: (k: string) => texts.get(k) ?? null,
-    setItem: (k: string, v: string) => void texts.set(k, v),
-    removeItem: (k: string) => void texts.delete(k),
-    clear: () => texts.clear(),
-    key: () => null,
-    length: 0,
-  } as Storage;
+  const storage = memoryStorage();
   const log = () => {};
   const store = createSaveInterface(createLocalService(storage, log), createSessionService(log));
   for (const [key, value] of Object.entries(PROFILE)) store.addLocal(key as 'legalRate', value);
@@ -433,7 +426,7 @@ function yearOfEvenings(): Year {
     keepEvening(store, evening, log);
     all.unshift(evening);
   }
-  const kept = texts.get('evenings')!;
+  const kept = storage.getItem('evenings')!;
   const record = JSON.parse(kept) as { data: { evenings?: unknown[] } };
   const list = record.data.evenings;
   const keptCount = Array.isArray(list) ? list.length : 0;
