@@ -122,9 +122,9 @@ function scriptOf(file: string, text: string): string {
   return [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n');
 }
 
-function resolve(from: string, spec: string): string | undefined {
-  if (!spec.startsWith('.')) return undefined;
-  const base = normalize(join(dirname(from), spec));
+function resolve(from: string, path: string): string | undefined {
+  if (!path.startsWith('.')) return undefined;
+  const base = normalize(join(dirname(from), path));
   for (const candidate of [base, `${base}.ts`, `${base}/index.ts`, base.replace(/\.js$/, '.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }

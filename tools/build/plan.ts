@@ -78,8 +78,8 @@ export function routeViews(source: string, file: string): RouteView[] {
   const imported = new Map<string, string>();
   for (const node of program.body as unknown as Node[]) {
     if (node.type !== 'ImportDeclaration' || node.importKind === 'type') continue;
-    for (const spec of node.specifiers as Node[])
-      imported.set((spec.local as Node).name as string, literal(node.source) as string);
+    for (const specifier of node.specifiers as Node[])
+      imported.set((specifier.local as Node).name as string, literal(node.source) as string);
   }
   const views: RouteView[] = [];
   for (const node of nodes(program)) {
