@@ -11,7 +11,7 @@ import type { Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { launchWithProfile, PHONE } from './support/browser';
-import { fileDevices } from './support/screens';
+import { fileDevices, homeToGrid } from './support/screens';
 import { startStaticServer, SUBFOLDER } from './support/server';
 import { centre, slot } from './support/timeline';
 import { fingerOn, hold } from './support/touch';
@@ -87,13 +87,7 @@ function pageOfActiveBuild(page: Page): Promise<string> {
 
 /** From home to the result with the default profile and one beer, by touch. */
 async function wholeTest(page: Page, { onGrid }: { onGrid?: () => Promise<void> } = {}) {
-  await page.locator(hook('home-test')).tap();
-  await page.waitForURL(/#\/profil\/test\/1$/);
-  await page.waitForSelector(`#sw-wrapper ${hook('sw-slot')}`);
-  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
-  await page.waitForURL(/#\/testRecall$/);
-  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
-  await page.waitForURL(/#\/testGrid$/);
+  await homeToGrid(page);
   await page.waitForSelector(`${hook('strip')} ${hook(PART.slot)}`);
   // The strip opens on the current hour, scrolled there once the view has settled.
   await expect

@@ -11,7 +11,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, stored } from './support/browser';
 import { stringTable } from './support/evening';
-import { fileDevices, visit } from './support/screens';
+import { fileDevices, homeToGrid, visit } from './support/screens';
 import { slot, PROFILE } from './support/timeline';
 import { BUSY_EVENING, computeTest } from '../src/test/evening';
 import { tiedTest } from '../src/test/tie';
@@ -43,13 +43,7 @@ const SETTINGS_LEFT = 's2=2&p=parametres_valider&clic=A&type=click&f1=1&f2=5';
 
 /** From home to the result by taps: the profile as it opens, a beer and a wine. */
 async function wholeTest(page: Page): Promise<void> {
-  await page.locator(hook('home-test')).tap();
-  await page.waitForURL(/#\/profil\/test\/1$/);
-  await page.waitForSelector(`#sw-wrapper ${hook('sw-slot')}`);
-  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
-  await page.waitForURL(/#\/testRecall$/);
-  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
-  await page.waitForURL(/#\/testGrid$/);
+  await homeToGrid(page);
   await expect
     .poll(() => page.$eval(hook('strip'), (strip) => strip.scrollLeft))
     .toBeGreaterThan(0);

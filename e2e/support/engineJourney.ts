@@ -28,7 +28,7 @@ import {
 } from './engines';
 import { resultSentences, stringTable } from './evening';
 import type { Lang } from '../../src/lib/lang';
-import { until } from './wait';
+import { steady, until } from './wait';
 import { rangeMargins } from '../../src/velquin/services/layout';
 
 const TIMEZONE = 'Europe/Paris';
@@ -166,25 +166,14 @@ function visibleSlots(page: EnginePage) {
   });
 }
 
-/** Two readings of the element's scroll, a tenth of a second apart, that agree. */
-async function settledScroll(page: EnginePage, selector: string) {
-  const at = () =>
+/** The element's scroll at rest. */
+const settledScroll = (page: EnginePage, selector: string) =>
+  steady(`the scroll of ${selector}`, () =>
     page.evaluate((sel) => {
       const el = document.querySelector(sel)!;
       return `${el.scrollLeft},${el.scrollTop}`;
-    }, selector);
-  let last = await at();
-  await until(
-    `the scroll of ${selector} never stopped`,
-    async () => {
-      const now = await at();
-      const still = now === last;
-      last = now;
-      return still;
-    },
-    { interval: 100 },
+    }, selector),
   );
-}
 
 /** Some pixel of the canvas no longer blank. */
 const canvasDrawn = (page: EnginePage, selector: string) =>

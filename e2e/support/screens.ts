@@ -116,3 +116,14 @@ export async function tabToWheel(page: Page): Promise<void> {
       break;
   }
 }
+
+/** From home to the timeline by taps, through the profile as it opens and the recall. */
+export async function homeToGrid(page: Page): Promise<void> {
+  await page.locator(hook('home-test')).tap();
+  await page.waitForURL(/#\/profil\/test\/1$/);
+  await page.waitForSelector(`#sw-wrapper ${hook('sw-slot')}`);
+  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
+  await page.waitForURL(/#\/testRecall$/);
+  await page.locator(`${hook('bottom-bar')} ${hook('next')}`).tap();
+  await page.waitForURL(/#\/testGrid$/);
+}

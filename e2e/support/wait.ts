@@ -55,19 +55,25 @@ export function settled(page: Page, selector?: string): Promise<void> {
   );
 }
 
-/** Waits for the element's scroll to come to rest: two readings a frame or more apart that agree. */
-export async function scrolled(page: Page, selector: string): Promise<void> {
-  const at = () => page.$eval(selector, (el) => `${el.scrollLeft},${el.scrollTop}`);
-  let last = await at();
+/** Waits for a reading to hold still: two readings a tenth of a second apart that agree. */
+export async function steady(what: string, read: () => Promise<string>): Promise<void> {
+  let last = await read();
   await until(
-    `the scroll of ${selector} never stopped`,
+    `${what} never stopped`,
     async () => {
-      const now = await at();
+      const now = await read();
       const still = now === last;
       last = now;
       return still;
     },
     { interval: 100 },
+  );
+}
+
+/** Waits for the element's scroll to come to rest. */
+export function scrolled(page: Page, selector: string): Promise<void> {
+  return steady(`the scroll of ${selector}`, () =>
+    page.$eval(selector, (el) => `${el.scrollLeft},${el.scrollTop}`),
   );
 }
 
