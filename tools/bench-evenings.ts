@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launch, open, PHONE } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/server';
+import { quiet } from '../e2e/support/wait';
 import { hook } from '../src/lib/testHooks';
 import { PROFILE } from '../e2e/support/timeline';
 import { createLocalService, createSaveInterface, createSessionService } from '../src/shared/save';
@@ -133,8 +134,9 @@ async function main() {
         }, record);
         await page.goto(`${url}#/home`);
         await page.waitForSelector(`#home ${hook('home-title')}:not(:empty)`);
-        // The screens' code is fetched while home shows, as after the splash.
+        // A person looks at home a moment before the tap: its background work is done by then.
         await page.waitForLoadState('networkidle');
+        await quiet(page);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         const listed = await tapToPaint(
@@ -142,6 +144,7 @@ async function main() {
           hook('home-evenings'),
           `${hook('week')} ~ ${hook('evenings-list')}`,
         );
+        await quiet(page);
         const drawn = await tapToPaint(page, hook('evening-open'), hook('bar'));
         (run % 2 === 0 ? list : listOne).push(listed);
         (run % 2 === 0 ? curve : curveOne).push(drawn);

@@ -87,3 +87,21 @@ export function drawn(page: Page, selector: string): Promise<void> {
     }),
   );
 }
+
+/**
+ * Waits for the page to have nothing left to do: ten idle moments in a row, each with time to
+ * spare, as when a person has looked at a screen for a moment and its background work is done.
+ * The page's side is a text: a tool run through tsx would name its functions with a helper the
+ * page lacks.
+ */
+export async function quiet(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((done) => {
+    let calm = 0;
+    const look = (deadline) => {
+      calm = !deadline.didTimeout && deadline.timeRemaining() > 8 ? calm + 1 : 0;
+      if (calm >= 10) done();
+      else requestIdleCallback(look, { timeout: 500 });
+    };
+    requestIdleCallback(look, { timeout: 500 });
+  })`);
+}

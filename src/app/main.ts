@@ -23,6 +23,7 @@ import { bindTemplates } from '../velquin/services/templateBinding';
 import { reloadOnFailedLoad } from './reloadOnce';
 import { consoleLogger } from '../lib/logger';
 import { makeDayFormatsAhead } from '../velquin/services/dates';
+import { loadAhead } from './ahead';
 
 function storage(): Storage | null {
   try {
@@ -110,9 +111,10 @@ async function start(): Promise<void> {
       services.analytics.preload();
       void services.platform.ready();
       // The list of kept evenings writes days: their formatters are made now, one an idle moment.
-      makeDayFormatsAhead(services.translate.language(), (task) =>
-        'requestIdleCallback' in window ? requestIdleCallback(task) : setTimeout(task, 0),
-      );
+      const idle = (task: () => void) =>
+        'requestIdleCallback' in window ? requestIdleCallback(task) : setTimeout(task, 0);
+      makeDayFormatsAhead(services.translate.language(), idle);
+      loadAhead(services.router, idle);
     };
     const whenIdle = () => {
       if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: WARM_UP_MS });
