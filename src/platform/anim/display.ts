@@ -128,7 +128,7 @@ export class MovieClip extends Container {
   applyFrame(): void {
     const frame = this.position;
     for (const tween of this.timeline.tweens) {
-      const values = tween.frames[frame];
+      const values = tween.at(frame);
       if (tween.target === 'children') {
         const shown = values.children ?? [];
         this.children = shown.map((index) => this.pool[index]).filter(Boolean);

@@ -1,6 +1,8 @@
 /**
- * Tweens resolved into one table of values per frame, once per symbol, so that playing a clip is
- * only a matter of copying the stored values of its current frame onto its children.
+ * Tweens resolved into values per frame, once per symbol, so that playing a clip is only a matter
+ * of copying the stored values of its current frame onto its children. A frame's values are
+ * worked out the first time it is shown: resolving every frame of every clip up front made the
+ * first showing of an avatar one long task on a slow phone.
  */
 import type { DisplayProps, StepDef, StepProps, TweenDef } from './format';
 
@@ -60,8 +62,8 @@ export function valuesAt(
 
 interface CompiledTween {
   target: number | 'children';
-  /** Values per frame, for every frame of the clip; a shorter tween holds its last values. */
-  frames: StepProps[];
+  /** The values at a frame of the clip, kept once worked out; a shorter tween holds its last. */
+  at(frame: number): StepProps;
 }
 
 export interface CompiledTimeline {
@@ -82,10 +84,10 @@ export function compileTimeline(
     tweens: tweens.map((tween) => {
       const base = typeof tween.target === 'number' ? (bases[tween.target] ?? {}) : {};
       const frames: StepProps[] = [];
-      for (let frame = 0; frame < frameCount; frame++) {
-        frames.push(valuesAt(tween.steps, frame, base));
-      }
-      return { target: tween.target, frames };
+      return {
+        target: tween.target,
+        at: (frame) => (frames[frame] ??= valuesAt(tween.steps, frame, base)),
+      };
     }),
   };
 }

@@ -75,6 +75,7 @@ function scopeFor(el: HTMLElement, wide = false) {
   const actives: number[] = [];
   const scope: ChartScope = {
     wide,
+    count: el.querySelectorAll('.bar').length,
     timers,
     view: { content: '', detailInfos: { title: '', value: '' } },
     t: (key) => `[${key}]`,
@@ -348,6 +349,18 @@ describe('bringing a bar into view', () => {
     expect(chart.bringIntoView(40)).toBe(false);
     expect(graph.scrollLeft).toBe(69);
     expect(chart.stripWidth()).toBe(330);
+  });
+
+  it('finds the bars that came after it was set up, and says when they are all in', () => {
+    const { el, graph, bars } = buildChart(Array.from({ length: 40 }, () => '0.10'));
+    const later = bars.slice(13);
+    later.forEach((bar) => bar.remove());
+    const { chart, scope } = scopeFor(el);
+    Object.assign(scope, { count: 40 });
+    expect([chart.complete(), chart.bringIntoView(20)]).toEqual([false, false]);
+    el.querySelector('.barContainer')!.append(...later);
+    expect([chart.complete(), chart.bringIntoView(20)]).toEqual([true, true]);
+    expect(graph.scrollLeft).toBe(691 - 330);
   });
 
   it('takes the panel out while the strip moves and puts it back in place, open or closed', () => {

@@ -111,6 +111,8 @@ export interface ChartView {
 export interface ChartScope {
   /** Window at least 480 px wide when the screen was set up. */
   readonly wide: boolean;
+  /** How many bars the strip holds once they are all in the page. */
+  readonly count: number;
   readonly timers: Pick<Timers, 'timeout' | 'interval' | 'frame' | 'clear'>;
   readonly view: ChartView;
   t(key: StringKey): string;
@@ -129,6 +131,8 @@ export interface Chart {
   setActiveHead(bar: HTMLElement | false): void;
   /** The on-screen width of the strip. */
   stripWidth(): number;
+  /** Every bar is in the page: those after the first screenful come a little after the rest. */
+  complete(): boolean;
   /** Scrolls the strip by the least amount that shows bar `index` whole; false when none has it. */
   bringIntoView(index: number): boolean;
   /**
@@ -167,7 +171,13 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
   const win = doc.defaultView;
   const graph = el.querySelector<HTMLElement>(hook(PART.graph));
   const control = el.querySelector<HTMLElement>(hook(PART.graphControl));
-  const bars = Array.from(el.querySelectorAll<HTMLElement>(hook(PART.bar)));
+  // Read again until every bar is in: the first screenful is drawn before the others.
+  let found: HTMLElement[] = [];
+  const barList = (): HTMLElement[] => {
+    if (found.length < scope.count)
+      found = Array.from(el.querySelectorAll<HTMLElement>(hook(PART.bar)));
+    return found;
+  };
   const { timers } = scope;
 
   let point: Point | null = null;
@@ -182,6 +192,7 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
   }
 
   function activate(index: number): void {
+    const bars = barList();
     const before = bars[activeIndex] as HTMLElement | undefined;
     if (before) {
       bars[activeIndex - 1]?.classList.remove('prev');
@@ -202,6 +213,7 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
 
   /** Hit test and activation: the bar that has just become active, or false when none did. */
   function setActiveBar(): HTMLElement | false {
+    const bars = barList();
     // Before the first pass there is no cursor point to test at. After it, the point is taken
     // again each time: a short screen scrolls vertically, and the strip moves on the screen.
     if (!point) return false;
@@ -219,6 +231,7 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
 
   /** The avatar and the summary box follow a bar that has just become active; false does nothing. */
   function setActiveHead(bar: HTMLElement | false): void {
+    const bars = barList();
     if (bar) scope.onActive(bars.indexOf(bar));
   }
 
@@ -291,7 +304,9 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
     setActiveBar,
     setActiveHead,
     stripWidth: () => (graph ? graph.getBoundingClientRect().width : 0),
+    complete: () => barList().length >= scope.count,
     bringIntoView(index) {
+      const bars = barList();
       const bar = bars[index] as HTMLElement | undefined;
       if (!bar || !graph) return false;
       const strip = graph.getBoundingClientRect();
@@ -303,6 +318,7 @@ export function createChart(el: HTMLElement, scope: ChartScope): Chart {
       return true;
     },
     centreBar(index) {
+      const bars = barList();
       const bar = bars[index] as HTMLElement | undefined;
       if (!bar || !graph || !point) return false;
       const box = bar.getBoundingClientRect();

@@ -86,6 +86,7 @@ function setup(
     setActiveBar: vi.fn(() => false as const),
     setActiveHead: vi.fn(),
     stripWidth: vi.fn(() => 351),
+    complete: vi.fn(() => true),
     bringIntoView: vi.fn((i: number) => moves.push(i) > 0),
     centreBar: vi.fn((i: number) => moves.push(i) > 0),
     stop: vi.fn(() => void calls.push('stop chart')),
@@ -239,6 +240,36 @@ describe('opening move', () => {
     timeouts[0].fn();
     expect(ctrl.view.currentIndex).toBe(RANGE.length - 2 + 5);
   });
+
+  it('waits, frame by frame, for the bars that come after the first paint', () => {
+    const frames: Array<() => void> = [];
+    const timeouts: Array<() => void> = [];
+    const { chart, moves } = setup(undefined, 375, {
+      timers: {
+        timeout: (fn) => timeouts.push(fn),
+        interval: () => 0,
+        frame: (fn) => void frames.push(fn),
+        clear: () => undefined,
+      },
+    });
+    chart.complete.mockReturnValue(false);
+    timeouts[0]();
+    frames.shift()!();
+    expect([moves, frames.length]).toEqual([[], 1]);
+    chart.complete.mockReturnValue(true);
+    frames.shift()!();
+    expect(moves).toEqual([summarizeCurve(RANGE, '5', '').indexMax + 5]);
+  });
+
+  it('draws the bars the strip shows at its start first: as many as the window holds at 33 px', () => {
+    expect(
+      [375, 1024].map(
+        (width) => setup({ alcoholRange: RANGE, legalRate: '5' }, width).ctrl.firstBars,
+      ),
+    ).toEqual([13, Math.min(RANGE.length, 33)]);
+    const short = RANGE.slice(0, 4);
+    expect(setup({ alcoholRange: short, legalRate: '5' }).ctrl.firstBars).toBe(4);
+  });
 });
 
 describe('arrows', () => {
@@ -352,6 +383,29 @@ describe('my evenings and now on the curve', () => {
     };
     expect(archive.version).toBe(ARCHIVE_VERSION);
     expect(archive.evenings.map((e) => e.id)).toEqual(['test-1']);
+  });
+
+  it('keeps the evening once the screen is painted, or on the way out if it has not been yet', () => {
+    const seed = { ...PROFILE, alcoholRange: RANGE, legalRate: '5', fullset, timelineStart: T0 };
+    const ids = (store: ReturnType<typeof setup>['store']) =>
+      readArchive(store.getLocal('evenings')).evenings.map((e) => e.id);
+    const painted: Array<() => void> = [];
+    const later = setup(seed, 375, { now: () => T0, afterPaint: (task) => painted.push(task) });
+    // The summary is stored at once, for the result screen; the archive waits.
+    expect([later.store.getLocal('maxRate'), ids(later.store)]).toEqual([
+      summarizeCurve(RANGE, '5', '').maxRate,
+      [],
+    ]);
+    painted.forEach((task) => task());
+    expect(ids(later.store)).toEqual(['test-1']);
+
+    // Left before the paint (the quick add's undo, say): kept first, and only once.
+    const left = setup(seed, 375, { now: () => T0, afterPaint: (task) => painted.push(task) });
+    const before = left.calls.length;
+    left.ctrl.stopChart();
+    painted.forEach((task) => task());
+    expect(left.calls.slice(before)).toEqual(['store evenings=[object Object]', 'stop chart']);
+    expect(ids(left.store)).toEqual(['test-1']);
   });
 
   it('keeps the cautious run with the evening, and draws a kept evening with its band and line', () => {

@@ -43,6 +43,8 @@ const ARROW_STEP = 4;
 
 /** Bar pitch used to size the bar container and the limit line. */
 const BAR_WIDTH = { narrow: 33, wide: 45 } as const;
+/** The narrowest drawn pitch of the bars (28 px and a 5 px gap), in px. */
+const NARROWEST_PITCH = 33;
 /** Divisors of the strip's width in the opening move: how many bars a view is taken to hold. */
 const VIEW_DIVISOR = { narrow: 33, wide: 47 } as const;
 
@@ -70,6 +72,11 @@ export interface HistoDeps extends Navigation {
   zone?: ZoneClock;
   /** Makes the view's state observable; a test leaves it out and reads the plain object. */
   observe?: Observe;
+  /**
+   * Runs work that the first paint need not wait for, once the screen has been drawn; at once
+   * when left out. What has not run when the screen is torn down runs then.
+   */
+  afterPaint?(task: () => void): void;
 }
 
 export interface HistoView extends ChartView {
@@ -102,6 +109,11 @@ export interface VelquinHistoCtrl {
   readonly lineClass: 'bottom' | '';
   /** Bar pitch in px, for the widths of the bar container and the limit line. */
   readonly barWidth: number;
+  /**
+   * How many bars the strip can show at its start: drawn with the screen, the others once it
+   * has been painted.
+   */
+  readonly firstBars: number;
   /** The cautious level over each bar; none over a bar when no cautious run goes with the range. */
   readonly band: readonly (BandBar | undefined)[];
   /** Factor on the bars' `height` and the limit line's height, so that the band fits. */
@@ -128,7 +140,7 @@ export interface VelquinHistoCtrl {
   goBack(): void;
   /** The bar holding the time `now`; none outside the range or when the timeline's start is unknown. */
   nowIndex(now: number): number | undefined;
-  /** Stops the cursor; every way out of the screen calls it. */
+  /** Stops the cursor, after the work left for after the paint; every way out calls it. */
   stopChart(): void;
   /** Tears down what runs behind the view: cursor and avatar. */
   dispose(): void;
@@ -192,6 +204,21 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
   const veryHigh = deps.t('veryHighAlcoholRate');
 
   const now = (deps.now ?? Date.now)();
+  // Work left for after the first paint, until it has run.
+  const pending = new Set<() => void>();
+  const afterPaint = (task: () => void) => {
+    if (!deps.afterPaint) return task();
+    pending.add(task);
+    deps.afterPaint(() => {
+      if (pending.delete(task)) task();
+    });
+  };
+  const runPending = () => {
+    for (const task of pending) {
+      pending.delete(task);
+      task();
+    }
+  };
   // The test this range belongs to; a timeline without a tie (begun before ties were kept) gets
   // one now, once, so that every later visit keeps the same evening.
   let tie = kept || range.length === 0 ? undefined : storedTie(store, log);
@@ -225,12 +252,23 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     store.addLocal('hourReady', summary.hourReady);
     // Without a cautious run for this range, none of an earlier evening may reach the result.
     store.addLocal('cautiousSummary', cautiousSummary ?? null);
-    // The test has reached its curve: it joins "My evenings" before home can clear it.
-    const kept = cautious &&
+    // The test has reached its curve: it joins "My evenings" before home can clear it. Reading
+    // the timeline again and writing the archive anew need not delay the curve's first paint.
+    const keptRun = cautious &&
       cautiousSummary && { hourReady: cautiousSummary.hourReady, range: cautious };
-    const evening =
-      tie && eveningOfStoredTest(store, tie.id, range, summary, now, kept || undefined);
-    if (evening) keepEvening(store, evening, log);
+    const testId = tie?.id;
+    if (testId !== undefined)
+      afterPaint(() => {
+        const evening = eveningOfStoredTest(
+          store,
+          testId,
+          range,
+          summary,
+          now,
+          keptRun || undefined,
+        );
+        if (evening) keepEvening(store, evening, log);
+      });
   }
 
   const drawing = drawCurve(range, summary);
@@ -271,6 +309,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
 
   const scope: ChartScope = {
     wide,
+    count: n,
     timers,
     view,
     t: (key) => deps.t(key),
@@ -289,18 +328,26 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     chart?.bringIntoView(index);
   }
 
-  // The curve opens on the peak.
+  // The curve opens on the peak, once every bar is in the page.
   const lastDrinkID = summary.indexMax;
-  timers.timeout(() => {
+  const openingMove = (): void => {
     if (!chart) return;
+    if (!chart.complete()) {
+      timers.frame(openingMove);
+      return;
+    }
     const w = chart.stripWidth();
     const v = Math.floor(w / (wide ? VIEW_DIVISOR.wide : VIEW_DIVISOR.narrow));
     const offset = wide ? Math.ceil(v / 2) : Math.floor(v / 2);
     // Not clamped: past the last bar nothing moves and the strip stays at its start.
     moveTo(lastDrinkID + offset);
-  }, OPENING_MOVE_MS);
+  };
+  timers.timeout(openingMove, OPENING_MOVE_MS);
 
+  // Every way out of the screen comes here first: what was left for after the paint is done
+  // before anything else, such as the quick add's undo, changes the store.
   function stopChart(): void {
+    runPending();
     chart?.stop();
   }
 
@@ -314,6 +361,7 @@ export function VelquinHistoCtrl(deps: HistoDeps): VelquinHistoCtrl {
     limitPercentage: drawing.limitPercentage,
     lineClass: drawing.lineClass,
     barWidth: wide ? BAR_WIDTH.wide : BAR_WIDTH.narrow,
+    firstBars: Math.min(n, Math.ceil(deps.width / NARROWEST_PITCH) + 1),
     band: markRaw(band.bars),
     drawScale: band.scale,
     cautiousText,
