@@ -2,7 +2,7 @@
 import { fakeTimersEachTest } from '../../test/clock';
 import { expect, it, vi } from 'vitest';
 import { createErrorLog } from '../../security/errorLog';
-import { createTimers } from './timers';
+import { afterPaint, createTimers } from './timers';
 
 fakeTimersEachTest();
 
@@ -26,4 +26,21 @@ it('a frame runs before the next paint, guarded, and one not yet run is dropped 
   vi.advanceTimersByTime(100);
   expect(ran).toEqual(['first', 'second']);
   expect(timers.pending()).toBe(0);
+});
+
+it('after the paint: a task after the frame that follows the next one, dropped with the screen', () => {
+  const timers = createTimers(createErrorLog({ error: vi.fn() }));
+  const ran: string[] = [];
+  afterPaint(timers, () => ran.push('after'));
+  timers.frame(() => timers.frame(() => ran.push('second frame')));
+  vi.advanceTimersByTime(16);
+  expect(ran).toEqual([]);
+  vi.advanceTimersByTime(100);
+  expect(ran).toEqual(['second frame', 'after']);
+
+  afterPaint(timers, () => ran.push('left behind'));
+  vi.advanceTimersByTime(16);
+  timers.clearAll();
+  vi.advanceTimersByTime(100);
+  expect([ran.length, timers.pending()]).toEqual([2, 0]);
 });

@@ -58,3 +58,12 @@ export function createTimers(log: SecurityErrorLog, host: typeof globalThis = gl
     pending: () => timeouts.size + intervals.size + frames.size,
   };
 }
+
+/**
+ * Runs `fn` in a task of its own once the screen has painted what it holds now, a frame later
+ * still, so that a measure of that first paint, or an input, is not kept waiting behind it.
+ * Dropped with the screen's timers if the screen is left first.
+ */
+export function afterPaint(timers: Pick<Timers, 'frame' | 'timeout'>, fn: () => void): void {
+  timers.frame(() => timers.frame(() => void timers.timeout(fn, 0)));
+}

@@ -31,6 +31,10 @@ async function mountGrid() {
     },
   });
 
+  // The strip's slots come a few at a time, a task each.
+  for (let task = 0; task < 20 && !document.getElementById('item191'); task++) {
+    await new Promise((done) => setTimeout(done, 0));
+  }
   const strip = document.querySelector<HTMLElement>(`${hook('strip')}`)!;
   /** The slot that holds the tab stop. */
   const stop = () => strip.querySelector<HTMLElement>(`${hook('slot')}[tabindex="0"]`)!;

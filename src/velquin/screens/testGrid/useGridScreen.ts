@@ -4,7 +4,7 @@
  */
 import { nextTick, ref, toRaw } from 'vue';
 import { hook, PART } from '../../../lib/testHooks';
-import { isDrinkKey, type ItemKey } from '../../../model';
+import { isDrinkKey, slotIndexFromId, type ItemKey } from '../../../model';
 import { useScreen } from '../../services/screen';
 import { VelquinGridCtrl } from './controller';
 
@@ -20,6 +20,10 @@ export function useGridScreen() {
   function scrollToSlot(id: string, fromStart = false) {
     const box = strip.value;
     const slot = box?.querySelector<HTMLElement>(`#${id}`);
+    // The strip's slots come a few at a time: the first scroll to now waits for its slot.
+    if (box && !slot && fromStart && slotIndexFromId(id) !== undefined) {
+      timers.frame(() => scrollToSlot(id, true));
+    }
     if (!box || !slot) return;
     const view = box.getBoundingClientRect();
     const r = slot.getBoundingClientRect();

@@ -12,7 +12,7 @@ import type HistoRecap from './HistoRecap.vue';
 import type PenaltiesSheet from './PenaltiesSheet.vue';
 import { VelquinHistoCtrl } from './controller';
 import { readStored } from '../../../shared/keys';
-import { nextTask } from '../../../lib/tasks';
+import { afterPaint } from '../../services/timers';
 import { ARCHIVE_CAP, loadEvenings, NO_EVENING, readArchive } from '../../evenings';
 import { isRecord } from '../../../lib/record';
 import { barStatusText, standardDrinksText } from '../../levels';
@@ -69,8 +69,7 @@ export function useHistoScreen() {
     createChart,
     panel: () => sheet.value?.panel ?? null,
     kept,
-    // The frame that draws the screen, then the task after it.
-    afterPaint: (task) => timers.frame(() => void nextTask().then(task)),
+    afterPaint: (task) => afterPaint(timers, task),
   });
   const { view } = ctrl;
   const unit = readStored(store, 'unit') ?? 'g';
