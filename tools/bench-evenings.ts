@@ -4,6 +4,9 @@
  * (and what the first format took for the 30 it kept), then, on a phone at 4x CPU throttling,
  * the time from the tap on "My evenings" on home to the first paint of the screen with its week
  * and its list, and the same for a kept evening's curve opened from the list. Goal: under 100 ms.
+ * Before each tap the throttled page is left until it is quiet, as a person looks at a screen a
+ * moment before tapping: what the app does in the background meanwhile (the next screens' code,
+ * the archive read ahead) is done by then, at the same slow speed.
  * Each figure is the median of BENCH_RUNS runs (7 unless told), with the lowest and highest.
  * Runs on the build in dist/ (built first when missing): `npm run bench:evenings`.
  */
@@ -134,11 +137,12 @@ async function main() {
         }, record);
         await page.goto(`${url}#/home`);
         await page.waitForSelector(`#home ${hook('home-title')}:not(:empty)`);
-        // A person looks at home a moment before the tap: its background work is done by then.
         await page.waitForLoadState('networkidle');
-        await quiet(page);
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+        // A person looks at home a moment before the tap: its background work, on the same slow
+        // phone, is done by then.
+        await quiet(page);
         const listed = await tapToPaint(
           page,
           hook('home-evenings'),

@@ -11,7 +11,7 @@ import {
   createSessionService,
   createTabService,
 } from '../shared/save';
-import { TEST_KEYS } from '../shared/keys';
+import { SHARED_READS, TEST_KEYS } from '../shared/keys';
 import { createNativeConnector } from '../shared/connector';
 import type { NativeGlobalInterface } from '../native';
 import { createPlatform } from '../platform';
@@ -98,7 +98,7 @@ export function compose(
       .then(() => platform.alert.show(translate.t('storageRefused'), undefined, { lasting: true }))
       .catch((e: unknown) => storeLog(`${LOG_TAGS.store} the notice could not be shown`, e));
   const local = createTabService(
-    createLocalService(storage, storeLog, Date.now, tellNotKept),
+    createLocalService(storage, storeLog, Date.now, tellNotKept, SHARED_READS),
     safeStorage(win, 'sessionStorage'),
     TEST_KEYS,
     storeLog,

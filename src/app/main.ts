@@ -24,6 +24,7 @@ import { reloadOnFailedLoad } from './reloadOnce';
 import { consoleLogger } from '../lib/logger';
 import { makeDayFormatsAhead } from '../velquin/services/dates';
 import { loadAhead } from './ahead';
+import { readArchiveAhead } from '../velquin/evenings';
 
 function storage(): Storage | null {
   try {
@@ -111,10 +112,12 @@ async function start(): Promise<void> {
       services.analytics.preload();
       void services.platform.ready();
       // The list of kept evenings writes days: their formatters are made now, one an idle moment.
-      const idle = (task: () => void) =>
+      const idle = (task: (deadline?: IdleDeadline) => void) =>
         'requestIdleCallback' in window ? requestIdleCallback(task) : setTimeout(task, 0);
       makeDayFormatsAhead(services.translate.language(), idle);
       loadAhead(services.router, idle);
+      // A year of kept evenings is read meanwhile, for "My evenings" and the week to open at once.
+      readArchiveAhead(services.store, idle);
     };
     const whenIdle = () => {
       if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: WARM_UP_MS });

@@ -304,3 +304,9 @@ export const TEST_KEYS = [
   'hourReady',
   ...TIED_KEYS,
 ] as const satisfies readonly StoreKey[];
+
+/**
+ * Keys whose large values no reader changes in place: the store gives the same value again while
+ * their text is unchanged, instead of a new parse.
+ */
+export const SHARED_READS: readonly StoreKey[] = ['evenings'];

@@ -153,6 +153,27 @@ describe('persistent store', () => {
     expect(refused).not.toHaveBeenCalled();
   });
 
+  it('reads a large value again without parsing it while its text is unchanged, and anew after any write', () => {
+    const { storage, map } = memoryStorage();
+    const local = createLocalService(storage, vi.fn(), () => 1, undefined, ['evenings']);
+    const archive = { version: 2, evenings: [{ id: 'a' }] };
+    local.set('evenings', archive);
+    // The value written is the one read back, and so is the first parse of a text.
+    expect(local.get('evenings')).toBe(archive);
+    map.set('evenings', JSON.stringify({ data: { version: 2, evenings: [] }, date: 2 }));
+    const parsed = local.get('evenings');
+    expect(parsed).toEqual({ version: 2, evenings: [] });
+    expect(local.get('evenings')).toBe(parsed);
+    // Another tab writes the same value later: a new text, a new parse.
+    map.set('evenings', JSON.stringify({ data: { version: 2, evenings: [] }, date: 3 }));
+    expect(local.get('evenings')).not.toBe(parsed);
+    // Other keys are parsed at every read, so that a reader may change what it gets.
+    local.set('fullset', [1]);
+    expect(local.get('fullset')).not.toBe(local.get('fullset'));
+    local.clear();
+    expect(local.get('evenings')).toBe(false);
+  });
+
   it('clears every key, not only ours', () => {
     const { save, map } = store();
     map.set('foreign', 'x');

@@ -1,6 +1,7 @@
 /**
  * The saved-state store. Every value lives under its key as the JSON text of
- * `{"data": value, "date": millis}`; reads parse the record anew, so a write is seen at once.
+ * `{"data": value, "date": millis}`; reads parse the record anew, so a write is seen at once (a
+ * few large values are parsed again only when their text has changed).
  */
 import { LOG_TAGS } from '../lib/logTags';
 import type { StoreKey, StoreValues } from './keys';
@@ -64,16 +65,25 @@ function parseRecord(key: string, text: string, log: Logger): unknown {
  * thrown. A refused write (storage full, private browsing, storage switched off) is kept in
  * memory for the rest of the run and read back from there, so the app goes on as if the write had
  * been kept; `onRefused` hears of the first one, so that the user can be told once.
+ *
+ * The values of the `sharedReads` keys are large and never changed in place by their readers: a
+ * read of the very text last read or written yields the same value, without parsing it again, so
+ * their readers can tell at once that nothing changed. Any other write, another tab's included,
+ * changes the text and is parsed anew.
  */
 export function createLocalService(
   storage: Storage | null,
   log: Logger,
   now: Clock = Date.now,
   onRefused: () => void = () => {},
+  sharedReads: readonly string[] = [],
 ): SharedSaveLocalService {
   // The record texts that the storage would not take, by key; a later write that it takes
   // replaces them.
   const kept = new Map<string, string>();
+  const shared = new Map<string, { text: string; value: unknown }>(
+    sharedReads.map((key) => [key, { text: '', value: undefined }]),
+  );
   let told = false;
   return {
     set(key, value) {
@@ -84,6 +94,7 @@ export function createLocalService(
         log(`${LOG_TAGS.store} value of "${key}" has no JSON form; not written`, e);
         return;
       }
+      if (shared.has(key)) shared.set(key, { text, value });
       try {
         if (!storage) throw new Error('no storage');
         storage.setItem(key, text);
@@ -107,7 +118,11 @@ export function createLocalService(
         }
       }
       if (!text) return false;
-      return parseRecord(key, text, log);
+      const last = shared.get(key);
+      if (last?.text === text) return last.value;
+      const value = parseRecord(key, text, log);
+      if (last) shared.set(key, { text, value });
+      return value;
     },
     clear() {
       kept.clear();

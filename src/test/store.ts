@@ -10,7 +10,7 @@ import {
   createSessionService,
   type SharedSaveInterface,
 } from '../shared/save';
-import type { StoreKey } from '../shared/keys';
+import { SHARED_READS, type StoreKey } from '../shared/keys';
 import { memoryStorage } from './storage';
 
 export type StoreSeed = Partial<Record<StoreKey, unknown>>;
@@ -34,7 +34,7 @@ export function memoryStore(seed: StoreSeed = {}, now: () => number = Date.now):
   const storage = memoryStorage();
   const quiet = () => {};
   const real = createSaveInterface(
-    createLocalService(storage, quiet, now),
+    createLocalService(storage, quiet, now, undefined, SHARED_READS),
     createSessionService(quiet, now),
   );
   for (const [key, value] of Object.entries(seed)) real.addLocal(key as StoreKey, value as never);

@@ -11,7 +11,9 @@ import {
   keptRange,
   loadEvenings,
   migrateArchive,
+  openArchive,
   readArchive,
+  readArchiveAhead,
 } from './evenings';
 import type { Evening } from './eveningForm';
 import { ARCHIVE_BUDGET_CHARS } from './eveningForm';
@@ -56,6 +58,8 @@ function storedTest(start = 1_798_095_600_000) {
   const summary = summarizeCurve(result.alcoholRange, '2', 'more than 48h');
   return { store, range: result.alcoholRange, summary };
 }
+
+type Store = ReturnType<typeof memoryStore>;
 
 const evening = (id: string, savedAt = Number(id)): Evening => {
   const { store, range, summary } = storedTest(Number(id));
@@ -119,6 +123,73 @@ describe('keeping an evening', () => {
   it('keeps nothing without the timeline or the profile it was computed from', () => {
     const { range, summary } = storedTest();
     expect(eveningOfStoredTest(memoryStore(PROFILE), 'x', range, summary, 1)).toBeUndefined();
+  });
+});
+
+describe('reading the archive once', () => {
+  /** What reading the stored text afresh gives, as after a restart. */
+  const afresh = (store: ReturnType<typeof memoryStore>) =>
+    readArchive(JSON.parse(JSON.stringify(store.getLocal('evenings'))), () => {});
+  const hostile = { ...encodeEvening(evening('9')), m: ['NaN', 1, '20h00', '21h00'] };
+
+  it.each([
+    ['keeping a new evening', (s: Store) => keepEvening(s, evening('4'))],
+    ['keeping the same test again', (s: Store) => keepEvening(s, { ...evening('2'), savedAt: 7 })],
+    ['deleting one', (s: Store) => deleteEvening(s, '2')],
+    ['deleting all', (s: Store) => deleteAllEvenings(s)],
+    [
+      'keeping one the reader refuses',
+      (s: Store) => keepEvening(s, { ...evening('5'), maxRate: 'x' }),
+    ],
+    [
+      'writing the first version anew',
+      (s: Store) => {
+        s.addLocal('evenings', { version: 1, evenings: [evening('6'), evening('1')] });
+        migrateArchive(s);
+      },
+    ],
+  ])('after %s, knows the archive as reading it again would', (_name, change) => {
+    const store = memoryStore({
+      evenings: { version: ARCHIVE_VERSION, evenings: [encodeEvening(evening('3')), hostile] },
+    });
+    for (const id of ['1', '2']) keepEvening(store, evening(id));
+    change(store);
+    const known = openArchive(store, () => {});
+    expect(known).toEqual(afresh(store));
+    // Read once: the same reading until the stored text changes.
+    expect(openArchive(store, () => {})).toBe(known);
+  });
+
+  it('reads ahead a few evenings an idle moment, gives up for a newer archive, and is read whole when asked', () => {
+    const store = memoryStore();
+    const one = evening('1');
+    for (let i = 0; i < 50; i++) keepEvening(store, { ...one, id: String(i) });
+    // As after a restart: the same text, parsed anew.
+    store.addLocal('evenings', JSON.parse(JSON.stringify(store.getLocal('evenings'))));
+    const tasks: Array<(deadline?: { timeRemaining(): number }) => void> = [];
+    readArchiveAhead(store, (task) => tasks.push(task));
+    // Three looks at the clock with time to spare in each idle moment: 30 evenings.
+    const moment = () => {
+      let left = 5;
+      return { timeRemaining: () => left-- };
+    };
+    tasks.shift()!(moment());
+    expect(tasks).toHaveLength(1);
+    tasks.shift()!(moment());
+    expect(tasks).toHaveLength(0);
+    const known = openArchive(store);
+    expect(known.evenings).toHaveLength(50);
+    expect(known).toEqual(afresh(store));
+
+    // Another tab writes while this one reads ahead without idle deadlines: the old reading stops.
+    store.addLocal('evenings', JSON.parse(JSON.stringify(store.getLocal('evenings'))));
+    readArchiveAhead(store, (task) => tasks.push(task));
+    tasks.shift()!();
+    deleteEvening(store, '0');
+    while (tasks.length > 0) tasks.shift()!();
+    expect(openArchive(store).evenings.map((e) => e.id)).toEqual(
+      Array.from({ length: 49 }, (_, i) => String(49 - i)),
+    );
   });
 });
 

@@ -239,8 +239,11 @@ export interface ArchiveRead {
   locked: boolean;
 }
 
-/** The stored archive, read without ever throwing; what cannot be read is logged. */
-export function readArchive(raw: unknown, log: Logger = (m) => console.warn(m)): ArchiveRead {
+/**
+ * The stored archive, read without ever throwing; what cannot be read is logged. It is read one
+ * evening a step, so that it can be read a little at a time while the page is idle.
+ */
+function* readingSteps(raw: unknown, log: Logger): Generator<void, ArchiveRead, void> {
   // Never written, or emptied: nothing to say.
   if (raw === false || raw === null || raw === undefined) {
     return { evenings: [], unread: [], locked: false };
@@ -276,6 +279,7 @@ export function readArchive(raw: unknown, log: Logger = (m) => console.warn(m)):
     } else {
       unread.push(stored);
     }
+    yield;
   }
   if (unread.length > 0) {
     log(`${LOG_TAGS.evenings} ${unread.length} damaged evening(s) left out; the others are kept`);
@@ -283,8 +287,76 @@ export function readArchive(raw: unknown, log: Logger = (m) => console.warn(m)):
   return { evenings: evenings.slice(0, ARCHIVE_CAP), unread, locked: false };
 }
 
+export function readArchive(raw: unknown, log: Logger = (m) => console.warn(m)): ArchiveRead {
+  const steps = readingSteps(raw, log);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/**
+ * The reading of the last archive value the store gave, which the store gives again, the same,
+ * while its text is unchanged: the list, the week and every keeping then read a year of evenings
+ * once, not at every visit. Read evenings are never changed in place, so one reading serves all.
+ */
+interface Reading {
+  raw: unknown;
+  steps: Generator<void, ArchiveRead, void>;
+  read?: ArchiveRead;
+}
+let reading: Reading | undefined;
+
+function readingOf(raw: unknown, log: Logger): Reading {
+  const current: Reading =
+    reading !== undefined && reading.raw === raw ? reading : { raw, steps: readingSteps(raw, log) };
+  reading = current;
+  return current;
+}
+
+/** Takes the reading `count` evenings further; true once it is done. */
+function advance(current: Reading, count = Infinity): boolean {
+  for (let i = 0; !current.read && i < count; i++) {
+    const step = current.steps.next();
+    if (step.done) current.read = step.value;
+  }
+  return current.read !== undefined;
+}
+
 export function openArchive(store: Pick<Store, 'getLocal'>, log?: Logger): ArchiveRead {
-  return readArchive(store.getLocal('evenings'), log);
+  const raw = store.getLocal('evenings');
+  // Only an archive of records can be the store's same value twice.
+  if (!isRecord(raw)) return readArchive(raw, log);
+  const current = readingOf(raw, log ?? ((m) => console.warn(m)));
+  advance(current);
+  return current.read!;
+}
+
+/**
+ * Reads the stored archive ahead, a few evenings at each idle moment, so that "My evenings"
+ * opens on a year of evenings already read. `idle` runs a task at the next idle moment, with the
+ * time left in it when the browser tells.
+ */
+export function readArchiveAhead(
+  store: Pick<Store, 'getLocal'>,
+  idle: (task: (deadline?: { timeRemaining(): number }) => void) => void,
+  log?: Logger,
+): void {
+  const raw = store.getLocal('evenings');
+  if (!isRecord(raw)) return;
+  const current = readingOf(raw, log ?? ((m) => console.warn(m)));
+  const step = (deadline?: { timeRemaining(): number }) => {
+    // Given up once a newer value is being read: that one is read when asked for.
+    if (reading !== current) return;
+    const done = deadline
+      ? (() => {
+          while (deadline.timeRemaining() > 2) if (advance(current, 10)) return true;
+          return current.read !== undefined;
+        })()
+      : advance(current, 20);
+    if (!done) idle(step);
+  };
+  idle(step);
 }
 
 export function loadEvenings(store: Pick<Store, 'getLocal'>, log?: Logger): Evening[] {
@@ -300,7 +372,30 @@ function save(store: Store, read: ArchiveRead, evenings: Evening[], log?: Logger
     log?.(`${LOG_TAGS.evenings} the stored archive is of another version; left as it is`);
     return false;
   }
-  store.addLocal('evenings', encodeArchive(evenings, read.unread));
+  const kept = evenings.slice(0, ARCHIVE_CAP);
+  const forms = kept.map((e) => storedForms.get(e) ?? encodeEvening(e));
+  const archive: Archive = { version: ARCHIVE_VERSION, evenings: [...forms, ...read.unread] };
+  store.addLocal('evenings', archive);
+  // What was written is known as the archive's reading, as reading it again would give it: an
+  // evening read from its stored form is that form's reading already; any other is read from the
+  // form just made of it.
+  const again: Evening[] = [];
+  const unread: unknown[] = [];
+  kept.forEach((e, k) => {
+    if (storedForms.has(e)) return void again.push(e);
+    const decoded = decodeEvening(forms[k]);
+    if (decoded && isEveningHead(decoded)) {
+      storedForms.set(decoded, forms[k]);
+      again.push(decoded);
+    } else {
+      unread.push(forms[k]);
+    }
+  });
+  reading = {
+    raw: archive,
+    steps: readingSteps(archive, () => {}),
+    read: { evenings: again, unread: [...unread, ...read.unread], locked: false },
+  };
   return true;
 }
 
@@ -321,7 +416,7 @@ export function encodeArchive(
 /** The stored archive, read; one of an earlier format is written in today's as it is read. */
 export function migrateArchive(store: Store, log?: Logger): ArchiveRead {
   const raw = store.getLocal('evenings');
-  const read = readArchive(raw, log);
+  const read = openArchive(store, log);
   if (isRecord(raw) && raw.version === FIRST_VERSION) save(store, read, read.evenings, log);
   return read;
 }

@@ -60,6 +60,24 @@ describe('the week against the guidance', () => {
     });
   });
 
+  it('counts the glasses of an evening begun the week before that fall in the week, and only those', () => {
+    const week = weekOf(
+      [
+        // Sunday 20th at 20h00 (the week before), then Monday 21st at 01h30.
+        evening(at(2026, 12, 20, 8), [48, 70]),
+        // Begun on Saturday 19th: its glass at Sunday 21h30, the week before.
+        evening(at(2026, 12, 19, 8), [150]),
+        // The next week's Monday.
+        evening(at(2026, 12, 28, 8), [48]),
+        // Begun the Sunday before at 23h45, its last slot is Tuesday at 23h30.
+        evening(at(2026, 12, 20, 23, 45), [191]),
+      ],
+      at(2026, 12, 21),
+      at(2027, 1, 4),
+    );
+    expect(week.days.map((d) => d.drinks)).toEqual([1, 1, 0, 0, 0, 0, 0]);
+  });
+
   it('passes the weekly guidance past 10, and counts no day to come as a day without', () => {
     const tuesday = at(2026, 12, 22, 8);
     const thursday = at(2026, 12, 24, 8);

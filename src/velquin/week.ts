@@ -3,7 +3,7 @@
  * drinks a week, no more than 2 a day, and days without alcohol. Each glass counts on the day
  * of the device's calendar it was drunk, from the instant of its slot.
  */
-import { drinkGrams, SLOT_MS, standardDrinks } from '../model';
+import { drinkGrams, SLOT_COUNT, SLOT_MS, standardDrinks } from '../model';
 import type { Evening } from './eveningForm';
 
 export const GUIDANCE = { week: 10, day: 2 } as const;
@@ -69,7 +69,13 @@ function gramsByDay(evenings: readonly Evening[]): Map<number, number> {
 }
 
 export function weekOf(evenings: readonly Evening[], monday: number, now: number): Week {
-  const byDay = gramsByDay(evenings);
+  // Only the evenings whose glasses may fall in the week are counted: a year holds 52 others.
+  const end = dayAfter(monday, 7);
+  const near = evenings.filter((e) => {
+    const from = e.timelineStart ?? e.savedAt;
+    return from < end && from + SLOT_COUNT * SLOT_MS > monday;
+  });
+  const byDay = gramsByDay(near);
   const days = Array.from({ length: 7 }, (_, i) => {
     const start = dayAfter(monday, i);
     return { start, drinks: standardDrinks(byDay.get(start) ?? 0), future: start > now };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../../test/store';
-import { cardOf, VelquinEveningsCtrl } from './controller';
+import { cardOf, EVENINGS_PAGE, VelquinEveningsCtrl } from './controller';
 import { ARCHIVE_CAP, ARCHIVE_VERSION } from '../../evenings';
 import { encodeEvening, type Evening } from '../../eveningForm';
 import { emptyConsommation } from '../../../model';
@@ -135,11 +135,31 @@ describe('the list of a hostile archive', () => {
     expect(go).toHaveBeenCalledWith('/home');
   });
 
-  it('of a thousand evenings: the newest a year holds', () => {
+  it('of a thousand evenings: the newest a year holds, shown a page at a time', () => {
     const { ctrl } = open({
       version: 1,
       evenings: Array.from({ length: 1000 }, (_, i) => good(`e${i}`)),
     });
-    expect(ctrl.cards).toHaveLength(ARCHIVE_CAP);
+    const ids = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => `e${from + i}`);
+    expect([ctrl.total, ctrl.more, ctrl.cards.map((c) => c.id)]).toEqual([
+      ARCHIVE_CAP,
+      ARCHIVE_CAP - EVENINGS_PAGE,
+      ids(0, EVENINGS_PAGE),
+    ]);
+    expect(ctrl.showMore()).toBe(`e${EVENINGS_PAGE}`);
+    expect([ctrl.more, ctrl.cards.map((c) => c.id)]).toEqual([
+      ARCHIVE_CAP - 2 * EVENINGS_PAGE,
+      ids(0, 2 * EVENINGS_PAGE),
+    ]);
+    // A deletion on the first page brings the next evening into the shown ones.
+    ctrl.remove('e3');
+    expect([ctrl.total, ctrl.more, ctrl.cards.at(-1)?.id]).toEqual([
+      ARCHIVE_CAP - 1,
+      ARCHIVE_CAP - 1 - 2 * EVENINGS_PAGE,
+      `e${2 * EVENINGS_PAGE}`,
+    ]);
+    while (ctrl.more > 0) ctrl.showMore();
+    expect([ctrl.cards.length, ctrl.showMore()]).toEqual([ARCHIVE_CAP - 1, undefined]);
   });
 });

@@ -43,8 +43,16 @@ export interface EveningCard {
   cautious?: string;
 }
 
+/** A year of evenings is shown a page at a time: the screen opens at once, the rest on demand. */
+export const EVENINGS_PAGE = 20;
+
 export interface VelquinEveningsCtrl {
+  /** The cards shown: the newest evenings, a page at a time. */
   cards: EveningCard[];
+  /** How many evenings are kept: the shown ones and those behind "older evenings". */
+  total: number;
+  /** Kept evenings not shown yet. */
+  more: number;
   /** The archive is a newer version's: it is left as it is, and the screen says so. */
   unreadable: boolean;
   /** "Delete all" was pressed once and waits for its confirmation. */
@@ -62,6 +70,8 @@ export interface VelquinEveningsCtrl {
   cancelDeleteAll(): void;
   /** With nothing to show, a new test starts from home. */
   newTest(): void;
+  /** Shows the next page of older evenings; yields the first card it added, if any. */
+  showMore(): string | undefined;
   /** The evenings the cards were made of, for the week. */
   evenings(): readonly Evening[];
 }
@@ -106,13 +116,12 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
   const unit = readStored(store, 'unit', log) ?? 'g';
   // An archive of an earlier format is written once in today's, which reads faster.
   let archive: ArchiveRead | undefined = migrateArchive(store, warn);
-  /** One card per readable evening; one that still cannot be shown is left out, never thrown. */
   let evenings: readonly Evening[] = [];
-  const read = () => {
-    const { evenings: kept, locked } = archive ?? openArchive(store, warn);
-    archive = undefined;
-    evenings = kept;
-    const cards = kept.flatMap((e) => {
+  /** How many of the newest evenings the cards are made of. */
+  let shown = EVENINGS_PAGE;
+  /** One card per readable evening shown; one that cannot be shown is left out, never thrown. */
+  const cardsOf = (kept: readonly Evening[]) =>
+    kept.flatMap((e) => {
       try {
         return [cardOf(e, unit, lang, t)];
       } catch (error) {
@@ -120,7 +129,17 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
         return [];
       }
     });
-    return { cards, unreadable: locked };
+  const read = () => {
+    const { evenings: kept, locked } = archive ?? openArchive(store, warn);
+    archive = undefined;
+    evenings = kept;
+    const cards = cardsOf(kept.slice(0, shown));
+    return {
+      cards,
+      total: kept.length,
+      more: Math.max(0, kept.length - shown),
+      unreadable: locked,
+    };
   };
 
   /** Reads the archive again, after a deletion. */
@@ -155,6 +174,13 @@ export function VelquinEveningsCtrl(deps: EveningsDeps): VelquinEveningsCtrl {
     },
     newTest() {
       deps.go('/home');
+    },
+    showMore() {
+      const page = cardsOf(evenings.slice(shown, shown + EVENINGS_PAGE));
+      shown += EVENINGS_PAGE;
+      ctrl.cards = [...ctrl.cards, ...page];
+      ctrl.more = Math.max(0, evenings.length - shown);
+      return page[0]?.id;
     },
     evenings: () => evenings,
   });

@@ -6,8 +6,8 @@ import { VelquinEveningsCtrl } from './controller';
 export function useEveningsScreen() {
   const kit = useScreen();
   const ctrl = VelquinEveningsCtrl({ ...kit, lang: kit.lang() });
-  // The week follows the list, from the same reading of the archive, again whenever a card comes
-  // or goes.
-  const evenings = computed(() => (ctrl.cards.length, ctrl.evenings()));
+  // The week follows the list, from the same reading of the archive, again whenever an evening
+  // comes or goes.
+  const evenings = computed(() => (ctrl.total, ctrl.evenings()));
   return { ctrl, evenings, back: kit.back };
 }
