@@ -5,7 +5,7 @@
  */
 import { computed, onBeforeUnmount, ref } from 'vue';
 import { useRoute } from 'vue-router';
-import { useScreen, type ScreenKit } from '../../services/screen';
+import { useScreen } from '../../services/screen';
 import { createAvatar } from '../../avatar/avatar';
 import { createChart } from '../../directives/chart';
 import type HistoRecap from './HistoRecap.vue';
@@ -13,25 +13,10 @@ import type PenaltiesSheet from './PenaltiesSheet.vue';
 import { VelquinHistoCtrl } from './controller';
 import { readStored } from '../../../shared/keys';
 import { afterPaint } from '../../services/timers';
-import { ARCHIVE_CAP, loadEvenings, NO_EVENING, readArchive } from '../../evenings';
-import { isRecord } from '../../../lib/record';
+import { loadEvenings, NO_EVENING } from '../../evenings';
 import { barStatusText, standardDrinksText } from '../../levels';
 import { eveningStandardDrinks, ITEMS } from '../../../model';
 import { dropUndo, pendingUndo, undoQuickAdd } from '../../quickAdd';
-
-/**
- * The kept evening of that id, as the list reads it. Only the stored entries of that id are read
- * in full: a year of evenings read whole made the tap on one wait for all the others.
- */
-function keptEvening(store: Pick<ScreenKit['store'], 'getLocal'>, id: string) {
-  const raw = store.getLocal('evenings');
-  // Anything but a list within the cap (none, damaged, past the cap) is read as the list reads it.
-  if (!isRecord(raw) || !Array.isArray(raw.evenings) || raw.evenings.length > ARCHIVE_CAP) {
-    return loadEvenings(store).find((evening) => evening.id === id);
-  }
-  const same = raw.evenings.filter((stored: unknown) => isRecord(stored) && stored.id === id);
-  return readArchive({ ...raw, evenings: same }).evenings[0];
-}
 
 export function useHistoScreen() {
   const kit = useScreen();
@@ -43,7 +28,11 @@ export function useHistoScreen() {
   const { width } = services.viewport.measure();
 
   const keptId = useRoute().params.id;
-  const found = typeof keptId === 'string' ? keptEvening(store, keptId) : undefined;
+  // The list has read the archive already: its reading is the store's same value, read once.
+  const found =
+    typeof keptId === 'string'
+      ? loadEvenings(store).find((evening) => evening.id === keptId)
+      : undefined;
   // Deleted meanwhile (an old address in the history): back to the list, drawing nothing.
   if (typeof keptId === 'string' && !found) void services.router.replace('/evenings');
   const kept = typeof keptId === 'string' ? (found ?? NO_EVENING) : undefined;
