@@ -56,8 +56,12 @@ describe.each([
       wide: name === 'tablet',
     });
     const levels = result.alcoholRange.map((e) => e.compute.taux.toFixed(2));
+    // The bars past the first screenful come once the screen is painted, in the clock's frames.
     await expect
-      .poll(() => page.locator(`${hook('bar')} ${hook('text')}`).allTextContents())
+      .poll(async () => {
+        await page.clock.runFor(20);
+        return page.locator(`${hook('bar')} ${hook('text')}`).allTextContents();
+      })
       .toEqual(levels);
     expect(levels.some((l) => Number(l) > 0)).toBe(true);
 

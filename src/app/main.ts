@@ -24,7 +24,6 @@ import { reloadOnFailedLoad } from './reloadOnce';
 import { consoleLogger } from '../lib/logger';
 import { makeDayFormatsAhead } from '../velquin/services/dates';
 import { loadAhead } from './ahead';
-import { readArchiveAhead } from '../velquin/evenings';
 
 function storage(): Storage | null {
   try {
@@ -116,8 +115,11 @@ async function start(): Promise<void> {
         'requestIdleCallback' in window ? requestIdleCallback(task) : setTimeout(task, 0);
       makeDayFormatsAhead(services.translate.language(), idle);
       loadAhead(services.router, idle);
-      // A year of kept evenings is read meanwhile, for "My evenings" and the week to open at once.
-      readArchiveAhead(services.store, idle);
+      // A year of kept evenings is read meanwhile, for "My evenings" and the week to open at once;
+      // the archive's code comes then, not with the first page.
+      void import('../velquin/evenings').then(({ readArchiveAhead }) =>
+        readArchiveAhead(services.store, idle),
+      );
     };
     const whenIdle = () => {
       if ('requestIdleCallback' in window) requestIdleCallback(warmUp, { timeout: WARM_UP_MS });

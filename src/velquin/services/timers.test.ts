@@ -38,9 +38,23 @@ it('after the paint: a task after the frame that follows the next one, dropped w
   vi.advanceTimersByTime(100);
   expect(ran).toEqual(['second frame', 'after']);
 
+  vi.advanceTimersByTime(1000);
+  expect(ran).toEqual(['second frame', 'after']);
+
   afterPaint(timers, () => ran.push('left behind'));
   vi.advanceTimersByTime(16);
   timers.clearAll();
-  vi.advanceTimersByTime(100);
+  vi.advanceTimersByTime(1000);
   expect([ran.length, timers.pending()]).toEqual([2, 0]);
+});
+
+it('after the paint, on a page that draws no frames: a quarter of a second later', () => {
+  const host = { ...globalThis, requestAnimationFrame: () => 0, cancelAnimationFrame: () => {} };
+  const timers = createTimers(createErrorLog({ error: vi.fn() }), host as typeof globalThis);
+  const ran: string[] = [];
+  afterPaint(timers, () => ran.push('after'));
+  vi.advanceTimersByTime(249);
+  expect(ran).toEqual([]);
+  vi.advanceTimersByTime(1);
+  expect(ran).toEqual(['after']);
 });

@@ -59,11 +59,22 @@ export function createTimers(log: SecurityErrorLog, host: typeof globalThis = gl
   };
 }
 
+/** How long work left for after the paint waits at most for the frames of a hidden page. */
+const AFTER_PAINT_MS = 250;
+
 /**
  * Runs `fn` in a task of its own once the screen has painted what it holds now, a frame later
- * still, so that a measure of that first paint, or an input, is not kept waiting behind it.
- * Dropped with the screen's timers if the screen is left first.
+ * still, so that a measure of that first paint, or an input, is not kept waiting behind it. A
+ * hidden page draws no frames: it runs after `AFTER_PAINT_MS` then. Dropped with the screen's
+ * timers if the screen is left first.
  */
 export function afterPaint(timers: Pick<Timers, 'frame' | 'timeout'>, fn: () => void): void {
-  timers.frame(() => timers.frame(() => void timers.timeout(fn, 0)));
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  timers.frame(() => timers.frame(() => void timers.timeout(once, 0)));
+  timers.timeout(once, AFTER_PAINT_MS);
 }
