@@ -49,11 +49,10 @@ describe('loading the next screens ahead', () => {
     expect(f.loads).toEqual(['a']);
     await f.runIdle();
     expect(f.loads).toEqual(['a', 'item', 'b']);
-    // Going on to /b (whose own load is the router's), its next screens are already there.
+    // Going on to /b finds it loaded, and its next screens are already there.
     await f.router.push('/b');
-    const before = f.loads.length;
     await f.runIdle();
-    expect(f.loads.length).toBe(before);
+    expect(f.loads).toEqual(['a', 'item', 'b']);
     stop();
   });
 
@@ -63,10 +62,13 @@ describe('loading the next screens ahead', () => {
     f.fail(['a']);
     f.start({ '/home': ['/a', '/b'], '/item/:id': ['/a'] });
     await f.runIdle(1);
+    f.fail([]);
     await f.router.push('/item/3');
     await f.runIdle();
     // The router loads /item itself; /b was never loaded, as the screen that listed it was left;
-    // the failed /a is tried again from /item.
+    // the failed /a is tried again from /item, and loads: opening it loads nothing more.
+    expect(f.loads).toEqual(['a', 'item', 'a']);
+    await f.router.push('/a');
     expect(f.loads).toEqual(['a', 'item', 'a']);
   });
 

@@ -3,7 +3,7 @@
  * idle, one screen an idle moment, so that a tap finds it compiled and its styles in place: a
  * slow phone then spends the tap on the screen itself, not on fetching and compiling it.
  */
-import type { RouteLocationNormalized, Router } from 'vue-router';
+import { loadRouteLocation, type RouteLocationNormalized, type Router } from 'vue-router';
 
 /** Where each screen most often leads, nearest first. */
 export const NEXT_SCREENS: Readonly<Record<string, readonly string[]>> = {
@@ -29,22 +29,26 @@ export function loadAhead(
   idle: Idle,
   next: Readonly<Record<string, readonly string[]>> = NEXT_SCREENS,
 ): () => void {
-  const loaded = new Set<unknown>();
+  const loading = new Set<string>();
   let generation = 0;
   const follow = (to: RouteLocationNormalized) => {
     const mine = ++generation;
     const pattern = to.matched[to.matched.length - 1]?.path ?? to.path;
-    const queue = (next[pattern] ?? []).flatMap((path) =>
-      router.resolve(path).matched.map((record) => record.components?.default),
-    );
+    const queue = [...(next[pattern] ?? [])];
     const step = () => {
       // A newer screen has its own list.
       if (mine !== generation) return;
-      const view = queue.shift();
-      if (view === undefined) return;
-      if (typeof view === 'function' && !loaded.has(view)) {
-        loaded.add(view);
-        void (view as () => Promise<unknown>)().catch(() => loaded.delete(view));
+      const path = queue.shift();
+      if (path === undefined) return;
+      const target = router.resolve(path);
+      const lazy = target.matched.some((r) => typeof r.components?.default === 'function');
+      if (lazy && !loading.has(path)) {
+        loading.add(path);
+        // The router's own loading: the screen's record then holds the screen itself, and the
+        // tap that opens it goes straight to the screen, without waiting a task for its code.
+        void loadRouteLocation(target)
+          .catch(() => undefined)
+          .finally(() => loading.delete(path));
       }
       idle(step);
     };
