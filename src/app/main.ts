@@ -5,6 +5,7 @@
 import { LOG_TAGS } from '../lib/logTags';
 import { ENGLISH, FRENCH, LANGS } from '../lib/lang';
 import { createApp } from 'vue';
+import { START_LOCATION } from 'vue-router';
 import './styles/fonts.css';
 import './styles/base.css';
 import App from './App.vue';
@@ -94,7 +95,10 @@ async function start(): Promise<void> {
       // Screen readers pronounce the page in the language it is shown in.
       services.translate.onChange((lng) => (root.lang = lng));
     }));
-  services.router.beforeEach(async (to) => {
+  services.router.beforeEach(async (to, from) => {
+    // A screen change is built in a task of its own: the tap's own work (a test computed and
+    // saved, say) and the new screen never make one long task together on a slow phone.
+    if (from !== START_LOCATION) await nextTask();
     if (to.path === '/splashscreen') return;
     // The screen's own code is fetched meanwhile, not after the wait.
     for (const record of to.matched) {
