@@ -323,13 +323,16 @@ function advance(current: Reading, count = Infinity): boolean {
   return current.read !== undefined;
 }
 
-export function openArchive(store: Pick<Store, 'getLocal'>, log?: Logger): ArchiveRead {
-  const raw = store.getLocal('evenings');
-  // Only an archive of records can be the store's same value twice.
+/** The reading of this stored value, finished; only a record can be the store's same value twice. */
+function readValue(raw: unknown, log?: Logger): ArchiveRead {
   if (!isRecord(raw)) return readArchive(raw, log);
   const current = readingOf(raw, log ?? ((m) => console.warn(m)));
   advance(current);
   return current.read!;
+}
+
+export function openArchive(store: Pick<Store, 'getLocal'>, log?: Logger): ArchiveRead {
+  return readValue(store.getLocal('evenings'), log);
 }
 
 /**
@@ -348,13 +351,9 @@ export function readArchiveAhead(
   const step = (deadline?: { timeRemaining(): number }) => {
     // Given up once a newer value is being read: that one is read when asked for.
     if (reading !== current) return;
-    const done = deadline
-      ? (() => {
-          while (deadline.timeRemaining() > 2) if (advance(current, 10)) return true;
-          return current.read !== undefined;
-        })()
-      : advance(current, 20);
-    if (!done) idle(step);
+    if (!deadline) advance(current, 20);
+    else while (deadline.timeRemaining() > 2 && !advance(current, 10));
+    if (!current.read) idle(step);
   };
   idle(step);
 }
@@ -416,7 +415,7 @@ export function encodeArchive(
 /** The stored archive, read; one of an earlier format is written in today's as it is read. */
 export function migrateArchive(store: Store, log?: Logger): ArchiveRead {
   const raw = store.getLocal('evenings');
-  const read = openArchive(store, log);
+  const read = readValue(raw, log);
   if (isRecord(raw) && raw.version === FIRST_VERSION) save(store, read, read.evenings, log);
   return read;
 }
