@@ -19,56 +19,26 @@ import { launch, open, PHONE } from '../e2e/support/browser';
 import { startStaticServer } from '../e2e/support/server';
 import { quiet } from '../e2e/support/wait';
 import { hook } from '../src/lib/testHooks';
+import { ARCHIVE_CAP } from '../src/velquin/evenings';
+import { keptYear } from '../e2e/support/year';
 import { PROFILE } from '../e2e/support/timeline';
-import { createLocalService, createSaveInterface, createSessionService } from '../src/shared/save';
-import { fingerprint } from '../src/shared/tie';
-import { memoryStorage } from '../src/test/storage';
-import { ARCHIVE_CAP, eveningOfStoredTest, keepEvening } from '../src/velquin/evenings';
 import { ARCHIVE_BUDGET_CHARS } from '../src/velquin/eveningForm';
-import { summarizeCautious, summarizeCurve, type ItemKey } from '../src/model';
-import { computeCautiousEvening, computeTest } from '../src/test/evening';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = process.env.E2E_DIST ?? join(ROOT, 'dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const GOAL_MS = 100;
 
-/** The store's record of a year of evenings, as the app leaves it in the device's storage. */
+/** A year of evenings kept, with what the first format wrote for its first 30. */
 function yearRecord(count = ARCHIVE_CAP): { record: string; chars: number; firstFormat: number } {
-  const storage = memoryStorage();
-  const log = () => {};
-  const store = createSaveInterface(createLocalService(storage, log), createSessionService(log));
-  for (const [key, value] of Object.entries(PROFILE)) store.addLocal(key as 'lang', value as never);
-  const menus: ItemKey[][] = [
-    ['beer', 'wine', 'chicken'],
-    ['cocktail', 'whisky', 'beer', 'hotdog'],
-    ['wine', 'wine', 'champagne', 'digestif'],
-    ['beer', 'beer', 'beer', 'beer', 'chicken', 'whisky'],
-  ];
-  const first = Date.parse('2026-01-02T08:00:00+01:00');
-  let firstFormat = 0;
-  for (let i = 0; i < count; i++) {
-    const items = menus[i % menus.length].map((item, k) => [48 + 2 * k + (i % 5), item] as const);
-    const test = computeTest(items);
-    const cautious = computeCautiousEvening(items);
-    const start = first + Math.floor((i * 365) / count) * 86_400_000;
-    store.addLocal('fullset', test.entries);
-    store.addLocal('timelineStart', start);
-    store.addLocal('currentItemID', 48);
-    store.addLocal('testTie', { id: String(start), fullset: fingerprint(test.entries) });
-    const summary = summarizeCurve(test.alcoholRange, '5', 'plus de 48h');
-    const line = summarizeCautious(cautious, '5', 'plus de 48h');
-    const evening = eveningOfStoredTest(store, String(start), test.alcoholRange, summary, start, {
-      hourReady: line.hourReady,
-      range: cautious,
-    });
-    if (!evening) throw new Error('the archive made no evening of the stored test');
-    keepEvening(store, evening, log);
-    // What the first format wrote for the same evening, without the cautious levels it lacked.
-    const { cautious: _c, current: _n, ...old } = evening;
-    if (i < 30) firstFormat += JSON.stringify(old).length + 1;
-  }
-  const record = storage.getItem('evenings')!;
+  const { record, evenings } = keptYear(count);
+  // The first format kept each evening as it is, without the cautious levels it lacked.
+  const firstFormat = evenings
+    .slice(-30)
+    .reduce(
+      (sum, { cautious: _c, current: _n, ...old }) => sum + JSON.stringify(old).length + 1,
+      0,
+    );
   return { record, chars: record.length, firstFormat };
 }
 

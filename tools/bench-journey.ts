@@ -24,16 +24,11 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launch, open, PHONE } from '../e2e/support/browser';
 import { turnByTouch } from '../e2e/support/screens';
 import { startStaticServer } from '../e2e/support/server';
-import { centre, PROFILE } from '../e2e/support/timeline';
+import { centre } from '../e2e/support/timeline';
 import { finger, type Point } from '../e2e/support/touch';
 import { until } from '../e2e/support/wait';
-import { createLocalService, createSaveInterface, createSessionService } from '../src/shared/save';
-import { memoryStorage } from '../src/test/storage';
-import { eveningOfStoredTest, keepEvening } from '../src/velquin/evenings';
-import type { Evening } from '../src/velquin/eveningForm';
-import { summarizeCurve, type ItemKey } from '../src/model';
-import { computeTest } from '../src/test/evening';
-import { fingerprint } from '../src/shared/tie';
+import { keptYear } from '../e2e/support/year';
+import type { ItemKey } from '../src/model';
 
 const ROOT = join(import.meta.dirname, '..');
 // E2E_DIST measures another build, as the journeys do.
@@ -392,50 +387,16 @@ interface Year {
 
 /** A year of evenings, 400 of them, kept one by one through the archive's own functions. */
 function yearOfEvenings(): Year {
-  const storage = memoryStorage();
-  const log = () => {};
-  const store = createSaveInterface(createLocalService(storage, log), createSessionService(log));
-  for (const [key, value] of Object.entries(PROFILE)) store.addLocal(key as 'legalRate', value);
-  const menus: ItemKey[][] = [
-    ['beer', 'wine', 'chicken'],
-    ['cocktail', 'whisky', 'beer', 'hotdog'],
-    ['wine', 'wine', 'champagne', 'digestif'],
-    ['beer', 'beer', 'beer', 'beer', 'chicken', 'whisky'],
-  ];
-  const first = Date.parse('2026-01-02T08:00:00+01:00');
-  const WRITTEN = 400;
-  const all: Evening[] = [];
-  for (let i = 0; i < WRITTEN; i++) {
-    const menu = menus[i % menus.length];
-    const items = menu.map((item, k) => [48 + k + (i % 5), item] as const);
-    const test = computeTest(items, { now: { hour: 20, minutes: 0 } });
-    const summary = summarizeCurve(test.alcoholRange, '5', 'très élevé');
-    const start = first + Math.floor((i * 365) / WRITTEN) * 86_400_000 + (i % 3) * 3_600_000;
-    store.addLocal('fullset', test.entries);
-    store.addLocal('timelineStart', start);
-    // Each its own test, tied to its timeline as the grid ties it.
-    store.addLocal('testTie', { id: String(start), fullset: fingerprint(test.entries) });
-    const evening = eveningOfStoredTest(
-      store,
-      String(start),
-      test.alcoholRange,
-      summary,
-      start + 14 * 3_600_000,
-    );
-    if (!evening) throw new Error('the archive made no evening of the stored test');
-    keepEvening(store, evening, log);
-    all.unshift(evening);
-  }
-  const kept = storage.getItem('evenings')!;
+  const { record: kept, evenings: all } = keptYear(400);
   const record = JSON.parse(kept) as { data: { evenings?: unknown[] } };
   const list = record.data.evenings;
   const keptCount = Array.isArray(list) ? list.length : 0;
   let whole: string | undefined;
-  if (Array.isArray(list) && keptCount < WRITTEN) {
+  if (Array.isArray(list) && keptCount < all.length) {
     record.data.evenings = all;
     whole = JSON.stringify(record);
   }
-  return { kept, keptCount, written: WRITTEN, whole };
+  return { kept, keptCount, written: all.length, whole };
 }
 
 async function journey(
