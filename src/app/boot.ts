@@ -13,10 +13,17 @@ interface BootPlan {
   entry: string;
   /** The entry's own static imports, preloaded with it rather than one round trip after it. */
   entryModules: string[];
+  /** Empty when the page holds the first page's styles itself, as a built page does. */
   styles: string[];
   /** Per route path (`:name` for a parameter): the screen's own chunks, style sheets and pictures
    * ({lang} filled in), the main picture first. */
   routes: Record<string, { modules: string[]; styles: string[]; images: string[] }>;
+  /** The fonts of the page's styles, asked for at once on a link straight to a screen. */
+  fonts: string[];
+  /** Their faces, as `FontFaceSet.load` names them ("800 1em Nunito"). */
+  faces: string[];
+  /** How long home, drawn by the page, waits for its fonts before the app is asked for anyway. */
+  fontWaitMs: number;
   /** The string table's path, {lang} filled in. */
   table: string;
   /** How long to wait for a paint that a browser may never report. */
@@ -58,10 +65,26 @@ declare const BOOT_PLAN: BootPlan;
     doc.head.appendChild(el);
   };
 
+  /** `run`, the first time only, however many of its triggers fire. */
+  const once = (run: () => void) => {
+    let done = false;
+    return () => {
+      if (!done) ((done = true), run());
+    };
+  };
+
+  // The page's fonts: their faces are held back (media "not all") until the first screen that
+  // shows text is on its way, so the splash paints without waiting for them.
+  const fonts = once(() => {
+    doc.getElementById('page-fonts')?.removeAttribute('media');
+    for (const href of plan.fonts) link('preload', href, { as: 'font', crossorigin: '' });
+  });
+
   let started = false;
   const start = () => {
     if (started) return;
     started = true;
+    fonts();
     for (const href of plan.styles) link('stylesheet', href);
     for (const href of plan.entryModules) link('modulepreload', href);
     const script = doc.createElement('script');
@@ -70,25 +93,26 @@ declare const BOOT_PLAN: BootPlan;
     doc.head.appendChild(script);
   };
 
+  /** Runs `then` once the page has painted, or after the fallback when no paint is reported. */
+  const afterPaint = (later: () => void) => {
+    const then = once(later);
+    setTimeout(then, plan.fallbackMs);
+    try {
+      const seen = () => performance.getEntriesByType('paint').length > 0;
+      if (seen()) then();
+      else new PerformanceObserver(() => seen() && then()).observe({ type: 'paint' });
+    } catch {
+      // No paint timing in this browser: the timer above goes on.
+    }
+  };
+
   const path = location.hash.replace(/^#/, '').split('?')[0];
   if (path === '' || path === '/' || path === '/splashscreen') {
     // The splash shows no translated text and no app style: let it paint first.
-    setTimeout(start, plan.fallbackMs);
-    try {
-      const seen = () => performance.getEntriesByType('paint').length > 0;
-      if (seen()) start();
-      else new PerformanceObserver(() => seen() && start()).observe({ type: 'paint' });
-    } catch {
-      // No paint timing in this browser: the timer above starts the app.
-    }
+    afterPaint(start);
     return;
   }
 
-  // Any other screen: what it needs is asked for at once and in parallel, rather than in a chain.
-  // Style sheets added by a script never hold the page's first paint, so the splash still paints
-  // from the page alone. The entry is the biggest file and heads the longest chain: it goes first.
-  link('modulepreload', plan.entry);
-  start();
   // A route with parameters (`/evening/:id`) stands for every address of its shape.
   const same = (route: string) => {
     const want = route.split('/');
@@ -97,13 +121,70 @@ declare const BOOT_PLAN: BootPlan;
   };
   const screen = plan.routes[path] ?? plan.routes[Object.keys(plan.routes).find(same) ?? ''];
   const fill = (s: string) => s.replace('{lang}', lang);
-  for (const href of screen?.modules ?? []) link('modulepreload', href);
-  // In CORS mode, as the app's loader requests style sheets: a preload in another mode is not
-  // reused, and the screen would wait for a second download.
-  for (const href of screen?.styles ?? []) link('preload', href, { as: 'style', crossorigin: '' });
-  link('preload', fill(plan.table), { as: 'fetch', crossorigin: 'anonymous' });
+  // What the screen needs, asked for in parallel rather than in a chain. Style sheets added by a
+  // script never hold the page's first paint. The entry is the biggest file and heads the longest
+  // chain: it goes first.
+  const startScreen = once(() => {
+    link('modulepreload', plan.entry);
+    start();
+    for (const href of screen?.modules ?? []) link('modulepreload', href);
+    // In CORS mode, as the app's loader requests style sheets: a preload in another mode is not
+    // reused, and the screen would wait for a second download.
+    for (const href of screen?.styles ?? [])
+      link('preload', href, { as: 'style', crossorigin: '' });
+    link('preload', fill(plan.table), { as: 'fetch', crossorigin: 'anonymous' });
+  });
   // The first picture is the screen's main one: it goes ahead of the rest.
-  (screen?.images ?? []).forEach((href, i) =>
-    link('preload', fill(href), { as: 'image', fetchpriority: i === 0 ? 'high' : 'auto' }),
+  const pictures = () =>
+    (screen?.images ?? []).forEach((href, i) =>
+      link('preload', fill(href), { as: 'image', fetchpriority: i === 0 ? 'high' : 'auto' }),
+    );
+
+  if (path !== '/home') {
+    startScreen();
+    pictures();
+    return;
+  }
+
+  // Home is drawn by the page itself (#boot-home), with the consent question while it stands:
+  // the store's reader of the answer, written out here, takes anything but "yes" or "no" as none.
+  root.classList.add('boot-home');
+  let answered = false;
+  try {
+    const data: unknown = JSON.parse(localStorage.getItem('audienceConsent') ?? 'null')?.data;
+    answered = data === 'yes' || data === 'no';
+  } catch {
+    answered = false;
+  }
+  if (!answered) root.classList.add('boot-ask');
+  // A button of the drawing tapped before the app is there: the app presses its own one.
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const hit = (event.target as Element | null)?.closest?.('#boot-home [data-replay]');
+      if (hit) root.dataset.bootTap = hit.getAttribute('data-replay') ?? '';
+    },
+    true,
   );
+  // Its text waits for the fonts: they go first, and the app once the text has painted, so that
+  // neither the app's bytes nor the running of its code hold back what the person came to read.
+  // The drawing's own pictures are in the page; the app's, as files, come with the app.
+  fonts();
+  const afterText = once(() =>
+    afterPaint(() =>
+      setTimeout(() => {
+        startScreen();
+        pictures();
+      }, 0),
+    ),
+  );
+  setTimeout(afterText, plan.fontWaitMs);
+  try {
+    void Promise.all(plan.faces.map((face) => doc.fonts.load(face))).then(
+      () => requestAnimationFrame(afterText),
+      afterText,
+    );
+  } catch {
+    afterText();
+  }
 })(BOOT_PLAN);

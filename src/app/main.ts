@@ -4,7 +4,7 @@
  */
 import { LOG_TAGS } from '../lib/logTags';
 import { ENGLISH, FRENCH, LANGS } from '../lib/lang';
-import { createApp } from 'vue';
+import { createApp, nextTick } from 'vue';
 import { START_LOCATION } from 'vue-router';
 import './styles/fonts.css';
 import './styles/base.css';
@@ -19,7 +19,8 @@ import { hasPlatformGlobal } from '../platform/adapters/globals';
 import { afterLargestPaint, onStart, rootClasses, wantsServiceWorker } from './startup';
 import { nextTask } from '../lib/tasks';
 import { installFrameworkHook, installWindowHooks } from './errors';
-import { dropBootSplash } from '../velquin/screens/splashscreen/bootSplash';
+import { dropBootHome, dropBootSplash } from '../velquin/screens/splashscreen/bootSplash';
+import { hook } from '../lib/testHooks';
 import { bindTemplates } from '../velquin/services/templateBinding';
 import { reloadOnFailedLoad } from './reloadOnce';
 import { consoleLogger } from '../lib/logger';
@@ -143,10 +144,16 @@ async function start(): Promise<void> {
   const mapsKey = import.meta.env.VITE_MAPS_KEY;
   if (mapsKey) void import('./maps').then((m) => m.loadMapsScript(document, mapsKey));
   void services.router.isReady().then(() => {
+    // In the same task as the first screen's build: the page's drawing of home and the app's own
+    // home are never both painted, nor neither.
+    const tapped = dropBootHome(document);
     // Opened straight at a screen: the painted splash is not ours to keep.
     if (services.router.currentRoute.value.path !== '/splashscreen') {
       dropBootSplash(document);
     }
+    // A button tapped on the drawing: its twin on the app's home, once that is built.
+    if (tapped?.length && services.router.currentRoute.value.path === '/home')
+      void nextTick(() => document.querySelector<HTMLElement>(`#app ${hook(...tapped)}`)?.click());
   });
   await nextTask();
   app.mount('#app');

@@ -11,8 +11,18 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { bootScript, inlinePictures, withHeadScript, withoutTags } from './inject.ts';
-import { bootPlan, chunkOf, routeViews } from './plan.ts';
+import { LANGS } from '../../src/lib/lang.ts';
+import {
+  bootScript,
+  fontFaces,
+  inlinePictures,
+  styleForPage,
+  withHeadScript,
+  withHeadStyle,
+  withoutTags,
+} from './inject.ts';
+import { withHomeShell } from './shell.ts';
+import { bootPlan, chunkOf, routeViews, type PagePlan } from './plan.ts';
 import { withPolicy } from './policy.ts';
 
 interface FirstPaintOptions {
@@ -28,6 +38,8 @@ interface FirstPaintOptions {
   collectorHost: string;
   maps: boolean;
   fallbackMs?: number;
+  /** How long home, drawn by the page, waits for its fonts before the app is asked for anyway. */
+  fontWaitMs?: number;
 }
 
 const BOOT_SOURCE = 'src/app/boot.ts';
@@ -45,13 +57,20 @@ export function firstPaint(options: FirstPaintOptions): Plugin[] {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        inlinePictures(html, (src) => readFileSync(resolve(publicDir, src), 'utf8')),
+      handler: (html, { path }) => {
+        const read = (src: string) => readFileSync(resolve(publicDir, src), 'utf8');
+        if (path.replace(/^\//, '') !== options.entry) return inlinePictures(html, read);
+        const tables = LANGS.map((lang) => {
+          const table: unknown = JSON.parse(read(options.table.replace('{lang}', lang)));
+          return [lang, table as Record<string, unknown>] as const;
+        });
+        return inlinePictures(withHomeShell(html, tables), read);
+      },
     },
     async generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       if (!page || page.type !== 'asset') return;
-      const { plan, background } = bootPlan(bundle, {
+      const { plan: planned, background } = bootPlan(bundle, {
         entry: options.entry,
         routes: routeViews(readFileSync(options.routes, 'utf8'), options.routes),
         devices: options.devices,
@@ -59,19 +78,42 @@ export function firstPaint(options: FirstPaintOptions): Plugin[] {
         table: options.table,
         fallbackMs: options.fallbackMs ?? 300,
       });
+      // The first page's styles are the page's own: the page draws home with them, and no screen
+      // waits for a style sheet to arrive before its first paint.
+      const css = planned.styles
+        .map((href) => {
+          const file = href.replace(/^\.\//, '');
+          const sheet = bundle[file];
+          if (sheet?.type !== 'asset') throw new Error(`first-paint: no style sheet ${file}`);
+          return styleForPage(String(sheet.source), file);
+        })
+        .join('\n');
+      const { rest, faces, fonts, names } = fontFaces(css);
+      const plan: PagePlan = {
+        ...planned,
+        styles: [],
+        fonts,
+        faces: names,
+        fontWaitMs: options.fontWaitMs ?? 1000,
+      };
       const boot = await bootScript(readFileSync(BOOT_SOURCE, 'utf8'), BOOT_SOURCE, plan);
       // The app's own tags go: the boot script requests their files when their time comes.
       let html = withoutTags(String(page.source), [
-        plan.entry,
-        ...plan.entryModules,
-        ...plan.styles,
+        planned.entry,
+        ...planned.entryModules,
+        ...planned.styles,
       ]);
+      // The font faces are held back until the boot script lets them go (see boot.ts).
+      html = withHeadStyle(withHeadStyle(html, rest), faces, {
+        id: 'page-fonts',
+        media: 'not all',
+      });
       html = withPolicy(withHeadScript(html, boot), options);
       // The same plan for the size report, with what the app fetches in the background besides.
       this.emitFile({
         type: 'asset',
         fileName: '.vite/boot-plan.json',
-        source: JSON.stringify({ ...plan, background }, null, 2),
+        source: JSON.stringify({ ...plan, inlineStyles: planned.styles, background }, null, 2),
       });
       page.source = html;
     },

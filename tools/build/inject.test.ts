@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { bootScript, inlinePictures, withHeadScript, withoutTags } from './inject';
+import {
+  bootScript,
+  fontFaces,
+  styleForPage,
+  withHeadStyle,
+  inlinePictures,
+  withHeadScript,
+  withoutTags,
+} from './inject';
 import { withPolicy } from './policy';
-import type { BootPlan } from './plan';
+import type { PagePlan } from './plan';
 
 const DRAWING =
   '<?xml version="1.0"?>\n<svg viewBox="0 0 2 2">\n  <path fill="#fff" d="M0 0"/>\n</svg>\n';
@@ -54,13 +62,16 @@ describe("the app's own tags", () => {
 });
 
 describe('the boot script', () => {
-  const plan: BootPlan = {
+  const plan: PagePlan = {
     entry: './assets/index.js',
     entryModules: [],
     styles: [],
     routes: {},
     table: 'langs/locale-{lang}.json',
     fallbackMs: 300,
+    fonts: [],
+    faces: [],
+    fontWaitMs: 1000,
   };
   const source =
     'declare const BOOT_PLAN: { entry: string };\nwindow.go = (): string => BOOT_PLAN.entry;';
@@ -89,5 +100,40 @@ describe('the boot script', () => {
     await expect(bootScript(source, 'boot.ts', { ...plan, entry: './<!--x.js' })).rejects.toThrow(
       /cannot be inlined/,
     );
+  });
+});
+
+describe("the first page's styles, held by the page", () => {
+  it.each([
+    ['./x.woff2', 'url(./assets/x.woff2)'],
+    ['x.woff2', 'url(./assets/x.woff2)'],
+    ["'../img/a b.svg'", "url('./img/a b.svg')"],
+    ['"data:image/svg+xml,%3Csvg%3E"', 'url("data:image/svg+xml,%3Csvg%3E")'],
+    ['/abs.png', 'url(/abs.png)'],
+    ['https://x.example/f.woff2', 'url(https://x.example/f.woff2)'],
+    ['#grad', 'url(#grad)'],
+  ])('address %s, written from assets/, reads %s from the page', (written, page) => {
+    expect(styleForPage(`a{b:url(${written})}`, 'assets/index.css')).toBe(`a{b:${page}}`);
+  });
+
+  it('parts the font faces from the rest, with their fonts once and their names for loading', () => {
+    const face = (weight: string, file: string) =>
+      `@font-face{font-family:Nunito;font-display:block;font-weight:${weight};src:url(./assets/${file}) format("woff2")}`;
+    const css = `${face('400', 'n4.woff2')}a{color:red}${face('800', 'n8.woff2')}${face('800', 'n8.woff2')}`;
+    expect(fontFaces(css)).toEqual({
+      rest: 'a{color:red}',
+      faces: face('400', 'n4.woff2') + face('800', 'n8.woff2') + face('800', 'n8.woff2'),
+      fonts: ['./assets/n4.woff2', './assets/n8.woff2'],
+      names: ['400 1em Nunito', '800 1em Nunito', '800 1em Nunito'],
+    });
+  });
+
+  it('go in at the end of the head, named when asked, and refuse text that would end them', () => {
+    const page = '<head><title>x</title>\n</head><body></body>';
+    expect(withHeadStyle(page, 'a{}', { id: 'f', media: 'not all' })).toBe(
+      '<head><title>x</title>\n  <style id="f" media="not all">a{}</style>\n  </head><body></body>',
+    );
+    expect(() => withHeadStyle(page, 'a{}</style><script>')).toThrow(/cannot be inlined/);
+    expect(() => withHeadStyle('<body></body>', 'a{}')).toThrow(/no head/);
   });
 });

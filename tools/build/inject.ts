@@ -5,7 +5,8 @@
  * than ship a page that waits for files it never asks for.
  */
 import { minify, transformWithOxc } from 'vite';
-import type { BootPlan } from './plan.ts';
+import { posix } from 'node:path';
+import type { PagePlan } from './plan.ts';
 
 /** A tag's attributes, by name; a bare attribute reads as the empty text. */
 function attributes(text: string): Map<string, string> {
@@ -97,7 +98,7 @@ export function withoutTags(html: string, files: readonly string[]): string {
 }
 
 /** The boot script, compiled alone and handed its plan, small enough to sit in the page. */
-export async function bootScript(source: string, file: string, plan: BootPlan): Promise<string> {
+export async function bootScript(source: string, file: string, plan: PagePlan): Promise<string> {
   const { code: js } = await transformWithOxc(source, file, { lang: 'ts' });
   const wrapped = `(function(BOOT_PLAN){${js}})(${JSON.stringify(plan)});`;
   const { code } = await minify('boot.js', wrapped, { compress: true, mangle: true });
@@ -112,4 +113,60 @@ export function withHeadScript(html: string, code: string): string {
   const at = html.indexOf('</head>');
   if (at < 0) throw new Error('first-paint: the page has no head');
   return `${html.slice(0, at)}  <script>${code}</script>\n  ${html.slice(at)}`;
+}
+
+/** Addresses inside a style sheet, as `url(...)` writes them. */
+const URLS = /url\(\s*(['"]?)([^'")]+)\1\s*\)/g;
+
+/**
+ * A built style sheet's text as the page can hold it: its addresses, written from the sheet's own
+ * folder, are made relative to the page. Data, absolute and fragment addresses stay as they are.
+ */
+export function styleForPage(css: string, file: string): string {
+  const folder = posix.dirname(file);
+  return css.replace(URLS, (whole, quote: string, url: string) =>
+    /^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(url)
+      ? whole
+      : `url(${quote}./${posix.join(folder, url)}${quote})`,
+  );
+}
+
+const FACE = /@font-face\s*\{[^}]*\}/g;
+
+/**
+ * A page's style sheet parted into its font faces and the rest, with the fonts the faces name
+ * (each once) and each face as `FontFaceSet.load` names it ("800 1em Nunito").
+ */
+export function fontFaces(css: string) {
+  const rules = css.match(FACE) ?? [];
+  const value = (rule: string, name: string) =>
+    new RegExp(`${name}\\s*:\\s*([^;}]+)`).exec(rule)?.[1].trim();
+  return {
+    rest: css.replace(FACE, ''),
+    faces: rules.join(''),
+    fonts: [...new Set(rules.flatMap((rule) => [...rule.matchAll(URLS)].map((m) => m[2])))],
+    names: rules.map((rule) => {
+      const family = value(rule, 'font-family');
+      if (!family) throw new Error(`first-paint: a font face without a family: ${rule}`);
+      return `${value(rule, 'font-weight') ?? '400'} 1em ${family}`;
+    }),
+  };
+}
+
+/**
+ * The page with a style element of its own at the end of its head, before the boot script; `id`
+ * and `media` let the boot script find it and hold it back.
+ */
+export function withHeadStyle(
+  html: string,
+  css: string,
+  attrs: { id?: string; media?: string } = {},
+): string {
+  if (/<\/style/i.test(css)) throw new Error('first-paint: the styles cannot be inlined');
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error('first-paint: the page has no head');
+  const named = Object.entries(attrs)
+    .map(([k, v]) => ` ${k}="${v}"`)
+    .join('');
+  return `${html.slice(0, at)}  <style${named}>${css}</style>\n  ${html.slice(at)}`;
 }

@@ -32,6 +32,17 @@ export interface BootPlan {
   fallbackMs: number;
 }
 
+/** The plan the page's boot script is handed: the first page's styles are in the page itself. */
+export interface PagePlan extends BootPlan {
+  styles: [];
+  /** The fonts those styles name, asked for at once on a link straight to a screen. */
+  fonts: string[];
+  /** Their faces, as `FontFaceSet.load` names them ("800 1em Nunito"). */
+  faces: string[];
+  /** How long home, drawn by the page, waits for its fonts before the app is asked for anyway. */
+  fontWaitMs: number;
+}
+
 interface PlanSettings {
   /** The page's entry module, from the project root (the page itself for a built page). */
   entry: string;

@@ -33,3 +33,16 @@ export function takeSplash(doc: Document, perf: Performance = performance): Take
 export function dropBootSplash(doc: Document): void {
   bootSplash(doc)?.remove();
 }
+
+/**
+ * Home drawn by the page (`#boot-home`) goes once the app has built its first screen. What was
+ * tapped on it meanwhile is handed back: the hooks of the app's own button to press instead.
+ */
+export function dropBootHome(doc: Document): string[] | undefined {
+  const root = doc.documentElement;
+  const tapped = root.dataset.bootTap;
+  delete root.dataset.bootTap;
+  root.classList.remove('boot-home', 'boot-ask');
+  doc.getElementById('boot-home')?.remove();
+  return tapped ? tapped.split(' ').filter(Boolean) : undefined;
+}
