@@ -47,7 +47,7 @@ describe('on slow 4G with a 4x slower CPU (phone, French)', () => {
     });
   });
 
-  it('a deep link to home paints the splash before any script runs, then shows its title', async () => {
+  it('a deep link to home paints home itself, its largest paint included, before any script runs', async () => {
     await withDevice(PHONE, { store: { lang: 'fr', legalRate: '5' } }, async (device) => {
       await throttle(device, hook('home-title'));
       await device.page.goto(`${baseUrl}#/home`);
@@ -57,6 +57,9 @@ describe('on slow 4G with a 4x slower CPU (phone, French)', () => {
       const timeline = await loadTimeline(device.page);
       report('#/home', timeline);
       expectPaintBeforeScripts(timeline);
+      // What the person came to read is the page's own: the app's home, built later in the same
+      // place, paints nothing larger.
+      expect(timeline.lcp).toBeLessThan(Math.min(...Object.values(timeline.scriptsArrived)));
     });
   });
 });

@@ -1,10 +1,11 @@
 // Prints what the app costs, gzipped, from the build's boot plan: the first paint's own bytes
-// (the page, which holds its boot script), then everything fetched by the time home is usable (the app's
-// code and styles, the string table, home's pictures, the fonts), then what the start-up code
-// fetches in the background as it needs it (the analytics sender once home has painted, the
-// dialogs, the offline worker's glue); screens opened later are listed apart. The first paint must fit in
-// the first round trip (14 KB), and the JavaScript and CSS that home needs within the 60 KB
-// budget, or the step fails with the excess printed.
+// (the page, which holds its boot script, the first page's styles and home as the page draws it),
+// then everything fetched by the time home is usable (the app's code, the string table, home's
+// pictures, the fonts), then what the start-up code fetches in the background as it needs it (the
+// analytics sender once home has painted, the dialogs, the offline worker's glue); screens opened
+// later are listed apart. The first paint must fit in the first round trip (14 KB), and the
+// JavaScript and CSS that home needs within the 60 KB budget, or the step fails with the excess
+// printed.
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -48,12 +49,8 @@ const background = plan.background.map(file);
 const sender = section('in the background, as the start-up code needs it (gzipped):', background);
 
 // The French table, and pictures and fonts, which are fetched too but compress little.
-const css = [...plan.styles, ...home.styles].map((f) => readFileSync(join(dist, file(f)), 'utf8'));
-const fonts = [
-  ...new Set(
-    css.flatMap((text) => [...text.matchAll(/url\(\.?\/?([^)]+\.woff2)\)/g)].map((m) => m[1])),
-  ),
-].map((f) => `assets/${f.replace(/^assets\//, '')}`);
+// The first page's styles are in the page, which names its fonts in the plan.
+const fonts = plan.fonts.map(file);
 const other = section('fetched with them (gzipped): the string table, pictures, fonts', [
   plan.table.replace('{lang}', 'fr'),
   ...home.images.map((f) => f.replace('{lang}', 'fr')),

@@ -73,6 +73,19 @@ declare const BOOT_PLAN: BootPlan;
     };
   };
 
+  /**
+   * `run` when `trigger` calls it, or after `ms` if it has not by then; the first of the two
+   * only, and the timer cleared when the trigger comes first, so that none is left waiting.
+   */
+  const orAfter = (ms: number, run: () => void, trigger: (go: () => void) => void) => {
+    const go = once(() => {
+      clearTimeout(timer);
+      run();
+    });
+    const timer = setTimeout(go, ms);
+    trigger(go);
+  };
+
   // The page's fonts: their faces are held back (media "not all") until the first screen that
   // shows text is on its way, so the splash paints without waiting for them.
   const fonts = once(() => {
@@ -94,17 +107,23 @@ declare const BOOT_PLAN: BootPlan;
   };
 
   /** Runs `then` once the page has painted, or after the fallback when no paint is reported. */
-  const afterPaint = (later: () => void) => {
-    const then = once(later);
-    setTimeout(then, plan.fallbackMs);
-    try {
-      const seen = () => performance.getEntriesByType('paint').length > 0;
-      if (seen()) then();
-      else new PerformanceObserver(() => seen() && then()).observe({ type: 'paint' });
-    } catch {
-      // No paint timing in this browser: the timer above goes on.
-    }
-  };
+  const afterPaint = (then: () => void) =>
+    orAfter(plan.fallbackMs, then, (go) => {
+      try {
+        const seen = () => performance.getEntriesByType('paint').length > 0;
+        if (seen()) go();
+        else {
+          const observer = new PerformanceObserver(() => {
+            if (!seen()) return;
+            observer.disconnect();
+            go();
+          });
+          observer.observe({ type: 'paint' });
+        }
+      } catch {
+        // No paint timing in this browser: the timer goes on.
+      }
+    });
 
   const path = location.hash.replace(/^#/, '').split('?')[0];
   if (path === '' || path === '/' || path === '/splashscreen') {
@@ -170,21 +189,21 @@ declare const BOOT_PLAN: BootPlan;
   // neither the app's bytes nor the running of its code hold back what the person came to read.
   // The drawing's own pictures are in the page; the app's, as files, come with the app.
   fonts();
-  const afterText = once(() =>
+  const withApp = () =>
     afterPaint(() =>
       setTimeout(() => {
         startScreen();
         pictures();
       }, 0),
-    ),
-  );
-  setTimeout(afterText, plan.fontWaitMs);
-  try {
-    void Promise.all(plan.faces.map((face) => doc.fonts.load(face))).then(
-      () => requestAnimationFrame(afterText),
-      afterText,
     );
-  } catch {
-    afterText();
-  }
+  orAfter(plan.fontWaitMs, withApp, (go) => {
+    try {
+      void Promise.all(plan.faces.map((face) => doc.fonts.load(face))).then(
+        () => requestAnimationFrame(go),
+        go,
+      );
+    } catch {
+      go();
+    }
+  });
 })(BOOT_PLAN);

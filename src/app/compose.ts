@@ -25,7 +25,7 @@ import { routes } from '../velquin/routes';
 // Straight from its file: the rest of the model belongs to the screens' lazily loaded code.
 import { createConstants } from '../model/constants';
 import type { Services } from '../velquin/services/context';
-import { afterLargestPaint } from './startup';
+import { afterScreenPaint } from './startup';
 import { createViewport } from '../velquin/services/viewport';
 import { createTheme } from '../velquin/services/theme';
 import { readRawLang } from '../shared/save';
@@ -56,7 +56,7 @@ export function compose(
   const sender = lazyXiTiWS(async () => {
     // Hits are fire and forget: the sender's code and the first hit wait for the largest paint of
     // the screen that sent it, so that on a slow network they never hold back its own files.
-    await afterLargestPaint(win);
+    await afterScreenPaint(win);
     const [{ createHttpClient }, { createXiTiWS }, { Urls }] = await Promise.all([
       import('../security/http'),
       import('../velquin/services/ws/XiTiWS'),

@@ -16,7 +16,7 @@ import { createTheme } from '../velquin/services/theme';
 import { SERVICES } from '../velquin/services/context';
 import { compose } from './compose';
 import { hasPlatformGlobal } from '../platform/adapters/globals';
-import { afterLargestPaint, onStart, rootClasses, wantsServiceWorker } from './startup';
+import { afterScreenPaint, onStart, rootClasses, wantsServiceWorker } from './startup';
 import { nextTask } from '../lib/tasks';
 import { installFrameworkHook, installWindowHooks } from './errors';
 import { dropBootHome, dropBootSplash } from '../velquin/screens/splashscreen/bootSplash';
@@ -131,7 +131,7 @@ async function start(): Promise<void> {
       else setTimeout(warmUp, WARM_UP_MS);
     };
     // After the screen's largest paint, which its own pictures come first for.
-    void afterLargestPaint(window).then(whenIdle);
+    void afterScreenPaint(window).then(whenIdle);
   });
   // The smartwatch step does nothing without the native layer, so its code is fetched only with it.
   if (services.native.hasNative()) {
@@ -144,24 +144,24 @@ async function start(): Promise<void> {
   const mapsKey = import.meta.env.VITE_MAPS_KEY;
   if (mapsKey) void import('./maps').then((m) => m.loadMapsScript(document, mapsKey));
   void services.router.isReady().then(() => {
-    // In the same task as the first screen's build: the page's drawing of home and the app's own
-    // home are never both painted, nor neither.
-    const tapped = dropBootHome(document);
     // Opened straight at a screen: the painted splash is not ours to keep.
     if (services.router.currentRoute.value.path !== '/splashscreen') {
       dropBootSplash(document);
     }
-    // A button tapped on the drawing: its twin on the app's home, once that is built.
-    if (tapped?.length && services.router.currentRoute.value.path === '/home')
-      void nextTick(() => document.querySelector<HTMLElement>(`#app ${hook(...tapped)}`)?.click());
   });
   await nextTask();
   app.mount('#app');
   await services.router.isReady().catch(() => undefined);
+  // The first screen is built, in this same task: the page's drawing of home goes now, so that it
+  // and the app's own home are never both painted, nor neither. A button tapped on the drawing
+  // meanwhile is pressed on the app's home, once that is in the page.
+  const tapped = dropBootHome(document);
+  if (tapped?.length && services.router.currentRoute.value.path === '/home')
+    void nextTick(() => document.querySelector<HTMLElement>(`#app ${hook(...tapped)}`)?.click());
   // Opened straight at a screen, the offline worker waits for its largest paint, so that its code
   // never holds back the screen's own code and pictures on a slow network. The splash paints from
   // the page long before this point, so it waits for nothing.
-  if (services.router.currentRoute.value.path !== '/splashscreen') await afterLargestPaint(window);
+  if (services.router.currentRoute.value.path !== '/splashscreen') await afterScreenPaint(window);
   // Registered once the first screen is up, and its code fetched only then.
   if (import.meta.env.PROD && wantsServiceWorker(window)) {
     void import('./offline')

@@ -91,3 +91,35 @@ export function afterLargestPaint(
     }
   });
 }
+
+/**
+ * Resolves once the page has painted its next frame, or after `fallbackMs` in a hidden page,
+ * which paints none. For a first screen that the page drew itself (home, on a link straight to
+ * it): its largest paint is behind us, and the app's own copy paints nothing larger.
+ */
+export function afterNextFrame(
+  win: Pick<Window, 'requestAnimationFrame' | 'setTimeout' | 'clearTimeout'>,
+  fallbackMs = 250,
+): Promise<void> {
+  return new Promise((done) => {
+    const timer = win.setTimeout(done, fallbackMs);
+    win.requestAnimationFrame(() =>
+      win.setTimeout(() => {
+        win.clearTimeout(timer);
+        done();
+      }, 0),
+    );
+  });
+}
+
+/**
+ * What waits for the first screen's largest paint: after it, or after the app's first frame when
+ * the page drew that screen itself (home, on a link straight to it, marks the root `boot-home`
+ * for the page's life): its largest paint came before any script, and the app's copy of it
+ * paints nothing larger, so no report would come.
+ */
+export function afterScreenPaint(win: Window): Promise<void> {
+  return win.document.documentElement.classList.contains('boot-home')
+    ? afterNextFrame(win)
+    : afterLargestPaint(win);
+}

@@ -36,13 +36,14 @@ export function dropBootSplash(doc: Document): void {
 
 /**
  * Home drawn by the page (`#boot-home`) goes once the app has built its first screen. What was
- * tapped on it meanwhile is handed back: the hooks of the app's own button to press instead.
+ * tapped on it meanwhile is handed back: the hooks of the app's own button to press instead. The
+ * root keeps `boot-home`: this page's first screen was the page's own (see `afterScreenPaint`).
  */
 export function dropBootHome(doc: Document): string[] | undefined {
   const root = doc.documentElement;
   const tapped = root.dataset.bootTap;
   delete root.dataset.bootTap;
-  root.classList.remove('boot-home', 'boot-ask');
+  root.classList.remove('boot-ask');
   doc.getElementById('boot-home')?.remove();
   return tapped ? tapped.split(' ').filter(Boolean) : undefined;
 }
