@@ -29,36 +29,35 @@ async function holdApp(page: Page): Promise<() => void> {
   return release;
 }
 
-/** The parts a person sees first, by the classes both homes share. */
+/** The parts a person sees first, by the app's hooks; the drawing names them in `data-drawn`. */
 const PARTS = [
-  '.header-icon.setting',
-  '.header-icon.legal',
-  '.home-glass',
-  '.home-title',
-  '.consent-what',
-  '.consent-yes',
-  '.home-round.profil',
-  '.home-square',
-  '.home-round.roadAlcohol',
-  '.home-test',
-  '.quick-add',
-  '.home-evenings',
-  '.publisher-logo',
+  ['header-icon', 'setting'],
+  ['header-icon', 'legal'],
+  ['home-glass'],
+  ['home-title'],
+  ['consent-what'],
+  ['consent-yes'],
+  ['home-round', 'profil'],
+  ['home-square'],
+  ['home-round', 'roadAlcohol'],
+  ['home-test'],
+  ['quick-add'],
+  ['home-evenings'],
+  ['publisher-logo'],
 ];
 
-/** Where each part stands inside `scope`, once the fonts are in; null for a part not shown. */
-function boxes(page: Page, scope: string) {
-  return page.evaluate(
-    async ({ scope, parts }) => {
-      await document.fonts.ready;
-      return parts.map((part) => {
-        const el = document.querySelector(`${scope} ${part}`);
-        const r = el?.getBoundingClientRect();
-        return r && r.width > 0 ? [part, ...[r.x, r.y, r.width, r.height].map(Math.round)] : null;
-      });
-    },
-    { scope, parts: PARTS },
-  );
+/** The selector of the drawing's part that stands for the app's element with these hooks. */
+const drawn = (...names: string[]) => names.map((name) => `[data-drawn~="${name}"]`).join('');
+
+/** Where each part stands, once the fonts are in; null for a part not shown. */
+function boxes(page: Page, selectors: string[]) {
+  return page.evaluate(async (selectors) => {
+    await document.fonts.ready;
+    return selectors.map((selector) => {
+      const r = document.querySelector(selector)?.getBoundingClientRect();
+      return r && r.width > 0 ? [r.x, r.y, r.width, r.height].map(Math.round) : null;
+    });
+  }, selectors);
 }
 
 describe("home drawn by the page, then the app's own", () => {
@@ -72,18 +71,25 @@ describe("home drawn by the page, then the app's own", () => {
     await withDevice(device, options, async ({ page }) => {
       const release = await holdApp(page);
       await page.goto(`${baseUrl}#/home`);
-      const drawn = `#boot-home > [lang="${lang}"]`;
-      await page.waitForSelector(`${drawn} .home-title`);
-      expect(await page.isVisible('#boot-splash .splash')).toBe(false);
-      expect(await page.isVisible(`#boot-home > [lang="${lang === 'fr' ? 'en' : 'fr'}"]`)).toBe(
-        false,
+      const copy = `#boot-home > [lang="${lang}"]`;
+      await page.waitForSelector(`${copy} ${drawn('home-title')}`);
+      expect(await page.isVisible(hook('splash'))).toBe(false);
+      const other = `#boot-home > [lang="${lang === 'fr' ? 'en' : 'fr'}"]`;
+      expect(await page.isVisible(`${other} ${drawn('home-title')}`)).toBe(false);
+      expect(await page.isVisible(`${copy} ${drawn('consent')}`)).toBe(consent === null);
+      const before = await boxes(
+        page,
+        PARTS.map((names) => `${copy} ${drawn(...names)}`),
       );
-      expect(await page.isVisible(`${drawn} .consent`)).toBe(consent === null);
-      const before = await boxes(page, drawn);
       release();
       await page.waitForSelector(`#home ${hook('home-title')}`);
       expect(await page.$('#boot-home')).toBe(null);
-      expect(await boxes(page, '#app')).toEqual(before);
+      const after = await boxes(
+        page,
+        PARTS.map((names) => `#app ${hook(...names)}`),
+      );
+      expect(after).toEqual(before);
+      expect(before.filter(Boolean).length).toBeGreaterThan(8);
     });
   });
 
@@ -92,7 +98,7 @@ describe("home drawn by the page, then the app's own", () => {
     await withDevice(PHONE, options, async ({ page }) => {
       const release = await holdApp(page);
       await page.goto(`${baseUrl}#/home`);
-      await page.tap('#boot-home [lang="fr"] [data-replay="home-round profil"]');
+      await page.tap(`#boot-home > [lang="fr"] ${drawn('home-round', 'profil')}`);
       release();
       await page.waitForURL(/#\/profil\/test\/0$/);
     });
@@ -102,7 +108,7 @@ describe("home drawn by the page, then the app's own", () => {
     await withDevice(PHONE, { store: { lang: 'fr', theme: 'dark' } }, async ({ page }) => {
       await holdApp(page);
       await page.goto(`${baseUrl}#/home`);
-      const glass = '#boot-home > [lang="fr"] .home-glass';
+      const glass = `#boot-home > [lang="fr"] ${drawn('home-glass')}`;
       await page.waitForSelector(glass);
       const content = await page.$eval(glass, (el) => getComputedStyle(el).content);
       expect(content).toContain('night/glass.svg');

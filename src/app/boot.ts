@@ -2,8 +2,9 @@
  * The page's first script, a small classic one that the build writes into the page. It sets the
  * language class (the splash title needs it before it fades in) and the chosen theme (so the first
  * paint is in the night palette when the person keeps it), and then requests the app: on the
- * splash only after the first paint, so that the splash never waits for the app's code; on any
- * other address at once, with what that screen needs fetched in parallel rather than in a chain.
+ * splash only after the first paint, so that the splash never waits for the app's code; on home,
+ * which the page draws itself, once its text has painted; on any other address at once, with what
+ * that screen needs fetched in parallel rather than in a chain.
  *
  * It has no imports: the build compiles it alone and hands it its plan (BOOT_PLAN) as an argument.
  */
@@ -69,7 +70,9 @@ declare const BOOT_PLAN: BootPlan;
   const once = (run: () => void) => {
     let done = false;
     return () => {
-      if (!done) ((done = true), run());
+      if (done) return;
+      done = true;
+      run();
     };
   };
 
@@ -168,7 +171,7 @@ declare const BOOT_PLAN: BootPlan;
   // Home is drawn by the page itself (#boot-home), with the consent question while it stands:
   // the store's reader of the answer, written out here, takes anything but "yes" or "no" as none.
   root.classList.add('boot-home');
-  let answered = false;
+  let answered: boolean;
   try {
     const data: unknown = JSON.parse(localStorage.getItem('audienceConsent') ?? 'null')?.data;
     answered = data === 'yes' || data === 'no';
@@ -180,8 +183,8 @@ declare const BOOT_PLAN: BootPlan;
   doc.addEventListener(
     'click',
     (event) => {
-      const hit = (event.target as Element | null)?.closest?.('#boot-home [data-replay]');
-      if (hit) root.dataset.bootTap = hit.getAttribute('data-replay') ?? '';
+      const hit = (event.target as Element | null)?.closest?.('#boot-home button[data-drawn]');
+      if (hit) root.dataset.bootTap = hit.getAttribute('data-drawn') ?? '';
     },
     true,
   );

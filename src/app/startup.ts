@@ -97,7 +97,7 @@ export function afterLargestPaint(
  * which paints none. For a first screen that the page drew itself (home, on a link straight to
  * it): its largest paint is behind us, and the app's own copy paints nothing larger.
  */
-export function afterNextFrame(
+function afterNextFrame(
   win: Pick<Window, 'requestAnimationFrame' | 'setTimeout' | 'clearTimeout'>,
   fallbackMs = 250,
 ): Promise<void> {

@@ -1,7 +1,8 @@
 /**
  * The page's Content-Security-Policy: only our own files run, nothing inline is trusted but the
- * splash's one style element and the boot script (each by its hash) and pictures given as data, and the network reaches
- * only the analytics collector and, in builds that have a maps key, the maps service.
+ * page's style elements and the boot script (each by its hash) and pictures given as data, and
+ * the network reaches only the analytics collector and, in builds that have a maps key, the maps
+ * service.
  */
 import { createHash } from 'node:crypto';
 

@@ -22,7 +22,7 @@ interface ScreenFiles {
   images: string[];
 }
 
-export interface BootPlan {
+interface BootPlan {
   entry: string;
   /** The entry's own static imports, preloaded with it rather than one round trip after it. */
   entryModules: string[];
