@@ -70,13 +70,18 @@ async function mountResult(seed: Record<string, unknown> = evening()) {
 }
 
 describe('the result view', () => {
-  it('writes the verdict into its live region a moment after the region is on the page', async () => {
+  it('shows the verdict at once, and writes it into its live region a moment after the region is on the page', async () => {
     const r = await mountResult();
-    expect(r.text(`${hook('result-verdict')}`)).toBe('');
-    await vi.advanceTimersByTimeAsync(100);
     // The summary, worked out from the stored range as the curve would have stored it.
     expect(r.text(`${hook('result-text')}`)).toMatch(/testResultTxt2Bold\(0\.\d\d\)/);
     expect(r.text(`${hook('result-ready')}`)).toMatch(/testResultTxt4var\(\d\dh\d\d\)/);
+    expect(r.text(`${hook('result-verdict')}`)).toBe('');
+    await vi.advanceTimersByTimeAsync(100);
+    const shown = `${r.text(hook('result-text'))}${r.text(hook('result-ready'))}`;
+    expect(r.text(hook('result-verdict')).replace(/\s+/g, '')).toBe(shown.replace(/\s+/g, ''));
+    // Read once: the lines shown are hidden from assistive technology, the region is not.
+    for (const line of ['result-text', 'result-ready'])
+      expect(document.querySelector(hook(line))?.getAttribute('aria-hidden')).toBe('true');
   });
 
   it('heads with the wait, says where now stands, and offers the reminder, set by a press', async () => {
