@@ -4,13 +4,15 @@ import { withHomeShell } from './shell';
 const PAGE = [
   '<body>',
   '<!-- home-shell:start -->',
-  '<div lang="{{lang}}" aria-label="{{who}}"><h1>{{title}}</h1></div>',
+  '<div lang="{{lang}}" aria-label="{{who}}">',
+  '  <h1>{{title}}</h1>',
+  '</div>',
   '<!-- home-shell:end -->',
   '<div id="app"></div></body>',
 ].join('\n');
 
 describe('home as the page draws it', () => {
-  it('is written once per language, in order, with that language texts, escaped', () => {
+  it('is written once per language, in order, with that language texts, escaped, a line break a space', () => {
     const page = withHomeShell(PAGE, [
       ['fr', { title: "L'alcool & <la> route", who: 'Dit "oui"' }],
       ['en', { title: 'Drink or drive', who: 'Says yes' }],
@@ -18,8 +20,8 @@ describe('home as the page draws it', () => {
     expect(page).toBe(
       [
         '<body>',
-        '<div lang="fr" aria-label="Dit &quot;oui&quot;"><h1>L\'alcool &amp; &lt;la&gt; route</h1></div>',
-        '<div lang="en" aria-label="Says yes"><h1>Drink or drive</h1></div>',
+        '<div lang="fr" aria-label="Dit &quot;oui&quot;"> <h1>L\'alcool &amp; &lt;la&gt; route</h1> </div>',
+        '<div lang="en" aria-label="Says yes"> <h1>Drink or drive</h1> </div>',
         '<div id="app"></div></body>',
       ].join('\n'),
     );

@@ -35,6 +35,14 @@ export function withHomeShell(
   const end = html.indexOf(END);
   if (start < 0 || end < start) throw new Error('home-shell: the page marks no drawing of home');
   const part = html.slice(start + START.length, end);
-  const copies = tables.map(([lang, table]) => filled(part, lang, table).trim()).join('\n');
+  // Each line break and its indent is one space, as the browser reads it: a page of plain files
+  // reaches a slow phone in one round trip fewer.
+  const copies = tables
+    .map(([lang, table]) =>
+      filled(part, lang, table)
+        .trim()
+        .replace(/\s*\n\s*/g, ' '),
+    )
+    .join('\n');
   return html.slice(0, start) + copies + html.slice(end + END.length);
 }
