@@ -5,8 +5,9 @@
  * 1. At 4x CPU throttling: every interaction (wheel turns, item and slot taps, drags, the editor's
  *    sliders, the curve's arrows, each screen change) through the Event Timing API, worst and
  *    98th percentile per kind, against 100 ms (50 ms for a tap on the grid).
- * 2. At 6x CPU and DevTools' slow 4G: from navigation to a usable home on a link to `#/home`,
- *    from navigation to the result, and the longest task of the whole test.
+ * 2. At 6x CPU and DevTools' slow 4G, on a link to `#/home`: from navigation to home shown (the
+ *    page's largest paint) and to a usable home (the app's title), from navigation to the result,
+ *    and the longest task of the whole test.
  * 3. The JS heap after the whole test, and after opening "My evenings" with a year of evenings.
  *
  * Each case runs BENCH_RUNS times (3 unless told) in a fresh context; the figures are medians
@@ -76,6 +77,8 @@ interface PageRecord {
   events: { id: number; name: string; start: number; duration: number }[];
   longTasks: { start: number; duration: number }[];
   homeAt?: number;
+  /** The page's largest paint so far: home as the page draws it, on a link to it. */
+  shownAt?: number;
 }
 
 declare global {
@@ -106,6 +109,9 @@ function observe() {
     for (const e of list.getEntries())
       rec.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    rec.shownAt = list.getEntries().at(-1)?.startTime ?? rec.shownAt;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
   const seen = new MutationObserver(() => {
     if (document.querySelector('#home [data-test~=home-title]')?.textContent?.trim()) {
       rec.homeAt = performance.now();
@@ -282,6 +288,7 @@ interface Run {
   byKind: Map<Kind, number[]>;
   longest: { duration: number; kind: string }[];
   homeAt?: number;
+  shownAt?: number;
   resultAt?: number;
   shown: { to: string; ms: number }[];
   heapAfterTest?: number;
@@ -421,7 +428,7 @@ async function journey(
     await page.goto(`${url}#/home`);
     await page.waitForSelector('#home .home-title:not(:empty)');
     const j = new Journey(page, cdp);
-    const homeAt = await page.evaluate(() => window.__bench!.homeAt);
+    const { homeAt, shownAt } = await page.evaluate(() => window.__bench!);
     // On the slow phone the journey goes on as soon as home shows; at 4x its start-up is let
     // settle first, so that the taps are not timed against it.
     await page.waitForTimeout(slow ? 0 : 1000);
@@ -432,6 +439,7 @@ async function journey(
     const run: Run = {
       ...sortOut(await page.evaluate(() => window.__bench!), j.steps),
       homeAt,
+      shownAt,
       resultAt,
       shown: j.shown,
     };
@@ -519,12 +527,13 @@ async function main() {
     for (const [to, xs] of screens) console.log(`  ${to.padEnd(34)} ${spread(xs)}`);
 
     console.log('\nA slow phone: 6x CPU and slow 4G, a link to #/home:');
+    console.log(`  home shown (largest paint)  ${spread(slow.map((r) => r.shownAt!))}`);
     console.log(
-      `  usable home (title shown) ${spread(slow.map((r) => r.homeAt!))}   target 3500 ms`,
+      `  usable home (title shown)  ${spread(slow.map((r) => r.homeAt!))}   target 3500 ms`,
     );
-    console.log(`  navigation to the result  ${spread(slow.map((r) => r.resultAt!))}`);
+    console.log(`  navigation to the result   ${spread(slow.map((r) => r.resultAt!))}`);
     const longest = slow.map((r) => r.longest[0]?.duration ?? 0);
-    console.log(`  longest task              ${spread(longest)}   target: none over 100 ms`);
+    console.log(`  longest task               ${spread(longest)}   target: none over 100 ms`);
     for (const [i, r] of slow.entries()) {
       const over = r.longest.filter((t) => t.duration > 100);
       const list = r.longest
