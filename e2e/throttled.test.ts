@@ -19,7 +19,7 @@ function report(label: string, t: LoadTimeline): void {
     .join(', ');
   console.log(
     [
-      `[throttled] ${label}: splash painted ${ms(t.fcp)}, title ${ms(t.titleAt)}, LCP ${ms(t.lcp)}`,
+      `[throttled] ${label}: first paint ${ms(t.fcp)}, title ${ms(t.titleAt)}, LCP ${ms(t.lcp)}`,
       `  longest task ${ms(Math.max(0, ...t.longTasks))} (${t.longTasks.length} over 50 ms)`,
       `  scripts arrived: ${scripts}`,
     ].join('\n'),
