@@ -37,13 +37,7 @@ const paint = section(
 );
 
 const home = plan.routes['/home'];
-const code = [
-  plan.entry,
-  ...plan.entryModules,
-  ...plan.styles,
-  ...home.modules,
-  ...home.styles,
-].map(file);
+const code = [plan.entry, ...plan.entryModules, ...home.modules, ...home.styles].map(file);
 const codeTotal = section('by the time home is usable, code and styles (gzipped):', code);
 const background = plan.background.map(file);
 const sender = section('in the background, as the start-up code needs it (gzipped):', background);

@@ -10,12 +10,10 @@
  */
 
 interface BootPlan {
-  /** The entry module and the style sheets, paths relative to the page. */
+  /** The entry module, a path relative to the page (the first page's styles are in the page). */
   entry: string;
   /** The entry's own static imports, preloaded with it rather than one round trip after it. */
   entryModules: string[];
-  /** Empty when the page holds the first page's styles itself, as a built page does. */
-  styles: string[];
   /** Per route path (`:name` for a parameter): the screen's own chunks, style sheets and pictures
    * ({lang} filled in), the main picture first. */
   routes: Record<string, { modules: string[]; styles: string[]; images: string[] }>;
@@ -96,18 +94,14 @@ declare const BOOT_PLAN: BootPlan;
     for (const href of plan.fonts) link('preload', href, { as: 'font', crossorigin: '' });
   });
 
-  let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
+  const start = once(() => {
     fonts();
-    for (const href of plan.styles) link('stylesheet', href);
     for (const href of plan.entryModules) link('modulepreload', href);
     const script = doc.createElement('script');
     script.type = 'module';
     script.src = plan.entry;
     doc.head.appendChild(script);
-  };
+  });
 
   /** Runs `then` once the page has painted, or after the fallback when no paint is reported. */
   const afterPaint = (then: () => void) =>

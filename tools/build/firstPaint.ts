@@ -80,7 +80,8 @@ export function firstPaint(options: FirstPaintOptions): Plugin[] {
       });
       // The first page's styles are the page's own: the page draws home with them, and no screen
       // waits for a style sheet to arrive before its first paint.
-      const css = planned.styles
+      const { styles: inlined, ...boots } = planned;
+      const css = inlined
         .map((href) => {
           const file = href.replace(/^\.\//, '');
           const sheet = bundle[file];
@@ -90,8 +91,7 @@ export function firstPaint(options: FirstPaintOptions): Plugin[] {
         .join('\n');
       const { rest, faces, fonts, names } = fontFaces(css);
       const plan: PagePlan = {
-        ...planned,
-        styles: [],
+        ...boots,
         fonts,
         faces: names,
         fontWaitMs: options.fontWaitMs ?? 1000,
@@ -101,7 +101,7 @@ export function firstPaint(options: FirstPaintOptions): Plugin[] {
       let html = withoutTags(String(page.source), [
         planned.entry,
         ...planned.entryModules,
-        ...planned.styles,
+        ...inlined,
       ]);
       // The font faces are held back until the boot script lets them go (see boot.ts).
       html = withHeadStyle(withHeadStyle(html, rest), faces, {
@@ -113,7 +113,7 @@ export function firstPaint(options: FirstPaintOptions): Plugin[] {
       this.emitFile({
         type: 'asset',
         fileName: '.vite/boot-plan.json',
-        source: JSON.stringify({ ...plan, inlineStyles: planned.styles, background }, null, 2),
+        source: JSON.stringify({ ...plan, inlineStyles: inlined, background }, null, 2),
       });
       page.source = html;
     },

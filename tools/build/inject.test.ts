@@ -65,7 +65,6 @@ describe('the boot script', () => {
   const plan: PagePlan = {
     entry: './assets/index.js',
     entryModules: [],
-    styles: [],
     routes: {},
     table: 'langs/locale-{lang}.json',
     fallbackMs: 300,

@@ -108,11 +108,16 @@ export async function bootScript(source: string, file: string, plan: PagePlan): 
   return code.trim();
 }
 
-/** The page with a script of its own at the end of its head. */
-export function withHeadScript(html: string, code: string): string {
+/** The page with `element` at the end of its head. */
+function atHeadEnd(html: string, element: string): string {
   const at = html.indexOf('</head>');
   if (at < 0) throw new Error('first-paint: the page has no head');
-  return `${html.slice(0, at)}  <script>${code}</script>\n  ${html.slice(at)}`;
+  return `${html.slice(0, at)}  ${element}\n  ${html.slice(at)}`;
+}
+
+/** The page with a script of its own at the end of its head. */
+export function withHeadScript(html: string, code: string): string {
+  return atHeadEnd(html, `<script>${code}</script>`);
 }
 
 /** Addresses inside a style sheet, as `url(...)` writes them. */
@@ -163,10 +168,8 @@ export function withHeadStyle(
   attrs: { id?: string; media?: string } = {},
 ): string {
   if (/<\/style/i.test(css)) throw new Error('first-paint: the styles cannot be inlined');
-  const at = html.indexOf('</head>');
-  if (at < 0) throw new Error('first-paint: the page has no head');
   const named = Object.entries(attrs)
     .map(([k, v]) => ` ${k}="${v}"`)
     .join('');
-  return `${html.slice(0, at)}  <style${named}>${css}</style>\n  ${html.slice(at)}`;
+  return atHeadEnd(html, `<style${named}>${css}</style>`);
 }

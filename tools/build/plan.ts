@@ -33,8 +33,7 @@ interface BootPlan {
 }
 
 /** The plan the page's boot script is handed: the first page's styles are in the page itself. */
-export interface PagePlan extends BootPlan {
-  styles: [];
+export interface PagePlan extends Omit<BootPlan, 'styles'> {
   /** The fonts those styles name, asked for at once on a link straight to a screen. */
   fonts: string[];
   /** Their faces, as `FontFaceSet.load` names them ("800 1em Nunito"). */
